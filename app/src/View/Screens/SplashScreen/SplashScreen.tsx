@@ -1,0 +1,69 @@
+import { useEffect, useReducer, useState } from 'react';
+import { appNavigator } from '../../../platform/navigation';
+import { preferences } from '../../../platform/preferences';
+import { openUrl } from '../../../platform/urlOpener';
+import { logUnhandled } from '../../../platform/debugLog';
+import { BottomNavBar } from '../../Widgets/bottomNavBar/BottomNavBar';
+import { SplashLogic, type SplashDeps } from './splashLogic';
+import './SplashScreen.css';
+
+export const splashDeps: SplashDeps = {
+  readBool: (key) => preferences.getBool(key),
+  writeBool: (key, value) => preferences.setBool(key, value),
+  openUrl,
+  showTabHost: () =>
+    appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' }),
+};
+
+/** The first screen of every run: logo, name and, until accepted, the privacy notice. */
+export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [logic] = useState(() => new SplashLogic(deps, redraw));
+
+  useEffect(() => {
+    logic.initState();
+    return () => logic.dispose();
+  }, [logic]);
+
+  return (
+    <div className="splash">
+      <div className="splash-background">
+        <img className="splash-frame" src="assets/images/Frame 3.png" alt="" />
+      </div>
+      <div className="splash-foreground">
+        <img
+          className="splash-logo"
+          src="assets/images/splashLogo.png"
+          alt=""
+          width={80}
+          height={80}
+        />
+        <div style={{ height: 10 }} />
+        <h1 className="splash-title">Corvina</h1>
+        <div style={{ height: 20 }} />
+        {!logic._privacyAccepted && (
+          <div className="splash-notice">
+            <p>Please read our Privacy Policy before proceeding.</p>
+            <a
+              className="splash-link"
+              href={logic.privacyPageAddress}
+              onClick={(event) => {
+                event.preventDefault();
+                logic.openPrivacyPage().catch(logUnhandled);
+              }}
+            >
+              Privacy Policy
+            </a>
+            <button
+              className="splash-agree"
+              type="button"
+              onClick={() => void logic._acceptPrivacyPolicy()}
+            >
+              Agree
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { App as NativeApp } from '@capacitor/app';
+import { registerPlatformServices } from './platform/registration';
+import { currentOS } from './platform/os';
+import { appNavigator } from './platform/navigation';
+import { MyApp } from './MyApp';
+import './styles.css';
+
+registerPlatformServices(currentOS());
+
+appNavigator.attachHistory(window);
+if (Capacitor.isNativePlatform()) {
+  void NativeApp.addListener('backButton', () => {
+    if (!appNavigator.handleBackKey()) void NativeApp.exitApp();
+  });
+}
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator && location.protocol !== 'file:') {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('sw.js').catch(() => undefined);
+  });
+}
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

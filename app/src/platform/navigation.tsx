@@ -1,0 +1,244 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+/** The platform's default length of a page transition. */
+export const transitionMs = 300;
+
+export type Transition = 'slide' | 'zoom' | 'none';
+
+export interface Page {
+  readonly key: number;
+  /** "/" followed by the screen's class name. */
+  readonly name: string;
+  readonly build: () => ReactNode;
+  readonly transition: Transition;
+  /** Dialogs and sheets: the page beneath stays visible. */
+  readonly overlay: boolean;
+  readonly complete: (result: unknown) => void;
+}
+
+interface PushOptions {
+  transition?: Transition;
+  overlay?: boolean;
+}
+
+/**
+ * The one app-wide navigation stack. Pushes are named "/" + class name; a push whose name
+ * equals the top page's name is ignored. Tied to the browser history, so the back button (and
+ * the system back key) pops the top page, dialog or sheet.
+ */
+export class AppNavigator {
+  private stack: Page[] = [];
+  private leaving: Page[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: { pages: Page[]; leaving: Page[] } = { pages: [], leaving: [] };
+  private history: History | null = null;
+  /** Browser history steps we caused ourselves and must not treat as a back press. */
+  private ownHistorySteps = 0;
+
+  get pages(): readonly Page[] {
+    return this.stack;
+  }
+
+  get top(): Page | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Pushes a screen; resolves with the value it is popped with. */
+  push<T = unknown>(
+    className: string,
+    build: () => ReactNode,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    const name = `/${className}`;
+    if (this.top?.name === name) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, this.makePage(name, build, options, (r) => resolve(r as T))];
+      this.history?.pushState({ corvinaDepth: this.stack.length }, '');
+      this.changed();
+    });
+  }
+
+  /** Shows a dialog or sheet as a page of its own, so back closes it. */
+  showOverlay<T = unknown>(className: string, build: () => ReactNode): Promise<T | undefined> {
+    return this.push<T>(className, build, { overlay: true, transition: 'none' });
+  }
+
+  /** Replaces the top page; there is no way back to it. */
+  replace(className: string, build: () => ReactNode, options: PushOptions = {}): void {
+    const old = this.top;
+    const page = this.makePage(`/${className}`, build, options, () => {});
+    this.stack = [...this.stack.slice(0, -1), page];
+    if (old) this.retire([old], false);
+    this.history?.replaceState({ corvinaDepth: this.stack.length }, '');
+    this.changed();
+  }
+
+  /** Pops the top page; the first page is never popped. */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    this.popPages(1, result);
+    this.stepHistoryBack(1);
+  }
+
+  /** Pops every page above the first. */
+  popUntilFirst(): void {
+    const count = this.stack.length - 1;
+    if (count <= 0) return;
+    this.popPages(count, undefined);
+    this.stepHistoryBack(count);
+  }
+
+  /** Whether `page` is still on the stack. */
+  contains(page: Page): boolean {
+    return this.stack.includes(page);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  /** Ties the stack to the browser history; returns the function that unties it. */
+  attachHistory(win: Window): () => void {
+    this.history = win.history;
+    win.history.replaceState({ corvinaDepth: this.stack.length }, '');
+    const onPop = (event: PopStateEvent) => {
+      if (this.ownHistorySteps > 0) {
+        this.ownHistorySteps -= 1;
+        return;
+      }
+      const depth = (event.state as { corvinaDepth?: number } | null)?.corvinaDepth ?? 1;
+      const excess = this.stack.length - Math.max(depth, 1);
+      if (excess > 0) this.popPages(excess, undefined);
+      else if (excess < 0) win.history.go(excess); // forward navigation: go back to where we are
+    };
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this.history = null;
+    };
+  }
+
+  /** Back key of the device: pops when there is a page to pop; false when there is none. */
+  handleBackKey(): boolean {
+    if (this.stack.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Clears the stack and shows `className` as its only page. */
+  reset(className: string, build: () => ReactNode): void {
+    for (const page of this.stack) page.complete(undefined);
+    this.stack = [this.makePage(`/${className}`, build, { transition: 'none' }, () => {})];
+    this.leaving = [];
+    this.changed();
+  }
+
+  private makePage(
+    name: string,
+    build: () => ReactNode,
+    options: PushOptions,
+    complete: (result: unknown) => void,
+  ): Page {
+    return {
+      key: this.nextKey++,
+      name,
+      build,
+      transition: options.transition ?? 'slide',
+      overlay: options.overlay ?? false,
+      complete,
+    };
+  }
+
+  private popPages(count: number, result: unknown): void {
+    const removed = this.stack.slice(this.stack.length - count);
+    this.stack = this.stack.slice(0, this.stack.length - count);
+    this.retire(removed, true);
+    this.changed();
+    for (const page of removed.reverse()) page.complete(page === removed[0] ? result : undefined);
+  }
+
+  private retire(pages: Page[], animate: boolean): void {
+    const animated = animate ? pages.filter((p) => p.transition !== 'none') : [];
+    if (animated.length === 0) return;
+    this.leaving = [...this.leaving, ...animated];
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((p) => !animated.includes(p));
+      this.changed();
+    }, transitionMs);
+  }
+
+  private stepHistoryBack(count: number): void {
+    if (!this.history) return;
+    this.ownHistorySteps += 1;
+    this.history.go(-count);
+  }
+
+  private changed(): void {
+    this.snapshot = { pages: this.stack, leaving: this.leaving };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+/** Draws the stack: every page stays mounted; pages under an opaque page are hidden. */
+export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const { pages, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const shown = [...pages, ...leaving].sort((a, b) => a.key - b.key);
+  const topOpaque = pages.findLastIndex((p) => !p.overlay);
+  return (
+    <>
+      {shown.map((page) => {
+        const index = pages.indexOf(page);
+        const isLeaving = index < 0;
+        const covered = !isLeaving && index < pages.length - 1;
+        const hidden = covered && index < topOpaque && !isLeaving;
+        return (
+          <PageFrame
+            key={page.key}
+            page={page}
+            leaving={isLeaving}
+            covered={covered}
+            hidden={hidden}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function PageFrame({
+  page,
+  leaving,
+  covered,
+  hidden,
+}: {
+  page: Page;
+  leaving: boolean;
+  covered: boolean;
+  hidden: boolean;
+}) {
+  const className = [
+    'page',
+    page.overlay ? 'page-overlay' : '',
+    `page-${page.transition}`,
+    leaving ? 'page-leaving' : 'page-entering',
+    hidden ? 'page-covered' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      data-page={page.name}
+      inert={covered || leaving}
+      aria-hidden={covered || leaving || undefined}
+    >
+      {page.build()}
+    </div>
+  );
+}
