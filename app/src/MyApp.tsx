@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { NavigatorView, appNavigator } from './platform/navigation';
 import { applyLanguage } from './platform/i18n';
+import { bindPaletteToCss } from './Constants/paletteCss';
 import { SplashScreen } from './View/Screens/SplashScreen/SplashScreen';
 
 export const appTitle = 'Corvina';
@@ -13,6 +14,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
     applyLanguage(navigator.languages ?? [navigator.language]);
+    return bindPaletteToCss();
   }, []);
   return (
     <div className="app-root">

@@ -1,0 +1,4 @@
+/** The cart. */
+export function MyCart() {
+  return <div className="screen-placeholder">My Cart</div>;
+}
