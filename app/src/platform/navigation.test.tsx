@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { AppNavigator, NavigatorView } from './navigation';
+
+describe('AppNavigator', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new AppNavigator();
+    nav.reset('BottomNavBar', () => <p>tabs</p>);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('names pages after the screen and ignores a push of the top page', () => {
+    void nav.push('ProductDetail', () => <p>detail</p>);
+    void nav.push('ProductDetail', () => <p>detail again</p>);
+    expect(nav.pages.map((p) => p.name)).toEqual(['/BottomNavBar', '/ProductDetail']);
+
+    void nav.push('MyCart', () => <p>cart</p>);
+    void nav.push('ProductDetail', () => <p>another detail</p>);
+    expect(nav.pages.map((p) => p.name)).toEqual([
+      '/BottomNavBar',
+      '/ProductDetail',
+      '/MyCart',
+      '/ProductDetail',
+    ]);
+  });
+
+  it('pops with a result, pops until the first page and never pops the first', async () => {
+    const popped = nav.push<string>('Checkout', () => <p>checkout</p>);
+    nav.pop('done');
+    await expect(popped).resolves.toBe('done');
+
+    void nav.push('MyCart', () => <p>cart</p>);
+    void nav.push('Checkout', () => <p>checkout</p>);
+    nav.popUntilFirst();
+    expect(nav.pages.map((p) => p.name)).toEqual(['/BottomNavBar']);
+    nav.pop();
+    expect(nav.pages).toHaveLength(1);
+  });
+
+  it('replaces the top page without a way back', () => {
+    nav.replace('HomeScreen', () => <p>home</p>);
+    expect(nav.pages.map((p) => p.name)).toEqual(['/HomeScreen']);
+  });
+
+  it('keeps a popped page on screen for its exit transition only', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('MyCart', () => <p>cart</p>));
+    expect(screen.getByText('cart')).toBeInTheDocument();
+
+    act(() => nav.pop());
+    expect(screen.getByText('cart')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('cart')).not.toBeInTheDocument();
+  });
+
+  it("pops the top page on the browser's back button", () => {
+    const detach = nav.attachHistory(window);
+    void nav.push('MyCart', () => <p>cart</p>);
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { corvinaDepth: 1 } }));
+    });
+    expect(nav.pages.map((p) => p.name)).toEqual(['/BottomNavBar']);
+    detach();
+  });
+});
