@@ -1,0 +1,75 @@
+import { asObject, requiredNumber, requiredString } from './jsonFields';
+import { priceText } from './priceText';
+
+/** One line of the cart. */
+export class modelCart {
+  productID: string;
+  productName: string;
+  saleRate: number;
+  qty: number;
+  amount: number;
+  image: string;
+
+  constructor(f: {
+    productID: string;
+    productName: string;
+    saleRate: number;
+    qty: number;
+    amount: number;
+    image: string;
+  }) {
+    this.productID = f.productID;
+    this.productName = f.productName;
+    this.saleRate = f.saleRate;
+    this.qty = f.qty;
+    this.amount = f.amount;
+    this.image = f.image;
+  }
+
+  /** The stored amount is not read: it is always qty times the rate. */
+  static fromJson(json: unknown): modelCart {
+    const o = asObject(json, 'modelCart');
+    const productID = requiredString(o, 'productID');
+    const productName = requiredString(o, 'productName');
+    const saleRate = requiredNumber(o, 'saleRate');
+    const qty = Math.trunc(requiredNumber(o, 'qty'));
+    const image = requiredString(o, 'image');
+    return new modelCart({ productID, productName, saleRate, qty, amount: qty * saleRate, image });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      productID: this.productID,
+      productName: this.productName,
+      saleRate: this.saleRate,
+      qty: this.qty,
+      amount: this.amount,
+      image: this.image,
+    };
+  }
+}
+
+function decimalJson(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`Cannot write ${String(value)} as a JSON number`);
+  }
+  return priceText(value);
+}
+
+/**
+ * Compact JSON of the lines, as the cart file holds them. JSON.stringify would write 150 for
+ * the rate 150.0; the file keeps rates and amounts as decimals.
+ */
+export function cartLinesJson(lines: readonly modelCart[]): string {
+  const objects = lines.map((line) => {
+    const o = line.toJson();
+    const fields = Object.entries(o).map(([key, value]) => {
+      const text =
+        key === 'saleRate' || key === 'amount' ? decimalJson(value) : JSON.stringify(value);
+      if (text === undefined) throw new TypeError(`"${key}" cannot be written as JSON`);
+      return `${JSON.stringify(key)}:${text}`;
+    });
+    return `{${fields.join(',')}}`;
+  });
+  return `[${objects.join(',')}]`;
+}

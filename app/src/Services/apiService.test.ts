@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRoot } from '../Constants/config';
+import { fileCache } from '../platform/fileCache';
+import { ApiService, buildNameCondition, productPageSize } from './apiService';
+
+const encoder = new TextEncoder();
+const json = 'application/json; charset=utf-8';
+const productJson = { ProductID: '1', ProductName: 'Watch', Image: 'w.png', SPrice: '150' };
+
+let debugLines: string[];
+const fetchMock = vi.fn<typeof fetch>();
+
+function reply(body: string | Uint8Array, status = 200, contentType: string | null = json) {
+  const bytes = typeof body === 'string' ? encoder.encode(body) : body;
+  const headers = contentType === null ? undefined : { 'Content-Type': contentType };
+  return new Response(bytes.slice().buffer, { status, headers });
+}
+
+function answer(...replies: Response[]) {
+  for (const r of replies) fetchMock.mockResolvedValueOnce(r);
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((text: string) => void debugLines.push(text));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('buildNameCondition', () => {
+  it.each([
+    ['', ''],
+    ['Wa', "ProductName LIKE 'Wa%'"],
+    [" O'Neil ", "ProductName LIKE ' O''Neil %'"],
+  ])('%j -> %j', (text, condition) => {
+    expect(buildNameCondition(text)).toBe(condition);
+  });
+});
+
+describe('request addresses', () => {
+  it.each([
+    [
+      'page 1 of all products',
+      () => ApiService.getProducts('', '', 0),
+      'qryproducts?filter=1%3D1&limit=20&offset=0',
+    ],
+    [
+      'page 3 of a category with search text',
+      () => ApiService.getProducts('5', buildNameCondition('Wa'), 2 * productPageSize),
+      'qryproducts?filter=1%3D1%20AND%20CategoryID%20%3D%20%275%27%20AND%20ProductName%20LIKE%20%27Wa%25%27&limit=20&offset=40',
+    ],
+    [
+      'a single quote in the search text and in the category id',
+      () => ApiService.getProducts("5' OR 'x", buildNameCondition("O'N"), 0),
+      'qryproducts?filter=1%3D1%20AND%20CategoryID%20%3D%20%275%27%27%20OR%20%27%27x%27' +
+        '%20AND%20ProductName%20LIKE%20%27O%27%27N%25%27&limit=20&offset=0',
+    ],
+    ['the category list, unpaged', () => ApiService.getCatories(), 'categories'],
+    ['a path with a query', () => ApiService.fetchData('x?a=1', 5, 10), 'x?a=1&limit=5&offset=10'],
+    ['limit 0 ignores the offset', () => ApiService.fetchData('x', 0, 30), 'x'],
+  ])('%s', async (_, call, path) => {
+    answer(reply('[]'));
+    await call();
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(apiRoot + path);
+    expect(debugLines).toEqual([apiRoot + path]);
+  });
+});
+
+describe('fetchData', () => {
+  it('returns the array and caches the bytes as received under the full address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2030, 0, 1));
+    const body = '[1, {"a": "é"}]';
+    answer(reply(body));
+    expect(await ApiService.fetchData('list', 20, 0)).toEqual([1, { a: 'é' }]);
+    const entry = await fileCache.getFile(`${apiRoot}list?limit=20&offset=0`);
+    expect(new TextDecoder().decode(entry!.bytes)).toBe(body);
+    expect(entry).toMatchObject({
+      validTill: Date.UTC(2030, 0, 1) + 43_200_000,
+      fileExtension: 'file',
+    });
+  });
+
+  it.each([
+    ['a JSON type without a charset as UTF-8', 'application/json', 'Café'],
+    ['a +json type without a charset as UTF-8', 'application/vnd.shop+json', 'Café'],
+    ['text without a charset as Latin-1', 'text/plain', 'CafÃ©'],
+    ['no Content-Type as Latin-1', null, 'CafÃ©'],
+  ])('decodes %s', async (_, contentType, name) => {
+    answer(reply(JSON.stringify([{ CatID: '1', CatName: 'Café' }]), 200, contentType));
+    expect((await ApiService.getCatories())[0].catName).toBe(name);
+  });
+
+  it.each([
+    ['status 201 with a valid array', () => answer(reply('[]', 201)), 'Error: Exception: []'],
+    [
+      'status 500 with its body',
+      () => answer(reply('database down', 500)),
+      'Error: Exception: database down',
+    ],
+    ['a top-level object', () => answer(reply('{"a":1}')), /^Error: .*array/],
+    [
+      'undecodable bytes',
+      () => answer(reply(new Uint8Array([0x5b, 0xff, 0x5d]))),
+      'Error: Invalid UTF-8 data',
+    ],
+    ['malformed JSON', () => answer(reply('[{')), /^Error: .*JSON/],
+    [
+      'no connection',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      'Error: Failed to fetch',
+    ],
+    [
+      'a refused cache write',
+      () => {
+        answer(reply('[]'));
+        vi.spyOn(fileCache, 'putFile').mockRejectedValueOnce(new Error('QuotaExceededError'));
+      },
+      'Error: QuotaExceededError',
+    ],
+  ])('fails on %s', async (_, arrange, message) => {
+    arrange();
+    await expect(ApiService.fetchData('categories')).rejects.toThrow(message);
+    expect(debugLines).toEqual([`${apiRoot}categories`]);
+  });
+
+  it('fails a whole page on one bad record, with the record error unwrapped', async () => {
+    answer(reply(JSON.stringify([productJson, { ...productJson, SPrice: 99 }])));
+    const failure = ApiService.getProducts('', '', 0);
+    await expect(failure).rejects.toThrow(TypeError);
+    await expect(failure).rejects.toThrow(/^"SPrice"/);
+  });
+
+  it('turns every element into a record, in the server order', async () => {
+    answer(reply(JSON.stringify([productJson, { ...productJson, ProductID: '2' }])));
+    const products = await ApiService.getProducts('', '', 0);
+    expect(products.map((p) => [p.productID, p.price])).toEqual([
+      ['1', 150],
+      ['2', 150],
+    ]);
+  });
+});
+
+describe('sendData', () => {
+  it('posts the order as one JSON value in UTF-8', async () => {
+    answer(reply('{"status":true,"message":"Saved","data":1234}'));
+    const order = JSON.stringify({ name: 'Zoë "Z"', items: [] });
+    const result = await ApiService.sendData(order);
+
+    expect(result).toMatchObject({ status: true, message: 'Saved', data: 1234 });
+    expect(debugLines).toEqual([`${apiRoot}saveorder`]);
+    const [address, init] = fetchMock.mock.calls[0];
+    expect(address).toBe(`${apiRoot}saveorder`);
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(JSON.parse(init!.body as string)).toBe(order);
+  });
+
+  it.each([
+    ['status 500', () => answer(reply('{"status":true,"message":"x"}', 500)), 'Error occurred'],
+    ['a 200 body that is not JSON', () => answer(reply('<html>')), /^Exception occurred: .*JSON/],
+    ['a 200 array', () => answer(reply('[]')), /^Exception occurred: PostResponse/],
+    [
+      'a reply without "message"',
+      () => answer(reply('{"status":true}')),
+      /^Exception occurred: "message"/,
+    ],
+    [
+      'no connection',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      'Exception occurred: Failed to fetch',
+    ],
+  ])('gives status false on %s', async (_, arrange, message) => {
+    arrange();
+    const result = await ApiService.sendData('{}');
+    expect(result.status).toBe(false);
+    expect(result.message).toMatch(message);
+    expect(result.data).toBeNull();
+  });
+
+  it('never fails, even for an order that is not a JSON value', async () => {
+    const result = await ApiService.sendData(undefined);
+    expect(result.message).toMatch(/^Exception occurred: /);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
