@@ -22,4 +22,10 @@ if (import.meta.env.PROD && 'serviceWorker' in navigator && location.protocol !=
   });
 }
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+const root = createRoot(document.getElementById('root')!);
+if (import.meta.env.DEV && location.hash === '#gallery') {
+  // Pictures and controls at a glance; the import keeps it out of production bundles.
+  void import('./View/Screens/Gallery/Gallery').then(({ Gallery }) => root.render(<Gallery />));
+} else {
+  root.render(<MyApp />);
+}
