@@ -1,4 +1,124 @@
-/** The cart. */
+import { useEffect, useReducer, useState } from 'react';
+import type { modelCart } from '../../../Models/cartModel';
+import { imageAddress } from '../../../Models/imageAddress';
+import { priceText } from '../../../Models/priceText';
+import { CartService } from '../../../Services/cartService';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { appNavigator } from '../../../platform/navigation';
+import { labels, tr } from '../../../platform/i18n';
+import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
+import { SwipeToReveal } from '../../Widgets/swipeToReveal/SwipeToReveal';
+import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { DeleteIcon, MinusIcon, PlusIcon } from '../../Widgets/titleBar/icons';
+import { AllCategories } from '../AllCategories/AllCategories';
+import { Checkout } from '../Checkout/Checkout';
+import { AmountSummary } from './AmountSummary';
+import { MyCartLogic, quantityText } from './myCartLogic';
+import './MyCart.css';
+
+/** The cart: its lines with their quantities, the total, and the way on to the checkout. */
 export function MyCart() {
-  return <div className="screen-placeholder">My Cart</div>;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [logic] = useState(() => new MyCartLogic<modelCart>(new CartService(), redraw));
+
+  useEffect(() => {
+    void logic.initState();
+    return () => logic.dispose();
+  }, [logic]);
+
+  return (
+    <div className="my-cart safe-area">
+      <div className="my-cart-content">
+        <TitleBar
+          title="My Cart"
+          trailing={<div className="title-bar-space" style={{ width: 50 }} />}
+        />
+        <div className="my-cart-gap" />
+        <div className="my-cart-scroll" data-testid="cart-scroll">
+          <div className="my-cart-scroll-content">
+            {logic.cartItems.map((line) => (
+              <CartLineCard key={line.productID} line={line} logic={logic} />
+            ))}
+            <button
+              type="button"
+              className="cart-add-more"
+              onClick={() =>
+                void appNavigator.push('AllCategories', () => <AllCategories showBackButton />)
+              }
+            >
+              <DottedBorder color="var(--primaryColor)" radius={8} style={{ height: '100%' }}>
+                <span className="cart-add-more-label">
+                  <PlusIcon size={20} color="var(--primaryColor)" />
+                  {' Add more items'}
+                </span>
+              </DottedBorder>
+            </button>
+            <div className="cart-divider" />
+          </div>
+        </div>
+        <div className="cart-summary">
+          <AmountSummary amount={logic.total} />
+          <div className="summary-gap-20" />
+          <button
+            type="button"
+            className="cart-check-out"
+            onClick={() => void appNavigator.push('Checkout', () => <Checkout />)}
+          >
+            Check Out
+          </button>
+          <div className="summary-gap-20" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CartLineCard({ line, logic }: { line: modelCart; logic: MyCartLogic<modelCart> }) {
+  return (
+    <div className="cart-line" data-testid="cart-line">
+      <SwipeToReveal
+        className="cart-line-swipe"
+        behind={<div className="cart-line-behind" />}
+        actionContent={<DeleteIcon size={24} color="var(--primaryColor)" />}
+        actionLabel={`${tr(labels.remove)} ${line.productName}`}
+        actionStyle={{ background: '#ffc0b3', borderRadius: 8 }}
+        onAction={() => void logic.remove(line.productID)}
+      >
+        <div className="cart-card">
+          <div style={{ width: 10, flex: 'none' }} />
+          <NetworkImage
+            url={imageAddress(line.image)}
+            fit="cover"
+            className="cart-card-picture"
+            indicatorSize={28}
+          />
+          <div style={{ width: 12, flex: 'none' }} />
+          <div className="cart-card-texts">
+            <span className="cart-card-name">{line.productName}</span>
+            <span className="cart-card-amount">{`Rs.${priceText(line.amount)}`}</span>
+          </div>
+          <div className="cart-card-spacer" />
+          <div className="cart-quantity">
+            <button
+              type="button"
+              className="cart-quantity-button cart-minus"
+              aria-label={tr(labels.decrease)}
+              onClick={() => void logic.decrease(line.productID)}
+            >
+              <MinusIcon size={10} color="var(--primaryColor)" />
+            </button>
+            <span className="cart-quantity-text">{quantityText(line.qty)}</span>
+            <button
+              type="button"
+              className="cart-quantity-button cart-plus"
+              aria-label={tr(labels.increase)}
+              onClick={() => void logic.increase(line.productID)}
+            >
+              <PlusIcon size={10} color="var(--background)" />
+            </button>
+          </div>
+        </div>
+      </SwipeToReveal>
+    </div>
+  );
 }

@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CheckoutLogic,
+  orderNumber,
+  orderText,
+  type CheckoutDeps,
+  type OrderReply,
+} from './checkoutLogic';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const lines =
+  '[{"productID":"P1","productName":"Tea","saleRate":150.0,"qty":2,"amount":300.0,"image":"tea.png"}]';
+
+function setUp(overrides: Partial<CheckoutDeps> = {}) {
+  const calls: string[] = [];
+  const deps: CheckoutDeps = {
+    profile: () => ({ userName: 'Asha', mobileNo: '0300', completeAddress: '1 Hill Rd' }),
+    saveProfile: vi.fn(() => void calls.push('saveProfile')),
+    getCartAmount: () => Promise.resolve(300),
+    cartItemsJson: () => Promise.resolve(lines),
+    sendData: vi.fn(() =>
+      Promise.resolve<OrderReply>({ status: true, message: 'saved', data: { OrderID: 1234 } }),
+    ),
+    clearCart: vi.fn(async () => void calls.push('clearCart')),
+    showOrderDialog: vi.fn(() => Promise.resolve(false)),
+    popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
+    log: vi.fn(),
+    ...overrides,
+  };
+  const onChange = vi.fn();
+  const logic = new CheckoutLogic(deps, onChange);
+  return { logic, deps, onChange, calls };
+}
+
+describe('orderText', () => {
+  it('keeps the keys in order and carries the lines as text', () => {
+    const text = orderText({ userName: 'A', mobileNo: 'M', completeAddress: 'C' }, '[]');
+    expect(text).toBe('{"CustomerName":"A","CompleteAddress":"C","MobileNo":"M","Order":"[]"}');
+  });
+
+  it('sent once more as JSON, a double quote in the name is escaped twice', () => {
+    const text = orderText({ userName: 'Al "Bo"', mobileNo: '', completeAddress: '' }, lines);
+    const body = JSON.stringify(text);
+    expect(body.startsWith('"{\\"CustomerName\\":\\"Al \\\\\\"Bo\\\\\\"\\"')).toBe(true);
+    const order = JSON.parse(JSON.parse(body) as string) as Record<string, string>;
+    expect(order.CustomerName).toBe('Al "Bo"');
+    expect(JSON.parse(order.Order!)).toEqual(JSON.parse(lines));
+  });
+});
+
+describe('orderNumber', () => {
+  it.each([
+    [{ OrderID: 1234 }, '1234'],
+    [{ OrderID: '77' }, '77'],
+    [{}, 'null'],
+  ])('%j gives %s', (data, text) => {
+    expect(orderNumber(data)).toBe(text);
+  });
+
+  it.each([null, 1234, 'x', [1]])('refuses data %j that is not an object', (data) => {
+    expect(() => orderNumber(data)).toThrow(TypeError);
+  });
+});
+
+describe('CheckoutLogic', () => {
+  it('fills the fields from the profile, then shows the cart total once read', async () => {
+    const amount = deferred<number>();
+    const { logic, onChange } = setUp({ getCartAmount: () => amount.promise });
+    const loaded = logic.initState();
+    expect(logic.nameController.text).toBe('Asha');
+    expect(logic.mobileController.text).toBe('0300');
+    expect(logic.addressController.text).toBe('1 Hill Rd');
+    expect(logic.cartAmount).toBe(0);
+    amount.resolve(300);
+    await loaded;
+    expect(logic.cartAmount).toBe(300);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the typed fields and the cart lines, then shows the order number', async () => {
+    const { logic, deps } = setUp();
+    await logic.initState();
+    logic.nameController.text = 'Bilal';
+    await logic.placeOrder();
+    expect(deps.sendData).toHaveBeenCalledWith(
+      orderText({ userName: 'Bilal', mobileNo: '0300', completeAddress: '1 Hill Rd' }, lines),
+    );
+    expect(deps.log).toHaveBeenCalledWith('saved');
+    expect(deps.showOrderDialog).toHaveBeenCalledWith(
+      'Your order has been submitted, your order no is 1234',
+      expect.any(Function),
+    );
+  });
+
+  it('with empty fields and an empty cart still sends an order', async () => {
+    const { logic, deps } = setUp({
+      profile: () => ({ userName: '', mobileNo: '', completeAddress: '' }),
+      cartItemsJson: () => Promise.resolve('[]'),
+    });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(deps.sendData).toHaveBeenCalledWith(
+      '{"CustomerName":"","CompleteAddress":"","MobileNo":"","Order":"[]"}',
+    );
+  });
+
+  it('a reply of status false shows nothing and changes nothing', async () => {
+    const { logic, deps, onChange } = setUp({
+      sendData: vi.fn(() =>
+        Promise.resolve({ status: false, message: 'Error occurred', data: null }),
+      ),
+    });
+    await logic.initState();
+    onChange.mockClear();
+    await logic.placeOrder();
+    expect(deps.showOrderDialog).not.toHaveBeenCalled();
+    expect(deps.log).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(logic.nameController.text).toBe('Asha');
+  });
+
+  it('ignores taps while the order is being sent and takes them again after the reply', async () => {
+    const reply = deferred<OrderReply>();
+    const sendData = vi.fn(() => reply.promise);
+    const { logic } = setUp({ sendData });
+    await logic.initState();
+    const first = logic.placeOrder();
+    await logic.placeOrder();
+    await logic.placeOrder();
+    expect(logic.isSending).toBe(true);
+    reply.resolve({ status: false, message: 'Error occurred', data: null });
+    await first;
+    expect(sendData).toHaveBeenCalledTimes(1);
+    expect(logic.isSending).toBe(false);
+    await logic.placeOrder();
+    expect(sendData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a confirmed order whose data is not an object fails without a dialog', async () => {
+    const { logic, deps } = setUp({
+      sendData: () => Promise.resolve({ status: true, message: 'ok', data: 1234 }),
+    });
+    await logic.initState();
+    await expect(logic.placeOrder()).rejects.toThrow(TypeError);
+    expect(deps.showOrderDialog).not.toHaveBeenCalled();
+    expect(logic.isSending).toBe(false);
+  });
+
+  it('"Ok" empties the cart, saves the typed details, then returns to the tab host', async () => {
+    let confirm: () => Promise<void> = async () => {};
+    const { logic, deps, calls } = setUp({
+      showOrderDialog: vi.fn((_text: string, onOk: () => Promise<void>) => {
+        confirm = onOk;
+        return Promise.resolve(true);
+      }),
+    });
+    await logic.initState();
+    await logic.placeOrder();
+    logic.mobileController.text = '0311';
+    await confirm();
+    expect(calls).toEqual(['clearCart', 'saveProfile', 'popUntilFirst']);
+    expect(deps.saveProfile).toHaveBeenCalledWith({
+      userName: 'Asha',
+      mobileNo: '0311',
+      completeAddress: '1 Hill Rd',
+    });
+  });
+
+  it('a dismissed dialog keeps the cart and profile; the next tap sends again', async () => {
+    const { logic, deps } = setUp();
+    await logic.initState();
+    await logic.placeOrder();
+    await logic.placeOrder();
+    expect(deps.sendData).toHaveBeenCalledTimes(2);
+    expect(deps.clearCart).not.toHaveBeenCalled();
+    expect(deps.saveProfile).not.toHaveBeenCalled();
+    expect(deps.popUntilFirst).not.toHaveBeenCalled();
+  });
+});

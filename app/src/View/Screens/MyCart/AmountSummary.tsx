@@ -1,0 +1,28 @@
+import { priceText } from '../../../Models/priceText';
+import { DottedLine } from '../../Widgets/dotted/DottedLine';
+import './AmountSummary.css';
+
+/** "Amount", the fixed delivery fee, a dotted line and "Total Amount"; there is no fee in the sum. */
+export function AmountSummary({ amount }: { amount: number }) {
+  const money = `Rs. ${priceText(amount)}`;
+  return (
+    <>
+      <SummaryRow label="Amount" value={money} />
+      <div className="summary-gap" />
+      <SummaryRow label="Delivery Fee" value="Rs. 0.00" />
+      <div className="summary-gap" />
+      <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} thickness={1} />
+      <div className="summary-gap" />
+      <SummaryRow label="Total Amount" value={money} />
+    </>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="summary-row">
+      <span className="summary-label">{label}</span>
+      <span className="summary-value">{value}</span>
+    </div>
+  );
+}

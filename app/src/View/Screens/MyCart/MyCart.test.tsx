@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { modelCart } from '../../../Models/cartModel';
+import { CartService } from '../../../Services/cartService';
+import { fileCache } from '../../../platform/fileCache';
+import { appNavigator } from '../../../platform/navigation';
+import { MyCart } from './MyCart';
+
+const line = (productID: string, productName: string, price: number, qty: number) =>
+  new modelCart({
+    productID,
+    productName,
+    saleRate: price,
+    qty,
+    amount: qty * price,
+    image: 'p.png',
+  });
+
+async function storeCart(lines: modelCart[]) {
+  await new CartService()._saveCartItems(lines);
+}
+
+const cards = () => screen.queryAllByTestId('cart-line');
+const summaryValue = (label: string) =>
+  screen.getByText(label).parentElement!.querySelector('.summary-value')!.textContent;
+
+beforeEach(async () => {
+  await fileCache.removeFile('cart_data');
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
+});
+
+describe('MyCart', () => {
+  it('shows each line and the total of the lines', async () => {
+    await storeCart([line('1', 'Tea', 150, 2), line('2', 'Rice', 99.5, 1)]);
+    render(<MyCart />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const [tea, rice] = cards();
+    expect(within(tea!).getByText('Tea')).toBeInTheDocument();
+    expect(within(tea!).getByText('Rs.300.0')).toBeInTheDocument();
+    expect(within(tea!).getByText('02')).toBeInTheDocument();
+    expect(within(rice!).getByText('Rs.99.5')).toBeInTheDocument();
+    expect(within(rice!).getByText('01')).toBeInTheDocument();
+    expect(summaryValue('Amount')).toBe('Rs. 399.5');
+    expect(summaryValue('Delivery Fee')).toBe('Rs. 0.00');
+    expect(summaryValue('Total Amount')).toBe('Rs. 399.5');
+  });
+
+  it('plus raises a quantity; minus at 1 keeps the line', async () => {
+    await storeCart([line('1', 'Tea', 150, 1), line('2', 'Rice', 99.5, 1)]);
+    render(<MyCart />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const tea = cards()[0]!;
+
+    fireEvent.click(within(tea).getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(within(tea).getByText('02')).toBeInTheDocument());
+    expect(within(tea).getByText('Rs.300.0')).toBeInTheDocument();
+
+    const minus = within(tea).getByRole('button', { name: 'Decrease quantity' });
+    fireEvent.click(minus);
+    await waitFor(() => expect(within(tea).getByText('01')).toBeInTheDocument());
+    fireEvent.click(minus);
+    await waitFor(async () => expect((await new CartService().getCartItems())[0]!.qty).toBe(1));
+    expect(cards()).toHaveLength(2);
+    expect(within(tea).getByText('01')).toBeInTheDocument();
+    expect(summaryValue('Total Amount')).toBe('Rs. 249.5');
+  });
+
+  it('removing the last line leaves the empty cart', async () => {
+    await storeCart([line('1', 'Tea', 150, 1)]);
+    render(<MyCart />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Tea' }));
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(summaryValue('Amount')).toBe('Rs. 0.0');
+    expect(summaryValue('Total Amount')).toBe('Rs. 0.0');
+    expect(await new CartService().getCartItems()).toEqual([]);
+  });
+
+  it.each([
+    ['Check Out', 'Checkout'],
+    [' Add more items', 'AllCategories'],
+  ])('an empty cart still leads on: "%s" opens %s', async (text, page) => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    render(<MyCart />);
+    fireEvent.click(screen.getByRole('button', { name: text.trim() }));
+    expect(push).toHaveBeenCalledWith(page, expect.any(Function));
+  });
+
+  it('the back button returns to the screen that opened the cart', () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+    render(<MyCart />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import { logUnhandled } from '../../../platform/debugLog';
+
+/** What the cart screen reads of a cart line. */
+export interface CartLine {
+  productID: string;
+  productName: string;
+  qty: number;
+  amount: number;
+  image: string;
+}
+
+/** The cart store operations the screen calls. */
+export interface CartStore<L extends CartLine> {
+  getCartItems(): Promise<L[]>;
+  increaseQuantity(productID: string): Promise<L[]>;
+  decreaseQuantity(productID: string): Promise<L[]>;
+  removeFromCart(productID: string): Promise<L[]>;
+}
+
+/** Sum of the lines' amounts in cart order. */
+export function cartTotal(lines: readonly CartLine[]): number {
+  let total = 0.0;
+  for (const line of lines) total += line.amount;
+  return total;
+}
+
+/** The quantity as the card shows it: a leading zero, whatever the number (1 -> 01, 12 -> 012). */
+export function quantityText(qty: number): string {
+  return `0${qty}`;
+}
+
+/**
+ * State of the cart screen: the lines shown, replaced by the cart that every operation returns,
+ * so the screen always shows what is stored.
+ */
+export class MyCartLogic<L extends CartLine> {
+  cartItems: L[] = [];
+  private active = true;
+
+  constructor(
+    private readonly cart: CartStore<L>,
+    private readonly onChange: () => void,
+  ) {}
+
+  get total(): number {
+    return cartTotal(this.cartItems);
+  }
+
+  initState(): Promise<void> {
+    this.active = true;
+    return this.show(this.cart.getCartItems());
+  }
+
+  increase(productID: string): Promise<void> {
+    return this.show(this.cart.increaseQuantity(productID));
+  }
+
+  decrease(productID: string): Promise<void> {
+    return this.show(this.cart.decreaseQuantity(productID));
+  }
+
+  remove(productID: string): Promise<void> {
+    return this.show(this.cart.removeFromCart(productID));
+  }
+
+  dispose(): void {
+    this.active = false;
+  }
+
+  private async show(lines: Promise<L[]>): Promise<void> {
+    try {
+      const result = await lines;
+      if (!this.active) return;
+      this.cartItems = result;
+      this.onChange();
+    } catch (error) {
+      logUnhandled(error);
+    }
+  }
+}
