@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { categories, priceText, seedProducts } from './catalogue.js';
+
+export type Db = Database.Database;
+
+export const databaseFileName = 'corvina.sqlite';
+
+const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE categories (
+  id       TEXT PRIMARY KEY,
+  position INTEGER NOT NULL UNIQUE,
+  name     TEXT NOT NULL,
+  image    TEXT NOT NULL
+);
+CREATE TABLE products (
+  id          INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL,
+  name_fold   TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image       TEXT NOT NULL,
+  price       TEXT NOT NULL,
+  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  unit        TEXT NOT NULL
+);
+CREATE INDEX products_by_category ON products(category_id, id);
+CREATE TABLE orders (
+  id               INTEGER PRIMARY KEY AUTOINCREMENT,
+  created_at       TEXT NOT NULL,
+  customer_name    TEXT NOT NULL,
+  mobile_no        TEXT NOT NULL,
+  complete_address TEXT NOT NULL,
+  total_cents      INTEGER NOT NULL
+);
+CREATE TABLE order_lines (
+  order_id     INTEGER NOT NULL REFERENCES orders(id),
+  line_no      INTEGER NOT NULL,
+  product_id   INTEGER NOT NULL REFERENCES products(id),
+  product_name TEXT NOT NULL,
+  unit_price   TEXT NOT NULL,
+  unit_cents   INTEGER NOT NULL,
+  qty          INTEGER NOT NULL CHECK (qty BETWEEN 1 AND 999),
+  amount_cents INTEGER NOT NULL,
+  PRIMARY KEY (order_id, line_no)
+);
+`;
+
+/**
+ * Case folding used for name searches. SQLite's LIKE folds ASCII letters only, so names are
+ * stored folded once and patterns are folded the same way before they are bound.
+ */
+export function fold(text: string): string {
+  return text.toLowerCase();
+}
+
+export interface OpenOptions {
+  /** Number of products for a fresh database; the catalogue size when absent. */
+  seedProducts?: number;
+  readonly?: boolean;
+}
+
+/** Opens (and on first use creates and seeds) the shop database in `dataDir`. */
+export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
+  const file = join(dataDir, databaseFileName);
+  if (options.readonly) {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    db.pragma('busy_timeout = 5000');
+    return db;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    if (readVersion(db) === 0) createAndSeed(db, options.seedProducts);
+    const version = readVersion(db);
+    if (version !== schemaVersion) {
+      throw new Error(
+        `The database ${file} has schema version ${version}, expected ${schemaVersion}`,
+      );
+    }
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+function readVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+function createAndSeed(db: Db, productCount: number | undefined): void {
+  // IMMEDIATE and a second look: two servers started on the same fresh folder seed it once.
+  db.transaction(() => {
+    if (readVersion(db) !== 0) return;
+    db.exec(schema);
+    const addCategory = db.prepare(
+      'INSERT INTO categories (id, position, name, image) VALUES (?, ?, ?, ?)',
+    );
+    categories.forEach((cat, i) => addCategory.run(cat.id, i + 1, cat.name, cat.image));
+    const addProduct = db.prepare(
+      `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    seedProducts(productCount).forEach((p, i) =>
+      addProduct.run(
+        i + 1,
+        p.name,
+        fold(p.name),
+        p.description,
+        p.image,
+        priceText(p.priceCents),
+        p.priceCents,
+        p.categoryId,
+        p.unit,
+      ),
+    );
+    db.pragma(`user_version = ${schemaVersion}`);
+  }).immediate();
+}

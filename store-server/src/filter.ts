@@ -1,0 +1,176 @@
+// The product filter the app sends, e.g. `1=1 AND CategoryID = '3' AND ProductName LIKE 'Men''s%'`.
+// It is read by this grammar and only ever reaches SQLite as placeholders:
+//
+//   filter    := condition ( AND condition )*
+//   condition := 1 = 1 | column = literal | column LIKE literal
+//   column    := CategoryID | ProductName
+//   literal   := ' ( any character except ' | '' )* '
+//
+// Keywords are case-insensitive, white space between tokens is free, anything else is refused.
+
+import { fold } from './db.js';
+
+export const maxFilterLength = 1000;
+export const maxConditions = 8;
+export const maxLiteralLength = 200;
+
+export class FilterError extends Error {}
+
+type Column = 'CategoryID' | 'ProductName';
+
+export type Condition =
+  | { kind: 'true' }
+  | { kind: 'equals'; column: Column; value: string }
+  | { kind: 'like'; column: Column; pattern: string };
+
+type Token =
+  | { type: 'word'; text: string; at: number }
+  | { type: 'literal'; text: string; at: number }
+  | { type: 'equals'; at: number }
+  | { type: 'end'; at: number };
+
+const columns: readonly Column[] = ['CategoryID', 'ProductName'];
+
+function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    const at = i + 1;
+    if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') {
+      i++;
+    } else if (ch === '=') {
+      tokens.push({ type: 'equals', at });
+      i++;
+    } else if (ch === "'") {
+      let value = '';
+      let j = i + 1;
+      for (;;) {
+        if (j >= text.length)
+          throw new FilterError(`unclosed quote: the literal at ${at} never ends`);
+        if (text[j] === "'") {
+          if (text[j + 1] === "'") {
+            value += "'";
+            j += 2;
+            continue;
+          }
+          break;
+        }
+        value += text[j++];
+      }
+      if (value.length > maxLiteralLength) {
+        throw new FilterError(`the literal at ${at} is longer than ${maxLiteralLength} characters`);
+      }
+      tokens.push({ type: 'literal', text: value, at });
+      i = j + 1;
+    } else if (/[A-Za-z0-9_]/.test(ch)) {
+      let j = i;
+      while (j < text.length && /[A-Za-z0-9_]/.test(text[j])) j++;
+      tokens.push({ type: 'word', text: text.slice(i, j), at });
+      i = j;
+    } else if (ch === ';') {
+      throw new FilterError(`semicolons are not allowed (at ${at})`);
+    } else if ((ch === '-' && text[i + 1] === '-') || (ch === '/' && text[i + 1] === '*')) {
+      throw new FilterError(`comments are not allowed (at ${at})`);
+    } else if (ch === '(' || ch === ')') {
+      throw new FilterError(`parentheses and sub-queries are not allowed (at ${at})`);
+    } else {
+      throw new FilterError(`unexpected character ${JSON.stringify(ch)} at ${at}`);
+    }
+  }
+  tokens.push({ type: 'end', at: text.length + 1 });
+  return tokens;
+}
+
+function describe(token: Token): string {
+  switch (token.type) {
+    case 'word':
+      return `"${token.text}" at ${token.at}`;
+    case 'literal':
+      return `a literal at ${token.at}`;
+    case 'equals':
+      return `"=" at ${token.at}`;
+    case 'end':
+      return 'the end of the filter';
+  }
+}
+
+/** Reads a filter; throws FilterError saying what is wrong. */
+export function parseFilter(text: string): Condition[] {
+  if (text.length > maxFilterLength) {
+    throw new FilterError(`the filter is longer than ${maxFilterLength} characters`);
+  }
+  if (text.trim() === '') throw new FilterError('the filter is empty');
+  const tokens = tokenize(text);
+  let pos = 0;
+  const next = (): Token => tokens[pos++];
+  const peek = (): Token => tokens[pos];
+
+  const condition = (): Condition => {
+    const first = next();
+    if (first.type === 'word' && first.text === '1') {
+      const eq = next();
+      const one = next();
+      if (eq.type === 'equals' && one.type === 'word' && one.text === '1') return { kind: 'true' };
+      throw new FilterError(`expected 1=1 at ${first.at}`);
+    }
+    if (first.type !== 'word') {
+      throw new FilterError(`expected a condition but found ${describe(first)}`);
+    }
+    const column = columns.find((name) => name === first.text);
+    if (!column) {
+      throw new FilterError(
+        `unknown column "${first.text}" at ${first.at}: only CategoryID and ProductName can be filtered`,
+      );
+    }
+    const op = next();
+    const isLike = op.type === 'word' && op.text.toUpperCase() === 'LIKE';
+    if (op.type !== 'equals' && !isLike) {
+      throw new FilterError(`expected = or LIKE after ${column} but found ${describe(op)}`);
+    }
+    const value = next();
+    if (value.type !== 'literal') {
+      throw new FilterError(`expected a quoted literal but found ${describe(value)}`);
+    }
+    return isLike
+      ? { kind: 'like', column, pattern: value.text }
+      : { kind: 'equals', column, value: value.text };
+  };
+
+  const conditions = [condition()];
+  while (peek().type !== 'end') {
+    const joiner = next();
+    if (joiner.type === 'word' && joiner.text.toUpperCase() === 'OR') {
+      throw new FilterError(`OR is not allowed (at ${joiner.at}): join conditions with AND`);
+    }
+    if (joiner.type !== 'word' || joiner.text.toUpperCase() !== 'AND') {
+      throw new FilterError(`expected AND but found ${describe(joiner)}`);
+    }
+    if (conditions.length === maxConditions) {
+      throw new FilterError(`a filter holds at most ${maxConditions} conditions`);
+    }
+    conditions.push(condition());
+  }
+  return conditions;
+}
+
+const sqlColumn: Record<Column, { equals: string; like: string }> = {
+  CategoryID: { equals: 'p.category_id = ?', like: 'p.category_id LIKE ?' },
+  ProductName: { equals: 'p.name = ?', like: 'p.name_fold LIKE ?' },
+};
+
+/** The WHERE clause (placeholders only) and its parameters. */
+export function toSql(conditions: readonly Condition[]): { where: string; params: string[] } {
+  const parts: string[] = [];
+  const params: string[] = [];
+  for (const cond of conditions) {
+    if (cond.kind === 'equals') {
+      parts.push(sqlColumn[cond.column].equals);
+      params.push(cond.value);
+    } else if (cond.kind === 'like') {
+      parts.push(sqlColumn[cond.column].like);
+      params.push(cond.column === 'ProductName' ? fold(cond.pattern) : cond.pattern);
+    }
+  }
+  return { where: parts.length ? parts.join(' AND ') : '1', params };
+}

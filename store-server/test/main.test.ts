@@ -1,0 +1,99 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { databaseFileName } from '../src/db.js';
+import { addressOf, readSettings, repoRoot, SettingsError } from '../src/settings.js';
+import { tempDir } from './support.js';
+
+describe('settings', () => {
+  const data = resolve(repoRoot, 'data');
+  it.each([
+    [[], {}, { port: 8080, host: '127.0.0.1', dataDir: data }],
+    [
+      [],
+      { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/shop' },
+      { port: 9000, host: '0.0.0.0', dataDir: '/srv/shop' },
+    ],
+    [
+      ['--port', '9001', '--host=::1', '--data', '/x'],
+      { PORT: '9000', DATA_DIR: '/y' },
+      { port: 9001, host: '::1', dataDir: '/x' },
+    ],
+    [['--data=shop-data'], { INIT_CWD: '/home/owner' }, { dataDir: '/home/owner/shop-data' }],
+    [['--port=0'], { SEED_PRODUCTS: '2000' }, { port: 0, seedProducts: 2000 }],
+  ])('%j with %j', (argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', 'http'], {}, /port "http"/],
+    [[], { PORT: '70000' }, /port "70000"/],
+    [['--port'], {}, /needs a value/],
+    [['--verbose'], {}, /unknown argument/],
+    [['8080'], {}, /unknown argument/],
+    [[], { SEED_PRODUCTS: 'many' }, /SEED_PRODUCTS/],
+  ])('refuses %j with %j', (argv, env, message) => {
+    expect(() => readSettings(argv, env)).toThrow(SettingsError);
+    expect(() => readSettings(argv, env)).toThrow(message);
+  });
+
+  it.each([
+    ['127.0.0.1', 8080, 'http://127.0.0.1:8080/'],
+    ['::1', 80, 'http://[::1]:80/'],
+  ])('prints %s:%i as %s', (host, port, text) => {
+    expect(addressOf(host, port)).toBe(text);
+  });
+});
+
+/** Starts the real entry from a folder outside the repo, as `npx tsx .../main.ts` does. */
+function startMain(args: string[]) {
+  const child = spawn(
+    join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [join(repoRoot, 'store-server', 'src', 'main.ts'), ...args],
+    {
+      cwd: tempDir(),
+      env: { ...process.env, PORT: undefined, HOST: undefined, DATA_DIR: undefined },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const started = new Promise<string>((done, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) done(out);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    void exited.then(() => fail(new Error(`exited early: ${out}`)));
+  });
+  return { child, started, exited };
+}
+
+describe('the entry point', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'prints its address, serves, and on %s closes the database and exits 0',
+    async (signal) => {
+      const dataDir = tempDir();
+      const { child, started, exited } = startMain(['--port', '0', '--data', dataDir]);
+      const line = await started;
+      const match = /^Corvina is running at (http:\/\/127\.0\.0\.1:\d+\/)\n$/.exec(line);
+      expect(match, line).not.toBeNull();
+      const reply = await fetch(`${match![1]}apis//apis/categories`);
+      expect(reply.status).toBe(200);
+      expect(existsSync(join(dataDir, `${databaseFileName}-wal`))).toBe(true);
+      child.kill(signal);
+      expect(await exited).toBe(0);
+      // A cleanly closed WAL database leaves no -wal file behind.
+      expect(existsSync(join(dataDir, databaseFileName))).toBe(true);
+      expect(existsSync(join(dataDir, `${databaseFileName}-wal`))).toBe(false);
+    },
+    30_000,
+  );
+
+  it('stops with a message on a bad setting', async () => {
+    const { started, exited } = startMain(['--port', 'eighty']);
+    await expect(started).rejects.toThrow(/Corvina: the port "eighty" is not 0 to 65535/);
+    expect(await exited).toBe(2);
+  }, 30_000);
+});
