@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     name: 'convex-bar',
     environment: 'jsdom',
+    setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     passWithNoTests: true,
   },

@@ -1,4 +1,147 @@
-/** The main tab host. */
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
+import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
+import { background, css, primaryColor } from '../../../Constants/colors';
+import { debugLog } from '../../../platform/debugLog';
+import { tr } from '../../../platform/i18n';
+import { useReactiveRegion } from '../../../platform/observable';
+import { HomeScreen } from '../../Screens/HomeScreen/HomeScreen';
+import { AllCategories } from '../../Screens/AllCategories/AllCategories';
+import { MyProfile } from '../../Screens/MyProfile/MyProfile';
+
+let tabScreens: ReactNode[] | null = null;
+
+/** The tab screens by index, made once; each is mounted afresh whenever its tab is chosen. */
+export function getTabScreens(): ReactNode[] {
+  tabScreens ??= [
+    <HomeScreen key="home" />,
+    <AllCategories key="categories" />,
+    <MyProfile key="profile" />,
+  ];
+  return tabScreens;
+}
+
+const profileLabel = {
+  en: 'Profile',
+  el: 'Προφίλ',
+  'zh-Hans': '个人资料',
+  'zh-Hant': '個人資料',
+};
+
+const tabColor = 0xff939393;
+
+const roundPicture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  borderRadius: '50%',
+  objectFit: 'cover',
+};
+
+function picture(name: string, extra?: CSSProperties) {
+  return <img src={`assets/images/${name}`} alt="" width={22} height={22} style={extra} />;
+}
+
+function tabItems(): TabItem[] {
+  return [
+    new TabItem({
+      fontFamily: 'Nunito Sans',
+      title: 'Home',
+      icon: picture('Home (1).png'),
+      activeIcon: picture('Home (3).png', { margin: 8 }),
+      tintIcon: false,
+    }),
+    new TabItem({
+      fontFamily: 'Nunito Sans',
+      title: 'Categories',
+      icon: picture('Group 12 (1).png'),
+      activeIcon: picture('Group 13 (1).png', { margin: 8 }),
+      tintIcon: false,
+    }),
+    new TabItem({
+      fontFamily: 'Nunito Sans',
+      title: '',
+      icon: <img src="assets/images/Profile.png" alt="" style={roundPicture} />,
+      activeIcon: (
+        <img src="assets/images/Profile.png" alt="" width={40} height={40} style={roundPicture} />
+      ),
+      tintIcon: false,
+      semanticLabel: tr(profileLabel),
+    }),
+  ];
+}
+
+/** The tab host's own state: its private controller and the tab switch. */
+export class BottomNavBarState {
+  readonly controller = new AppController();
+  mounted = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(private readonly redraw: () => void) {}
+
+  onTap = (index: number): void => {
+    this.controller.tabIndex.value = index;
+    this.controller.barIndex.value = index;
+    if (this.mounted) {
+      this.redraw();
+      debugLog('i -> ' + index);
+    }
+  };
+
+  initState(): void {
+    this.mounted = true;
+    this.stopListening = bController.listen((index) => {
+      this.onTap(index);
+      if (this.mounted) this.redraw();
+    });
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+}
+
+/** The main tab host: home, categories or profile above the convex tab bar. */
 export function BottomNavBar() {
-  return <div data-testid="tab-host">Home</div>;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new BottomNavBarState(redraw));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const { tabIndex, barIndex, activeColor, backgroundColor } = useReactiveRegion(() => ({
+    tabIndex: state.controller.tabIndex.value,
+    barIndex: state.controller.barIndex.value,
+    activeColor: css(primaryColor.value),
+    backgroundColor: css(background.value),
+  }));
+
+  return (
+    <div
+      className="bottom-nav-bar"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <main
+        className="bottom-nav-bar-body"
+        key={tabIndex}
+        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
+      >
+        {getTabScreens()[tabIndex]}
+      </main>
+      <nav style={{ flex: 'none', position: 'relative', zIndex: 1, fontSize: 14 }}>
+        <ConvexAppBar
+          items={tabItems()}
+          activeColor={activeColor}
+          color={css(tabColor)}
+          backgroundColor={backgroundColor}
+          initialIndex={barIndex}
+          barKey={appBarKey}
+          onTap={state.onTap}
+        />
+      </nav>
+    </div>
+  );
 }
