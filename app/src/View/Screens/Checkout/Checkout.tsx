@@ -1,3 +1,4 @@
+import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { useEffect, useReducer, useState } from 'react';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
@@ -56,13 +57,11 @@ export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
           <AmountSummary amount={logic.cartAmount} />
         </div>
         <div className="checkout-gap" />
-        <button
-          type="button"
-          className="checkout-place-order"
-          onClick={() => logic.placeOrder().catch(logUnhandled)}
-        >
-          Place Order
-        </button>
+        <CustomButton
+          title="Place Order"
+          radius={8}
+          onTap={() => logic.placeOrder().catch(logUnhandled)}
+        />
         <div className="checkout-gap" />
       </div>
     </div>

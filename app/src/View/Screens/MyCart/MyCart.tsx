@@ -1,3 +1,4 @@
+import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { useEffect, useReducer, useState } from 'react';
 import type { modelCart } from '../../../Models/cartModel';
 import { imageAddress } from '../../../Models/imageAddress';
@@ -59,13 +60,11 @@ export function MyCart() {
         <div className="cart-summary">
           <AmountSummary amount={logic.total} />
           <div className="summary-gap-20" />
-          <button
-            type="button"
-            className="cart-check-out"
-            onClick={() => void appNavigator.push('Checkout', () => <Checkout />)}
-          >
-            Check Out
-          </button>
+          <CustomButton
+            title="Check Out"
+            radius={8}
+            onTap={() => void appNavigator.push('Checkout', () => <Checkout />)}
+          />
           <div className="summary-gap-20" />
         </div>
       </div>
