@@ -1,4 +1,132 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ApiService } from '../../../Services/apiService';
+import type { modelCategory } from '../../../Models/categoryModel';
+import { imageAddress } from '../../../Models/imageAddress';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { appNavigator } from '../../../platform/navigation';
+import { labels, tr } from '../../../platform/i18n';
+import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
+import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
+import { Category } from '../Category/Category';
+import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
+import './AllCategories.css';
+
+export const allCategoriesDeps: AllCategoriesDeps = {
+  getCatories: () => ApiService.getCatories(),
+};
+
+const tileHeight = 130;
+const tileMaxWidth = 100;
+const tileSpacing = 19;
+
+/** The filters sheet opens from here once it is part of the app. */
+export function openFilters(): void {}
+
 /** All categories of the store; a tab, or pushed with a back button. */
-export function AllCategories({ showBackButton }: { showBackButton?: boolean }) {
-  return <div className="screen-placeholder">{showBackButton ? 'Back ' : ''}Categories</div>;
+export function AllCategories({
+  showBackButton,
+  deps = allCategoriesDeps,
+}: {
+  showBackButton?: boolean;
+  deps?: AllCategoriesDeps;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [logic] = useState(() => new AllCategoriesLogic(deps, redraw));
+
+  useEffect(() => {
+    logic.initState();
+    return () => logic.dispose();
+  }, [logic]);
+
+  return (
+    <div className="all-categories safe-area">
+      <div className="all-categories-content">
+        <TitleBar title="Categories" showBackButton={showBackButton === true} leadingSpace={50} />
+        <div className="all-categories-search">
+          <SearchBarField
+            hint="Search"
+            prefixIcon={<img src="assets/images/search.svg" alt="" width={14} height={14} />}
+            onChanged={(text) => logic.onSearchChanged(text)}
+            suffix={
+              <button
+                type="button"
+                className="filter-button"
+                aria-label={tr(labels.filter)}
+                onClick={openFilters}
+              >
+                <img src="assets/images/filter.svg" alt="" width={16} height={13.09} />
+              </button>
+            }
+          />
+        </div>
+        <CategoryGrid categories={logic.categories} />
+      </div>
+    </div>
+  );
+}
+
+function CategoryGrid({ categories }: { categories: modelCategory[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const { columns, tileWidth } = gridGeometry(width, tileMaxWidth, tileSpacing);
+  const rows = Math.ceil(categories.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => tileHeight,
+    gap: tileSpacing,
+    overscan: 2,
+  });
+
+  return (
+    <div className="all-categories-scroll" ref={scrollRef} data-testid="category-grid">
+      <div
+        className="all-categories-grid"
+        style={{ height: rowsHeight(rows, tileHeight, tileSpacing) + gridEndSpace }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="all-categories-row"
+            style={{ transform: `translateY(${row.start}px)`, gap: tileSpacing }}
+          >
+            {categories.slice(row.index * columns, (row.index + 1) * columns).map((c, i) => (
+              <button
+                key={`${row.index * columns + i}:${c.catID}`}
+                type="button"
+                className="category-tile"
+                style={{ width: tileWidth }}
+                onClick={() => void appNavigator.push('Category', () => <Category category={c} />)}
+              >
+                <span className="category-tile-circle">
+                  <NetworkImage
+                    url={imageAddress(c.image)}
+                    fit="contain"
+                    showLoading={false}
+                    showError={false}
+                    className="category-tile-picture"
+                  />
+                </span>
+                <span className="category-tile-name">{c.catName}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,213 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ApiService } from '../../../Services/apiService';
+import { CartService } from '../../../Services/cartService';
+import { GlobalVars } from '../../../Constants/globalVars';
+import { AppController, registry } from '../../../Controller/appControllers';
+import type { modelCategory } from '../../../Models/categoryModel';
+import { stripImageAddress } from '../../../Models/imageAddress';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { appNavigator } from '../../../platform/navigation';
+import { debugLog } from '../../../platform/debugLog';
+import { labels, tr } from '../../../platform/i18n';
+import { useReactiveRegion } from '../../../platform/observable';
+import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
+import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
+import { CircleButton } from '../../Widgets/titleBar/TitleBar';
+import { CartIcon, ChevronDownIcon, DeleteIcon } from '../../Widgets/titleBar/icons';
+import { Category } from '../Category/Category';
+import { AllCategories } from '../AllCategories/AllCategories';
+import { MyCart } from '../MyCart/MyCart';
+import { HomeLogic, type HomeDeps } from './homeLogic';
+import './HomeScreen.css';
+
+export const homeDeps: HomeDeps = {
+  getCatories: () => ApiService.getCatories(),
+  getProducts: (categoryId, nameCondition, offset) =>
+    ApiService.getProducts(categoryId, nameCondition, offset),
+  loadProfile: () => GlobalVars.LoadProfile(),
+};
+
+/** The bell's destination; the notifications screen is not part of the app yet. */
+export function openNotifications(): void {}
+
+export function openCategory(category: modelCategory): void {
+  void appNavigator.push('Category', () => <Category category={category} />);
+}
+
 /** The home tab. */
-export function HomeScreen() {
-  return <div className="screen-placeholder">Featured</div>;
+export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [logic] = useState(() => new HomeLogic(deps, redraw));
+
+  useEffect(() => {
+    logic.initState();
+    return () => logic.dispose();
+  }, [logic]);
+
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const attachScroll = useCallback(
+    (el: HTMLElement | null) => {
+      logic._scrollController.attach(el);
+      setScrollElement(el);
+    },
+    [logic],
+  );
+
+  return (
+    <div className="home-screen safe-area">
+      <div className="home-content">
+        <HomeHeader />
+        <div className="home-search">
+          <SearchBarField
+            hint="Search"
+            prefixIcon={<img src="assets/images/search.svg" alt="" width={14} height={14} />}
+            textController={logic.searchController}
+            onChanged={(text) => logic.onSearchChanged(text)}
+            suffix={
+              <button
+                type="button"
+                className="search-delete"
+                aria-label={tr(labels.clearSearch)}
+                onClick={() => logic.clearSearch()}
+              >
+                <DeleteIcon size={22} color="var(--grey3)" />
+              </button>
+            }
+          />
+        </div>
+        <div className="home-scroll" ref={attachScroll}>
+          <div className="home-scroll-content">
+            <Banner />
+            <div className="home-section-row">
+              <h2 className="home-heading">Categories</h2>
+              <button
+                type="button"
+                className="home-view-all"
+                onClick={() =>
+                  void appNavigator.push('AllCategories', () => <AllCategories showBackButton />)
+                }
+              >
+                View All
+              </button>
+            </div>
+            <CategoryStrip categories={logic.categories} />
+            <h2 className="home-heading home-featured">Featured</h2>
+            <ProductsGrid
+              products={logic._featuredProd}
+              cartService={new CartService()}
+              scrollElement={scrollElement}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function HomeHeader() {
+  const cartCount = useReactiveRegion(() =>
+    registry.isRegistered(AppController) ? registry.find(AppController).cartCount.value : 0,
+  );
+  return (
+    <div className="home-header">
+      <div className="home-address">
+        <div className="home-address-label">Delivery address</div>
+        <div className="home-address-row">
+          <img src="assets/images/Group 19.svg" alt="" width={9} height={11} />
+          <span className="home-user-name">{GlobalVars.profile.userName}</span>
+          <ChevronDownIcon size={18} color="var(--grey3)" />
+        </div>
+      </div>
+      <div className="home-header-buttons">
+        <CircleButton label={tr(labels.notifications)} onTap={openNotifications}>
+          <img src="assets/images/bell.svg" alt="" width={14.4} height={16} />
+        </CircleButton>
+        <CircleButton
+          label={tr(labels.cart)}
+          onTap={() => void appNavigator.push('MyCart', () => <MyCart />)}
+        >
+          <span className="count-badge-host">
+            <CartIcon size={20} color="var(--darkGrey)" />
+            <span className="count-badge" data-testid="cart-count">
+              {cartCount}
+            </span>
+          </span>
+        </CircleButton>
+      </div>
+    </div>
+  );
+}
+
+function Banner() {
+  return (
+    <div className="home-banner">
+      <div className="home-banner-pictures">
+        <img className="home-banner-back" src="assets/images/cardbackpic.svg" alt="" />
+        <img className="home-banner-watch" src="assets/images/watch 1.png" alt="" />
+      </div>
+      <div className="home-banner-texts">
+        <div className="banner-sale">SALE</div>
+        <div className="banner-upto">UPTO</div>
+        <div className="banner-off">
+          <span className="banner-percent">30%</span>
+          <span> OFF</span>
+        </div>
+        <div className="banner-subtitle">Stylish Smart Watch</div>
+        <div className="banner-order">Order Now</div>
+      </div>
+    </div>
+  );
+}
+
+const stripItemWidth = 75;
+
+function stripItemSpan(index: number): number {
+  return index === 0 ? stripItemWidth + 12 : stripItemWidth + 8;
+}
+
+function CategoryStrip({ categories }: { categories: modelCategory[] }) {
+  const stripRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: categories.length,
+    getScrollElement: () => stripRef.current,
+    estimateSize: stripItemSpan,
+    overscan: 3,
+  });
+  return (
+    <div className="category-strip" ref={stripRef} data-testid="category-strip">
+      <div className="category-strip-track" style={{ width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const category = categories[item.index]!;
+          return (
+            <button
+              key={item.key}
+              type="button"
+              className="category-strip-item"
+              style={{
+                transform: `translateX(${item.start}px)`,
+                paddingLeft: item.index === 0 ? 0 : 4,
+                width: item.size,
+              }}
+              onClick={() => {
+                debugLog(category.catName);
+                openCategory(category);
+              }}
+            >
+              <span className="category-strip-circle">
+                <NetworkImage
+                  url={stripImageAddress(category.image)}
+                  fit="cover"
+                  className="category-strip-picture"
+                  indicatorSize={30}
+                />
+              </span>
+              <span className="category-strip-name">{category.catName}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppController, registry } from '../../../Controller/appControllers';
+import { GlobalVars } from '../../../Constants/globalVars';
+import { modelCategory } from '../../../Models/categoryModel';
+import { modelProfile } from '../../../Models/modelProfile';
+import { appNavigator } from '../../../platform/navigation';
+import { flush, page } from '../../Widgets/productGrid/pagingTestKit';
+import { HomeScreen } from './HomeScreen';
+import type { HomeDeps } from './homeLogic';
+
+const categories = ['Watches', 'Smart Watch', 'Shoes'].map(
+  (n, i) => new modelCategory(String(i + 1), n, `${i}.png`),
+);
+
+function deps(overrides: Partial<HomeDeps> = {}): HomeDeps {
+  return {
+    getCatories: vi.fn(async () => categories),
+    getProducts: vi.fn(async (_c: string, _n: string, offset: number) => page(offset)),
+    loadProfile: vi.fn(async () => {
+      GlobalVars.profile = new modelProfile({
+        userName: 'Ana Müller',
+        mobileNo: '1',
+        completeAddress: 'x',
+        photoUrl: null,
+      });
+    }),
+    ...overrides,
+  };
+}
+
+describe('HomeScreen', () => {
+  let log: string[];
+  let controller: AppController;
+
+  beforeEach(() => {
+    log = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void log.push(line));
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(324);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(575);
+    controller = registry.register(AppController, new AppController());
+    appNavigator.reset('BottomNavBar', () => null);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    GlobalVars.profile = modelProfile.empty();
+  });
+
+  async function shown(d = deps()) {
+    render(<HomeScreen deps={d} />);
+    await act(flush);
+    return d;
+  }
+
+  it('shows the header, banner, category strip and the featured products', async () => {
+    const d = await shown();
+    expect(screen.getByText('Delivery address')).toBeInTheDocument();
+    expect(screen.getByText('Ana Müller')).toBeInTheDocument();
+    expect(screen.getByText('SALE')).toBeInTheDocument();
+    expect(screen.getByText('Stylish Smart Watch')).toBeInTheDocument();
+    expect(screen.getByText('Order Now')).toBeInTheDocument();
+    const strip = screen.getByTestId('category-strip');
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Watches', 'Smart Watch', 'Shoes']);
+    expect(screen.getByText('Product 0')).toBeInTheDocument();
+    expect(d.getProducts).toHaveBeenCalledWith('', '', 0);
+  });
+
+  it('the strip reads its pictures right after the uploads folder', async () => {
+    await shown();
+    const pictures = screen.getByTestId('category-strip').querySelectorAll('[data-url]');
+    expect(pictures[0]!.getAttribute('data-url')).toMatch(/apis\/\/uploads\/0\.png$/);
+  });
+
+  it('the cart badge shows cartCount, 0 included, and follows it', async () => {
+    await shown();
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('0');
+    act(() => void (controller.cartCount.value = 3));
+    expect(screen.getByTestId('cart-count')).toHaveTextContent('3');
+  });
+
+  it.each([
+    { tap: () => fireEvent.click(screen.getByText('View All')), top: '/AllCategories' },
+    { tap: () => fireEvent.click(screen.getByRole('button', { name: 'Cart' })), top: '/MyCart' },
+    {
+      tap: () => fireEvent.click(screen.getByRole('button', { name: 'Notifications' })),
+      top: '/BottomNavBar',
+    },
+    { tap: () => fireEvent.click(screen.getByText('Order Now')), top: '/BottomNavBar' },
+  ])('a tap opens $top', async ({ tap, top }) => {
+    await shown();
+    tap();
+    expect(appNavigator.top?.name).toBe(top);
+  });
+
+  it('a strip item logs its name and opens the category', async () => {
+    await shown();
+    log.length = 0;
+    fireEvent.click(within(screen.getByTestId('category-strip')).getByText('Smart Watch'));
+    expect(log).toEqual(['Smart Watch']);
+    expect(appNavigator.top?.name).toBe('/Category');
+  });
+
+  it('with no categories the strip is an empty band and "View All" still works', async () => {
+    await shown(deps({ getCatories: async () => [] }));
+    expect(within(screen.getByTestId('category-strip')).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.click(screen.getByText('View All'));
+    expect(appNavigator.top?.name).toBe('/AllCategories');
+  });
+});

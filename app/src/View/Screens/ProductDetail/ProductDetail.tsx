@@ -1,0 +1,125 @@
+import { useReducer, useState } from 'react';
+import type { modelProduct } from '../../../Models/productModel';
+import { imageAddress } from '../../../Models/imageAddress';
+import { priceText } from '../../../Models/priceText';
+import { GlobalVars } from '../../../Constants/globalVars';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { appNavigator } from '../../../platform/navigation';
+import { labels, tr } from '../../../platform/i18n';
+import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { HeartIcon, MinusIcon, PlusIcon } from '../../Widgets/titleBar/icons';
+import { MyCart } from '../MyCart/MyCart';
+import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
+import './ProductDetail.css';
+
+function openCart(): void {
+  void appNavigator.push('MyCart', () => <MyCart />);
+}
+
+export const productDetailDeps: ProductDetailDeps = {
+  addToCart: (line) => GlobalVars.cart.addToCart(line),
+  openCart,
+};
+
+/** One product with a quantity stepper; without a product it shows neutral placeholders. */
+export function ProductDetail({
+  product,
+  deps = productDetailDeps,
+}: {
+  product?: modelProduct;
+  deps?: ProductDetailDeps;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [logic] = useState(() => new ProductDetailLogic(product, deps, redraw));
+
+  return (
+    <div className="product-detail safe-area">
+      <div className="product-detail-scroll">
+        <div className="product-detail-page">
+          <div className="product-detail-title">
+            <TitleBar
+              title={product ? product.productName : 'All Categories'}
+              trailing={
+                <CircleButton label={tr(labels.cart)} onTap={openCart}>
+                  <img src="assets/images/cartblak.svg" alt="" width={20} height={20} />
+                </CircleButton>
+              }
+            />
+          </div>
+          <div className="product-detail-picture-area">
+            <img className="product-detail-background" src="assets/images/bgPd.png" alt="" />
+            <div className="product-detail-picture">
+              {product ? (
+                <NetworkImage
+                  url={imageAddress(product.image)}
+                  fit="natural"
+                  className="product-detail-image"
+                  imageStyle={{ borderRadius: 20 }}
+                />
+              ) : (
+                <div className="product-detail-placeholder product-detail-placeholder-picture" />
+              )}
+            </div>
+          </div>
+          <div className="product-detail-block">
+            <div className="product-detail-row">
+              <span className="free-shipping">Free Shipping</span>
+              <CircleButton
+                label={tr(labels.favourite)}
+                onTap={() => logic.toggleFavourite()}
+                className="favourite-button"
+                pressed={logic.isFavourite}
+              >
+                {logic.isFavourite ? (
+                  <HeartIcon filled size={20} color="var(--primaryColor)" />
+                ) : (
+                  <HeartIcon size={20} color="var(--grey3)" />
+                )}
+              </CircleButton>
+            </div>
+            {product ? (
+              <>
+                <div className="product-detail-name">{product.productName}</div>
+                <div className="product-detail-description">{product.description}</div>
+                <div className="product-detail-price">Rs. {priceText(product.price)}</div>
+              </>
+            ) : (
+              <>
+                <div className="product-detail-placeholder product-detail-placeholder-name" />
+                <div className="product-detail-placeholder product-detail-placeholder-description" />
+                <div className="product-detail-placeholder product-detail-placeholder-price" />
+              </>
+            )}
+          </div>
+          <div className="order-bar">
+            <div className="quantity-stepper">
+              <button
+                type="button"
+                className="stepper-minus"
+                aria-label={tr(labels.decrease)}
+                onClick={() => logic.decrease()}
+              >
+                <MinusIcon size={10} color="var(--primaryColor)" />
+              </button>
+              <span className="stepper-quantity" data-testid="quantity">
+                {logic.quantityText}
+              </span>
+              <button
+                type="button"
+                className="stepper-plus"
+                aria-label={tr(labels.increase)}
+                onClick={() => logic.increase()}
+              >
+                <PlusIcon size={10} color="var(--background)" />
+              </button>
+            </div>
+            <button type="button" className="order-add" onClick={() => void logic.addToCart()}>
+              <img src="assets/images/Group 8.svg" alt="" className="order-add-icon" />
+              <span>Add to cart</span>
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+/** Line icons drawn for the shop; colour follows `color` (a palette variable by default). */
+function Svg({
+  size = 24,
+  color = 'currentColor',
+  style,
+  children,
+}: IconProps & { children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flex: 'none', ...style }}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M20 12H4.5M11 5l-7 7 7 7" />
+    </Svg>
+  );
+}
+
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6.5 9.5 12 15l5.5-5.5" strokeWidth={2.4} />
+    </Svg>
+  );
+}
+
+export function DeleteIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10.5 10v6M13.5 10v6" />
+    </Svg>
+  );
+}
+
+export function CartIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M2.5 3.5h2.6l2.3 11.2h10.4l2-8H6.2" />
+      <circle cx="9" cy="19.3" r="1.5" />
+      <circle cx="16.6" cy="19.3" r="1.5" />
+    </Svg>
+  );
+}
+
+const heartPath =
+  'M12 20.3s-7.8-4.7-9.3-9.6C1.6 7.2 3.7 4 7 4c2.1 0 3.6 1.2 5 3 1.4-1.8 2.9-3 5-3 3.3 0 5.4 3.2 4.3 6.7-1.5 4.9-9.3 9.6-9.3 9.6z';
+
+export function HeartIcon({ filled = false, ...props }: IconProps & { filled?: boolean }) {
+  return (
+    <Svg {...props}>
+      <path d={heartPath} fill={filled ? (props.color ?? 'currentColor') : 'none'} />
+    </Svg>
+  );
+}
+
+export function MinusIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5 12h14" strokeWidth={3} />
+    </Svg>
+  );
+}
+
+export function PlusIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M5 12h14M12 5v14" strokeWidth={3} />
+    </Svg>
+  );
+}

@@ -1,0 +1,421 @@
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { fileCache, type CacheEntry } from './fileCache';
+import { labels, tr } from './i18n';
+
+/** Pictures stay in the file cache for 30 days, like the cache's own clean-up horizon. */
+export const imageMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
+
+export interface ImageCache {
+  getFile(key: string): Promise<CacheEntry | null>;
+  putFile(
+    key: string,
+    bytes: Uint8Array,
+    options: { maxAgeMs: number; fileExtension: string },
+  ): Promise<void>;
+  removeFile(key: string): Promise<void>;
+}
+
+export interface Progress {
+  received: number;
+  /** Total size from the reply's Content-Length; null when the server did not tell. */
+  total: number | null;
+}
+
+interface LoadProgress {
+  progress: Progress;
+  readonly listeners: Set<(p: Progress) => void>;
+}
+
+interface Load extends LoadProgress {
+  readonly promise: Promise<Blob>;
+}
+
+const mimeByExtension: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+};
+
+export function extensionOf(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : 'file';
+}
+
+interface Picture {
+  readonly blob: Blob;
+  /** One object URL per picture, shared by every view that shows it. */
+  objectUrl: string | null;
+  users: number;
+}
+
+/**
+ * Loads pictures through the app's file cache: a picture seen once is read back from the cache
+ * instead of being fetched again. Loads of the same address share one request, and recently
+ * shown pictures stay in memory with one object URL each, so a card scrolled back into view
+ * draws at once; the URL is revoked when no view shows the picture and memory lets it go.
+ */
+export class NetworkImageLoader {
+  private readonly loads = new Map<string, Load>();
+  /** Loaded pictures, least recently used first. */
+  private readonly pictures = new Map<string, Picture>();
+  /** Bytes that came from the network and are stored once they have decoded as a picture. */
+  private readonly pendingStores = new Map<string, { bytes: Uint8Array; extension: string }>();
+
+  constructor(
+    private readonly cache: ImageCache,
+    private readonly fetcher: (url: string) => Promise<Response> = (url) => fetch(url),
+    private readonly now: () => number = () => Date.now(),
+    /** How many pictures that no view shows stay in memory. */
+    private readonly memoryLimit = 100,
+  ) {}
+
+  /** A picture already in memory, to draw it without a loading frame. */
+  remembered(url: string): Blob | undefined {
+    return this.pictures.get(url)?.blob;
+  }
+
+  load(url: string, onProgress?: (p: Progress) => void): Promise<Blob> {
+    const known = this.pictures.get(url);
+    if (known) return Promise.resolve(known.blob);
+    let load = this.loads.get(url);
+    if (!load) {
+      const tracker: LoadProgress = {
+        progress: { received: 0, total: null },
+        listeners: new Set(),
+      };
+      const promise = this.run(url, tracker)
+        .then((blob) => {
+          if (!this.pictures.has(url)) this.pictures.set(url, { blob, objectUrl: null, users: 0 });
+          this.trim();
+          return blob;
+        })
+        .finally(() => {
+          if (this.loads.get(url) === created) this.loads.delete(url);
+        });
+      const created: Load = Object.assign(tracker, { promise });
+      this.loads.set(url, created);
+      load = created;
+    }
+    if (onProgress) {
+      load.listeners.add(onProgress);
+      onProgress(load.progress);
+      const listeners = load.listeners;
+      void load.promise.then(
+        () => listeners.delete(onProgress),
+        () => listeners.delete(onProgress),
+      );
+    }
+    return load.promise;
+  }
+
+  /** The object URL of a loaded picture for one view; give it back with `release`. */
+  acquire(url: string, blob: Blob): string {
+    let picture = this.pictures.get(url);
+    if (picture) this.pictures.delete(url);
+    else picture = { blob, objectUrl: null, users: 0 };
+    this.pictures.set(url, picture);
+    picture.users += 1;
+    picture.objectUrl ??= URL.createObjectURL(picture.blob);
+    return picture.objectUrl;
+  }
+
+  release(url: string, objectUrl: string): void {
+    const picture = this.pictures.get(url);
+    if (picture?.objectUrl === objectUrl) {
+      picture.users -= 1;
+      this.trim();
+    } else {
+      URL.revokeObjectURL(objectUrl); // its picture was dropped while shown
+    }
+  }
+
+  /** The picture decoded: store its network bytes in the file cache. */
+  decoded(url: string): void {
+    const pending = this.pendingStores.get(url);
+    if (!pending) return;
+    this.pendingStores.delete(url);
+    this.cache
+      .putFile(url, pending.bytes, { maxAgeMs: imageMaxAgeMs, fileExtension: pending.extension })
+      .catch(() => undefined);
+  }
+
+  /** The picture could not be decoded: neither memory nor the cache keeps it. */
+  failed(url: string): void {
+    const picture = this.pictures.get(url);
+    if (picture) {
+      this.pictures.delete(url);
+      if (picture.users === 0 && picture.objectUrl) URL.revokeObjectURL(picture.objectUrl);
+    }
+    this.pendingStores.delete(url);
+    this.cache.removeFile(url).catch(() => undefined);
+  }
+
+  /** Drops the least recently used pictures that no view shows, down to the memory limit. */
+  private trim(): void {
+    if (this.pictures.size <= this.memoryLimit) return;
+    for (const [url, picture] of this.pictures) {
+      if (this.pictures.size <= this.memoryLimit) break;
+      if (picture.users > 0) continue;
+      this.pictures.delete(url);
+      if (picture.objectUrl) URL.revokeObjectURL(picture.objectUrl);
+    }
+  }
+
+  private async run(url: string, load: LoadProgress): Promise<Blob> {
+    const extension = extensionOf(url);
+    // A cache that cannot be read is no reason to show no picture.
+    const entry = await this.cache.getFile(url).catch((): CacheEntry | null => null);
+    if (entry && entry.validTill > this.now()) {
+      return new Blob([entry.bytes as BlobPart], {
+        type: mimeByExtension[entry.fileExtension] ?? mimeByExtension[extension] ?? '',
+      });
+    }
+    const response = await this.fetcher(url);
+    if (response.status !== 200) throw new Error(`Picture ${url} answered ${response.status}`);
+    const lengthHeader = response.headers.get('content-length');
+    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
+    const bytes = await readAll(response, (received) => {
+      load.progress = { received, total };
+      for (const listener of [...load.listeners]) listener(load.progress);
+    });
+    this.pendingStores.set(url, { bytes, extension });
+    const type = response.headers.get('content-type') ?? mimeByExtension[extension] ?? '';
+    return new Blob([bytes as BlobPart], { type });
+  }
+}
+
+async function readAll(
+  response: Response,
+  onChunk: (received: number) => void,
+): Promise<Uint8Array> {
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onChunk(bytes.length);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onChunk(received);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+export const networkImages = new NetworkImageLoader(fileCache);
+
+/** How the picture fills its box: stretched, cropped, letterboxed, or at its own proportions. */
+export type ImageFit = 'fill' | 'cover' | 'contain' | 'natural';
+
+export interface NetworkImageProps {
+  url: string;
+  fit?: ImageFit;
+  /** The loading indicator; off for views that stay empty until the picture is there. */
+  showLoading?: boolean;
+  /** The error icon; off for views that stay empty when the picture fails. */
+  showError?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  imageStyle?: CSSProperties;
+  indicatorSize?: number;
+  loader?: NetworkImageLoader;
+}
+
+type State =
+  | { status: 'loading'; progress: Progress }
+  | { status: 'ready'; objectUrl: string; decoded: boolean }
+  | { status: 'error' };
+
+const imageStyles: Record<ImageFit, CSSProperties> = {
+  fill: { width: '100%', height: '100%', objectFit: 'fill' },
+  cover: { width: '100%', height: '100%', objectFit: 'cover' },
+  contain: { width: '100%', height: '100%', objectFit: 'contain' },
+  natural: { maxWidth: '100%', maxHeight: '100%' },
+};
+
+/** A picture from the network with a progress ring while it loads and an error icon. */
+export function NetworkImage({
+  url,
+  fit = 'contain',
+  showLoading = true,
+  showError = true,
+  className,
+  style,
+  imageStyle,
+  indicatorSize = 36,
+  loader = networkImages,
+}: NetworkImageProps) {
+  const [state, setState] = useState<State>({
+    status: 'loading',
+    progress: { received: 0, total: null },
+  });
+
+  useLayoutEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    const show = (blob: Blob, decoded = false) => {
+      if (!live) return;
+      objectUrl = loader.acquire(url, blob);
+      setState({ status: 'ready', objectUrl, decoded });
+    };
+    const known = loader.remembered(url);
+    if (known) {
+      show(known, true);
+    } else {
+      setState({ status: 'loading', progress: { received: 0, total: null } });
+      loader
+        .load(url, (progress) => {
+          if (live) setState({ status: 'loading', progress });
+        })
+        .then(
+          (blob) => show(blob),
+          () => {
+            if (live) setState({ status: 'error' });
+          },
+        );
+    }
+    return () => {
+      live = false;
+      if (objectUrl) loader.release(url, objectUrl);
+    };
+  }, [url, loader]);
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    alignItems: fit === 'natural' ? 'flex-start' : 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    ...style,
+  };
+
+  const waiting = state.status === 'loading' || (state.status === 'ready' && !state.decoded);
+  return (
+    <div className={className} style={box} data-image-state={state.status} data-url={url}>
+      {state.status === 'ready' && (
+        <img
+          src={state.objectUrl}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={{ display: 'block', ...imageStyles[fit], ...imageStyle }}
+          onLoad={() => {
+            loader.decoded(url);
+            setState((s) => (s.status === 'ready' ? { ...s, decoded: true } : s));
+          }}
+          onError={() => {
+            loader.failed(url);
+            setState({ status: 'error' });
+          }}
+        />
+      )}
+      {waiting && showLoading && (
+        <div style={overlay}>
+          <ProgressRing
+            size={indicatorSize}
+            progress={state.status === 'loading' ? state.progress : null}
+          />
+        </div>
+      )}
+      {state.status === 'error' && showError && (
+        <div style={overlay}>
+          <ErrorIcon size={24} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/** The received fraction, when the total size is known and not smaller than what came. */
+export function receivedFraction(progress: Progress | null): number | null {
+  if (!progress || progress.total === null || progress.total <= 0) return null;
+  if (progress.total < progress.received) return null;
+  return progress.received / progress.total;
+}
+
+export function ProgressRing({ size, progress }: { size: number; progress: Progress | null }) {
+  const fraction = receivedFraction(progress);
+  const stroke = 4;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const centre = size / 2;
+  const arc = fraction === null ? circumference * 0.25 : circumference * fraction;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label={tr(labels.loading)}
+      aria-valuemin={fraction === null ? undefined : 0}
+      aria-valuemax={fraction === null ? undefined : 100}
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+      data-fraction={fraction === null ? undefined : fraction.toFixed(3)}
+    >
+      <g transform={`rotate(-90 ${centre} ${centre})`}>
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke="var(--primaryColor)"
+          strokeWidth={stroke}
+          strokeDasharray={`${arc} ${circumference}`}
+        >
+          {fraction === null && (
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from={`0 ${centre} ${centre}`}
+              to={`360 ${centre} ${centre}`}
+              dur="1s"
+              repeatCount="indefinite"
+            />
+          )}
+        </circle>
+      </g>
+    </svg>
+  );
+}
+
+export function ErrorIcon({ size }: { size: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={tr(labels.imageFailed)}
+    >
+      <circle cx="12" cy="12" r="10" fill="var(--grey3)" />
+      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
+      <circle cx="12" cy="17" r="1.25" fill="#fff" />
+    </svg>
+  );
+}
