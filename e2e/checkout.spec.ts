@@ -153,6 +153,7 @@ test.describe('buying from the store', () => {
 
     await page.reload();
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
+    await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
     await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
     await cart.getByRole('button', { name: 'Check Out' }).click();
     await expect(checkout.getByPlaceholder('Full name')).toHaveValue(customer.name);
@@ -169,6 +170,7 @@ test.describe('buying from the store', () => {
 
     await page.reload();
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
+    await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
     await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
     const line = screenOf(page, 'MyCart').getByTestId('cart-line');
     await expect(line).toHaveCount(1);

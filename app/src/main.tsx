@@ -4,10 +4,13 @@ import { App as NativeApp } from '@capacitor/app';
 import { registerPlatformServices } from './platform/registration';
 import { currentOS } from './platform/os';
 import { appNavigator } from './platform/navigation';
+import { fileCache } from './platform/fileCache';
 import { MyApp } from './MyApp';
 import './styles.css';
 
 registerPlatformServices(currentOS());
+// The splash screen's 5 seconds leave time to open the cache before the first reply needs it.
+fileCache.open().catch(() => undefined);
 
 appNavigator.attachHistory(window);
 if (Capacitor.isNativePlatform()) {

@@ -30,7 +30,9 @@ interface CacheSchema extends DBSchema {
 }
 
 /** A file cache in its own IndexedDB database; the app uses the one `fileCache` below. */
-export function createFileCache(databaseName = fileCacheDatabaseName): FileCache {
+export function createFileCache(
+  databaseName = fileCacheDatabaseName,
+): FileCache & { open(): Promise<void> } {
   let opened: Promise<IDBPDatabase<CacheSchema>> | null = null;
 
   function database(): Promise<IDBPDatabase<CacheSchema>> {
@@ -46,6 +48,11 @@ export function createFileCache(databaseName = fileCacheDatabaseName): FileCache
   }
 
   return {
+    /** Opens the database ahead of its first use, so the first reply does not wait for it. */
+    async open() {
+      await database();
+    },
+
     async getFile(key) {
       const tx = (await database()).transaction('files', 'readwrite');
       const entry = await tx.store.get(key);
@@ -93,4 +100,4 @@ export function createFileCache(databaseName = fileCacheDatabaseName): FileCache
 }
 
 /** The one file cache of the app: the cart, cached replies and network images. */
-export const fileCache: FileCache = createFileCache();
+export const fileCache = createFileCache();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
@@ -11,10 +11,10 @@ import { appNavigator } from '../../../platform/navigation';
 import { debugLog } from '../../../platform/debugLog';
 import { labels, tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
-import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
+import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
-import { CartIcon, ChevronDownIcon, DeleteIcon } from '../../Widgets/titleBar/icons';
+import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { Category } from '../Category/Category';
 import { AllCategories } from '../AllCategories/AllCategories';
 import { MyCart } from '../MyCart/MyCart';
@@ -26,6 +26,7 @@ export const homeDeps: HomeDeps = {
   getProducts: (categoryId, nameCondition, offset) =>
     ApiService.getProducts(categoryId, nameCondition, offset),
   loadProfile: () => GlobalVars.LoadProfile(),
+  readCart: () => GlobalVars.cart.getCartItems(),
 };
 
 /** The bell's destination; the notifications screen is not part of the app yet. */
@@ -45,36 +46,14 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
     return () => logic.dispose();
   }, [logic]);
 
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const attachScroll = useCallback(
-    (el: HTMLElement | null) => {
-      logic._scrollController.attach(el);
-      setScrollElement(el);
-    },
-    [logic],
-  );
+  const { scrollElement, attachScroll } = useListScrollElement(logic);
 
   return (
     <div className="home-screen safe-area">
       <div className="home-content">
         <HomeHeader />
         <div className="home-search">
-          <SearchBarField
-            hint="Search"
-            prefixIcon={<img src="assets/images/search.svg" alt="" width={14} height={14} />}
-            textController={logic.searchController}
-            onChanged={(text) => logic.onSearchChanged(text)}
-            suffix={
-              <button
-                type="button"
-                className="search-delete"
-                aria-label={tr(labels.clearSearch)}
-                onClick={() => logic.clearSearch()}
-              >
-                <DeleteIcon size={22} color="var(--grey3)" />
-              </button>
-            }
-          />
+          <ProductSearchBox paging={logic} />
         </div>
         <div className="home-scroll" ref={attachScroll}>
           <div className="home-scroll-content">

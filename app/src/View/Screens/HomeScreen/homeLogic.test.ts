@@ -19,20 +19,21 @@ describe('HomeLogic', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('sets up in order: profile, categories, then page 1, and redraws as they arrive', async () => {
+  it('sets up in order: profile, cart, categories, then page 1, and redraws as they arrive', async () => {
     const order: string[] = [];
     const categories = deferred<modelCategory[]>();
     const redraw = vi.fn();
     const logic = new HomeLogic(
       {
         loadProfile: async () => void order.push('profile'),
+        readCart: async () => void order.push('cart'),
         getCatories: () => (order.push('categories'), categories.promise),
         getProducts: async (...args) => (order.push(`products ${args.join('|')}`), page(0)),
       },
       redraw,
     );
     logic.initState();
-    expect(order).toEqual(['profile', 'categories', 'products ||0']);
+    expect(order).toEqual(['profile', 'cart', 'categories', 'products ||0']);
     const list = [new modelCategory('1', 'Watches', 'a.png')];
     categories.resolve(list);
     await flush();

@@ -7,6 +7,8 @@ export interface HomeDeps {
   getCatories(): Promise<modelCategory[]>;
   getProducts: GetProducts;
   loadProfile(): Promise<void>;
+  /** Reads the stored cart, which sets the header's badge to its number of lines. */
+  readCart?(): Promise<unknown>;
 }
 
 /** The home tab's state: the category strip and the featured products with their paging. */
@@ -33,6 +35,8 @@ export class HomeLogic extends ProductPaging {
     this.deps.loadProfile().then(() => {
       if (!this.disposed) this.redraw();
     }, logUnhandled);
+    // Without this read the badge would show 0 after a restart while the cart holds lines.
+    this.deps.readCart?.().catch(logUnhandled);
     void this.fetchData();
     this.realoadProducts();
   }
