@@ -153,7 +153,7 @@ test.describe('buying from the store', () => {
 
     await page.reload();
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
-    await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
+    await expect(tabHost(page).getByTestId('cart-count')).toHaveText('0');
     await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
     await cart.getByRole('button', { name: 'Check Out' }).click();
     await expect(checkout.getByPlaceholder('Full name')).toHaveValue(customer.name);

@@ -10,11 +10,12 @@ import { labels, tr } from '../../../platform/i18n';
 import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
 import { SwipeToReveal } from '../../Widgets/swipeToReveal/SwipeToReveal';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { DeleteIcon, MinusIcon, PlusIcon } from '../../Widgets/titleBar/icons';
+import { DeleteIcon, PlusIcon } from '../../Widgets/titleBar/icons';
 import { AllCategories } from '../AllCategories/AllCategories';
 import { Checkout } from '../Checkout/Checkout';
 import { AmountSummary } from './AmountSummary';
-import { MyCartLogic, quantityText } from './myCartLogic';
+import { MyCartLogic } from './myCartLogic';
+import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import './MyCart.css';
 
 /** The cart: its lines with their quantities, the total, and the way on to the checkout. */
@@ -97,25 +98,12 @@ function CartLineCard({ line, logic }: { line: modelCart; logic: MyCartLogic<mod
             <span className="cart-card-amount">{`Rs.${priceText(line.amount)}`}</span>
           </div>
           <div className="cart-card-spacer" />
-          <div className="cart-quantity">
-            <button
-              type="button"
-              className="cart-quantity-button cart-minus"
-              aria-label={tr(labels.decrease)}
-              onClick={() => void logic.decrease(line.productID)}
-            >
-              <MinusIcon size={10} color="var(--primaryColor)" />
-            </button>
-            <span className="cart-quantity-text">{quantityText(line.qty)}</span>
-            <button
-              type="button"
-              className="cart-quantity-button cart-plus"
-              aria-label={tr(labels.increase)}
-              onClick={() => void logic.increase(line.productID)}
-            >
-              <PlusIcon size={10} color="var(--background)" />
-            </button>
-          </div>
+          <QuantityControl
+            className="cart-quantity"
+            quantity={line.qty}
+            onDecrease={() => void logic.decrease(line.productID)}
+            onIncrease={() => void logic.increase(line.productID)}
+          />
         </div>
       </SwipeToReveal>
     </div>

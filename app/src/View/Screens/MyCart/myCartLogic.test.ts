@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MyCartLogic, cartTotal, quantityText, type CartLine, type CartStore } from './myCartLogic';
+import { MyCartLogic, cartTotal, type CartLine, type CartStore } from './myCartLogic';
 
 const line = (productID: string, qty: number, amount: number): CartLine => ({
   productID,
@@ -16,16 +16,6 @@ describe('cartTotal', () => {
     [[line('a', 1, 0.1), line('b', 1, 0.2)], 0.1 + 0.2],
   ])('of %j is %d', (lines, total) => {
     expect(cartTotal(lines)).toBe(total);
-  });
-});
-
-describe('quantityText', () => {
-  it.each([
-    [1, '01'],
-    [10, '010'],
-    [12, '012'],
-  ])('%d shows as %s', (qty, text) => {
-    expect(quantityText(qty)).toBe(text);
   });
 });
 

@@ -24,11 +24,6 @@ export function cartTotal(lines: readonly CartLine[]): number {
   return total;
 }
 
-/** The quantity as the card shows it: a leading zero, whatever the number (1 -> 01, 12 -> 012). */
-export function quantityText(qty: number): string {
-  return `0${qty}`;
-}
-
 /**
  * State of the cart screen: the lines shown, replaced by the cart that every operation returns,
  * so the screen always shows what is stored.

@@ -1,3 +1,4 @@
+import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import { useReducer, useState } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
 import { imageAddress } from '../../../Models/imageAddress';
@@ -7,7 +8,7 @@ import { NetworkImage } from '../../../platform/NetworkImage';
 import { appNavigator } from '../../../platform/navigation';
 import { labels, tr } from '../../../platform/i18n';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { HeartIcon, MinusIcon, PlusIcon } from '../../Widgets/titleBar/icons';
+import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { MyCart } from '../MyCart/MyCart';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
@@ -92,27 +93,12 @@ export function ProductDetail({
             )}
           </div>
           <div className="order-bar">
-            <div className="quantity-stepper">
-              <button
-                type="button"
-                className="stepper-minus"
-                aria-label={tr(labels.decrease)}
-                onClick={() => logic.decrease()}
-              >
-                <MinusIcon size={10} color="var(--primaryColor)" />
-              </button>
-              <span className="stepper-quantity" data-testid="quantity">
-                {logic.quantityText}
-              </span>
-              <button
-                type="button"
-                className="stepper-plus"
-                aria-label={tr(labels.increase)}
-                onClick={() => logic.increase()}
-              >
-                <PlusIcon size={10} color="var(--background)" />
-              </button>
-            </div>
+            <QuantityControl
+              className="quantity-stepper"
+              quantity={logic.quantity}
+              onDecrease={() => logic.decrease()}
+              onIncrease={() => logic.increase()}
+            />
             <button type="button" className="order-add" onClick={() => void logic.addToCart()}>
               <img src="assets/images/Group 8.svg" alt="" className="order-add-icon" />
               <span>Add to cart</span>

@@ -1,3 +1,4 @@
+import { quantityText } from '../../Widgets/quantityControl/quantityText';
 import type { modelCart } from '../../../Models/cartModel';
 import type { modelProduct } from '../../../Models/productModel';
 import { cartLineFor } from '../../Widgets/productGrid/cartLine';
@@ -18,9 +19,8 @@ export class ProductDetailLogic {
     private readonly redraw: () => void,
   ) {}
 
-  /** "0" followed by the quantity: 1 reads 01 and 10 reads 010. */
   get quantityText(): string {
-    return `0${this.quantity}`;
+    return quantityText(this.quantity);
   }
 
   increase(): void {
