@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, NavigatorView } from './navigation';
 
 describe('AppNavigator', () => {
@@ -53,6 +54,36 @@ describe('AppNavigator', () => {
     expect(screen.getByText('cart')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('cart')).not.toBeInTheDocument();
+  });
+
+  it('takes a covered page out of the document and brings it back with its state', () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          taps {n}
+        </button>
+      );
+    }
+    nav.reset('BottomNavBar', () => <Counter />);
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(screen.getByText('taps 0'));
+
+    act(() => void nav.push('MyCart', () => <p>cart</p>));
+    expect(screen.getByText('taps 1')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('taps 1')).not.toBeInTheDocument();
+
+    act(() => nav.pop());
+    expect(screen.getByText('taps 1')).toBeInTheDocument();
+  });
+
+  it('keeps the page under a dialog in the document', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.showOverlay('OrderDialog', () => <p>dialog</p>));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByText('tabs')).toBeInTheDocument();
+    expect(screen.getByText('dialog')).toBeInTheDocument();
   });
 
   it("pops the top page on the browser's back button", () => {

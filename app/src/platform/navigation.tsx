@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 /** The platform's default length of a page transition. */
 export const transitionMs = 300;
@@ -222,23 +223,68 @@ function PageFrame({
   covered: boolean;
   hidden: boolean;
 }) {
+  const frame = useRef<HTMLDivElement>(null);
+  // The page's content lives in a node of its own, so that a page hidden under another one can
+  // leave the document (a person cannot see or find it there) while its state lives on.
+  const [content] = useState(() => {
+    const node = document.createElement('div');
+    node.className = 'page-content';
+    return node;
+  });
+
+  useLayoutEffect(() => {
+    if (!hidden) {
+      if (content.parentNode !== frame.current) {
+        frame.current?.appendChild(content);
+        restoreScrollPositions(content);
+      }
+      return;
+    }
+    // Hidden once the page above has finished entering.
+    const timer = setTimeout(() => {
+      saveScrollPositions(content);
+      content.remove();
+    }, transitionMs);
+    return () => clearTimeout(timer);
+  }, [hidden, content]);
+
   const className = [
     'page',
     page.overlay ? 'page-overlay' : '',
     `page-${page.transition}`,
     leaving ? 'page-leaving' : 'page-entering',
-    hidden ? 'page-covered' : '',
   ]
     .filter(Boolean)
     .join(' ');
   return (
     <div
+      ref={frame}
       className={className}
       data-page={page.name}
       inert={covered || leaving}
       aria-hidden={covered || leaving || undefined}
     >
-      {page.build()}
+      {createPortal(page.build(), content)}
     </div>
   );
+}
+
+const savedScroll = new WeakMap<Element, Array<[Element, number, number]>>();
+
+/** A node taken out of the document forgets where its lists were scrolled to. */
+function saveScrollPositions(root: Element): void {
+  const positions: Array<[Element, number, number]> = [];
+  for (const el of root.querySelectorAll('*')) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0)
+      positions.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  savedScroll.set(root, positions);
+}
+
+function restoreScrollPositions(root: Element): void {
+  for (const [el, top, left] of savedScroll.get(root) ?? []) {
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
+  savedScroll.delete(root);
 }
