@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useScreenState } from '../../../platform/screenState';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ApiService } from '../../../Services/apiService';
 import type { modelCategory } from '../../../Models/categoryModel';
@@ -32,13 +33,7 @@ export function AllCategories({
   showBackButton?: boolean;
   deps?: AllCategoriesDeps;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new AllCategoriesLogic(deps, redraw));
-
-  useEffect(() => {
-    logic.initState();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new AllCategoriesLogic(deps, redraw));
 
   return (
     <div className="all-categories safe-area">

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useScreenState } from '../../../platform/screenState';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import type { modelCategory } from '../../../Models/categoryModel';
@@ -21,13 +21,7 @@ export function Category({
   category: modelCategory;
   deps?: CategoryDeps;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new CategoryLogic(category, deps, redraw));
-
-  useEffect(() => {
-    logic.initState();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new CategoryLogic(category, deps, redraw));
 
   const { scrollElement, attachScroll } = useListScrollElement(logic);
 

@@ -1,5 +1,5 @@
+import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
-import { useEffect, useReducer, useState } from 'react';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
@@ -30,13 +30,7 @@ export const checkoutDeps: CheckoutDeps = {
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new CheckoutLogic(deps, redraw));
-
-  useEffect(() => {
-    logic.initState().catch(logUnhandled);
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new CheckoutLogic(deps, redraw));
 
   return (
     <div className="checkout safe-area">

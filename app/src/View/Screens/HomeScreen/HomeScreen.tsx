@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useScreenState } from '../../../platform/screenState';
+import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
@@ -38,13 +39,7 @@ export function openCategory(category: modelCategory): void {
 
 /** The home tab. */
 export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new HomeLogic(deps, redraw));
-
-  useEffect(() => {
-    logic.initState();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new HomeLogic(deps, redraw));
 
   const { scrollElement, attachScroll } = useListScrollElement(logic);
 

@@ -1,5 +1,5 @@
+import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
-import { useEffect, useReducer, useState } from 'react';
 import type { modelCart } from '../../../Models/cartModel';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
@@ -20,13 +20,7 @@ import './MyCart.css';
 
 /** The cart: its lines with their quantities, the total, and the way on to the checkout. */
 export function MyCart() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new MyCartLogic<modelCart>(new CartService(), redraw));
-
-  useEffect(() => {
-    void logic.initState();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new MyCartLogic<modelCart>(new CartService(), redraw));
 
   return (
     <div className="my-cart safe-area">

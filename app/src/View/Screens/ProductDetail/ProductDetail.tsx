@@ -1,5 +1,5 @@
+import { useScreenState } from '../../../platform/screenState';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
-import { useReducer, useState } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
@@ -30,8 +30,7 @@ export function ProductDetail({
   product?: modelProduct;
   deps?: ProductDetailDeps;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new ProductDetailLogic(product, deps, redraw));
+  const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
 
   return (
     <div className="product-detail safe-area">

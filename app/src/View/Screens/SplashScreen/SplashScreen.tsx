@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useScreenState } from '../../../platform/screenState';
 import { appNavigator } from '../../../platform/navigation';
 import { preferences } from '../../../platform/preferences';
 import { openUrl } from '../../../platform/urlOpener';
@@ -17,13 +17,7 @@ export const splashDeps: SplashDeps = {
 
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() => new SplashLogic(deps, redraw));
-
-  useEffect(() => {
-    logic.initState();
-    return () => logic.dispose();
-  }, [logic]);
+  const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
 
   return (
     <div className="splash">
