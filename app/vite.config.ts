@@ -5,6 +5,14 @@ export default defineConfig({
   // Relative addresses, so the same build runs from a phone's bundle or any folder.
   base: './',
   plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The dev server hands the store's addresses on to a store server started beside it.
+    proxy: {
+      '/apis': process.env.STORE_URL ?? 'http://127.0.0.1:8080',
+      '/privacy': process.env.STORE_URL ?? 'http://127.0.0.1:8080',
+    },
+  },
   build: { outDir: 'dist', sourcemap: true },
 });
