@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, NavigatorView } from './navigation';
 
@@ -76,6 +76,20 @@ describe('AppNavigator', () => {
 
     act(() => nav.pop());
     expect(screen.getByText('taps 1')).toBeInTheDocument();
+  });
+
+  it('lets a new page measure itself in the document as it mounts', () => {
+    let connected = false;
+    function Measures() {
+      const node = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        connected = node.current?.isConnected ?? false;
+      });
+      return <div ref={node} />;
+    }
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('ProductDetail', () => <Measures />));
+    expect(connected).toBe(true);
   });
 
   it('keeps the page under a dialog in the document', () => {

@@ -223,7 +223,6 @@ function PageFrame({
   covered: boolean;
   hidden: boolean;
 }) {
-  const frame = useRef<HTMLDivElement>(null);
   // The page's content lives in a node of its own, so that a page hidden under another one can
   // leave the document (a person cannot see or find it there) while its state lives on.
   const [content] = useState(() => {
@@ -231,11 +230,38 @@ function PageFrame({
     node.className = 'page-content';
     return node;
   });
+  const className = [
+    'page',
+    page.overlay ? 'page-overlay' : '',
+    `page-${page.transition}`,
+    leaving ? 'page-leaving' : 'page-entering',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      data-page={page.name}
+      inert={covered || leaving}
+      aria-hidden={covered || leaving || undefined}
+    >
+      <ContentSlot content={content} hidden={hidden} />
+      {createPortal(page.build(), content)}
+    </div>
+  );
+}
 
+/**
+ * Puts the content node into its frame. Its layout effect runs before those of the page's own
+ * views (it comes first), so they measure themselves in the document, not in a loose node.
+ */
+function ContentSlot({ content, hidden }: { content: HTMLElement; hidden: boolean }) {
+  const anchor = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
+    const frame = anchor.current?.parentElement;
     if (!hidden) {
-      if (content.parentNode !== frame.current) {
-        frame.current?.appendChild(content);
+      if (frame && content.parentNode !== frame) {
+        frame.appendChild(content);
         restoreScrollPositions(content);
       }
       return;
@@ -247,26 +273,7 @@ function PageFrame({
     }, transitionMs);
     return () => clearTimeout(timer);
   }, [hidden, content]);
-
-  const className = [
-    'page',
-    page.overlay ? 'page-overlay' : '',
-    `page-${page.transition}`,
-    leaving ? 'page-leaving' : 'page-entering',
-  ]
-    .filter(Boolean)
-    .join(' ');
-  return (
-    <div
-      ref={frame}
-      className={className}
-      data-page={page.name}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving || undefined}
-    >
-      {createPortal(page.build(), content)}
-    </div>
-  );
+  return <span ref={anchor} hidden />;
 }
 
 const savedScroll = new WeakMap<Element, Array<[Element, number, number]>>();
