@@ -1,19 +1,12 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { fileCache, type CacheEntry } from './fileCache';
+import { fileCache, type CacheEntry, type FileCache } from './fileCache';
 import { labels, tr } from './i18n';
 
 /** Pictures stay in the file cache for 30 days, like the cache's own clean-up horizon. */
 export const imageMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 
-export interface ImageCache {
-  getFile(key: string): Promise<CacheEntry | null>;
-  putFile(
-    key: string,
-    bytes: Uint8Array,
-    options: { maxAgeMs: number; fileExtension: string },
-  ): Promise<void>;
-  removeFile(key: string): Promise<void>;
-}
+/** What the view needs of the file cache. */
+export type ImageCache = FileCache;
 
 export interface Progress {
   received: number;
