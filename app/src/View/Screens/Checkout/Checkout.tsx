@@ -9,7 +9,7 @@ import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { AmountSummary } from '../MyCart/AmountSummary';
+import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import { CheckoutLogic, type CheckoutDeps } from './checkoutLogic';
 import './Checkout.css';
 

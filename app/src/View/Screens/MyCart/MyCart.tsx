@@ -13,7 +13,7 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { DeleteIcon, PlusIcon } from '../../Widgets/titleBar/icons';
 import { AllCategories } from '../AllCategories/AllCategories';
 import { Checkout } from '../Checkout/Checkout';
-import { AmountSummary } from './AmountSummary';
+import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import { MyCartLogic } from './myCartLogic';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import './MyCart.css';

@@ -1,5 +1,5 @@
 import { priceText } from '../../../Models/priceText';
-import { DottedLine } from '../../Widgets/dotted/DottedLine';
+import { DottedLine } from '../dotted/DottedLine';
 import './AmountSummary.css';
 
 /** "Amount", the fixed delivery fee, a dotted line and "Total Amount"; there is no fee in the sum. */
