@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
 import { debugLog } from '../../../platform/debugLog';
 import { tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
+import { useScreenState } from '../../../platform/screenState';
 import { HomeScreen } from '../../Screens/HomeScreen/HomeScreen';
 import { AllCategories } from '../../Screens/AllCategories/AllCategories';
 import { MyProfile } from '../../Screens/MyProfile/MyProfile';
@@ -105,12 +106,7 @@ export class BottomNavBarState {
 
 /** The main tab host: home, categories or profile above the convex tab bar. */
 export function BottomNavBar() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BottomNavBarState(redraw));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState((redraw) => new BottomNavBarState(redraw));
 
   const { tabIndex, barIndex, activeColor, backgroundColor } = useReactiveRegion(() => ({
     tabIndex: state.controller.tabIndex.value,
