@@ -24,10 +24,6 @@ export function resolveLanguage(preferred: readonly string[]): Language {
 
 let current: Language = 'en';
 
-export function currentLanguage(): Language {
-  return current;
-}
-
 /** Sets the language for the run and the document's language attribute. */
 export function applyLanguage(preferred: readonly string[], doc: Document = document): Language {
   current = resolveLanguage(preferred);

@@ -90,11 +90,6 @@ export class AppNavigator {
     this.stepHistoryBack(count);
   }
 
-  /** Whether `page` is still on the stack. */
-  contains(page: Page): boolean {
-    return this.stack.includes(page);
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
