@@ -20,5 +20,3 @@ export const preferences = {
     return true;
   },
 };
-
-export type PreferencesStore = typeof preferences;
