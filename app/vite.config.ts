@@ -14,5 +14,6 @@ export default defineConfig({
       '/privacy': process.env.STORE_URL ?? 'http://127.0.0.1:8080',
     },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  // APP_DIST lets several builds (and their browser tests) run side by side.
+  build: { outDir: process.env.APP_DIST ?? 'dist', emptyOutDir: true, sourcemap: true },
 });

@@ -15,7 +15,7 @@ try {
 
 const server = await buildServer({
   dataDir: settings.dataDir,
-  appDist: join(repoRoot, 'app', 'dist'),
+  appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
   seed: { products: settings.seedProducts },
 });
 
