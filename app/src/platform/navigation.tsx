@@ -34,6 +34,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private snapshot: { pages: Page[]; leaving: Page[] } = { pages: [], leaving: [] };
   private history: History | null = null;
+  private location: Location | null = null;
   /** Browser history steps we caused ourselves and must not treat as a back press. */
   private ownHistorySteps = 0;
 
@@ -54,8 +55,9 @@ export class AppNavigator {
     const name = `/${className}`;
     if (this.top?.name === name) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      this.stack = [...this.stack, this.makePage(name, build, options, (r) => resolve(r as T))];
-      this.history?.pushState({ corvinaDepth: this.stack.length }, '');
+      const page = this.makePage(name, build, options, (r) => resolve(r as T));
+      this.stack = [...this.stack, page];
+      this.history?.pushState({ corvinaDepth: this.stack.length }, '', this.addressOf(page));
       this.changed();
     });
   }
@@ -71,7 +73,7 @@ export class AppNavigator {
     const page = this.makePage(`/${className}`, build, options, () => {});
     this.stack = [...this.stack.slice(0, -1), page];
     if (old) this.retire([old], false);
-    this.history?.replaceState({ corvinaDepth: this.stack.length }, '');
+    this.history?.replaceState({ corvinaDepth: this.stack.length }, '', this.addressOf(page));
     this.changed();
   }
 
@@ -100,6 +102,7 @@ export class AppNavigator {
   /** Ties the stack to the browser history; returns the function that unties it. */
   attachHistory(win: Window): () => void {
     this.history = win.history;
+    this.location = win.location;
     win.history.replaceState({ corvinaDepth: this.stack.length }, '');
     const onPop = (event: PopStateEvent) => {
       if (this.ownHistorySteps > 0) {
@@ -115,6 +118,7 @@ export class AppNavigator {
     return () => {
       win.removeEventListener('popstate', onPop);
       this.history = null;
+      this.location = null;
     };
   }
 
@@ -131,6 +135,17 @@ export class AppNavigator {
     this.stack = [this.makePage(`/${className}`, build, { transition: 'none' }, () => {})];
     this.leaving = [];
     this.changed();
+  }
+
+  /**
+   * The address names the top screen ("#/MyCart"); the first page has none, and dialogs and
+   * sheets keep the address of the screen under them.
+   */
+  private addressOf(page: Page): string | undefined {
+    if (page.overlay) return undefined;
+    if (this.stack[0] === page)
+      return this.location ? this.location.pathname + this.location.search : undefined;
+    return `#${page.name}`;
   }
 
   private makePage(

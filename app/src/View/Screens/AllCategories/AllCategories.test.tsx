@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { modelCategory } from '../../../Models/categoryModel';
 import { appNavigator } from '../../../platform/navigation';
 import { flush } from '../../Widgets/productGrid/pagingTestKit';
 import { AllCategories } from './AllCategories';
+import { preloadRoutes } from '../../routes';
 
 const server = ['Laptops', 'Watches', 'Smart Watch', 'Shoes'].map(
   (n, i) => new modelCategory(String(i + 1), n, `${i}.png`),
@@ -12,6 +13,8 @@ const deps = { getCatories: async () => server };
 const names = () => [...document.querySelectorAll('.category-tile-name')].map((e) => e.textContent);
 
 describe('AllCategories', () => {
+  // The screens they open are chunks of their own, there before any tap as in the app.
+  beforeAll(() => preloadRoutes());
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.stubGlobal('fetch', () => new Promise(() => {}));

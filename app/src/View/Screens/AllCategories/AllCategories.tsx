@@ -5,12 +5,11 @@ import { ApiService } from '../../../Services/apiService';
 import type { modelCategory } from '../../../Models/categoryModel';
 import { imageAddress } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { appNavigator } from '../../../platform/navigation';
 import { labels, tr } from '../../../platform/i18n';
 import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
-import { Category } from '../Category/Category';
+import { openScreen } from '../../routes';
 import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
 import './AllCategories.css';
 
@@ -105,7 +104,7 @@ function CategoryGrid({ categories }: { categories: modelCategory[] }) {
                 type="button"
                 className="category-tile"
                 style={{ width: tileWidth }}
-                onClick={() => void appNavigator.push('Category', () => <Category category={c} />)}
+                onClick={() => void openScreen('Category', { category: c })}
               >
                 <span className="category-tile-circle">
                   <NetworkImage

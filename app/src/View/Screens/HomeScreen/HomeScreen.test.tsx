@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppController, registry } from '../../../Controller/appControllers';
 import { GlobalVars } from '../../../Constants/globalVars';
@@ -8,6 +8,7 @@ import { appNavigator } from '../../../platform/navigation';
 import { flush, page } from '../../Widgets/productGrid/pagingTestKit';
 import { HomeScreen } from './HomeScreen';
 import type { HomeDeps } from './homeLogic';
+import { preloadRoutes } from '../../routes';
 
 const categories = ['Watches', 'Smart Watch', 'Shoes'].map(
   (n, i) => new modelCategory(String(i + 1), n, `${i}.png`),
@@ -30,6 +31,8 @@ function deps(overrides: Partial<HomeDeps> = {}): HomeDeps {
 }
 
 describe('HomeScreen', () => {
+  // The screens they open are chunks of their own, there before any tap as in the app.
+  beforeAll(() => preloadRoutes());
   let log: string[];
   let controller: AppController;
 

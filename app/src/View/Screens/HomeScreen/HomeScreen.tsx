@@ -8,7 +8,6 @@ import { AppController, registry } from '../../../Controller/appControllers';
 import type { modelCategory } from '../../../Models/categoryModel';
 import { stripImageAddress } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { appNavigator } from '../../../platform/navigation';
 import { debugLog } from '../../../platform/debugLog';
 import { labels, tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
@@ -16,9 +15,7 @@ import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGri
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
-import { Category } from '../Category/Category';
-import { AllCategories } from '../AllCategories/AllCategories';
-import { MyCart } from '../MyCart/MyCart';
+import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
 import './HomeScreen.css';
 
@@ -34,7 +31,7 @@ export const homeDeps: HomeDeps = {
 export function openNotifications(): void {}
 
 export function openCategory(category: modelCategory): void {
-  void appNavigator.push('Category', () => <Category category={category} />);
+  void openScreen('Category', { category });
 }
 
 /** The home tab. */
@@ -59,7 +56,7 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
                 type="button"
                 className="home-view-all"
                 onClick={() =>
-                  void appNavigator.push('AllCategories', () => <AllCategories showBackButton />)
+                  void openScreen('AllCategories', { showBackButton: true })
                 }
               >
                 View All
@@ -99,7 +96,7 @@ function HomeHeader() {
         </CircleButton>
         <CircleButton
           label={tr(labels.cart)}
-          onTap={() => void appNavigator.push('MyCart', () => <MyCart />)}
+          onTap={() => void openScreen('MyCart')}
         >
           <span className="count-badge-host">
             <CartIcon size={20} color="var(--darkGrey)" />

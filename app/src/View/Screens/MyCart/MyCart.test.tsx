@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { modelCart } from '../../../Models/cartModel';
 import { CartService } from '../../../Services/cartService';
 import { fileCache } from '../../../platform/fileCache';
 import { appNavigator } from '../../../platform/navigation';
 import { MyCart } from './MyCart';
+import { preloadRoutes } from '../../routes';
 
 const line = (productID: string, productName: string, price: number, qty: number) =>
   new modelCart({
@@ -31,6 +32,8 @@ beforeEach(async () => {
 });
 
 describe('MyCart', () => {
+  // The screens they open are chunks of their own, there before any tap as in the app.
+  beforeAll(() => preloadRoutes());
   it('shows each line and the total of the lines', async () => {
     await storeCart([line('1', 'Tea', 150, 2), line('2', 'Rice', 99.5, 1)]);
     render(<MyCart />);

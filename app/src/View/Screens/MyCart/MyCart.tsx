@@ -5,14 +5,12 @@ import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { CartService } from '../../../Services/cartService';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { appNavigator } from '../../../platform/navigation';
 import { labels, tr } from '../../../platform/i18n';
 import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
 import { SwipeToReveal } from '../../Widgets/swipeToReveal/SwipeToReveal';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { DeleteIcon, PlusIcon } from '../../Widgets/titleBar/icons';
-import { AllCategories } from '../AllCategories/AllCategories';
-import { Checkout } from '../Checkout/Checkout';
+import { openScreen } from '../../routes';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import { MyCartLogic } from './myCartLogic';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
@@ -39,7 +37,7 @@ export function MyCart() {
               type="button"
               className="cart-add-more"
               onClick={() =>
-                void appNavigator.push('AllCategories', () => <AllCategories showBackButton />)
+                void openScreen('AllCategories', { showBackButton: true })
               }
             >
               <DottedBorder color="var(--primaryColor)" radius={8} style={{ height: '100%' }}>
@@ -58,7 +56,7 @@ export function MyCart() {
           <CustomButton
             title="Check Out"
             radius={8}
-            onTap={() => void appNavigator.push('Checkout', () => <Checkout />)}
+            onTap={() => void openScreen('Checkout')}
           />
           <div className="summary-gap-20" />
         </div>

@@ -5,16 +5,15 @@ import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { appNavigator } from '../../../platform/navigation';
 import { labels, tr } from '../../../platform/i18n';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
-import { MyCart } from '../MyCart/MyCart';
+import { openScreen } from '../../routes';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
 function openCart(): void {
-  void appNavigator.push('MyCart', () => <MyCart />);
+  void openScreen('MyCart');
 }
 
 export const productDetailDeps: ProductDetailDeps = {

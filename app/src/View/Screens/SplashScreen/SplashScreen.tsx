@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { appNavigator } from '../../../platform/navigation';
 import { preferences } from '../../../platform/preferences';
 import { openUrl } from '../../../platform/urlOpener';
 import { logUnhandled } from '../../../platform/debugLog';
 import { BottomNavBar } from '../../Widgets/bottomNavBar/BottomNavBar';
+import { openScreenOfAddress, preloadRoutes } from '../../routes';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -11,13 +13,19 @@ export const splashDeps: SplashDeps = {
   readBool: (key) => preferences.getBool(key),
   writeBool: (key, value) => preferences.setBool(key, value),
   openUrl,
-  showTabHost: () =>
-    appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' }),
+  showTabHost: () => {
+    // A link such as "#/MyCart" opens its screen above the tab host.
+    const link = location.hash;
+    appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
+    openScreenOfAddress(link);
+  },
 };
 
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
+  // The other screens' chunks arrive while the splash shows, so no tap waits on them.
+  useEffect(() => void preloadRoutes(), []);
 
   return (
     <div className="splash">

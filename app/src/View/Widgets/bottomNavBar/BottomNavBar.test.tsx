@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { bController } from '../../../Controller/appControllers';
 import { BottomNavBar } from './BottomNavBar';
+import { preloadRoutes } from '../../routes';
 
 // Stand-ins with state of their own, so a rebuilt screen shows up as a reset counter.
 function screenWithState(name: string) {
@@ -47,6 +48,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('BottomNavBar', () => {
+  // The screens they open are chunks of their own, there before any tap as in the app.
+  beforeAll(() => preloadRoutes());
   it('opens on the home tab with the first item raised', () => {
     render(<BottomNavBar />);
     expect(body()).toBe('home 0');

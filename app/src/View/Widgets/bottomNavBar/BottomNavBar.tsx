@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -6,21 +6,8 @@ import { debugLog } from '../../../platform/debugLog';
 import { tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
-import { HomeScreen } from '../../Screens/HomeScreen/HomeScreen';
-import { AllCategories } from '../../Screens/AllCategories/AllCategories';
-import { MyProfile } from '../../Screens/MyProfile/MyProfile';
-
-let tabScreens: ReactNode[] | null = null;
-
-/** The tab screens by index, made once; each is mounted afresh whenever its tab is chosen. */
-export function getTabScreens(): ReactNode[] {
-  tabScreens ??= [
-    <HomeScreen key="home" />,
-    <AllCategories key="categories" />,
-    <MyProfile key="profile" />,
-  ];
-  return tabScreens;
-}
+// Each tab screen is mounted afresh whenever its tab is chosen.
+import { getTabScreens } from '../../tabs';
 
 const profileLabel = {
   en: 'Profile',

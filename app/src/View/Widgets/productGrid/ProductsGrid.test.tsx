@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { CartService } from '../../../Services/cartService';
@@ -6,6 +6,7 @@ import type { modelCart } from '../../../Models/cartModel';
 import { appNavigator } from '../../../platform/navigation';
 import { ProductsGrid } from './ProductsGrid';
 import { deferred, product } from './pagingTestKit';
+import { preloadRoutes } from '../../routes';
 
 /** jsdom lays nothing out: give every element the size of a phone's grid area. */
 function phoneLayout() {
@@ -29,6 +30,8 @@ type Add = (line: modelCart) => Promise<modelCart[]>;
 const cards = () => document.querySelectorAll('.product-card');
 
 describe('ProductsGrid', () => {
+  // The screens they open are chunks of their own, there before any tap as in the app.
+  beforeAll(() => preloadRoutes());
   let restore: () => void;
   beforeEach(() => {
     restore = phoneLayout();

@@ -5,11 +5,9 @@ import type { CartService } from '../../../Services/cartService';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { appNavigator } from '../../../platform/navigation';
 import { labels, tr } from '../../../platform/i18n';
 import { CartIcon } from '../titleBar/icons';
-import { ProductDetail } from '../../Screens/ProductDetail/ProductDetail';
-import { MyCart } from '../../Screens/MyCart/MyCart';
+import { openScreen } from '../../routes';
 import { cartLineFor } from './cartLine';
 import {
   gridEndSpace,
@@ -109,10 +107,10 @@ export const ProductCard = memo(function ProductCard({
   cartService: CartService;
 }) {
   const openProduct = () =>
-    void appNavigator.push('ProductDetail', () => <ProductDetail product={product} />);
+    void openScreen('ProductDetail', { product });
   const addToCart = async () => {
     await cartService.addToCart(cartLineFor(product, 1));
-    void appNavigator.push('MyCart', () => <MyCart />);
+    void openScreen('MyCart');
   };
   return (
     <div

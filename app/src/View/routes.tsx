@@ -1,0 +1,195 @@
+import type { ComponentType } from 'react';
+import { appNavigator, type Transition } from '../platform/navigation';
+import { debugLog } from '../platform/debugLog';
+import type { modelCategory } from '../Models/categoryModel';
+import type { modelProduct } from '../Models/productModel';
+
+/**
+ * Every pushed screen, once: the arguments it takes. A screen whose arguments are all optional
+ * (`NoArgs` or an object of optional fields) can also be opened from its address `#/<Name>`.
+ */
+type NoArgs = Record<never, never>;
+
+export interface ScreenArgs {
+  MyCart: NoArgs;
+  Checkout: NoArgs;
+  AllCategories: { showBackButton?: boolean };
+  Category: { category: modelCategory };
+  ProductDetail: { product?: modelProduct };
+}
+
+/** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
+export interface SheetArgs {
+  _placeholder?: never;
+}
+
+export type ScreenName = keyof ScreenArgs;
+export type SheetName = Exclude<keyof SheetArgs, '_placeholder'>;
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+interface Route<P> {
+  load: Loader<P>;
+  /** Pushed with this transition instead of the slide. */
+  transition?: Transition;
+}
+
+// Each loader is its own chunk; the modules are only named here, never imported by a screen.
+const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
+  MyCart: { load: () => import('./Screens/MyCart/MyCart').then((m) => m.MyCart) },
+  Checkout: { load: () => import('./Screens/Checkout/Checkout').then((m) => m.Checkout) },
+  AllCategories: {
+    load: () => import('./Screens/AllCategories/AllCategories').then((m) => m.AllCategories),
+  },
+  Category: { load: () => import('./Screens/Category/Category').then((m) => m.Category) },
+  ProductDetail: {
+    load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
+  },
+};
+
+const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {};
+
+/** The tabs after the home tab, which the tab host builds from their chunks. */
+export const tabLoaders: {
+  AllCategories: Loader<ScreenArgs['AllCategories']>;
+  MyProfile: Loader<NoArgs>;
+} = {
+  AllCategories: screens.AllCategories.load,
+  MyProfile: () => import('./Screens/MyProfile/MyProfile').then((m) => m.MyProfile),
+};
+
+/** A loader that keeps what it loaded and lets a failed load be tried again. */
+class ChunkCache {
+  private readonly loaded = new Map<string, ComponentType<never>>();
+  private readonly pending = new Map<string, Promise<ComponentType<never>>>();
+
+  get<P>(name: string): ComponentType<P> | undefined {
+    return this.loaded.get(name) as ComponentType<P> | undefined;
+  }
+
+  load<P>(name: string, loader: Loader<P>): Promise<ComponentType<P>> {
+    const done = this.get<P>(name);
+    if (done) return Promise.resolve(done);
+    let pending = this.pending.get(name) as Promise<ComponentType<P>> | undefined;
+    if (!pending) {
+      pending = loader().then(
+        (component) => {
+          this.loaded.set(name, component as ComponentType<never>);
+          this.pending.delete(name);
+          return component;
+        },
+        (error: unknown) => {
+          // Forgotten, so the next tap asks again.
+          this.pending.delete(name);
+          throw error;
+        },
+      );
+      this.pending.set(name, pending as Promise<ComponentType<never>>);
+    }
+    return pending;
+  }
+}
+
+export const chunks = new ChunkCache();
+
+export interface OpenOptions {
+  transition?: Transition;
+}
+
+type ArgsParam<A> = NoArgs extends A
+  ? [args?: A, options?: OpenOptions]
+  : [args: A, options?: OpenOptions];
+
+/**
+ * Pushes a screen by its class name, at once when its chunk is there (it normally is: the
+ * chunks are fetched while the splash shows). Otherwise the push happens as soon as it
+ * arrives, and taps meanwhile open it once. Resolves with the value the screen is popped with;
+ * a chunk that cannot be loaded resolves with undefined and is asked for again at the next call.
+ */
+export function openScreen<N extends ScreenName>(
+  name: N,
+  ...[args, options]: ArgsParam<ScreenArgs[N]>
+): Promise<unknown> {
+  const route = screens[name] as Route<ScreenArgs[N]>;
+  const push = (Screen: ComponentType<ScreenArgs[N]>) => {
+    const props = (args ?? {}) as ScreenArgs[N] & object;
+    const transition = options?.transition ?? route.transition;
+    const build = () => <Screen {...props} />;
+    return transition
+      ? appNavigator.push(name, build, { transition })
+      : appNavigator.push(name, build);
+  };
+  return whenLoaded(name, route, push);
+}
+
+/** Shows a sheet by its name over the top page; back and Escape close it. */
+export function openSheet<N extends SheetName>(
+  name: N,
+  ...[args]: ArgsParam<SheetArgs[N]>
+): Promise<unknown> {
+  const route = sheets[name] as Route<object>;
+  const props: object = args ?? {};
+  return whenLoaded(name, route, (Sheet) =>
+    appNavigator.showOverlay(name, () => <Sheet {...props} />),
+  );
+}
+
+const opening = new Set<string>();
+
+/** Shows a route's component now when its chunk is there, else once it has arrived. */
+export function whenLoaded<P>(
+  name: string,
+  route: Route<P>,
+  show: (component: ComponentType<P>) => Promise<unknown>,
+): Promise<unknown> {
+  const ready = chunks.get<P>(name);
+  if (ready) return show(ready);
+  if (opening.has(name)) return Promise.resolve(undefined);
+  opening.add(name);
+  return chunks.load(name, route.load).then(
+    (component) => {
+      opening.delete(name);
+      return show(component);
+    },
+    (error: unknown) => {
+      opening.delete(name);
+      debugLog(`Could not load ${name}: ${String(error)}`);
+      return undefined;
+    },
+  );
+}
+
+/** Fetches every chunk in the background (while the splash shows), so no tap waits. */
+export function preloadRoutes(): Promise<void> {
+  const all = [
+    ...Object.entries(screens).map(([name, route]) => [name, route.load] as const),
+    ...Object.entries(sheets as Record<string, Route<unknown>>).map(
+      ([name, route]) => [name, route.load] as const,
+    ),
+    ...Object.entries(tabLoaders),
+  ] as Array<[string, Loader<unknown>]>;
+  return Promise.all(
+    all.map(([name, load]) => chunks.load(name, load).catch(() => undefined)),
+  ).then(() => undefined);
+}
+
+// Screens that an address can open, with the arguments they get then; the type keeps it to
+// screens whose arguments are all optional.
+type LinkableName = { [N in ScreenName]: NoArgs extends ScreenArgs[N] ? N : never }[ScreenName];
+const links: { [N in LinkableName]?: ScreenArgs[N] } = {
+  MyCart: {},
+  Checkout: {},
+  AllCategories: { showBackButton: true },
+};
+
+/** Opens the screen an address such as "#/MyCart" names; anything else only writes a line. */
+export function openScreenOfAddress(hash: string): void {
+  const name = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
+  if (name === undefined) return;
+  if (!Object.hasOwn(links, name)) {
+    debugLog(`No screen to open for the address ${hash}`);
+    return;
+  }
+  const linked = name as LinkableName;
+  void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(linked, links[linked]);
+}
