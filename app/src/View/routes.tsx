@@ -16,6 +16,16 @@ export interface ScreenArgs {
   AllCategories: { showBackButton?: boolean };
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
+  MyOrders: NoArgs;
+  OrderDetail: NoArgs;
+  CompletedOrderDetail: NoArgs;
+  Traceorder: NoArgs;
+  AddReview: NoArgs;
+  NotificationScreen: NoArgs;
+  HelpCenter: NoArgs;
+  HelpCenterDetail: NoArgs;
+  AllChats: NoArgs;
+  ChatRoom: NoArgs;
 }
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
@@ -45,6 +55,28 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   ProductDetail: {
     load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
   },
+  MyOrders: { load: () => import('./Screens/MyOrders/MyOrders').then((m) => m.MyOrders) },
+  OrderDetail: {
+    load: () => import('./Screens/OrderDetail/OrderDetail').then((m) => m.OrderDetail),
+  },
+  CompletedOrderDetail: {
+    load: () =>
+      import('./Screens/CompleteOrderDetail/CompletedOrderDetail').then(
+        (m) => m.CompletedOrderDetail,
+      ),
+  },
+  Traceorder: { load: () => import('./Screens/TraceOrder/Traceorder').then((m) => m.Traceorder) },
+  AddReview: { load: () => import('./Screens/AddReview/AddReview').then((m) => m.AddReview) },
+  NotificationScreen: {
+    load: () =>
+      import('./Screens/Notification/NotificationScreen').then((m) => m.NotificationScreen),
+  },
+  HelpCenter: { load: () => import('./Screens/HelpCenter/HelpCenter').then((m) => m.HelpCenter) },
+  HelpCenterDetail: {
+    load: () => import('./Screens/HelpCenter/HelpCenterDetail').then((m) => m.HelpCenterDetail),
+  },
+  AllChats: { load: () => import('./Screens/AllChats/AllChats').then((m) => m.AllChats) },
+  ChatRoom: { load: () => import('./Screens/ChatRoom/ChatRoom').then((m) => m.ChatRoom) },
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {};
@@ -180,6 +212,11 @@ const links: { [N in LinkableName]?: ScreenArgs[N] } = {
   MyCart: {},
   Checkout: {},
   AllCategories: { showBackButton: true },
+  MyOrders: {},
+  NotificationScreen: {},
+  HelpCenter: {},
+  AllChats: {},
+  ChatRoom: {},
 };
 
 /** Opens the screen an address such as "#/MyCart" names; anything else only writes a line. */

@@ -1,0 +1,10 @@
+import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+
+/** Not built yet: a titled page that leads back. */
+export function HelpCenter() {
+  return (
+    <div style={{ padding: '0 18px' }}>
+      <TitleBar title="HelpCenter" />
+    </div>
+  );
+}
