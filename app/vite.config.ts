@@ -1,10 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 export default defineConfig({
   // Relative addresses, so the same build runs from a phone's bundle or any folder.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies made once at build time; the store server picks one by Accept-Encoding.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      exclude: [/\.map$/],
+      logLevel: 'silent',
+    }),
+  ],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from './db.js';
 import { FilterError, parseFilter, toSql } from './filter.js';
 import { OrderError, orderStore, readOrder } from './orders.js';
+import { serveApp } from './appFiles.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -211,11 +212,7 @@ async function register(app: FastifyInstance, db: Db, options: ServerOptions): P
 
   if (options.appDist !== undefined) {
     if (existsSync(options.appDist)) {
-      await app.register(fastifyStatic, {
-        root: options.appDist,
-        prefix: '/',
-        decorateReply: false,
-      });
+      await serveApp(app, options.appDist);
     } else {
       app.get('/', (_request, reply) =>
         reply
