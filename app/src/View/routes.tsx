@@ -38,7 +38,7 @@ export type SheetName = Exclude<keyof SheetArgs, '_placeholder'>;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-interface Route<P> {
+export interface Route<P> {
   load: Loader<P>;
   /** Pushed with this transition instead of the slide. */
   transition?: Transition;
@@ -80,6 +80,14 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {};
+
+/**
+ * The tab host with the home tab: a chunk of its own too, so the splash's first frame needs
+ * nothing else; it has arrived long before the splash's 5 seconds are over.
+ */
+export const tabHost: Route<NoArgs> = {
+  load: () => import('./Widgets/bottomNavBar/BottomNavBar').then((m) => m.BottomNavBar),
+};
 
 /** The tabs after the home tab, which the tab host builds from their chunks. */
 export const tabLoaders: {
@@ -199,6 +207,7 @@ export function preloadRoutes(): Promise<void> {
       ([name, route]) => [name, route.load] as const,
     ),
     ...Object.entries(tabLoaders),
+    ['BottomNavBar', tabHost.load],
   ] as Array<[string, Loader<unknown>]>;
   return Promise.all(
     all.map(([name, load]) => chunks.load(name, load).catch(() => undefined)),

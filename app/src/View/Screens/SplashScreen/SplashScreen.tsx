@@ -4,8 +4,7 @@ import { appNavigator } from '../../../platform/navigation';
 import { preferences } from '../../../platform/preferences';
 import { openUrl } from '../../../platform/urlOpener';
 import { logUnhandled } from '../../../platform/debugLog';
-import { BottomNavBar } from '../../Widgets/bottomNavBar/BottomNavBar';
-import { openScreenOfAddress, preloadRoutes } from '../../routes';
+import { openScreenOfAddress, preloadRoutes, tabHost, whenLoaded } from '../../routes';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -16,8 +15,11 @@ export const splashDeps: SplashDeps = {
   showTabHost: () => {
     // A link such as "#/MyCart" opens its screen above the tab host.
     const link = location.hash;
-    appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
-    openScreenOfAddress(link);
+    void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
+      appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
+      openScreenOfAddress(link);
+      return Promise.resolve();
+    });
   },
 };
 
