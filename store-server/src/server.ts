@@ -26,7 +26,8 @@ export const orderBodyLimit = 64 * 1024;
 export const maxLimit = 100;
 
 const json = 'application/json; charset=utf-8';
-const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif)$/i;
+// Pictures, and the chat's sample voice message (MP3).
+const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;
 
 class Refusal extends Error {
   constructor(
