@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative addresses, so the same build runs from a phone's bundle or any folder.
@@ -12,6 +13,35 @@ export default defineConfig({
       algorithms: ['brotliCompress', 'gzip'],
       exclude: [/\.map$/],
       logLevel: 'silent',
+    }),
+    // The offline shell: every file of the build is precached at install (cache-first, as
+    // their revisions are in the manifest); a new worker waits until the app is started again.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        globIgnores: ['**/*.map', '**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // The page itself comes from the network first, so a new build shows at once when
+        // online; offline it is the precached one. Store replies and pages are never stored.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, url }) =>
+              request.mode === 'navigate' &&
+              !url.pathname.includes('/apis/') &&
+              !url.pathname.includes('/privacy'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'corvina-page',
+              networkTimeoutSeconds: 4,
+              precacheFallback: { fallbackURL: 'index.html' },
+            },
+          },
+        ],
+      },
     }),
   ],
   server: {

@@ -1,15 +1,25 @@
 import { asObject, requiredBoolean, requiredString } from './jsonFields';
 
+/**
+ * Why an order was not saved, for the screen that tells the customer: the store refused it
+ * (with its own message), it could not be reached, or its answer could not be read.
+ */
+export type OrderFailure =
+  { kind: 'refused'; storeMessage: string } | { kind: 'unreachable' } | { kind: 'unreadable' };
+
 /** The server's answer to a saved order; `data` carries the order number. */
 export class PostResponse {
   readonly status: boolean;
   readonly message: string;
   readonly data: unknown;
+  /** Set when `status` is false because of the request itself, not the reply's own word. */
+  readonly failure: OrderFailure | null;
 
-  constructor(f: { status: boolean; message: string; data?: unknown }) {
+  constructor(f: { status: boolean; message: string; data?: unknown; failure?: OrderFailure }) {
     this.status = f.status;
     this.message = f.message;
     this.data = f.data ?? null;
+    this.failure = f.failure ?? null;
   }
 
   static fromJson(json: unknown): PostResponse {

@@ -150,17 +150,49 @@ describe('sendData', () => {
   it('posts the order as one JSON value in UTF-8', async () => {
     answer(reply('{"status":true,"message":"Saved","data":1234}'));
     const order = JSON.stringify({ name: 'Zoë "Z"', items: [] });
-    const result = await ApiService.sendData(order);
+    const result = await ApiService.sendData(order, 'key-1');
 
-    expect(result).toMatchObject({ status: true, message: 'Saved', data: 1234 });
+    expect(result).toMatchObject({ status: true, message: 'Saved', data: 1234, failure: null });
     expect(debugLines).toEqual([`${apiRoot}saveorder`]);
     const [address, init] = fetchMock.mock.calls[0];
     expect(address).toBe(`${apiRoot}saveorder`);
     expect(init).toMatchObject({
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'Idempotency-Key': 'key-1' },
     });
     expect(JSON.parse(init!.body as string)).toBe(order);
+  });
+
+  it('sends a fresh random key when the caller has none', async () => {
+    answer(reply('{"status":true,"message":"a"}'), reply('{"status":true,"message":"b"}'));
+    await ApiService.sendData('{}');
+    await ApiService.sendData('{}');
+    const keys = fetchMock.mock.calls.map(
+      ([, init]) => (init!.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    for (const key of keys) {
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    [
+      'a refusal with the store\'s message',
+      () => answer(reply('{"status":false,"message":"\\"CustomerName\\" is empty"}', 400)),
+      { kind: 'refused', storeMessage: '"CustomerName" is empty' },
+    ],
+    ['a refusal without a message', () => answer(reply('<html>', 502)), { kind: 'unreadable' }],
+    [
+      'no connection',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      { kind: 'unreachable' },
+    ],
+    ['a 200 body that is not JSON', () => answer(reply('<html>')), { kind: 'unreadable' }],
+  ])('tells why an order failed: %s', async (_, arrange, failure) => {
+    arrange();
+    const result = await ApiService.sendData('{}');
+    expect(result.failure).toEqual(failure);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { apiRoot } from '../Constants/config';
-import { PostResponse } from '../Models/PostResponse';
+import { PostResponse, type OrderFailure } from '../Models/PostResponse';
 import { modelCategory } from '../Models/categoryModel';
 import { modelProduct } from '../Models/productModel';
 import { decodeBody } from '../platform/charset';
@@ -30,6 +30,36 @@ function encodeQueryComponent(text: string): string {
 export function buildNameCondition(searchText: string): string {
   if (searchText === '') return '';
   return `ProductName LIKE ${quoted(`${searchText}%`)}`;
+}
+
+/** A random version-4 UUID; getRandomValues also works where randomUUID is missing (plain http). */
+export function newIdempotencyKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function exceptionResponse(error: unknown, failure: OrderFailure): PostResponse {
+  return new PostResponse({
+    status: false,
+    message: `Exception occurred: ${errorText(error)}`,
+    data: null,
+    failure,
+  });
+}
+
+/** The store's own words in a refusal ({"message": "..."}), or null when it gave none. */
+async function refusalMessage(reply: Response): Promise<string | null> {
+  try {
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const json: unknown = JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type')));
+    const message = (json as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The store server's client. Stateless: every call stands on its own. */
@@ -77,30 +107,55 @@ export class ApiService {
     return rows.map((row) => modelCategory.fromJson(row));
   }
 
-  /** Posts an order. Never fails: a failure is a PostResponse whose status is false. */
-  static async sendData(order: unknown): Promise<PostResponse> {
+  /**
+   * Posts an order. Never fails: a failure is a PostResponse whose status is false. The
+   * Idempotency-Key lets the store answer a repeat of the same order with its first reply;
+   * a retry of the same cart passes the key of the first attempt.
+   */
+  static async sendData(
+    order: unknown,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<PostResponse> {
     const address = `${apiRoot}saveorder`;
     debugLog(address);
+    let body: string;
     try {
-      const body = JSON.stringify(order) as string | undefined;
-      if (body === undefined) throw new TypeError('The order is not a JSON value');
-      const reply = await fetch(address, {
+      const json = JSON.stringify(order) as string | undefined;
+      if (json === undefined) throw new TypeError('The order is not a JSON value');
+      body = json;
+    } catch (error) {
+      return exceptionResponse(error, { kind: 'unreadable' });
+    }
+    let reply: Response;
+    try {
+      reply = await fetch(address, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Idempotency-Key': idempotencyKey,
+        },
         body,
       });
-      if (reply.status !== 200) {
-        return new PostResponse({ status: false, message: 'Error occurred', data: null });
-      }
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      const json: unknown = JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type')));
-      return PostResponse.fromJson(json);
     } catch (error) {
+      // fetch itself fails only when no answer came: no connection, or the store is down.
+      return exceptionResponse(error, { kind: 'unreachable' });
+    }
+    if (reply.status !== 200) {
+      const storeMessage = await refusalMessage(reply);
       return new PostResponse({
         status: false,
-        message: `Exception occurred: ${errorText(error)}`,
+        message: 'Error occurred',
         data: null,
+        failure: storeMessage === null ? { kind: 'unreadable' } : { kind: 'refused', storeMessage },
       });
+    }
+    try {
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      return PostResponse.fromJson(
+        JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type'))),
+      );
+    } catch (error) {
+      return exceptionResponse(error, { kind: 'unreadable' });
     }
   }
 }
