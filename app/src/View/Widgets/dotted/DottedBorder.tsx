@@ -7,6 +7,8 @@ export interface DottedBorderProps {
   strokeWidth?: number;
   /** Dash and gap lengths, repeated along the border. */
   dashPattern?: readonly [number, number];
+  /** Space between the line and the content. */
+  padding?: number;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -21,6 +23,7 @@ export function DottedBorder({
   radius = 0,
   strokeWidth = 1,
   dashPattern = [3, 1],
+  padding = 0,
   className,
   style,
   children,
@@ -35,7 +38,7 @@ export function DottedBorder({
   return (
     <div
       className={['dotted-border', className].filter(Boolean).join(' ')}
-      style={{ position: 'relative', borderRadius: radius, ...style }}
+      style={{ position: 'relative', borderRadius: radius, padding, ...style }}
     >
       <svg
         aria-hidden="true"

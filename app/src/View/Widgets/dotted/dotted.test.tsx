@@ -27,4 +27,12 @@ describe('dotted controls', () => {
     expect(container.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
     expect(getByText('inside')).toBeInTheDocument();
   });
+
+  it.each([
+    [undefined, '0px'],
+    [2, '2px'],
+  ])('with a padding of %s the content keeps %s from the line', (padding, shown) => {
+    const { container } = render(<DottedBorder color="red" padding={padding} />);
+    expect((container.firstElementChild as HTMLElement).style.padding).toBe(shown);
+  });
 });
