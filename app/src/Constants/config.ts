@@ -14,3 +14,10 @@ export const privacyPageUrl = `${storeBaseUrl}privacy/`;
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/** The number the order-tracing screen calls: one of the numbers kept free for fiction. */
+export const deliveryPhoneNumber = '+447700900077';
+
+/** Pictures of the sample orders: two of the store's own product pictures. */
+export const sampleProductImageUrl1 = `${uploadsFolder}product-smart-watch-pro-black.png`;
+export const sampleProductImageUrl2 = `${uploadsFolder}product-eau-de-parfum-50-ml.png`;
