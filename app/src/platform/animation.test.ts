@@ -58,4 +58,20 @@ describe('AnimationController', () => {
     controller.reset();
     expect(controller.value).toBe(0);
   });
+
+  it('jumps to a value, stopping a run, and goes on from there at the same rate', () => {
+    const frames = manualFrames();
+    const controller = new AnimationController(100, frames.scheduler);
+    controller.forward();
+    frames.tick(0);
+    frames.tick(20);
+    controller.jumpTo(0.5);
+    expect([controller.value, controller.isAnimating]).toEqual([0.5, false]);
+    controller.forward();
+    frames.tick(1000);
+    frames.tick(1025);
+    expect(controller.value).toBe(0.75);
+    controller.jumpTo(7);
+    expect(controller.value).toBe(1);
+  });
 });

@@ -88,6 +88,12 @@ export class AnimationController {
     this.set(0);
   }
 
+  /** Stops and jumps to `value`, kept within 0 and 1; a drag on a seek bar moves it so. */
+  jumpTo(value: number): void {
+    this.stop();
+    this.set(Math.min(1, Math.max(0, value)));
+  }
+
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
