@@ -10,6 +10,8 @@ export const storeBaseUrl: string = withSlash(
 export const apiRoot = `${storeBaseUrl}apis//apis/`;
 export const uploadsFolder = `${storeBaseUrl}apis//uploads/`;
 export const privacyPageUrl = `${storeBaseUrl}privacy/`;
+/** The chat room's sample voice message: an MP3 the store serves with its pictures. */
+export const sampleAudioUrl = `${uploadsFolder}voice-sample.mp3`;
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
