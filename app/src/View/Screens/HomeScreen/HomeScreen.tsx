@@ -17,12 +17,16 @@ import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
+import { homePrefetch } from '../../homePrefetch';
 import './HomeScreen.css';
 
 export const homeDeps: HomeDeps = {
-  getCatories: () => ApiService.getCatories(),
+  // The splash asked for the first two already; their replies are taken instead of asking again.
+  getCatories: () => homePrefetch.categories(() => ApiService.getCatories()),
   getProducts: (categoryId, nameCondition, offset) =>
-    ApiService.getProducts(categoryId, nameCondition, offset),
+    homePrefetch.products(categoryId, nameCondition, offset, () =>
+      ApiService.getProducts(categoryId, nameCondition, offset),
+    ),
   loadProfile: () => GlobalVars.LoadProfile(),
   readCart: () => GlobalVars.cart.getCartItems(),
 };

@@ -6,6 +6,7 @@ import { openUrl } from '../../../platform/urlOpener';
 import { logUnhandled } from '../../../platform/debugLog';
 import { openScreenOfAddress, preloadRoutes, tabHost, whenLoaded } from '../../routes';
 import { SplashLogic, type SplashDeps } from './splashLogic';
+import { startHomePrefetch } from '../../homePrefetch';
 import './SplashScreen.css';
 
 export const splashDeps: SplashDeps = {
@@ -28,6 +29,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
   // The other screens' chunks arrive while the splash shows, so no tap waits on them.
   useEffect(() => void preloadRoutes(), []);
+  useEffect(startHomePrefetch, []);
 
   return (
     <div className="splash">
