@@ -7,7 +7,7 @@ export interface DottedBorderProps {
   strokeWidth?: number;
   /** Dash and gap lengths, repeated along the border. */
   dashPattern?: readonly [number, number];
-  /** Space between the line and the content. */
+  /** Space between the inner edge of the line and the content. */
   padding?: number;
   className?: string;
   style?: CSSProperties;
@@ -38,7 +38,12 @@ export function DottedBorder({
   return (
     <div
       className={['dotted-border', className].filter(Boolean).join(' ')}
-      style={{ position: 'relative', borderRadius: radius, padding, ...style }}
+      style={{
+        position: 'relative',
+        borderRadius: radius,
+        padding: strokeWidth + padding,
+        ...style,
+      }}
     >
       <svg
         aria-hidden="true"

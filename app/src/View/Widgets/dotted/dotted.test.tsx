@@ -29,10 +29,13 @@ describe('dotted controls', () => {
   });
 
   it.each([
-    [undefined, '0px'],
-    [2, '2px'],
-  ])('with a padding of %s the content keeps %s from the line', (padding, shown) => {
-    const { container } = render(<DottedBorder color="red" padding={padding} />);
+    [undefined, 1, '1px'],
+    [2, 1, '3px'],
+    [2, 2, '4px'],
+  ])('with a padding of %s and a line %i wide, the content is %s in', (padding, width, shown) => {
+    const { container } = render(
+      <DottedBorder color="red" padding={padding} strokeWidth={width} />,
+    );
     expect((container.firstElementChild as HTMLElement).style.padding).toBe(shown);
   });
 });
