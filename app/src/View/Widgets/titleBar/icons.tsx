@@ -92,3 +92,41 @@ export function PlusIcon(props: IconProps) {
     </Svg>
   );
 }
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Svg>
+  );
+}
+
+/** The slim forward arrow of list rows. */
+export function ForwardArrowIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M8.5 3.5 17 12l-8.5 8.5" strokeWidth={2.2} />
+    </Svg>
+  );
+}
+
+/** The small "next" chevron. */
+export function NextChevronIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M10 7l5 5-5 5" />
+    </Svg>
+  );
+}
+
+export function PhoneIcon({ color = 'currentColor', ...props }: IconProps) {
+  return (
+    <Svg color={color} {...props}>
+      <path
+        d="M6.6 3.5h2.9l1.4 4.2-2 1.4a11 11 0 0 0 6 6l1.4-2 4.2 1.4v2.9A1.6 1.6 0 0 1 18.9 19 15.5 15.5 0 0 1 5 5.1a1.6 1.6 0 0 1 1.6-1.6z"
+        fill={color}
+        strokeWidth={1}
+      />
+    </Svg>
+  );
+}
