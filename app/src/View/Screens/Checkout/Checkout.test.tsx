@@ -19,6 +19,10 @@ const json = (reply: Reply) =>
   });
 
 beforeEach(async () => {
+  // A dialog left open by the test before counts as closed with "Ok": let that finish first.
+  act(() => appNavigator.reset('BottomNavBar', () => <p>tab host</p>));
+  await act(async () => {});
+  await new CartService().getCartItems();
   await fileCache.removeFile('cart_data');
   await new CartService()._saveCartItems([
     new modelCart({
@@ -82,16 +86,33 @@ describe('Checkout', () => {
     );
   });
 
-  it('a reply of status false leaves the screen as it was', async () => {
-    answer = () => Promise.resolve({ status: 200, body: { status: false, message: 'refused' } });
+  it('a refusal keeps the screen and its fields and says why under "Place Order"', async () => {
+    answer = () =>
+      Promise.resolve({ status: 400, body: { status: false, message: '"MobileNo" is too long' } });
     fireEvent.change(field('Full name'), { target: { value: 'Bilal' } });
     placeOrder();
-    await waitFor(() => expect(bodies).toHaveLength(1));
-    await act(async () => {});
+    expect(await screen.findByText('Order not placed: "MobileNo" is too long')).toHaveAttribute(
+      'role',
+      'alert',
+    );
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(field('Full name').value).toBe('Bilal');
     expect(pageNames()).toEqual(['/BottomNavBar', '/Checkout']);
     expect(await new CartService().getCartItems()).toHaveLength(1);
+  });
+
+  it('a blank field is named and marked before anything is sent', async () => {
+    fireEvent.change(field('Complete Address'), { target: { value: '   ' } });
+    placeOrder();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Order not placed: fill in Complete Address',
+    );
+    expect(field('Complete Address')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('Complete Address')).toHaveAccessibleDescription(
+      'Order not placed: fill in Complete Address',
+    );
+    expect(field('Full name')).not.toHaveAttribute('aria-invalid');
+    expect(bodies).toEqual([]);
   });
 
   it('a double tap sends one request; after the reply the button works again', async () => {
@@ -139,16 +160,18 @@ describe('Checkout', () => {
     );
   });
 
-  it('the back key closes the dialog and keeps the cart; "Place Order" sends again', async () => {
-    placeOrder();
-    await screen.findByRole('dialog');
-    act(() => void appNavigator.handleBackKey());
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(pageNames()).toEqual(['/BottomNavBar', '/Checkout']);
-    expect(await new CartService().getCartItems()).toHaveLength(1);
-    expect(GlobalVars.profile.mobileNo).toBe('0300 1234567');
-    placeOrder();
-    await screen.findByRole('dialog');
-    expect(bodies).toHaveLength(2);
-  });
+  it.each<[string, () => void]>([
+    ['the back key', () => void appNavigator.handleBackKey()],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])(
+    'closed by %s, the dialog still empties the cart and returns to the tabs',
+    async (_, close) => {
+      placeOrder();
+      await screen.findByRole('dialog');
+      act(close);
+      await waitFor(() => expect(pageNames()).toEqual(['/BottomNavBar']));
+      expect(await new CartService().getCartItems()).toEqual([]);
+      expect(bodies).toHaveLength(1);
+    },
+  );
 });

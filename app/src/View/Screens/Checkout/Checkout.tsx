@@ -1,16 +1,19 @@
+import { Fragment } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
+import { orderKeys } from '../../../Services/orderKey';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
-import { CheckoutLogic, type CheckoutDeps } from './checkoutLogic';
+import type { TextController } from '../../../platform/textController';
+import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
 import './Checkout.css';
 
 export const checkoutDeps: CheckoutDeps = {
@@ -21,16 +24,26 @@ export const checkoutDeps: CheckoutDeps = {
   },
   getCartAmount: () => GlobalVars.cart.getCartAmount(),
   cartItemsJson: () => new CartService().cartItemsJson(),
-  sendData: (order) => ApiService.sendData(order),
+  sendData: (order, key) => ApiService.sendData(order, key),
+  orderKeyFor: (linesJson) => orderKeys.keyFor(linesJson),
+  forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
-  showOrderDialog: (text, onOk) => showInfoDialog({ title: 'Checkout', text, onOk }),
+  showOrderDialog: (text, onClosed) =>
+    showInfoDialog({ title: 'Checkout', text, onOk: onClosed, closeMeansOk: true }),
   popUntilFirst: () => appNavigator.popUntilFirst(),
   log: debugLog,
 };
 
+const failureLineId = 'checkout-failure';
+
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
   const logic = useScreenState((redraw) => new CheckoutLogic(deps, redraw));
+  const fields: Array<[FieldName, TextController]> = [
+    ['userName', logic.nameController],
+    ['mobileNo', logic.mobileController],
+    ['completeAddress', logic.addressController],
+  ];
 
   return (
     <div className="checkout safe-area">
@@ -39,12 +52,18 @@ export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
       </div>
       <div className="checkout-scroll">
         <h2 className="checkout-heading">Enter your detail &amp; shipping address</h2>
-        <div className="checkout-gap" />
-        <InputFields label="" hint="Full name" textController={logic.nameController} />
-        <div className="checkout-gap" />
-        <InputFields label="" hint="Whatsapp No" textController={logic.mobileController} />
-        <div className="checkout-gap" />
-        <InputFields label="" hint="Complete Address" textController={logic.addressController} />
+        {fields.map(([name, controller]) => (
+          <Fragment key={name}>
+            <div className="checkout-gap" />
+            <InputFields
+              label=""
+              hint={fieldHints[name]}
+              textController={controller}
+              invalid={logic.blankFields.includes(name)}
+              describedBy={failureLineId}
+            />
+          </Fragment>
+        ))}
         <div className="checkout-gap" />
         <div className="checkout-gap" />
         <div className="checkout-summary">
@@ -56,6 +75,10 @@ export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
           radius={8}
           onTap={() => logic.placeOrder().catch(logUnhandled)}
         />
+        {/* Always in the document, so screen readers announce each new text in it. */}
+        <p id={failureLineId} className="checkout-failure" role="alert">
+          {logic.failureText}
+        </p>
         <div className="checkout-gap" />
       </div>
     </div>

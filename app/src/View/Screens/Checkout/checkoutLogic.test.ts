@@ -26,6 +26,8 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     sendData: vi.fn(() =>
       Promise.resolve<OrderReply>({ status: true, message: 'saved', data: { OrderID: 1234 } }),
     ),
+    orderKeyFor: vi.fn((linesJson: string) => `key of ${linesJson}`),
+    forgetOrderKey: vi.fn(() => void calls.push('forgetOrderKey')),
     clearCart: vi.fn(async () => void calls.push('clearCart')),
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
     popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
@@ -89,7 +91,9 @@ describe('CheckoutLogic', () => {
     await logic.placeOrder();
     expect(deps.sendData).toHaveBeenCalledWith(
       orderText({ userName: 'Bilal', mobileNo: '0300', completeAddress: '1 Hill Rd' }, lines),
+      `key of ${lines}`,
     );
+    expect(logic.failureText).toBeNull();
     expect(deps.log).toHaveBeenCalledWith('saved');
     expect(deps.showOrderDialog).toHaveBeenCalledWith(
       'Your order has been submitted, your order no is 1234',
@@ -97,31 +101,115 @@ describe('CheckoutLogic', () => {
     );
   });
 
-  it('with empty fields and an empty cart still sends an order', async () => {
-    const { logic, deps } = setUp({
-      profile: () => ({ userName: '', mobileNo: '', completeAddress: '' }),
-      cartItemsJson: () => Promise.resolve('[]'),
-    });
-    await logic.initState();
-    await logic.placeOrder();
-    expect(deps.sendData).toHaveBeenCalledWith(
-      '{"CustomerName":"","CompleteAddress":"","MobileNo":"","Order":"[]"}',
-    );
-  });
-
-  it('a reply of status false shows nothing and changes nothing', async () => {
+  it.each<[string, Partial<Record<'userName' | 'mobileNo' | 'completeAddress', string>>, string]>([
+    ['a blank name', { userName: '  ' }, 'Order not placed: fill in Full name'],
+    [
+      'a blank number and address',
+      { mobileNo: '', completeAddress: '\t' },
+      'Order not placed: fill in Whatsapp No and Complete Address',
+    ],
+    [
+      'all three blank',
+      { userName: '', mobileNo: '', completeAddress: '' },
+      'Order not placed: fill in Full name, Whatsapp No and Complete Address',
+    ],
+  ])('names %s before anything is sent', async (_, blanks, text) => {
     const { logic, deps, onChange } = setUp({
-      sendData: vi.fn(() =>
-        Promise.resolve({ status: false, message: 'Error occurred', data: null }),
-      ),
+      profile: () => ({
+        userName: 'Asha',
+        mobileNo: '0300',
+        completeAddress: '1 Hill Rd',
+        ...blanks,
+      }),
     });
     await logic.initState();
     onChange.mockClear();
     await logic.placeOrder();
+    expect(deps.sendData).not.toHaveBeenCalled();
+    expect(logic.failureText).toBe(text);
+    expect(logic.blankFields).toEqual(Object.keys(blanks));
+    expect(onChange).toHaveBeenCalled();
+  });
+
+  it('sends the fields as typed, spaces included', async () => {
+    const { logic, deps } = setUp();
+    await logic.initState();
+    logic.nameController.text = ' Asha ';
+    await logic.placeOrder();
+    expect(JSON.parse(vi.mocked(deps.sendData).mock.calls[0]![0] as string)).toMatchObject({
+      CustomerName: ' Asha ',
+    });
+  });
+
+  it.each<[string, OrderReply, string]>([
+    [
+      'the store refused it',
+      {
+        status: false,
+        message: 'Error occurred',
+        data: null,
+        failure: { kind: 'refused', storeMessage: '"CustomerName" is empty' },
+      },
+      'Order not placed: "CustomerName" is empty',
+    ],
+    [
+      'the store could not be reached',
+      {
+        status: false,
+        message: 'Exception occurred: Failed to fetch',
+        data: null,
+        failure: { kind: 'unreachable' },
+      },
+      'Order not placed: No connection to the store',
+    ],
+    [
+      'the answer could not be read',
+      {
+        status: false,
+        message: 'Exception occurred: x',
+        data: null,
+        failure: { kind: 'unreadable' },
+      },
+      'Order not placed: the store’s answer could not be read',
+    ],
+    [
+      'the store said no in a reply of its own',
+      { status: false, message: 'Out of stock', data: null },
+      'Order not placed: Out of stock',
+    ],
+  ])('when %s, keeps the screen and says why nothing was placed', async (_, reply, text) => {
+    const { logic, deps } = setUp({ sendData: vi.fn(() => Promise.resolve(reply)) });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(logic.failureText).toBe(text);
     expect(deps.showOrderDialog).not.toHaveBeenCalled();
-    expect(deps.log).not.toHaveBeenCalled();
-    expect(onChange).not.toHaveBeenCalled();
+    expect(deps.forgetOrderKey).not.toHaveBeenCalled();
     expect(logic.nameController.text).toBe('Asha');
+  });
+
+  it('the line goes away at the next attempt, and the retry carries the same key', async () => {
+    const reply = deferred<OrderReply>();
+    const sendData = vi
+      .fn<CheckoutDeps['sendData']>()
+      .mockResolvedValueOnce({
+        status: false,
+        message: '',
+        data: null,
+        failure: { kind: 'unreachable' },
+      })
+      .mockReturnValueOnce(reply.promise);
+    const { logic } = setUp({ sendData });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(logic.failureText).toBe('Order not placed: No connection to the store');
+    const second = logic.placeOrder();
+    expect(logic.failureText).toBeNull();
+    reply.resolve({ status: true, message: 'saved', data: { OrderID: 9 } });
+    await second;
+    expect(sendData.mock.calls.map((call) => call[1])).toEqual([
+      `key of ${lines}`,
+      `key of ${lines}`,
+    ]);
   });
 
   it('ignores taps while the order is being sent and takes them again after the reply', async () => {
@@ -151,34 +239,24 @@ describe('CheckoutLogic', () => {
     expect(logic.isSending).toBe(false);
   });
 
-  it('"Ok" empties the cart, saves the typed details, then returns to the tab host', async () => {
-    let confirm: () => Promise<void> = async () => {};
+  it('a closed dialog empties the cart, saves the typed details, then returns to the tab host', async () => {
+    let closed: () => Promise<void> = async () => {};
     const { logic, deps, calls } = setUp({
-      showOrderDialog: vi.fn((_text: string, onOk: () => Promise<void>) => {
-        confirm = onOk;
+      showOrderDialog: vi.fn((_text: string, onClosed: () => Promise<void>) => {
+        closed = onClosed;
         return Promise.resolve(true);
       }),
     });
     await logic.initState();
     await logic.placeOrder();
+    expect(calls).toEqual([]);
     logic.mobileController.text = '0311';
-    await confirm();
-    expect(calls).toEqual(['clearCart', 'saveProfile', 'popUntilFirst']);
+    await closed();
+    expect(calls).toEqual(['forgetOrderKey', 'clearCart', 'saveProfile', 'popUntilFirst']);
     expect(deps.saveProfile).toHaveBeenCalledWith({
       userName: 'Asha',
       mobileNo: '0311',
       completeAddress: '1 Hill Rd',
     });
-  });
-
-  it('a dismissed dialog keeps the cart and profile; the next tap sends again', async () => {
-    const { logic, deps } = setUp();
-    await logic.initState();
-    await logic.placeOrder();
-    await logic.placeOrder();
-    expect(deps.sendData).toHaveBeenCalledTimes(2);
-    expect(deps.clearCart).not.toHaveBeenCalled();
-    expect(deps.saveProfile).not.toHaveBeenCalled();
-    expect(deps.popUntilFirst).not.toHaveBeenCalled();
   });
 });

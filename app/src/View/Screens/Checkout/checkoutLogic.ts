@@ -1,3 +1,4 @@
+import type { OrderFailure } from '../../../Models/PostResponse';
 import { TextController } from '../../../platform/textController';
 
 /** What the checkout reads of the stored profile. */
@@ -12,6 +13,7 @@ export interface OrderReply {
   status: boolean;
   message: string;
   data: unknown;
+  failure?: OrderFailure | null;
 }
 
 export interface CheckoutDeps {
@@ -20,12 +22,57 @@ export interface CheckoutDeps {
   saveProfile(fields: ProfileFields): void;
   getCartAmount(): Promise<number>;
   cartItemsJson(): Promise<string>;
-  sendData(order: unknown): Promise<OrderReply>;
+  sendData(order: unknown, idempotencyKey: string): Promise<OrderReply>;
+  /** The key of the order of these cart lines: the same for every retry of the same cart. */
+  orderKeyFor(linesJson: string): string;
+  /** The cart's order was taken: the next cart gets a key of its own. */
+  forgetOrderKey(): void;
   clearCart(): Promise<void>;
-  /** Shows the order dialog; `onOk` runs after its "Ok" has closed it. */
-  showOrderDialog(text: string, onOk: () => Promise<void>): Promise<boolean>;
+  /**
+   * Shows the order dialog of a placed order; `onClosed` runs once it has been closed in any
+   * way ("Ok", back, Escape, a tap outside), since the order stands whichever is used.
+   */
+  showOrderDialog(text: string, onClosed: () => Promise<void>): Promise<unknown>;
   popUntilFirst(): void;
   log(line: string): void;
+}
+
+/** The three fields by the hint that names them to the customer. */
+export const fieldHints = {
+  userName: 'Full name',
+  mobileNo: 'Whatsapp No',
+  completeAddress: 'Complete Address',
+} as const satisfies Record<keyof ProfileFields, string>;
+
+export type FieldName = keyof typeof fieldHints;
+
+export const noConnectionText = 'No connection to the store';
+const unreadableText = 'the store’s answer could not be read';
+
+/** The line under "Place Order" that says the order was not placed and why. */
+export function notPlacedText(reason: string): string {
+  return `Order not placed: ${reason}`;
+}
+
+/** "a", "a and b", "a, b and c". */
+function listed(names: readonly string[]): string {
+  return names.length < 2
+    ? names.join('')
+    : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]!}`;
+}
+
+/** Why a reply of status false did not place the order, in the customer's words. */
+export function failureReason(reply: OrderReply): string {
+  switch (reply.failure?.kind) {
+    case 'refused':
+      return reply.failure.storeMessage;
+    case 'unreachable':
+      return noConnectionText;
+    case 'unreadable':
+      return unreadableText;
+    default:
+      return reply.message;
+  }
 }
 
 export const orderSubmittedText = 'Your order has been submitted, your order no is ';
@@ -59,6 +106,10 @@ export class CheckoutLogic {
   readonly mobileController = new TextController();
   readonly addressController = new TextController();
   cartAmount = 0.0;
+  /** The line under "Place Order" after an attempt that placed nothing; null otherwise. */
+  failureText: string | null = null;
+  /** Fields found blank at the last attempt. */
+  blankFields: FieldName[] = [];
   private sending = false;
   private active = true;
 
@@ -98,28 +149,52 @@ export class CheckoutLogic {
     };
   }
 
-  /** "Place Order". A reply with status false changes nothing and shows nothing. */
+  /**
+   * "Place Order". Blank fields are named before anything is sent; a reply with status false
+   * keeps the screen and its fields and says why nothing was placed.
+   */
   async placeOrder(): Promise<void> {
     // A second tap while the first order is on its way would place the same order twice.
     if (this.sending) return;
+    const fields = this.typed();
+    this.blankFields = (Object.keys(fieldHints) as FieldName[]).filter(
+      (name) => fields[name].trim() === '',
+    );
+    this.failureText =
+      this.blankFields.length > 0
+        ? notPlacedText(`fill in ${listed(this.blankFields.map((name) => fieldHints[name]))}`)
+        : null;
+    this.onChange();
+    if (this.blankFields.length > 0) return;
+
     this.sending = true;
     let reply: OrderReply;
     try {
       const linesJson = await this.deps.cartItemsJson();
-      reply = await this.deps.sendData(orderText(this.typed(), linesJson));
+      reply = await this.deps.sendData(
+        orderText(fields, linesJson),
+        this.deps.orderKeyFor(linesJson),
+      );
     } finally {
       this.sending = false;
     }
-    if (!reply.status) return;
+    if (!reply.status) {
+      if (!this.active) return;
+      this.failureText = notPlacedText(failureReason(reply));
+      this.onChange();
+      return;
+    }
     this.deps.log(reply.message);
     const number = orderNumber(reply.data);
     await this.deps.showOrderDialog(orderSubmittedText + number, () => this._orderConfirmed());
   }
 
-  /** After "Ok": empty the cart, keep the typed details as the profile, back to the tab host. */
+  /** The order stands: empty the cart, keep the details as the profile, back to the tab host. */
   async _orderConfirmed(): Promise<void> {
+    this.deps.forgetOrderKey();
     await this.deps.clearCart();
     this.deps.saveProfile(this.typed());
-    this.deps.popUntilFirst();
+    // Gone already (the stack was reset): what is on screen now is not ours to close.
+    if (this.active) this.deps.popUntilFirst();
   }
 }

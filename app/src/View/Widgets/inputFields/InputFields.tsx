@@ -14,8 +14,11 @@ export function InputFields(props: {
   maxlines?: number;
   suffixIcon?: ReactNode;
   textController?: TextController;
+  /** Marks the field as needing an answer; `describedBy` names the element that says why. */
+  invalid?: boolean;
+  describedBy?: string;
 }) {
-  const { label, hint, maxlines = 1, suffixIcon, textController } = props;
+  const { label, hint, maxlines = 1, suffixIcon, textController, invalid, describedBy } = props;
   const max = inputFieldsLimit(label);
   const field = useRuledText(textController, (old, proposed, caret) =>
     limitEdit(old, proposed, caret, max),
@@ -23,6 +26,10 @@ export function InputFields(props: {
   const common = {
     className: 'ruled-field-input',
     placeholder: hint,
+    // The hint is the field's only visible name; a screen reader keeps it once text is typed.
+    'aria-label': hint,
+    'aria-invalid': invalid || undefined,
+    'aria-describedby': invalid ? describedBy : undefined,
     enterKeyHint: 'next' as const,
     ...field,
   };

@@ -12,10 +12,16 @@ beforeEach(() => {
   render(<NavigatorView navigator={nav} />);
 });
 
-function open(onOk?: () => Promise<void> | void) {
+function open(onOk?: () => Promise<void> | void, closeMeansOk = false) {
   let result!: Promise<boolean>;
   act(() => {
-    result = showInfoDialog({ title: 'Checkout', text: 'order no is 7', onOk, navigator: nav });
+    result = showInfoDialog({
+      title: 'Checkout',
+      text: 'order no is 7',
+      onOk,
+      closeMeansOk,
+      navigator: nav,
+    });
   });
   return result;
 }
@@ -60,11 +66,21 @@ describe('showInfoDialog', () => {
     expect(names()).toEqual(['/BottomNavBar', '/Checkout']);
   });
 
-  it.each<[string, () => void]>([
+  const dismissals: Array<[string, () => void]> = [
     ['the back key', () => nav.handleBackKey()],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['a tap outside', () => fireEvent.pointerDown(screen.getByTestId('dialog-barrier'))],
-  ])('%s closes it without running "Ok"', async (_name, dismiss) => {
+  ];
+
+  it.each(dismissals)('for news that stands, %s counts as "Ok"', async (_name, dismiss) => {
+    const result = open(() => nav.popUntilFirst(), true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(dismiss);
+    await expect(result).resolves.toBe(true);
+    expect(names()).toEqual(['/BottomNavBar']);
+  });
+
+  it.each(dismissals)('%s closes it without running "Ok"', async (_name, dismiss) => {
     const onOk = vi.fn();
     const result = open(onOk);
     // The dialog starts listening for taps outside one task after it opened.

@@ -72,6 +72,8 @@ export interface ShowInfoDialogOptions {
    * this has finished, unless the handler has already popped it (with pop until first, say).
    */
   onOk?: () => Promise<void> | void;
+  /** Back, Escape and a tap outside count as "Ok": for news that stands however it is closed. */
+  closeMeansOk?: boolean;
   navigator?: AppNavigator;
 }
 
@@ -83,34 +85,42 @@ export function showInfoDialog({
   title,
   text,
   onOk,
+  closeMeansOk = false,
   navigator = appNavigator,
 }: ShowInfoDialogOptions): Promise<boolean> {
   let okPressed = false;
   let finish: (ok: boolean) => void = () => {};
   const done = new Promise<boolean>((resolve) => (finish = resolve));
 
+  const ok = () => {
+    if (okPressed) return;
+    okPressed = true;
+    void Promise.resolve()
+      .then(onOk)
+      .catch(logUnhandled)
+      .finally(() => {
+        // The handler may have popped it already (with pop until first, say).
+        if (navigator.top === page) navigator.pop();
+        finish(true);
+      });
+  };
   const closed = navigator.showOverlay('InfoDialog', () => (
     <InfoDialog
       title={title}
       text={text}
       onDismiss={() => {
-        if (navigator.top === page) navigator.pop();
+        if (closeMeansOk) ok();
+        else if (navigator.top === page) navigator.pop();
       }}
-      onOk={() => {
-        okPressed = true;
-        void Promise.resolve()
-          .then(onOk)
-          .catch(logUnhandled)
-          .finally(() => {
-            if (navigator.top === page) navigator.pop();
-            finish(true);
-          });
-      }}
+      onOk={ok}
     />
   ));
   const page = navigator.top!;
+  // The back key pops the page itself; then the handler still runs when it counts as "Ok".
   void closed.then(() => {
-    if (!okPressed) finish(false);
+    if (okPressed) return;
+    if (closeMeansOk) ok();
+    else finish(false);
   });
   return done;
 }

@@ -35,6 +35,7 @@ export function SearchBarField(props: {
           type="text"
           className="ruled-field-input"
           placeholder={hint}
+          aria-label={hint}
           enterKeyHint="next"
           inputMode={inputType ? 'decimal' : 'text'}
           {...field}
