@@ -6,7 +6,6 @@ import { openUrl } from '../../../platform/urlOpener';
 import { logUnhandled } from '../../../platform/debugLog';
 import { openScreenOfAddress, preloadRoutes, tabHost, whenLoaded } from '../../routes';
 import { SplashLogic, type SplashDeps } from './splashLogic';
-import { startHomePrefetch } from '../../homePrefetch';
 import './SplashScreen.css';
 
 export const splashDeps: SplashDeps = {
@@ -29,7 +28,8 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
   // The other screens' chunks arrive while the splash shows, so no tap waits on them.
   useEffect(() => void preloadRoutes(), []);
-  useEffect(startHomePrefetch, []);
+  // The home tab's first requests go out now; the module stays out of the first bundle.
+  useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
 
   return (
     <div className="splash">
