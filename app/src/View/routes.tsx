@@ -17,8 +17,8 @@ export interface ScreenArgs {
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
-  OrderDetail: NoArgs;
-  CompletedOrderDetail: NoArgs;
+  OrderDetail: { orderId: string };
+  CompletedOrderDetail: { orderId: string };
   Traceorder: NoArgs;
   AddReview: NoArgs;
   NotificationScreen: NoArgs;

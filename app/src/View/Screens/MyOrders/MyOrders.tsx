@@ -1,10 +1,202 @@
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useReactiveRegion } from '../../../platform/observable';
+import { useScreenState } from '../../../platform/screenState';
+import { NetworkImage } from '../../../platform/NetworkImage';
+import { CustomButton } from '../../Widgets/customButton/CustomButton';
+import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { PlusIcon } from '../../Widgets/titleBar/icons';
+import { openScreen, type ScreenName } from '../../routes';
+import {
+  MyOrdersLogic,
+  orderTabs,
+  sampleOrders,
+  statusColor,
+  type Opener,
+  type SampleOrder,
+} from './myOrdersLogic';
+import './MyOrders.css';
 
-/** Not built yet: a titled page that leads back. */
-export function MyOrders() {
+const open: Opener = (name, args) =>
+  void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(name, args);
+
+/** The customer's orders in three tabs: processing, completed and cancelled. */
+export function MyOrders({ orders }: { orders?: readonly SampleOrder[] }) {
+  const logic = useScreenState(() => new MyOrdersLogic(orders ?? sampleOrders(), open));
+  const tab = useReactiveRegion(() => logic.orderTab);
+  const panelId = useId();
+
   return (
-    <div style={{ padding: '0 18px' }}>
-      <TitleBar title="MyOrders" />
+    <div className="my-orders safe-area">
+      <div className="my-orders-content">
+        <TitleBar title="My Orders" />
+        <div className="orders-gap-24" />
+        <OrderTabs selected={tab} panelId={panelId} onSelect={(i) => logic.selectTab(i)} />
+        <div className="orders-gap-24" />
+        <div
+          key={tab}
+          id={panelId}
+          className="orders-list"
+          role="tabpanel"
+          aria-label={orderTabs[tab]}
+        >
+          {logic.orders.length === 0 ? (
+            <EmptyOrders />
+          ) : (
+            logic.orders.map((order) => (
+              <OrderCard key={order.orderId} order={order} logic={logic} />
+            ))
+          )}
+        </div>
+        {logic.showsAddMore && (
+          <>
+            <div className="orders-gap-24" />
+            <button type="button" className="orders-add-more" onClick={() => logic.addMoreItems()}>
+              <DottedBorder color="var(--primaryColor)" radius={8} padding={2}>
+                <span className="orders-add-more-area">
+                  <PlusIcon size={20} color="var(--primaryColor)" />
+                  {' Add more items'}
+                </span>
+              </DottedBorder>
+            </button>
+            <div className="orders-gap-34" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The tab row: one tab selected, the arrow keys move between them. */
+function OrderTabs(props: {
+  selected: number;
+  panelId: string;
+  onSelect: (index: number) => void;
+}) {
+  const { selected, panelId, onSelect } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (selected + step + orderTabs.length) % orderTabs.length;
+    onSelect(next);
+    row.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+  return (
+    <div className="orders-tabs" role="tablist" ref={row} onKeyDown={onKeyDown}>
+      {orderTabs.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          className="orders-tab"
+          aria-selected={index === selected}
+          aria-controls={panelId}
+          tabIndex={index === selected ? 0 : -1}
+          onClick={() => onSelect(index)}
+        >
+          <span className="orders-tab-label">{label}</span>
+          {index === selected && <span className="orders-tab-bar" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function OrderCard({ order, logic }: { order: SampleOrder; logic: MyOrdersLogic }) {
+  const kind = logic.cardKind;
+  const body = (
+    <>
+      <NetworkImage
+        url={order.image}
+        fit="fill"
+        showLoading={false}
+        className="order-card-picture"
+      />
+      <div className="order-card-gap" />
+      {kind === 'completed' ? (
+        <OrderTexts>
+          <span className="order-small">{order.orderId}</span>
+          <span className="order-bold order-name">{order.name}</span>
+          <span className="order-small">{order.itemCount}</span>
+        </OrderTexts>
+      ) : (
+        <OrderTexts>
+          <Spread>
+            <span className="order-small">{order.orderId}</span>
+            {kind === 'processing' && <span className="order-small">{order.paymentStatus}</span>}
+          </Spread>
+          <Spread>
+            <span className="order-bold order-name">{order.name}</span>
+            <span className="order-bold">{order.price}</span>
+          </Spread>
+          <Spread>
+            <span className="order-small">{order.itemCount}</span>
+            {kind === 'processing' ? (
+              <span
+                className="order-small order-status"
+                style={{ color: statusColor(order.status) }}
+              >
+                {order.status}
+              </span>
+            ) : (
+              <span className="order-small order-status" style={{ color: 'var(--primaryColor)' }}>
+                Cancelled
+              </span>
+            )}
+          </Spread>
+        </OrderTexts>
+      )}
+    </>
+  );
+  return (
+    <div className="order-card-frame" data-testid="order-card">
+      <div className="order-card">
+        {logic.cardsReact ? (
+          <button type="button" className="order-card-open" onClick={() => logic.tapCard(order)}>
+            {body}
+          </button>
+        ) : (
+          <div className="order-card-open">{body}</div>
+        )}
+        {kind === 'completed' && (
+          <button type="button" className="order-reorder" onClick={() => logic.reorder()}>
+            Re-order
+          </button>
+        )}
+        <div className="order-card-end" />
+      </div>
+    </div>
+  );
+}
+
+function OrderTexts({ children }: { children: ReactNode }) {
+  return <span className="order-texts">{children}</span>;
+}
+
+function Spread({ children }: { children: ReactNode }) {
+  return <span className="order-line">{children}</span>;
+}
+
+function EmptyOrders() {
+  return (
+    <div className="orders-empty">
+      <div className="orders-gap-30" />
+      <div className="orders-empty-middle">
+        <div className="orders-empty-circle">
+          <img src="assets/images/cart.png" alt="" />
+        </div>
+        <div className="orders-gap-24" />
+        <h2 className="orders-empty-title">No Orders</h2>
+        <div className="orders-gap-24" />
+        <p className="orders-empty-text">
+          You have no orders yet. Explore and order according to your wish.
+        </p>
+      </div>
+      <div className="orders-empty-button">
+        <CustomButton title="Go to home & explore" onTap={() => {}} />
+      </div>
     </div>
   );
 }
