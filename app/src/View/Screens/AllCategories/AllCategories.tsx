@@ -8,6 +8,7 @@ import { NetworkImage } from '../../../platform/NetworkImage';
 import { labels, tr } from '../../../platform/i18n';
 import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
 import { openScreen } from '../../routes';
 import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
@@ -55,7 +56,13 @@ export function AllCategories({
             }
           />
         </div>
-        <CategoryGrid categories={logic.categories} />
+        {logic.loadFailed ? (
+          <div className="all-categories-scroll">
+            <LoadFailure onRetry={() => void logic.getAllCats()} />
+          </div>
+        ) : (
+          <CategoryGrid categories={logic.categories} />
+        )}
       </div>
     </div>
   );

@@ -61,5 +61,22 @@ describe('AllCategoriesLogic', () => {
     await flush();
     expect(logic.categories).toEqual([]);
     expect(logic.fetchedCategories).toEqual([]);
+    expect(logic.loadFailed).toBe(true);
+    logic.dispose();
+  });
+
+  it('a failed list loads again when the app returns to the foreground', async () => {
+    const getCatories = vi
+      .fn<() => Promise<modelCategory[]>>()
+      .mockRejectedValueOnce(new Error('Error: down'))
+      .mockResolvedValue(server);
+    const logic = new AllCategoriesLogic({ getCatories }, () => {});
+    logic.initState();
+    await flush();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await flush();
+    expect(logic.loadFailed).toBe(false);
+    expect(logic.categories).toHaveLength(names.length);
+    logic.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import type { modelCategory } from '../../../Models/categoryModel';
+import { FailedLoad } from '../../../platform/connectivity';
 import { debugLog } from '../../../platform/debugLog';
 
 export interface AllCategoriesDeps {
@@ -10,6 +11,7 @@ export class AllCategoriesLogic {
   fetchedCategories: modelCategory[] = [];
   categories: modelCategory[] = [];
   private disposed = false;
+  private readonly list = new FailedLoad(() => void this.getAllCats());
 
   constructor(
     private readonly deps: AllCategoriesDeps,
@@ -20,14 +22,24 @@ export class AllCategoriesLogic {
     void this.getAllCats();
   }
 
+  /** The list could not be loaded: the screen says so; it loads again by itself. */
+  get loadFailed(): boolean {
+    return this.list.failed;
+  }
+
   async getAllCats(): Promise<void> {
     let list: modelCategory[];
     try {
       list = await this.deps.getCatories();
     } catch {
+      // Both lists stay as they were.
+      if (this.disposed) return;
+      this.list.failed = true;
+      this.redraw();
       return;
     }
     if (this.disposed) return;
+    this.list.failed = false;
     this.categories = list;
     this.fetchedCategories = [...list];
     this.redraw();
@@ -49,5 +61,6 @@ export class AllCategoriesLogic {
 
   dispose(): void {
     this.disposed = true;
+    this.list.dispose();
   }
 }

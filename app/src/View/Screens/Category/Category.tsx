@@ -4,6 +4,7 @@ import { CartService } from '../../../Services/cartService';
 import type { modelCategory } from '../../../Models/categoryModel';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
+import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { CategoryLogic, type CategoryDeps } from './categoryLogic';
 import './Category.css';
@@ -34,11 +35,15 @@ export function Category({
         </div>
         <div className="category-scroll" ref={attachScroll}>
           <div>
-            <ProductsGrid
-              products={logic.products}
-              cartService={new CartService()}
-              scrollElement={scrollElement}
-            />
+            {logic.firstPageFailed ? (
+              <LoadFailure onRetry={() => logic.realoadProducts()} />
+            ) : (
+              <ProductsGrid
+                products={logic.products}
+                cartService={new CartService()}
+                scrollElement={scrollElement}
+              />
+            )}
           </div>
         </div>
       </div>

@@ -79,16 +79,38 @@ describe('HomeScreen', () => {
     expect(pictures[0]!.getAttribute('data-url')).toMatch(/apis\/\/uploads\/0\.png$/);
   });
 
-  it('the cart badge shows cartCount, 0 included, and follows it', async () => {
+  it('the cart badge shows cartCount, 0 included, and follows it, as does the button name', async () => {
     await shown();
     expect(screen.getByTestId('cart-count')).toHaveTextContent('0');
-    act(() => void (controller.cartCount.value = 3));
-    expect(screen.getByTestId('cart-count')).toHaveTextContent('3');
+    for (const [count, name] of [
+      [3, 'Cart, 3 items'],
+      [1, 'Cart, 1 item'],
+    ] as const) {
+      act(() => void (controller.cartCount.value = count));
+      expect(screen.getByTestId('cart-count')).toHaveTextContent(String(count));
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
+  });
+
+  it('a store it cannot reach shows one "Try again", which loads both lists', async () => {
+    const down = () => Promise.reject(new Error('Error: Failed to fetch'));
+    const d = await shown(deps({ getCatories: vi.fn(down), getProducts: vi.fn(down) }));
+    expect(screen.getByRole('status')).toHaveTextContent('Could not reach the store');
+    vi.mocked(d.getCatories).mockResolvedValue(categories);
+    vi.mocked(d.getProducts).mockImplementation(async (_c, _n, offset) => page(offset));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(flush);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByText('Product 0')).toBeInTheDocument();
+    expect(within(screen.getByTestId('category-strip')).getAllByRole('button')).toHaveLength(3);
   });
 
   it.each([
     { tap: () => fireEvent.click(screen.getByText('View All')), top: '/AllCategories' },
-    { tap: () => fireEvent.click(screen.getByRole('button', { name: 'Cart' })), top: '/MyCart' },
+    {
+      tap: () => fireEvent.click(screen.getByRole('button', { name: 'Cart, 0 items' })),
+      top: '/MyCart',
+    },
     {
       tap: () => fireEvent.click(screen.getByRole('button', { name: 'Notifications' })),
       top: '/BottomNavBar',

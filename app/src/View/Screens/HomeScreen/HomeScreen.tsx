@@ -9,10 +9,11 @@ import type { modelCategory } from '../../../Models/categoryModel';
 import { stripImageAddress } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { debugLog } from '../../../platform/debugLog';
-import { labels, tr } from '../../../platform/i18n';
+import { labels, tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
+import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
@@ -58,26 +59,53 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
               <h2 className="home-heading">Categories</h2>
               <button
                 type="button"
-                className="home-view-all"
-                onClick={() =>
-                  void openScreen('AllCategories', { showBackButton: true })
-                }
+                className="home-view-all touch-target"
+                onClick={() => void openScreen('AllCategories', { showBackButton: true })}
               >
                 View All
               </button>
             </div>
-            <CategoryStrip categories={logic.categories} />
+            {logic.categoriesFailed ? (
+              <LoadFailure onRetry={() => logic.retry()} />
+            ) : (
+              <CategoryStrip categories={logic.categories} />
+            )}
             <h2 className="home-heading home-featured">Featured</h2>
-            <ProductsGrid
-              products={logic._featuredProd}
-              cartService={new CartService()}
-              scrollElement={scrollElement}
-            />
+            {/* One message is enough when the strip already shows it. */}
+            {logic.firstPageFailed ? (
+              !logic.categoriesFailed && <LoadFailure onRetry={() => logic.retry()} />
+            ) : (
+              <ProductsGrid
+                products={logic._featuredProd}
+                cartService={new CartService()}
+                scrollElement={scrollElement}
+              />
+            )}
           </div>
         </div>
       </div>
     </div>
   );
+}
+
+const cartWithItems: Record<'one' | 'other', Texts> = {
+  one: {
+    en: 'Cart, 1 item',
+    el: 'Καλάθι, 1 είδος',
+    'zh-Hans': '购物车，1 件商品',
+    'zh-Hant': '購物車，1 件商品',
+  },
+  other: {
+    en: 'Cart, # items',
+    el: 'Καλάθι, # είδη',
+    'zh-Hans': '购物车，# 件商品',
+    'zh-Hant': '購物車，# 件商品',
+  },
+};
+
+/** The cart button's name with the number of lines the badge shows ("Cart, 2 items"). */
+export function cartLabel(count: number): string {
+  return tr(cartWithItems[count === 1 ? 'one' : 'other']).replace('#', String(count));
 }
 
 function HomeHeader() {
@@ -98,10 +126,7 @@ function HomeHeader() {
         <CircleButton label={tr(labels.notifications)} onTap={openNotifications}>
           <img src="assets/images/bell.svg" alt="" width={14.4} height={16} />
         </CircleButton>
-        <CircleButton
-          label={tr(labels.cart)}
-          onTap={() => void openScreen('MyCart')}
-        >
+        <CircleButton label={cartLabel(cartCount)} onTap={() => void openScreen('MyCart')}>
           <span className="count-badge-host">
             <CartIcon size={20} color="var(--darkGrey)" />
             <span className="count-badge" data-testid="cart-count">

@@ -76,6 +76,33 @@ describe('HomeLogic', () => {
     await flush();
     expect(log).toContain('Error: Error: Exception: down');
     expect(logic.categories).toEqual([]);
+    expect(logic.categoriesFailed).toBe(true);
+    logic.dispose();
+  });
+
+  it('"Try again" asks again only for what failed, and the store back fills both', async () => {
+    const categories = vi
+      .fn<() => Promise<modelCategory[]>>()
+      .mockRejectedValueOnce(new Error('Error: down'))
+      .mockRejectedValueOnce(new Error('Error: down'))
+      .mockResolvedValue([new modelCategory('1', 'Watches', 'a.png')]);
+    const api = controlledProducts();
+    const logic = new HomeLogic(
+      { getProducts: api.getProducts, getCatories: categories, loadProfile: async () => {} },
+      () => {},
+    );
+    logic.initState();
+    api.calls[0]!.reply.resolve(page(0));
+    await flush();
+    expect([logic.categoriesFailed, logic.firstPageFailed]).toEqual([true, false]);
+    logic.retry();
+    await flush();
+    expect(categories).toHaveBeenCalledTimes(2);
+    expect(api.calls).toHaveLength(1);
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(logic.categoriesFailed).toBe(false);
+    expect(logic.categories).toHaveLength(1);
     logic.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import type { modelCategory } from '../../../Models/categoryModel';
 import type { modelProduct } from '../../../Models/productModel';
+import { FailedLoad } from '../../../platform/connectivity';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { ProductPaging, type GetProducts } from '../../Widgets/productGrid/productPaging';
 
@@ -14,6 +15,7 @@ export interface HomeDeps {
 /** The home tab's state: the category strip and the featured products with their paging. */
 export class HomeLogic extends ProductPaging {
   categories: modelCategory[] = [];
+  private readonly categoryList = new FailedLoad(() => void this.fetchData());
 
   constructor(
     private readonly deps: HomeDeps,
@@ -24,6 +26,17 @@ export class HomeLogic extends ProductPaging {
 
   get _featuredProd(): modelProduct[] {
     return this.loaded;
+  }
+
+  /** The category list could not be loaded; it loads again by itself. */
+  get categoriesFailed(): boolean {
+    return this.categoryList.failed;
+  }
+
+  /** "Try again": asks again for whatever could not be loaded. */
+  retry(): void {
+    if (this.categoriesFailed) void this.fetchData();
+    if (this.firstPageFailed) this.realoadProducts();
   }
 
   protected get categoryId(): string {
@@ -46,10 +59,19 @@ export class HomeLogic extends ProductPaging {
       const categories = await this.deps.getCatories();
       if (this.disposed) return;
       this.categories = categories;
+      this.categoryList.failed = false;
       this.redraw();
     } catch (error) {
       debugLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.disposed) return;
+      this.categoryList.failed = true;
+      this.redraw();
     }
+  }
+
+  override dispose(): void {
+    this.categoryList.dispose();
+    super.dispose();
   }
 
   override _scrollListener(): void {

@@ -110,6 +110,45 @@ describe.each(screens)('paging and search of the $name list', (screen) => {
     expect(offsets()).toEqual([0, 20, 20]);
   });
 
+  it.each([
+    ['the browser is back online', () => window.dispatchEvent(new Event('online'))],
+    [
+      'the app returns to the foreground',
+      () => document.dispatchEvent(new Event('visibilitychange')),
+    ],
+  ])('a failed first page says so and loads again when %s', async (_, comeBack) => {
+    api.calls[0]!.reply.reject(new Error('Error: Failed to fetch'));
+    await flush();
+    expect(logic.firstPageFailed).toBe(true);
+    expect(screen.list(logic)).toEqual([]);
+    comeBack();
+    expect(offsets()).toEqual([0, 0]);
+    await answer(1);
+    expect(logic.firstPageFailed).toBe(false);
+    expect(screen.list(logic)).toHaveLength(20);
+    // Recovered: coming back again asks for nothing.
+    comeBack();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('a failed later page keeps the list and is no failure of the list', async () => {
+    await answer(0);
+    scroller.scrollTo(scroller.max);
+    api.calls[1]!.reply.reject(new Error('Error: offline'));
+    await flush();
+    expect(logic.firstPageFailed).toBe(false);
+    window.dispatchEvent(new Event('online'));
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('stops watching the connection when the screen goes away', async () => {
+    api.calls[0]!.reply.reject(new Error('Error: offline'));
+    await flush();
+    logic.dispose();
+    window.dispatchEvent(new Event('online'));
+    expect(api.calls).toHaveLength(1);
+  });
+
   it('reloads once, 1 s after the last of three quick keystrokes, with the text then', async () => {
     await answer(0);
     for (const text of ['A', 'Ab', "Ab'"]) {

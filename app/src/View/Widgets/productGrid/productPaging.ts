@@ -1,5 +1,6 @@
 import type { modelProduct } from '../../../Models/productModel';
 import { buildNameCondition, productPageSize } from '../../../Services/apiService';
+import { FailedLoad } from '../../../platform/connectivity';
 import { debugLog } from '../../../platform/debugLog';
 import { TextController } from '../../../platform/textController';
 import { startTimer, type OneShotTimer } from '../../../platform/timers';
@@ -29,11 +30,18 @@ export abstract class ProductPaging {
   private generation = 0;
   protected disposed = false;
   private readonly listener = () => this._scrollListener();
+  /** The first page could not be loaded: the list says so instead of showing nothing. */
+  private readonly firstPage = new FailedLoad(() => this.realoadProducts());
 
   constructor(
     private readonly getProducts: GetProducts,
     protected readonly redraw: () => void,
   ) {}
+
+  /** True while the list's first page could not be loaded; it loads again by itself. */
+  get firstPageFailed(): boolean {
+    return this.firstPage.failed;
+  }
 
   /** The category whose products are listed; empty for all. */
   protected abstract get categoryId(): string;
@@ -65,6 +73,7 @@ export abstract class ProductPaging {
     this.isLoading = true;
     this.redraw();
     const nameCondition = buildNameCondition(this.searchController.text);
+    const isFirstPage = this.page === 1;
     try {
       const products = await this.getProducts(
         this.categoryId,
@@ -74,9 +83,13 @@ export abstract class ProductPaging {
       if (generation !== this.generation || this.disposed) return;
       this.loaded = [...this.loaded, ...products];
       this.page += 1;
+      if (isFirstPage) this.firstPage.failed = false;
       this.redraw();
     } catch {
-      // The list stays as it was; the next arrival at the end asks again.
+      // A later page is asked again at the next arrival at the end; a first page says so.
+      if (isFirstPage && generation === this.generation && !this.disposed) {
+        this.firstPage.failed = true;
+      }
     } finally {
       if (generation === this.generation && !this.disposed) {
         this.isLoading = false;
@@ -99,6 +112,7 @@ export abstract class ProductPaging {
 
   dispose(): void {
     this.disposed = true;
+    this.firstPage.dispose();
     this.searchTimer?.cancel();
     this._scrollController.removeListener(this.listener);
     this._scrollController.dispose();
