@@ -33,7 +33,9 @@ export const homeDeps: HomeDeps = {
 };
 
 /** The bell's destination; the notifications screen is not part of the app yet. */
-export function openNotifications(): void {}
+export function openNotifications(): void {
+  void openScreen('NotificationScreen');
+}
 
 export function openCategory(category: modelCategory): void {
   void openScreen('Category', { category });
