@@ -194,4 +194,31 @@ describe('ConvexAppBar', () => {
     );
     expect(screen.getByRole('tab', { name: 'Categories', selected: true })).toBeInTheDocument();
   });
+
+  it.each<[string, 'rtl' | undefined, string[], string[]]>([
+    [
+      'left to right',
+      undefined,
+      ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'End', 'Home'],
+      ['Categories', 'Profile', 'Home', 'Profile', 'Profile', 'Home'],
+    ],
+    ['right to left', 'rtl', ['ArrowLeft', 'ArrowRight'], ['Categories', 'Home']],
+  ])('follows the tab pattern %s: keys choose a tab and focus follows', (_, dir, keys, shown) => {
+    const onTap = vi.fn();
+    renderBar({ onTap, panelId: 'panel' }, dir);
+    const tabs = () => screen.getAllByRole('tab');
+    expect(tabs().filter((t) => t.tabIndex === 0)).toEqual([
+      screen.getByRole('tab', { selected: true }),
+    ]);
+    screen.getByRole('tab', { selected: true }).focus();
+    const reached = keys.map((key) => {
+      fireEvent.keyDown(document.activeElement!, { key });
+      return document.activeElement!.getAttribute('aria-label');
+    });
+    expect(reached).toEqual(shown);
+    expect(document.activeElement).toHaveAttribute('aria-selected', 'true');
+    expect(document.activeElement).toHaveAttribute('aria-controls', 'panel');
+    expect(tabs().filter((t) => t.tabIndex === 0)).toHaveLength(1);
+    expect(onTap).toHaveBeenCalledTimes(keys.length);
+  });
 });

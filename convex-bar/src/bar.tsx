@@ -1,10 +1,12 @@
 import {
   useContext,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
 import {
@@ -47,6 +49,8 @@ export interface ConvexAppBarProps {
   bottomInset?: number;
   /** The frame clock of the hump and the flip; the display's by default. */
   clock?: FrameClock;
+  /** Id of the element the tabs control (the owner's tab panel). */
+  panelId?: string;
 }
 
 /** The bar's settings, made afresh on every render from the props. */
@@ -257,6 +261,50 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
   );
   const items = props.items;
 
+  // The tab pattern: one tab in the Tab order (the active one); arrow keys, Home and End move
+  // to another tab and choose it. The chosen tab is then the raised one, so focus follows it.
+  const idPrefix = useId();
+  const tabId = (i: number) => `${idPrefix}tab${i}`;
+  const focusRaised = useRef(false);
+  const raisedTab = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (!focusRaised.current) return;
+    focusRaised.current = false;
+    raisedTab.current?.focus();
+  });
+  const onKeyDown = (event: ReactKeyboardEvent, i: number) => {
+    const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const back = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+    const next =
+      event.key === forward
+        ? (i + 1) % count
+        : event.key === back
+          ? (i - 1 + count) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? count - 1
+              : null;
+    if (next === null) return;
+    event.preventDefault();
+    focusRaised.current = true;
+    state._onTabClick(next);
+  };
+  const tabProps = (i: number) => ({
+    type: 'button' as const,
+    role: 'tab',
+    id: tabId(i),
+    'aria-selected': i === state.currentIndex,
+    'aria-label': items[i]?.semanticLabel || undefined,
+    'aria-controls': props.panelId,
+    'aria-posinset': i + 1,
+    'aria-setsize': count,
+    tabIndex: i === state.currentIndex ? 0 : -1,
+    style: plainButton,
+    onClick: () => state._onTabClick(i),
+    onKeyDown: (event: ReactKeyboardEvent) => onKeyDown(event, i),
+  });
+
   return (
     <FrameClockContext.Provider value={clock}>
       <Stack
@@ -279,21 +327,12 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
             boxSizing: 'border-box',
           }}
         >
-          {items.map((item, i) =>
+          {items.map((_item, i) =>
             i === convexIndex ? (
               <div key={i} style={{ flex: '1 1 0', minWidth: 0 }} />
             ) : (
               <div key={i} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
-                <button
-                  type="button"
-                  role="tab"
-                  aria-selected={i === state.currentIndex}
-                  aria-label={item.semanticLabel || undefined}
-                  style={plainButton}
-                  onClick={() => state._onTabClick(i)}
-                >
-                  {config.style.build(i, i === state.currentIndex)}
-                </button>
+                <button {...tabProps(i)}>{config.style.build(i, i === state.currentIndex)}</button>
               </div>
             ),
           )}
@@ -309,14 +348,7 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
               left: `${frac * (100 - 100 / count)}%`,
             }}
           >
-            <button
-              type="button"
-              role="tab"
-              aria-selected={true}
-              aria-label={items[convexIndex]?.semanticLabel || undefined}
-              style={plainButton}
-              onClick={() => state._onTabClick(convexIndex)}
-            >
+            <button {...tabProps(convexIndex)} aria-selected={true} ref={raisedTab}>
               {state._newTab(convexIndex, true)}
             </button>
           </div>
