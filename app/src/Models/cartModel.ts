@@ -1,6 +1,14 @@
 import { asObject, requiredNumber, requiredString } from './jsonFields';
 import { priceText } from './priceText';
 
+/** The most of one product that the store accepts in an order. */
+export const maxCartQty = 999;
+
+/** A quantity as the store accepts it: a whole number from 1 to 999. */
+export function clampQty(qty: number): number {
+  return Math.min(maxCartQty, Math.max(1, Math.trunc(qty)));
+}
+
 /** One line of the cart. */
 export class modelCart {
   productID: string;
@@ -32,7 +40,9 @@ export class modelCart {
     const productID = requiredString(o, 'productID');
     const productName = requiredString(o, 'productName');
     const saleRate = requiredNumber(o, 'saleRate');
-    const qty = Math.trunc(requiredNumber(o, 'qty'));
+    // 1e400 reads as Infinity, which could never be written back.
+    if (!Number.isFinite(saleRate)) throw new TypeError('"saleRate" must be a finite number');
+    const qty = clampQty(requiredNumber(o, 'qty'));
     const image = requiredString(o, 'image');
     return new modelCart({ productID, productName, saleRate, qty, amount: qty * saleRate, image });
   }
@@ -72,4 +82,72 @@ export function cartLinesJson(lines: readonly modelCart[]): string {
     return `{${fields.join(',')}}`;
   });
   return `[${objects.join(',')}]`;
+}
+
+/** The lines that could be read from a stored cart, and why each of the others could not. */
+export interface CartReading {
+  lines: modelCart[];
+  errors: string[];
+}
+
+/**
+ * Reads the cart file's text line by line: a line that does not read is left out and named
+ * in `errors`, the others are kept. Text that is not an array at all throws.
+ */
+export function cartLinesFromJson(text: string): CartReading {
+  const elements = arrayElements(text);
+  const reading: CartReading = { lines: [], errors: [] };
+  elements.forEach((element, i) => {
+    try {
+      reading.lines.push(modelCart.fromJson(element()));
+    } catch (error) {
+      reading.errors.push(
+        `line ${i + 1}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  });
+  return reading;
+}
+
+/** The elements of a JSON array text, each parsed on demand; a broken array is split as written. */
+function arrayElements(text: string): (() => unknown)[] {
+  let whole: unknown;
+  try {
+    whole = JSON.parse(text);
+  } catch (error) {
+    if (!text.trimStart().startsWith('[')) throw error;
+    return splitArray(text).map((part) => () => JSON.parse(part) as unknown);
+  }
+  if (!Array.isArray(whole)) throw new TypeError('The stored cart is not a JSON array');
+  return whole.map((element: unknown) => () => element);
+}
+
+/**
+ * The texts of a broken JSON array's elements: split at the commas outside strings and
+ * brackets. A text cut short ends with its unfinished element.
+ */
+function splitArray(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let start = text.indexOf('[') + 1;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '{' || c === '[') {
+      depth += 1;
+    } else if ((c === '}' || c === ']') && depth > 0) {
+      depth -= 1;
+    } else if (depth === 0 && (c === ',' || c === ']')) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+      if (c === ']') return parts.filter((p) => p.trim() !== '');
+    }
+  }
+  parts.push(text.slice(start));
+  return parts.filter((p) => p.trim() !== '');
 }

@@ -115,18 +115,20 @@ describe('fetchData', () => {
       () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
       'Error: Failed to fetch',
     ],
-    [
-      'a refused cache write',
-      () => {
-        answer(reply('[]'));
-        vi.spyOn(fileCache, 'putFile').mockRejectedValueOnce(new Error('QuotaExceededError'));
-      },
-      'Error: QuotaExceededError',
-    ],
   ])('fails on %s', async (_, arrange, message) => {
     arrange();
     await expect(ApiService.fetchData('categories')).rejects.toThrow(message);
     expect(debugLines).toEqual([`${apiRoot}categories`]);
+  });
+
+  it.each([
+    ['a cache write that has not finished', () => new Promise<void>(() => {})],
+    ['a refused cache write', () => Promise.reject(new Error('QuotaExceededError'))],
+  ])('gives the list without waiting for %s', async (_, write) => {
+    const putFile = vi.spyOn(fileCache, 'putFile').mockImplementationOnce(write);
+    answer(reply('[{"CatID":"1","CatName":"Tea"}]'));
+    expect(await ApiService.getCatories()).toMatchObject([{ catName: 'Tea' }]);
+    expect(putFile).toHaveBeenCalledOnce();
   });
 
   it('fails a whole page on one bad record, with the record error unwrapped', async () => {

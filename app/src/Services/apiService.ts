@@ -77,7 +77,10 @@ export class ApiService {
       if (reply.status !== 200) throw new Error(`Exception: ${text}`);
       const json: unknown = JSON.parse(text);
       if (!Array.isArray(json)) throw new TypeError('The reply is not a JSON array');
-      await fileCache.putFile(address, bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' });
+      // Nothing reads cached replies back: the list neither waits for the write nor fails with it.
+      fileCache
+        .putFile(address, bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
+        .catch(() => undefined);
       return json;
     } catch (error) {
       throw new Error(`Error: ${errorText(error)}`, { cause: error });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController, registry } from '../Controller/appControllers';
 import { modelCart } from '../Models/cartModel';
-import { fileCache, type FileCache } from '../platform/fileCache';
-import { CartService } from './cartService';
+import { createFileCache, fileCache, type FileCache } from '../platform/fileCache';
+import { CartService, pageQueue, sharedLock } from './cartService';
 
 const day = 24 * 60 * 60 * 1000;
 let app: AppController;
@@ -275,5 +275,152 @@ describe('CartService', () => {
     expect(finished).toEqual(['remove', 'add', 'read', 'amount', 'clear']);
     expect(summary(seen)).toEqual([['2', 2, 10]]);
     expect(total).toBe(10);
+  });
+
+  it('keeps the cart through 500 picture writes, a month after it was last used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2030, 0, 1));
+    await new CartService().addToCart(line('1', 150));
+    vi.setSystemTime(Date.UTC(2030, 0, 1) + 31 * day);
+    await Promise.all(
+      Array.from({ length: 500 }, (_, i) =>
+        fileCache.putFile(`https://shop.test/uploads/p${i}.png`, new Uint8Array([i % 256]), {
+          maxAgeMs: 30 * day,
+          fileExtension: 'png',
+        }),
+      ),
+    );
+    app.cartCount.value = 0;
+    expect(summary(await new CartService().getCartItems())).toEqual([['1', 1, 150]]);
+    expect(app.cartCount.peek()).toBe(1);
+    expect(await fileCache.getFile('https://shop.test/uploads/p0.png')).toBeNull();
+  });
+
+  const good = (id: string, qty: number | string = 1) =>
+    `{"productID":"${id}","productName":"P${id}","saleRate":10.0,"qty":${qty},"amount":10.0,"image":"p.png"}`;
+
+  it.each([
+    [
+      'a bad neighbour',
+      `[${good('1')},{"productID":"2","qty":1},${good('3')}]`,
+      [
+        ['1', 1, 10],
+        ['3', 1, 10],
+      ],
+      1,
+    ],
+    ['a qty of -3', `[${good('1', -3)}]`, [['1', 1, 10]], 0],
+    [
+      'a qty of 1e9',
+      `[${good('1', '1e9')},${good('2', 2)}]`,
+      [
+        ['1', 999, 9990],
+        ['2', 2, 20],
+      ],
+      0,
+    ],
+    ['an object for a line', `[{"productID":{}},${good('2')}]`, [['2', 1, 10]], 1],
+    ['an object for the cart', `{"lines":[${good('1')}]}`, [], 1],
+    ['text cut short', `[${good('1')},${good('2')}]`.slice(0, -20), [['1', 1, 10]], 1],
+  ])(
+    'a stored cart with %s keeps what reads; the badge counts it',
+    async (_, text, kept, logged) => {
+      await storeText(text);
+      app.cartCount.value = 7;
+      expect(summary(await new CartService().getCartItems())).toEqual(kept);
+      expect(app.cartCount.peek()).toBe(kept.length);
+      expect(debugLines).toHaveLength(logged);
+      for (const debugLine of debugLines) expect(debugLine).toMatch(/^Error reading cart data: .+/);
+      expect(await storedText()).toBe(text);
+    },
+  );
+
+  it('the next change writes back only the lines that read, in the usual form', async () => {
+    await storeText(`[${good('1', 1e9)},{"productID":2},${good('3')}`);
+    await new CartService().increaseQuantity('3');
+    expect(await storedText()).toBe(
+      '[{"productID":"1","productName":"P1","saleRate":10.0,"qty":999,"amount":9990.0,"image":"p.png"},' +
+        '{"productID":"3","productName":"P3","saleRate":10.0,"qty":2,"amount":10.0,"image":"p.png"}]',
+    );
+  });
+
+  it('quantities stop at 999, the most the store takes', async () => {
+    const cart = new CartService();
+    await cart._saveCartItems([line('1', 2, 998)]);
+    expect(summary(await cart.increaseQuantity('1'))).toEqual([['1', 999, 1998]]);
+    expect(summary(await cart.increaseQuantity('1'))).toEqual([['1', 999, 1998]]);
+    expect(summary(await cart.addToCart(line('1', 2)))).toEqual([['1', 999, 1998]]);
+  });
+
+  describe('in several pages of the shop', () => {
+    /** A page of its own: its own connection to the cache's database and its own cart store. */
+    function page(lock: () => ReturnType<typeof pageQueue>) {
+      const cache = createFileCache(databaseName, { keptKeys: ['cart_data'] });
+      return new CartService(cache, lock());
+    }
+    let databaseName = '';
+    let count = 0;
+    beforeEach(() => {
+      databaseName = `cart-pages-${++count}`;
+    });
+
+    /** The browser's lock manager as far as the cart uses it: one holder at a time, in order. */
+    function browserLocks(): LockManager {
+      const queue = pageQueue();
+      return {
+        request: (_name: string, callback: () => Promise<unknown>) => queue(callback),
+      } as unknown as LockManager;
+    }
+
+    async function interleave(a: CartService, b: CartService): Promise<number[]> {
+      const sizes: number[] = [];
+      for (let round = 0; round < 50; round++) {
+        await Promise.all([a.addToCart(line(`a${round}`, 1)), b.addToCart(line(`b${round}`, 1))]);
+        sizes.push((await a.getCartItems()).length);
+      }
+      return sizes;
+    }
+
+    it('two cart stores sharing one lock lose no line in 50 interleaved rounds', async () => {
+      const locks = browserLocks();
+      const sizes = await interleave(
+        page(() => sharedLock(locks)),
+        page(() => sharedLock(locks)),
+      );
+      expect(sizes).toEqual(Array.from({ length: 50 }, (_, round) => 2 * (round + 1)));
+    });
+
+    it('with a queue of their own only, the same rounds lose lines', async () => {
+      const sizes = await interleave(page(pageQueue), page(pageQueue));
+      expect(sizes.at(-1)).toBeLessThan(100);
+    });
+
+    it('tells the other pages of every change', async () => {
+      const otherPage = new BroadcastChannel('corvina_cart');
+      const heard = vi.fn();
+      otherPage.addEventListener('message', heard);
+      const cart = new CartService();
+      await cart.addToCart(line('1', 1));
+      await cart.getCartItems(); // a read changes nothing
+      await cart.clearCart();
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(2));
+      otherPage.close();
+    });
+
+    it('follows a change made in another page: the badge and the open cart', async () => {
+      const cart = new CartService();
+      const shown: string[][] = [];
+      const stop = cart.onCartChanged((lines) => shown.push(lines.map((l) => l.productID)));
+      await storeText(`[${good('1')},${good('2')}]`); // as the other page wrote it
+      const otherPage = new BroadcastChannel('corvina_cart');
+      otherPage.postMessage('changed');
+      await vi.waitFor(() => expect(app.cartCount.peek()).toBe(2));
+      expect(shown).toEqual([['1', '2']]);
+
+      stop();
+      await cart.removeFromCart('1');
+      expect(shown).toHaveLength(1);
+      otherPage.close();
+    });
   });
 });

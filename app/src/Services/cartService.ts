@@ -1,10 +1,11 @@
 import { AppController, registry } from '../Controller/appControllers';
-import { cartLinesJson, modelCart } from '../Models/cartModel';
+import { cartLinesFromJson, cartLinesJson, maxCartQty, modelCart } from '../Models/cartModel';
 import { debugLog } from '../platform/debugLog';
-import { fileCache, type FileCache } from '../platform/fileCache';
+import { cartFileKey, fileCache, type FileCache } from '../platform/fileCache';
 
-const cartKey = 'cart_data';
 const cartMaxAgeMs = 2_592_000 * 1000;
+/** The name of the cart's lock and of its change notices, shared by the shop's pages. */
+const cartChannelName = 'corvina_cart';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -15,37 +16,87 @@ function setCartCount(count: number): void {
   if (registry.isRegistered(AppController)) registry.find(AppController).cartCount.value = count;
 }
 
-// Every cart operation of every instance runs after the previous one has finished, in call order:
-// each is a read, a change and a write of the whole cart, and overlapping ones would undo each other.
-let queueTail: Promise<unknown> = Promise.resolve();
+/**
+ * Runs cart operations one after another, in call order: each is a read, a change and a write
+ * of the whole cart, and overlapping ones would undo each other.
+ */
+export type CartLock = <T>(operation: () => Promise<T>) => Promise<T>;
 
-function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queueTail.then(operation, operation);
-  queueTail = run.catch(() => undefined);
-  return run;
+/** One after another within this page only. */
+export function pageQueue(): CartLock {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (operation) => {
+    const run = tail.then(operation, operation);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+/** One after another across every page and window of the origin (granted in request order). */
+export function sharedLock(locks: LockManager, name = cartChannelName): CartLock {
+  return (operation) => locks.request(name, () => operation());
+}
+
+/** Web Locks where the browser has them (secure pages); else today's queue of this page. */
+const defaultLock: CartLock =
+  typeof navigator !== 'undefined' && navigator.locks ? sharedLock(navigator.locks) : pageQueue();
+
+type CartListener = (lines: modelCart[]) => void;
+const listeners = new Set<CartListener>();
+let otherPages: BroadcastChannel | null | undefined;
+
+/** The channel on which the shop's pages tell each other that the cart changed. */
+function cartChannel(): BroadcastChannel | null {
+  if (otherPages === undefined) {
+    otherPages =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(cartChannelName) : null;
+    // Another page changed the cart: read it (which sets the badge) and show it here too.
+    otherPages?.addEventListener('message', () => {
+      void new CartService().getCartItems().then(tellListeners);
+    });
+  }
+  return otherPages;
+}
+
+function tellListeners(lines: modelCart[]): void {
+  for (const listener of [...listeners]) listener(lines);
+}
+
+function cartChanged(lines: modelCart[]): void {
+  tellListeners(lines);
+  cartChannel()?.postMessage('changed');
 }
 
 /** The cart on the device: one JSON file in the app's file cache, no copy kept in memory. */
 export class CartService {
   readonly _cacheManager: FileCache;
+  private readonly enqueue: CartLock;
 
-  constructor(cacheManager: FileCache = fileCache) {
+  constructor(cacheManager: FileCache = fileCache, lock: CartLock = defaultLock) {
     this._cacheManager = cacheManager;
+    this.enqueue = lock;
+    cartChannel(); // from now on this page follows changes made in the others
+  }
+
+  /** Calls `listener` with the cart after each change, made in this page or another one. */
+  onCartChanged(listener: CartListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   getCartItems(): Promise<modelCart[]> {
-    return enqueue(() => this.read());
+    return this.enqueue(() => this.read());
   }
 
   getCartAmount(): Promise<number> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const lines = await this.read();
       return lines.reduce((sum, line) => sum + line.amount, 0.0);
     });
   }
 
   cartItemsJson(): Promise<string> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const text = cartLinesJson(await this.read());
       debugLog(text);
       return text;
@@ -53,15 +104,15 @@ export class CartService {
   }
 
   addToCart(line: modelCart): Promise<modelCart[]> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const lines = await this.read();
       const existing = lines.find((l) => l.productID === line.productID);
       if (existing === undefined) {
         lines.push(line);
         await this.save(lines);
       } else {
-        // The stored name and rate stay; only the quantity goes up.
-        existing.qty += 1;
+        // The stored name and rate stay; only the quantity goes up, as far as the store allows.
+        existing.qty = Math.min(existing.qty + 1, maxCartQty);
         await this.update(existing);
       }
       return this.read();
@@ -69,21 +120,21 @@ export class CartService {
   }
 
   updateCartItem(line: modelCart): Promise<modelCart[]> {
-    return enqueue(() => this.update(line));
+    return this.enqueue(() => this.update(line));
   }
 
   increaseQuantity(productID: string): Promise<modelCart[]> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const lines = await this.read();
       const line = lines.find((l) => l.productID === productID);
-      if (line === undefined) return lines;
+      if (line === undefined || line.qty >= maxCartQty) return lines;
       line.qty += 1;
       return this.save(lines);
     });
   }
 
   decreaseQuantity(productID: string): Promise<modelCart[]> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const lines = await this.read();
       const line = lines.find((l) => l.productID === productID);
       if (line === undefined || line.qty <= 1) return lines;
@@ -93,7 +144,7 @@ export class CartService {
   }
 
   removeFromCart(productID: string): Promise<modelCart[]> {
-    return enqueue(async () => {
+    return this.enqueue(async () => {
       const lines = await this.read();
       return this.save(lines.filter((l) => l.productID !== productID));
     });
@@ -101,35 +152,38 @@ export class CartService {
 
   /** Deletes the cart file. Errors of the file cache reach the caller. */
   clearCart(): Promise<void> {
-    return enqueue(async () => {
-      if ((await this._cacheManager.getFile(cartKey)) !== null) {
-        await this._cacheManager.removeFile(cartKey);
+    return this.enqueue(async () => {
+      if ((await this._cacheManager.getFile(cartFileKey)) !== null) {
+        await this._cacheManager.removeFile(cartFileKey);
       }
       setCartCount(0);
+      cartChanged([]);
     });
   }
 
   _saveCartItems(lines: modelCart[]): Promise<modelCart[]> {
-    return enqueue(() => this.save(lines));
+    return this.enqueue(() => this.save(lines));
   }
 
   // The steps below run inside a queued operation and never queue again (that would deadlock).
 
+  /** Keeps the lines that read and drops the others, one debug line each. */
   private async read(): Promise<modelCart[]> {
     try {
-      const entry = await this._cacheManager.getFile(cartKey);
+      const entry = await this._cacheManager.getFile(cartFileKey);
       if (entry === null) {
         setCartCount(0);
         return [];
       }
-      const json: unknown = JSON.parse(
+      const { lines, errors } = cartLinesFromJson(
         new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes),
       );
-      if (!Array.isArray(json)) throw new TypeError('The stored cart is not a JSON array');
-      setCartCount(json.length);
-      return json.map((element) => modelCart.fromJson(element));
+      for (const error of errors) debugLog(`Error reading cart data: ${error}`);
+      setCartCount(lines.length);
+      return lines;
     } catch (error) {
       debugLog(`Error reading cart data: ${errorText(error)}`);
+      setCartCount(0);
       return [];
     }
   }
@@ -137,14 +191,17 @@ export class CartService {
   private async save(lines: modelCart[]): Promise<modelCart[]> {
     try {
       const bytes = new TextEncoder().encode(cartLinesJson(lines));
-      await this._cacheManager.putFile(cartKey, bytes, {
+      await this._cacheManager.putFile(cartFileKey, bytes, {
         maxAgeMs: cartMaxAgeMs,
         fileExtension: 'file',
       });
     } catch (error) {
       debugLog(`Error saving cart data: ${errorText(error)}`);
+      return this.read();
     }
-    return this.read();
+    const stored = await this.read();
+    cartChanged(stored);
+    return stored;
   }
 
   private async update(line: modelCart): Promise<modelCart[]> {

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 export interface CacheEntry {
   key: string;
@@ -13,6 +13,10 @@ export interface CacheEntry {
 export interface FileCache {
   /** The entry under `key`, marked as used now; null when there is none. */
   getFile(key: string): Promise<CacheEntry | null>;
+  /**
+   * Stores the entry; readers of this page see it at once. The promise settles when it is
+   * committed and the clean-up after it has run; callers that need not know can leave it.
+   */
   putFile(
     key: string,
     bytes: Uint8Array,
@@ -24,16 +28,42 @@ export interface FileCache {
 export const maxCacheEntries = 200;
 export const maxUnusedMs = 30 * 24 * 60 * 60 * 1000;
 export const fileCacheDatabaseName = 'corvina_file_cache';
+/** The customer's cart: the one entry of the app's cache that no clean-up drops. */
+export const cartFileKey = 'cart_data';
+/** Reads mark entries as used; without a write to carry the marks, they are stored this late. */
+const touchDelayMs = 2000;
 
 interface CacheSchema extends DBSchema {
   files: { key: string; value: CacheEntry; indexes: { lastUsed: number } };
 }
 
-/** A file cache in its own IndexedDB database; the app uses the one `fileCache` below. */
+type FilesStore = IDBPObjectStore<CacheSchema, ['files'], 'files', 'readwrite'>;
+
+/** A change waiting for its transaction: the entry to store, or null to remove the key. */
+interface Change {
+  entry: CacheEntry | null;
+  waiters: { resolve(): void; reject(error: unknown): void }[];
+}
+
+/**
+ * A file cache in its own IndexedDB database; the app uses the one `fileCache` below.
+ * Writes are gathered and committed together in one transaction, which then applies the
+ * 200-entry and 30-day rules; reads take no write lock. `keptKeys` are never dropped by them.
+ */
 export function createFileCache(
   databaseName = fileCacheDatabaseName,
+  { keptKeys = [] }: { keptKeys?: readonly string[] } = {},
 ): FileCache & { open(): Promise<void> } {
+  const kept = new Set(keptKeys);
   let opened: Promise<IDBPDatabase<CacheSchema>> | null = null;
+  /** Changes not yet in a transaction, the latest per key. */
+  let pending = new Map<string, Change>();
+  /** Changes of the transaction under way: readers see them until it has committed. */
+  let committing = new Map<string, Change>();
+  /** Keys read, with when; stored with the next batch. */
+  let touches = new Map<string, number>();
+  let running = false;
+  let touchTimer: ReturnType<typeof setTimeout> | null = null;
 
   function database(): Promise<IDBPDatabase<CacheSchema>> {
     opened ??= openDB<CacheSchema>(databaseName, 1, {
@@ -47,6 +77,112 @@ export function createFileCache(
     return opened;
   }
 
+  function change(key: string, entry: CacheEntry | null): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const waiters = pending.get(key)?.waiters ?? [];
+      waiters.push({ resolve, reject });
+      pending.set(key, { entry, waiters });
+      start();
+    });
+  }
+
+  function start(): void {
+    if (running) return;
+    running = true;
+    void Promise.resolve().then(drain);
+  }
+
+  /** Commits batch after batch while changes keep coming; one transaction at a time. */
+  async function drain(): Promise<void> {
+    do {
+      if (touchTimer !== null) clearTimeout(touchTimer);
+      touchTimer = null;
+      committing = pending;
+      pending = new Map();
+      const touched = touches;
+      touches = new Map();
+      await commit(committing, touched).catch(async (error: unknown) => {
+        if (committing.size <= 1) return settle(committing, error);
+        // One refused change (a full disk, a picture too big) must not sink the others.
+        for (const [key, one] of committing) {
+          const alone = new Map([[key, one]]);
+          await commit(alone, touched).catch((e: unknown) => settle(alone, e));
+        }
+      });
+      committing = new Map();
+    } while (pending.size > 0);
+    running = false;
+    if (touches.size > 0) scheduleTouches();
+  }
+
+  function settle(changes: Map<string, Change>, error?: unknown): void {
+    for (const { waiters } of changes.values()) {
+      for (const waiter of waiters) {
+        if (error === undefined) waiter.resolve();
+        else waiter.reject(error);
+      }
+    }
+  }
+
+  async function commit(changes: Map<string, Change>, touched: Map<string, number>) {
+    const tx = (await database()).transaction('files', 'readwrite');
+    const work = async () => {
+      // Requests of one transaction run in the order they are made: no need to wait between them.
+      await Promise.all(
+        [...changes].map(([key, { entry }]) =>
+          entry ? tx.store.put(entry) : tx.store.delete(key),
+        ),
+      );
+      await Promise.all(
+        [...touched].map(async ([key, time]) => {
+          // Read again: another page may have replaced the entry since this page read it.
+          const entry = await tx.store.get(key);
+          if (entry && entry.lastUsed < time) await tx.store.put({ ...entry, lastUsed: time });
+        }),
+      );
+      if ([...changes.values()].some((c) => c.entry !== null)) await cleanUp(tx.store);
+    };
+    const worked = work().catch((error: unknown) => {
+      try {
+        tx.abort(); // all of the batch or none of it
+      } catch {
+        // it has already ended
+      }
+      throw error;
+    });
+    await Promise.all([worked, tx.done]);
+    settle(changes);
+  }
+
+  /** Drops entries unused for 30 days, then the least recently used beyond 200. */
+  async function cleanUp(store: FilesStore): Promise<void> {
+    let count = await store.count();
+    const unusedSince = Date.now() - maxUnusedMs;
+    let cursor = await store.index('lastUsed').openKeyCursor();
+    while (cursor) {
+      const stale = cursor.key < unusedSince;
+      if (!stale && count <= maxCacheEntries) break;
+      if (!kept.has(cursor.primaryKey)) {
+        await store.delete(cursor.primaryKey);
+        count -= 1;
+      }
+      cursor = await cursor.continue();
+    }
+  }
+
+  function touch(key: string, time: number): void {
+    if (kept.has(key)) return;
+    touches.set(key, time);
+    if (!running) scheduleTouches();
+  }
+
+  function scheduleTouches(): void {
+    touchTimer ??= setTimeout(() => {
+      touchTimer = null;
+      start();
+    }, touchDelayMs);
+  }
+
   return {
     /** Opens the database ahead of its first use, so the first reply does not wait for it. */
     async open() {
@@ -54,50 +190,34 @@ export function createFileCache(
     },
 
     async getFile(key) {
-      const tx = (await database()).transaction('files', 'readwrite');
-      const entry = await tx.store.get(key);
-      if (entry) {
-        entry.lastUsed = Date.now();
-        await tx.store.put(entry);
-      }
-      await tx.done;
-      return entry ?? null;
+      const now = Date.now();
+      const waiting = pending.get(key) ?? committing.get(key);
+      const entry = waiting
+        ? waiting.entry && { ...waiting.entry, bytes: waiting.entry.bytes.slice() }
+        : await (await database()).get('files', key);
+      if (!entry) return null;
+      touch(key, now);
+      return { ...entry, lastUsed: now };
     },
 
-    async putFile(key, bytes, { maxAgeMs, fileExtension }) {
+    putFile(key, bytes, { maxAgeMs, fileExtension }) {
       const now = Date.now();
-      const tx = (await database()).transaction('files', 'readwrite');
-      // A copy, so a view into a larger buffer stores only its own bytes.
-      await tx.store.put({
+      // A copy, taken now: the caller may reuse its buffer, and a view stores only its own bytes.
+      const copy = bytes.slice();
+      return change(key, {
         key,
-        bytes: bytes.slice(),
+        bytes: copy,
         validTill: now + maxAgeMs,
         lastUsed: now,
         fileExtension,
       });
-
-      // Clean-up in the same transaction: oldest use first, never the entry just written.
-      let count = await tx.store.count();
-      const unusedSince = now - maxUnusedMs;
-      let cursor = await tx.store.index('lastUsed').openCursor();
-      while (cursor) {
-        const old = cursor.value;
-        const stale = old.lastUsed < unusedSince;
-        if (!stale && count <= maxCacheEntries) break;
-        if (old.key !== key) {
-          await cursor.delete();
-          count -= 1;
-        }
-        cursor = await cursor.continue();
-      }
-      await tx.done;
     },
 
-    async removeFile(key) {
-      await (await database()).delete('files', key);
+    removeFile(key) {
+      return change(key, null);
     },
   };
 }
 
 /** The one file cache of the app: the cart, cached replies and network images. */
-export const fileCache = createFileCache();
+export const fileCache = createFileCache(fileCacheDatabaseName, { keptKeys: [cartFileKey] });

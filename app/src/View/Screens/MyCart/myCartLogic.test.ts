@@ -75,4 +75,32 @@ describe('MyCartLogic', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(logic.cartItems).toEqual([]);
   });
+
+  it('follows the changes the store tells of, until the screen has gone', async () => {
+    const listeners = new Set<(lines: CartLine[]) => void>();
+    const store: CartStore<CartLine> = {
+      ...fakeStore([line('a', 1, 10)]),
+      onCartChanged: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const logic = new MyCartLogic(store, () => {});
+    await logic.initState();
+    for (const listener of listeners) listener([line('a', 1, 10), line('b', 3, 30)]);
+    expect(logic.cartItems.map((l) => l.productID)).toEqual(['a', 'b']);
+    expect(logic.total).toBe(40);
+    logic.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('plus stops at 999, the most the store takes', async () => {
+    const store = fakeStore([line('a', 999, 9990)]);
+    const increase = vi.spyOn(store, 'increaseQuantity');
+    const logic = new MyCartLogic(store, () => {});
+    await logic.initState();
+    await logic.increase('a');
+    expect(increase).not.toHaveBeenCalled();
+    expect(logic.cartItems[0]!.qty).toBe(999);
+  });
 });

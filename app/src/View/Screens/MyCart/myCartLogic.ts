@@ -1,3 +1,4 @@
+import { maxCartQty } from '../../../Models/cartModel';
 import { logUnhandled } from '../../../platform/debugLog';
 
 /** What the cart screen reads of a cart line. */
@@ -15,6 +16,8 @@ export interface CartStore<L extends CartLine> {
   increaseQuantity(productID: string): Promise<L[]>;
   decreaseQuantity(productID: string): Promise<L[]>;
   removeFromCart(productID: string): Promise<L[]>;
+  /** Calls the listener with the cart after each change, from this page or another. */
+  onCartChanged?(listener: (lines: L[]) => void): () => void;
 }
 
 /** Sum of the lines' amounts in cart order. */
@@ -31,6 +34,7 @@ export function cartTotal(lines: readonly CartLine[]): number {
 export class MyCartLogic<L extends CartLine> {
   cartItems: L[] = [];
   private active = true;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly cart: CartStore<L>,
@@ -43,10 +47,15 @@ export class MyCartLogic<L extends CartLine> {
 
   initState(): Promise<void> {
     this.active = true;
+    // A change made elsewhere (another tab, a screen above this one) shows here too.
+    this.unsubscribe = this.cart.onCartChanged?.((lines) => this.display(lines));
     return this.show(this.cart.getCartItems());
   }
 
+  /** The store takes at most 999 of a product: plus stops there. */
   increase(productID: string): Promise<void> {
+    const line = this.cartItems.find((l) => l.productID === productID);
+    if (line !== undefined && line.qty >= maxCartQty) return Promise.resolve();
     return this.show(this.cart.increaseQuantity(productID));
   }
 
@@ -60,16 +69,20 @@ export class MyCartLogic<L extends CartLine> {
 
   dispose(): void {
     this.active = false;
+    this.unsubscribe?.();
   }
 
   private async show(lines: Promise<L[]>): Promise<void> {
     try {
-      const result = await lines;
-      if (!this.active) return;
-      this.cartItems = result;
-      this.onChange();
+      this.display(await lines);
     } catch (error) {
       logUnhandled(error);
     }
+  }
+
+  private display(lines: L[]): void {
+    if (!this.active) return;
+    this.cartItems = lines;
+    this.onChange();
   }
 }

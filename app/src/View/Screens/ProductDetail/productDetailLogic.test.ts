@@ -24,6 +24,8 @@ describe('ProductDetailLogic', () => {
     { plus: 9, minus: 0, text: '010' },
     { plus: 10, minus: 0, text: '011' },
     { plus: 3, minus: 5, text: '01' },
+    { plus: 998, minus: 0, text: '0999' },
+    { plus: 1200, minus: 1, text: '0998' },
   ])('$plus plus and $minus minus taps show $text', ({ plus, minus, text }) => {
     const { logic } = make();
     for (let i = 0; i < plus; i++) logic.increase();

@@ -1,5 +1,5 @@
 import { quantityText } from '../../Widgets/quantityControl/quantityText';
-import type { modelCart } from '../../../Models/cartModel';
+import { maxCartQty, type modelCart } from '../../../Models/cartModel';
 import type { modelProduct } from '../../../Models/productModel';
 import { cartLineFor } from '../../Widgets/productGrid/cartLine';
 
@@ -23,8 +23,9 @@ export class ProductDetailLogic {
     return quantityText(this.quantity);
   }
 
+  /** Up to the most the store takes of one product. */
   increase(): void {
-    this.quantity += 1;
+    if (this.quantity < maxCartQty) this.quantity += 1;
     this.redraw();
   }
 

@@ -1,3 +1,4 @@
+import { maxCartQty } from '../../../Models/cartModel';
 import { labels, tr } from '../../../platform/i18n';
 import { MinusIcon, PlusIcon } from '../titleBar/icons';
 import { quantityText } from './quantityText';
@@ -5,6 +6,7 @@ import './QuantityControl.css';
 
 /**
  * Minus, the quantity and plus, spread evenly in a box the caller sizes with `className`.
+ * Plus stops at the most the store takes of one product; it stays focusable there.
  */
 export function QuantityControl(props: {
   quantity: number;
@@ -13,6 +15,7 @@ export function QuantityControl(props: {
   className: string;
 }) {
   const { quantity, onDecrease, onIncrease, className } = props;
+  const atMost = quantity >= maxCartQty;
   return (
     <div className={`quantity-control ${className}`}>
       <button
@@ -30,7 +33,8 @@ export function QuantityControl(props: {
         type="button"
         className="quantity-button quantity-plus"
         aria-label={tr(labels.increase)}
-        onClick={onIncrease}
+        aria-disabled={atMost || undefined}
+        onClick={atMost ? undefined : onIncrease}
       >
         <PlusIcon size={10} color="var(--background)" />
       </button>
