@@ -1,10 +1,154 @@
+import { useScreenState } from '../../../platform/screenState';
+import {
+  Gap,
+  OrderDescription,
+  OrderPictureBlock,
+  OrderPlacedOn,
+  OrderProductRow,
+  PaidThrough,
+  SpacedDivider,
+} from '../../Widgets/orderDetail/OrderDetailParts';
+import { ReviewActionBar } from '../../Widgets/orderDetail/ReviewActionBar';
+import { StarIcon } from '../../Widgets/starRating/StarIcon';
+import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { openScreen } from '../../routes';
+import {
+  CompletedOrderDetailLogic,
+  ratingShares,
+  type SampleReview,
+} from './completedOrderDetailLogic';
+import './CompletedOrderDetail.css';
 
-/** Not built yet: a titled page that leads back. */
-export function CompletedOrderDetail() {
+/** A delivered order with the product's review summary, two reviews and the way to add one. */
+export function CompletedOrderDetail({ orderId }: { orderId: string }) {
+  const logic = useScreenState((redraw) => new CompletedOrderDetailLogic(redraw));
+
   return (
-    <div style={{ padding: '0 18px' }}>
-      <TitleBar title="CompletedOrderDetail" />
+    <div className="completed-detail safe-area">
+      <div className="completed-detail-content">
+        <TitleBar title={orderId} />
+        <Gap height={24} />
+        <div className="completed-detail-scroll">
+          <div className="completed-detail-list">
+            <section className="completed-detail-order">
+              <OrderPictureBlock badge="Completed" />
+              <Gap height={27} />
+              <OrderProductRow />
+              <Gap height={16} />
+              <OrderPlacedOn />
+              <Gap height={24} />
+              <OrderDescription />
+              <SpacedDivider />
+              <PaidThrough />
+              <SpacedDivider />
+              <h2 className="completed-heading">Reviews Summary</h2>
+              <Gap height={16} />
+              <ReviewSummary />
+              <SpacedDivider />
+              <h2 className="completed-heading">Recent Reviews</h2>
+              <Gap height={24} />
+            </section>
+            {logic.reviews.map((review, index) => (
+              <Review
+                key={index}
+                review={review}
+                rating={logic.rating}
+                onRated={(stars) => logic.setRating(stars)}
+              />
+            ))}
+            <ReviewActionBar
+              title="Add Review"
+              height={80}
+              onTap={() => void openScreen('AddReview')}
+            />
+          </div>
+        </div>
+      </div>
     </div>
+  );
+}
+
+function ReviewSummary() {
+  return (
+    <div className="review-summary">
+      <div className="review-summary-bars">
+        {ratingShares.map(({ stars, share }) => (
+          <div key={stars} className="review-summary-row">
+            <span className="review-summary-digit">{stars}</span>
+            <span
+              className="review-summary-bar"
+              role="img"
+              aria-label={`${stars}: ${Math.round(share * 100)}%`}
+            >
+              <span className="review-summary-track">
+                <span className="review-summary-fill" style={{ width: `${share * 100}%` }} />
+              </span>
+            </span>
+          </div>
+        ))}
+      </div>
+      <div className="review-summary-totals">
+        <div className="review-summary-block">
+          <span className="review-summary-score">
+            <StarIcon size={22} />
+            <span className="review-summary-big">4.8</span>
+          </span>
+          <span className="review-summary-small">130 Reviews</span>
+        </div>
+        <div className="review-summary-block">
+          <span className="review-summary-big">88%</span>
+          <span className="review-summary-small">Recommended</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const reviewPictures = [
+  'assets/images/watch.png',
+  'assets/images/w1.png',
+  'assets/images/watch.png',
+  'assets/images/w1.png',
+];
+
+function Review(props: { review: SampleReview; rating: number; onRated: (stars: number) => void }) {
+  const { review, rating, onRated } = props;
+  return (
+    <article className="review" data-testid="review">
+      <span className="review-avatar">
+        <img src="assets/images/chat3.png" alt="" />
+      </span>
+      <div className="review-body">
+        <div className="review-head">
+          <span className="review-who">
+            <span className="review-name">{review.name}</span>
+            <span className="review-badge">{review.badge}</span>
+          </span>
+          <StarRating label="Rating" value={rating} onChanged={onRated} />
+        </div>
+        <p className="review-text">{review.text}</p>
+        <div className="review-pictures">
+          {reviewPictures.map((src, index) => {
+            const last = index === reviewPictures.length - 1;
+            return (
+              <span key={index} className="review-picture">
+                <img src={src} alt="" style={last ? { opacity: 0.6 } : undefined} />
+                {last && <span className="review-picture-more">+ 2</span>}
+              </span>
+            );
+          })}
+        </div>
+        <div className="review-foot">
+          <span className="review-helpful">
+            <span>Helpful ?</span>
+            <span>Yes (2)</span>
+            <span className="review-helpful-bar" />
+            <span>NO (0)</span>
+          </span>
+          <span>{review.date}</span>
+        </div>
+      </div>
+    </article>
   );
 }

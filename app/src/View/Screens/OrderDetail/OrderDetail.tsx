@@ -1,10 +1,87 @@
+import { CustomButton } from '../../Widgets/customButton/CustomButton';
+import { DottedLine } from '../../Widgets/dotted/DottedLine';
+import {
+  Gap,
+  OrderDescription,
+  OrderPictureBlock,
+  OrderPlacedOn,
+  OrderProductRow,
+  PaidThrough,
+  SpacedDivider,
+} from '../../Widgets/orderDetail/OrderDetailParts';
+import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { openScreen } from '../../routes';
+import './OrderDetail.css';
 
-/** Not built yet: a titled page that leads back. */
-export function OrderDetail() {
+const summary = [
+  { label: 'Amount', amount: '$ 459.39' },
+  { label: 'Delivery Fee', amount: '$ 10.00' },
+  { label: 'Discount', amount: '$ 46.50', discount: true },
+];
+
+/** A processing order: its sample content under the order's id, and the way to trace it. */
+export function OrderDetail({ orderId }: { orderId: string }) {
   return (
-    <div style={{ padding: '0 18px' }}>
-      <TitleBar title="OrderDetail" />
+    <div className="order-detail safe-area">
+      <div className="order-detail-title">
+        <TitleBar title={orderId} />
+      </div>
+      <Gap height={24} />
+      <div className="order-detail-scroll">
+        <div className="order-detail-column">
+          <OrderPictureBlock badge="Processing" />
+          <Gap height={27} />
+          <OrderProductRow trailing={<span className="order-free-shipping">Free Shipping</span>} />
+          <Gap height={16} />
+          <OrderPlacedOn />
+          <Gap height={24} />
+          <OrderDescription />
+          <SpacedDivider />
+          <div className="order-row">
+            <span className="order-reviews">
+              <span className="order-reviews-label">Reviews</span>
+              <span className="order-grey-14">(130)</span>
+            </span>
+            <span className="order-reviews">
+              <StarIcon size={18} />
+              <span className="order-grey-14">4.8 / 5.0</span>
+            </span>
+          </div>
+          <SpacedDivider />
+          <PaidThrough />
+          <SpacedDivider />
+          <div className="order-map">
+            <img src="assets/images/Mask group.png" alt="" />
+          </div>
+          <Gap height={8} />
+          <div className="order-address">8502 Preston Rd. Inglewood, Maine 98380</div>
+          <Gap height={24} />
+          <h2 className="order-summary-title">Order summary</h2>
+          <Gap height={16} />
+          <div className="order-summary">
+            {summary.map((line) => (
+              <SummaryLine key={line.label} {...line} />
+            ))}
+            <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} />
+            <SummaryLine label="Total Amount" amount="$ 422.89" />
+          </div>
+          <Gap height={24} />
+          <CustomButton title="Trace order" onTap={() => void openScreen('Traceorder')} />
+          <Gap height={24} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SummaryLine(props: { label: string; amount: string; discount?: boolean }) {
+  return (
+    <div className="order-row">
+      <span className="order-summary-label">{props.label}</span>
+      <span className={props.discount ? 'order-summary-amount discount' : 'order-summary-amount'}>
+        {props.amount}
+      </span>
     </div>
   );
 }
