@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 // origin: real Chromium IndexedDB, no app code around it.
 const entry = fileURLToPath(new URL('../app/src/platform/fileCache.ts', import.meta.url));
 let bundle = '';
+// The store server's content security policy refuses inline scripts; this harness is one.
+test.use({ bypassCSP: true });
 
 test.beforeAll(async () => {
   const result = await build({

@@ -7,8 +7,6 @@ export type Db = Database.Database;
 
 export const databaseFileName = 'corvina.sqlite';
 
-const schemaVersion = 1;
-
 const schema = `
 CREATE TABLE categories (
   id       TEXT PRIMARY KEY,
@@ -49,6 +47,17 @@ CREATE TABLE order_lines (
 );
 `;
 
+/** Changes since the first schema; the database's user_version counts those applied, plus one. */
+const migrations = [
+  // A retried order is found by the key its client sent with it.
+  `ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+   ALTER TABLE orders ADD COLUMN request_hash TEXT;
+   CREATE UNIQUE INDEX orders_by_idempotency_key ON orders(idempotency_key)
+     WHERE idempotency_key IS NOT NULL;`,
+];
+
+const schemaVersion = migrations.length + 1;
+
 /**
  * Case folding used for name searches. SQLite's LIKE folds ASCII letters only, so names are
  * stored folded once and patterns are folded the same way before they are bound.
@@ -74,11 +83,16 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(file);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
+    // Creating and seeding may wait for another server starting on the same folder.
     db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    // An acknowledged order survives a power cut, not only a crash of the process.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
     if (readVersion(db) === 0) createAndSeed(db, options.seedProducts);
+    migrate(db);
+    // From here on nothing blocks the event loop waiting for a lock: orders retry by themselves.
+    db.pragma('busy_timeout = 0');
     const version = readVersion(db);
     if (version !== schemaVersion) {
       throw new Error(
@@ -122,6 +136,15 @@ function createAndSeed(db: Db, productCount: number | undefined): void {
         p.unit,
       ),
     );
-    db.pragma(`user_version = ${schemaVersion}`);
+    db.pragma('user_version = 1');
+  }).immediate();
+}
+
+function migrate(db: Db): void {
+  db.transaction(() => {
+    for (let version = readVersion(db); version >= 1 && version < schemaVersion; version++) {
+      db.exec(migrations[version - 1]);
+      db.pragma(`user_version = ${version + 1}`);
+    }
   }).immediate();
 }

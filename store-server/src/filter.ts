@@ -1,5 +1,5 @@
 // The product filter the app sends, e.g. `1=1 AND CategoryID = '3' AND ProductName LIKE 'Men''s%'`.
-// It is read by this grammar and only ever reaches SQLite as placeholders:
+// It is read by this grammar and only ever reaches the database as placeholders:
 //
 //   filter    := condition ( AND condition )*
 //   condition := 1 = 1 | column = literal | column LIKE literal
@@ -154,23 +154,37 @@ export function parseFilter(text: string): Condition[] {
   return conditions;
 }
 
+/** How a database writes placeholders and pattern matches. */
+export interface SqlDialect {
+  /** The n-th placeholder, counted from 1. */
+  param(n: number): string;
+  /** A match with `%` and `_` as wildcards, no escape character, ASCII case folded. */
+  like(column: string, param: string): string;
+}
+
 const sqlColumn: Record<Column, { equals: string; like: string }> = {
-  CategoryID: { equals: 'p.category_id = ?', like: 'p.category_id LIKE ?' },
-  ProductName: { equals: 'p.name = ?', like: 'p.name_fold LIKE ?' },
+  CategoryID: { equals: 'p.category_id', like: 'p.category_id' },
+  ProductName: { equals: 'p.name', like: 'p.name_fold' },
 };
 
 /** The WHERE clause (placeholders only) and its parameters. */
-export function toSql(conditions: readonly Condition[]): { where: string; params: string[] } {
+export function toSql(
+  conditions: readonly Condition[],
+  dialect: SqlDialect,
+): { where: string; params: string[] } {
   const parts: string[] = [];
   const params: string[] = [];
+  const param = (value: string) => {
+    params.push(value);
+    return dialect.param(params.length);
+  };
   for (const cond of conditions) {
     if (cond.kind === 'equals') {
-      parts.push(sqlColumn[cond.column].equals);
-      params.push(cond.value);
+      parts.push(`${sqlColumn[cond.column].equals} = ${param(cond.value)}`);
     } else if (cond.kind === 'like') {
-      parts.push(sqlColumn[cond.column].like);
-      params.push(cond.column === 'ProductName' ? fold(cond.pattern) : cond.pattern);
+      const value = cond.column === 'ProductName' ? fold(cond.pattern) : cond.pattern;
+      parts.push(dialect.like(sqlColumn[cond.column].like, param(value)));
     }
   }
-  return { where: parts.length ? parts.join(' AND ') : '1', params };
+  return { where: parts.length ? parts.join(' AND ') : '1 = 1', params };
 }

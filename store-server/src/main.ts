@@ -17,7 +17,17 @@ const server = await buildServer({
   dataDir: settings.dataDir,
   appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
   seed: { products: settings.seedProducts },
+  corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
+  orderRateLimit: settings.orderRateLimit,
+  limits: {
+    maxConnections: settings.maxConnections,
+    maxClientConnections: settings.maxClientConnections,
+  },
 });
+
+/** Time the requests under way get to finish after a stop signal. */
+const graceMs = 500;
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -26,14 +36,17 @@ async function stop(signal: string): Promise<void> {
     process.exit(130);
   }
   stopping = true;
-  // Requests under way are finished, idle connections dropped, then the database is closed.
-  const timer = setTimeout(() => {
-    console.error(`Corvina: requests still open 10 s after ${signal}, stopping anyway`);
+  // Idle connections are closed at once and new requests refused; requests under way get a
+  // moment to finish, then whatever is still open (a client that stopped sending) is cut.
+  const cut = setTimeout(() => server.server.closeAllConnections(), graceMs);
+  try {
+    await server.close();
+  } catch (err) {
+    console.error(`Corvina: while stopping on ${signal}: ${(err as Error).message}`);
     process.exit(1);
-  }, 10_000);
-  timer.unref();
-  await server.close();
-  process.exitCode = 0;
+  }
+  clearTimeout(cut);
+  process.exit(0);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));

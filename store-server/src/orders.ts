@@ -1,7 +1,8 @@
 // Orders as the app posts them: the body is a JSON string whose content is the order object's
 // JSON text, and the order's "Order" is again the JSON text of the cart lines.
 
-import type { Db } from './db.js';
+import { createHash } from 'node:crypto';
+import { escapeUnseen, hasLoneSurrogate, textFault } from './text.js';
 
 export class OrderError extends Error {}
 
@@ -26,19 +27,21 @@ const textFields = [
   { key: 'CompleteAddress', max: 300 },
 ] as const;
 
-// Control characters would end up in the owner's terminal when orders are listed.
-function hasControlChars(text: string): boolean {
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+// Both layers are read with this reviver, so an escaped lone surrogate ("\\ud800") is refused
+// as well as one in the text.
+function noLoneSurrogates(key: string, value: unknown): unknown {
+  if (hasLoneSurrogate(key) || (typeof value === 'string' && hasLoneSurrogate(value))) {
+    throw new OrderError('the order holds a broken character (a lone UTF-16 surrogate)');
   }
-  return false;
+  return value;
 }
 
-function parseJson(text: string, what: string): unknown {
+/** Parses JSON text; a syntax error becomes an OrderError naming `what`. */
+export function parseJson(text: string, what: string): unknown {
   try {
-    return JSON.parse(text);
-  } catch {
+    return JSON.parse(text, noLoneSurrogates);
+  } catch (err) {
+    if (err instanceof OrderError) throw err;
     throw new OrderError(`${what} is not valid JSON`);
   }
 }
@@ -52,9 +55,9 @@ function readText(order: Record<string, unknown>, key: string, max: number): str
   if (value === undefined || value === null) throw new OrderError(`"${key}" is missing`);
   if (typeof value !== 'string') throw new OrderError(`"${key}" must be a text`);
   const text = value.trim();
-  if (text === '') throw new OrderError(`"${key}" is empty`);
+  const fault = textFault(text);
+  if (fault) throw new OrderError(`"${key}" ${fault}`);
   if ([...text].length > max) throw new OrderError(`"${key}" is longer than ${max} characters`);
-  if (hasControlChars(text)) throw new OrderError(`"${key}" holds control characters`);
   return text;
 }
 
@@ -102,66 +105,24 @@ export function readOrder(body: unknown): NewOrder {
   if (!Array.isArray(lines)) throw new OrderError('"Order" must hold a JSON array of lines');
   if (lines.length === 0) throw new OrderError('the order has no lines');
   if (lines.length > maxLines) throw new OrderError(`the order has more than ${maxLines} lines`);
-  return {
-    customerName,
-    mobileNo,
-    completeAddress,
-    lines: lines.map((line, i) => readLine(line, i + 1)),
-  };
-}
-
-export interface OrderStore {
-  /** Prices the lines from the catalogue and stores the order; returns its OrderID. */
-  save(order: NewOrder): number;
-}
-
-export function orderStore(db: Db): OrderStore {
-  const findProduct = db.prepare<[number], { name: string; price: string; price_cents: number }>(
-    'SELECT name, price, price_cents FROM products WHERE id = ?',
-  );
-  const addOrder = db.prepare(
-    `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents)
-     VALUES (?, ?, ?, ?, 0)`,
-  );
-  const addLine = db.prepare(
-    `INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price, unit_cents, qty, amount_cents)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setTotal = db.prepare('UPDATE orders SET total_cents = ? WHERE id = ?');
-
-  const save = db.transaction((order: NewOrder): number => {
-    const priced = order.lines.map((line, i) => {
-      const product = findProduct.get(line.productId);
-      if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
-      return { ...line, product };
-    });
-    const { lastInsertRowid } = addOrder.run(
-      new Date().toISOString(),
-      order.customerName,
-      order.mobileNo,
-      order.completeAddress,
-    );
-    const orderId = Number(lastInsertRowid);
-    let total = 0;
-    priced.forEach((line, i) => {
-      const amount = line.product.price_cents * line.qty;
-      total += amount;
-      addLine.run(
-        orderId,
-        i + 1,
-        line.productId,
-        line.product.name,
-        line.product.price,
-        line.product.price_cents,
-        line.qty,
-        amount,
+  const read = lines.map((line, i) => readLine(line, i + 1));
+  // The per-line limit holds for a product's lines together, so splitting it changes nothing.
+  const perProduct = new Map<number, number>();
+  read.forEach((line, i) => {
+    const qty = (perProduct.get(line.productId) ?? 0) + line.qty;
+    if (qty > maxQty) {
+      throw new OrderError(
+        `line ${i + 1}: product "${line.productId}" comes to more than ${maxQty} across the order's lines`,
       );
-    });
-    setTotal.run(total, orderId);
-    return orderId;
+    }
+    perProduct.set(line.productId, qty);
   });
+  return { customerName, mobileNo, completeAddress, lines: read };
+}
 
-  return { save: (order) => save.immediate(order) };
+/** What makes two posts the same order, for telling a retry from a reused key. */
+export function fingerprint(order: NewOrder): string {
+  return createHash('sha256').update(JSON.stringify(order)).digest('base64url');
 }
 
 export interface SavedOrder {
@@ -180,25 +141,6 @@ export interface SavedOrder {
   }[];
 }
 
-type SavedLine = SavedOrder['lines'][number];
-
-/** Every saved order with its lines, oldest first. */
-export function listOrders(db: Db): SavedOrder[] {
-  const orders = db
-    .prepare<[], Omit<SavedOrder, 'lines'>>(
-      `SELECT id AS orderId, created_at AS createdAt, customer_name AS customerName,
-              mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents
-       FROM orders ORDER BY id`,
-    )
-    .all();
-  const lines = db.prepare<[number], SavedLine>(
-    `SELECT product_id AS productId, product_name AS productName, unit_price AS unitPrice, qty,
-            amount_cents AS amountCents
-     FROM order_lines WHERE order_id = ? ORDER BY line_no`,
-  );
-  return orders.map((o) => ({ ...o, lines: lines.all(o.orderId) }));
-}
-
 /** Money for the owner's listing: 29850 -> "Rs. 298.50". */
 export function money(cents: number): string {
   return `Rs. ${(cents / 100).toFixed(2)}`;
@@ -210,11 +152,11 @@ export function formatOrders(orders: readonly SavedOrder[]): string {
   const out: string[] = [];
   for (const o of orders) {
     out.push(`Order ${o.orderId}  ${o.createdAt.replace('T', ' ').slice(0, 16)} UTC`);
-    out.push(`  ${o.customerName}, ${o.mobileNo}`);
-    out.push(`  ${o.completeAddress}`);
+    out.push(`  ${escapeUnseen(o.customerName)}, ${escapeUnseen(o.mobileNo)}`);
+    out.push(`  ${escapeUnseen(o.completeAddress)}`);
     for (const l of o.lines) {
       out.push(
-        `    ${String(l.qty).padStart(3)} x ${l.productName} (#${l.productId}) at Rs. ${l.unitPrice} = ${money(l.amountCents)}`,
+        `    ${String(l.qty).padStart(3)} x ${escapeUnseen(l.productName)} (#${l.productId}) at Rs. ${l.unitPrice} = ${money(l.amountCents)}`,
       );
     }
     out.push(`  Total ${money(o.totalCents)}`, '');

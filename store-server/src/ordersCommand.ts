@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFileName, openDatabase } from './db.js';
-import { formatOrders, listOrders } from './orders.js';
+import { formatOrders } from './orders.js';
+import { SqliteStore } from './sqliteStore.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 
 let settings: Settings;
@@ -18,10 +19,10 @@ if (!existsSync(join(settings.dataDir, databaseFileName))) {
   process.stdout.write(`No shop database in ${settings.dataDir} yet, so no orders.\n`);
 } else {
   // Read-only, so listing is safe while the server runs.
-  const db = openDatabase(settings.dataDir, { readonly: true });
+  const store = new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
   try {
-    process.stdout.write(formatOrders(listOrders(db)));
+    process.stdout.write(formatOrders(await store.listOrders()));
   } finally {
-    db.close();
+    await store.close();
   }
 }

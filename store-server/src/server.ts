@@ -1,27 +1,39 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { Statement } from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, type Db } from './db.js';
-import { FilterError, parseFilter, toSql } from './filter.js';
-import { OrderError, orderStore, readOrder } from './orders.js';
+import { FilterError, parseFilter } from './filter.js';
+import { capConnections, defaultLimits, httpOptions, type Limits } from './limits.js';
+import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
+import { securityHeaders } from './security.js';
+import { openSqliteStore } from './sqliteStore.js';
+import { StoreError, type Store } from './store.js';
 import { serveApp } from './appFiles.js';
 
 export interface ServerOptions {
   dataDir: string;
+  /** An open database to serve from instead of the one in `dataDir`; closed with the server. */
+  store?: Store;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
   appDist?: string;
   logger?: boolean;
   /** Size of the catalogue a fresh data folder is seeded with. */
   seed?: { products?: number };
+  /** Origins whose pages may call the server from the browser; none by default. */
+  corsOrigins?: readonly string[];
+  /** Reverse proxies trusted to name the client in X-Forwarded-For. */
+  trustProxy?: readonly string[];
+  /** Orders one client may post per minute; 0 for no limit. */
+  orderRateLimit?: number;
+  limits?: Partial<Limits>;
 }
 
 export const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url));
 const privacyPage = fileURLToPath(new URL('../pages/privacy.html', import.meta.url));
 
-export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 export const orderBodyLimit = 64 * 1024;
 export const maxLimit = 100;
 
@@ -42,6 +54,31 @@ function refusal(message: string) {
   return { status: false, message, data: null };
 }
 
+/** The key a client sends with an order: visible ASCII, bare or as a quoted string. */
+const idempotencyKey = /^(?:"([\x21\x23-\x5b\x5d-\x7e]{1,100})"|([\x21\x23-\x7e]{1,100}))$/;
+
+function readKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = typeof header === 'string' ? idempotencyKey.exec(header) : null;
+  if (!match) {
+    throw new Refusal(400, 'the Idempotency-Key header must be 1 to 100 visible ASCII characters');
+  }
+  return match[1] ?? match[2];
+}
+
+/** Decodes an order body: UTF-8 only, as declared or by default, and every byte valid. */
+function utf8Body(contentType: string | undefined, body: Buffer): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1];
+  if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
+    throw new Refusal(400, `the body must be sent in UTF-8, not "${charset}"`);
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+  } catch {
+    throw new Refusal(400, 'the body is not valid UTF-8');
+  }
+}
+
 function single(query: Record<string, unknown>, name: string): string {
   const value = query[name];
   if (value === undefined) throw new Refusal(400, `"${name}" is missing`);
@@ -59,47 +96,26 @@ function wholeNumber(query: Record<string, unknown>, name: string, min: number, 
   return value;
 }
 
-const productColumns = `
-  CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
-  p.image AS Image, p.price AS SPrice, p.category_id AS CategoryID, c.name AS CatName,
-  p.unit AS Unit`;
-
-function productQueries(db: Db) {
-  const cache = new Map<string, Statement>();
-  return (where: string): Statement => {
-    let stmt = cache.get(where);
-    if (!stmt) {
-      if (cache.size >= 200) cache.clear();
-      stmt = db.prepare(
-        `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-         WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
-      );
-      cache.set(where, stmt);
-    }
-    return stmt;
-  };
-}
-
 /**
- * Serialised replies of recent queries. The catalogue is read far more often than it changes,
- * and it only changes from outside (the owner's own tools), which SQLite reports through
- * data_version, so any such change empties the cache.
+ * Serialised replies of recent queries. The catalogue is read far more often than it changes;
+ * the store's stamp tells when it may have changed, and then the cache starts afresh.
  */
-function replyCache(db: Db, max = 500) {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  let seen = dataVersion.get();
+function replyCache(store: Store, max = 500) {
+  let seen: unknown;
   const entries = new Map<string, Buffer>();
-  return (key: string, make: () => unknown): Buffer => {
-    const version = dataVersion.get();
-    if (version !== seen) {
+  return async (key: string, make: () => Promise<unknown>): Promise<Buffer> => {
+    const stamp = store.catalogueStamp();
+    if (stamp !== seen || stamp === undefined) {
       entries.clear();
-      seen = version;
+      seen = stamp;
     }
     let body = entries.get(key);
     if (body) {
       entries.delete(key); // most recently used last
     } else {
-      body = Buffer.from(JSON.stringify(make()));
+      body = Buffer.from(JSON.stringify(await make()));
+      // Kept only when nothing changed meanwhile.
+      if (stamp === undefined || store.catalogueStamp() !== stamp) return body;
       if (entries.size >= max) entries.delete(entries.keys().next().value as string);
     }
     entries.set(key, body);
@@ -109,21 +125,39 @@ function replyCache(db: Db, max = 500) {
 
 /** The store server, ready to listen; closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir, { seedProducts: options.seed?.products });
-  const app = Fastify({ logger: options.logger ?? false });
-  app.addHook('onClose', async () => db.close());
+  const store =
+    options.store ?? openSqliteStore(options.dataDir, { seedProducts: options.seed?.products });
+  const limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ? [...options.trustProxy] : false,
+    http: httpOptions(limits),
+    requestTimeout: limits.requestTimeout,
+    connectionTimeout: limits.idleTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+  });
+  // Behind a trusted proxy every connection comes from the proxy; it limits clients itself.
+  capConnections(app.server, {
+    ...limits,
+    maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
+  });
+  app.addHook('onClose', () => store.close());
   try {
-    await register(app, db, options);
+    await register(app, store, options);
     await app.ready();
   } catch (err) {
-    await app.close().catch(() => db.close());
+    await app.close().catch(() => store.close());
     throw err;
   }
   return app;
 }
 
-async function register(app: FastifyInstance, db: Db, options: ServerOptions): Promise<void> {
+async function register(app: FastifyInstance, store: Store, options: ServerOptions): Promise<void> {
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof StoreError) {
+      if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
+      return reply.code(err.statusCode).type(json).send(refusal(err.message));
+    }
     const status = err instanceof Refusal || err instanceof OrderError ? 400 : err.statusCode;
     if (!status || status >= 500) {
       if (options.logger) request.log.error(err);
@@ -135,6 +169,7 @@ async function register(app: FastifyInstance, db: Db, options: ServerOptions): P
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       message = 'the body must be sent as application/json';
     }
+    if (status === 429) message = 'too many orders from this address: please wait a minute';
     return reply.code(status).type(json).send(refusal(message));
   });
   app.setNotFoundHandler((request, reply) =>
@@ -144,33 +179,40 @@ async function register(app: FastifyInstance, db: Db, options: ServerOptions): P
       .send(refusal(`nothing at ${request.method} ${request.url}`)),
   );
 
-  await app.register(fastifyCors, { origin: devServerOrigins, methods: ['GET', 'HEAD', 'POST'] });
+  await app.register(fastifyHelmet, securityHeaders);
+  // The built app's source maps stay on the build machine.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/\.map$/i.test(request.url.split('?', 1)[0])) return reply.callNotFound();
+  });
+  if (options.corsOrigins?.length) {
+    await app.register(fastifyCors, {
+      origin: [...options.corsOrigins],
+      methods: ['GET', 'HEAD', 'POST'],
+      exposedHeaders: ['retry-after'],
+    });
+  }
+  await app.register(fastifyRateLimit, { global: false });
 
-  const productsWhere = productQueries(db);
-  const cached = replyCache(db);
-  const categoriesQuery = db.prepare(
-    'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
-  );
+  const cached = replyCache(store);
 
-  app.get('/apis//apis/qryproducts', (request, reply) => {
+  app.get('/apis//apis/qryproducts', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    let where: string;
-    let params: string[];
+    let conditions;
     try {
-      ({ where, params } = toSql(parseFilter(single(query, 'filter'))));
+      conditions = parseFilter(single(query, 'filter'));
     } catch (err) {
       if (err instanceof FilterError) throw new Refusal(400, `invalid filter: ${err.message}`);
       throw err;
     }
     const limit = wholeNumber(query, 'limit', 1, maxLimit);
     const offset = wholeNumber(query, 'offset', 0);
-    const key = JSON.stringify([where, params, limit, offset]);
-    const body = cached(key, () => productsWhere(where).all(...params, limit, offset));
+    const key = JSON.stringify([conditions, limit, offset]);
+    const body = await cached(key, () => store.products({ conditions, limit, offset }));
     return reply.type(json).send(body);
   });
 
-  app.get('/apis//apis/categories', (_request, reply) =>
-    reply.type(json).send(cached('categories', () => categoriesQuery.all())),
+  app.get('/apis//apis/categories', async (_request, reply) =>
+    reply.type(json).send(await cached('categories', () => store.categories())),
   );
 
   await app.register(async (orders) => {
@@ -179,22 +221,32 @@ async function register(app: FastifyInstance, db: Db, options: ServerOptions): P
     orders.removeAllContentTypeParsers();
     orders.addContentTypeParser(
       'application/json',
-      { parseAs: 'string', bodyLimit: orderBodyLimit },
-      (_request, body, done) => done(null, body),
+      { parseAs: 'buffer', bodyLimit: orderBodyLimit },
+      (request, body, done) => {
+        try {
+          done(null, utf8Body(request.headers['content-type'], body as Buffer));
+        } catch (err) {
+          done(err as Error);
+        }
+      },
     );
-    const store = orderStore(db);
-    orders.post('/apis//apis/saveorder', { bodyLimit: orderBodyLimit }, (request, reply) => {
-      let outer: unknown;
-      try {
-        outer = JSON.parse(String(request.body ?? ''));
-      } catch {
-        throw new OrderError('the body is not valid JSON');
-      }
-      const orderId = store.save(readOrder(outer));
-      return reply
-        .type(json)
-        .send({ status: true, message: 'Order saved', data: { OrderID: orderId } });
-    });
+    const rateLimit = options.orderRateLimit ?? 30;
+    orders.post(
+      '/apis//apis/saveorder',
+      {
+        bodyLimit: orderBodyLimit,
+        config: rateLimit > 0 ? { rateLimit: { max: rateLimit, timeWindow: 60_000 } } : {},
+      },
+      async (request, reply) => {
+        const key = readKey(request.headers['idempotency-key']);
+        const order = readOrder(parseJson(String(request.body ?? ''), 'the body'));
+        const saved = await store.saveOrder({ order, key, fingerprint: fingerprint(order) });
+        if (saved.repeated) reply.header('idempotent-replayed', 'true');
+        return reply
+          .type(json)
+          .send({ status: true, message: 'Order saved', data: { OrderID: saved.orderId } });
+      },
+    );
   });
 
   // Pictures: "apis//uploads/<name>" and, as product pictures are addressed, "apis//uploads//<name>".
@@ -202,6 +254,8 @@ async function register(app: FastifyInstance, db: Db, options: ServerOptions): P
   app.get('/apis//uploads/*', (request, reply) => {
     const name = (request.params as { '*': string })['*'].replace(/^\/+/, '');
     if (!pictureName.test(name)) return reply.callNotFound();
+    // Public pictures: the phone apps show them from another origin.
+    reply.header('cross-origin-resource-policy', 'cross-origin');
     return reply.sendFile(name, uploadsDir, { maxAge: '1d' });
   });
 

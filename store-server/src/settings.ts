@@ -9,7 +9,18 @@ export interface Settings {
   dataDir: string;
   /** Catalogue size for a fresh data folder (SEED_PRODUCTS), else the seed catalogue. */
   seedProducts?: number;
+  /** Origins whose pages may call the server from the browser. */
+  corsOrigins: string[];
+  /** Reverse proxies whose X-Forwarded-For names the client (addresses or CIDR ranges). */
+  trustProxy?: string[];
+  /** Orders one client may post per minute; 0 for no limit. */
+  orderRateLimit: number;
+  maxConnections: number;
+  maxClientConnections: number;
 }
+
+/** The app's Vite dev server, allowed by CORS in development. */
+export const devServerOrigins = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export class SettingsError extends Error {}
 
@@ -53,14 +64,43 @@ export function readSettings(
       : isAbsolute(dataText)
         ? dataText
         : resolve(cwd, dataText);
-  const settings: Settings = { port, host, dataDir };
-  const seedText = env.SEED_PRODUCTS;
-  if (seedText !== undefined && seedText !== '') {
-    if (!/^[0-9]{1,7}$/.test(seedText))
-      throw new SettingsError(`SEED_PRODUCTS "${seedText}" is not a count`);
-    settings.seedProducts = Number(seedText);
+  const settings: Settings = {
+    port,
+    host,
+    dataDir,
+    corsOrigins: list(env.CORS_ORIGINS) ?? (env.NODE_ENV === 'development' ? devServerOrigins : []),
+    orderRateLimit: count(env, 'ORDER_RATE_LIMIT') ?? 30,
+    maxConnections: count(env, 'MAX_CONNECTIONS') ?? 1000,
+    maxClientConnections: count(env, 'MAX_CLIENT_CONNECTIONS') ?? 100,
+  };
+  for (const origin of settings.corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new SettingsError(
+        `CORS_ORIGINS: "${origin}" is not an origin like https://shop.example`,
+      );
+    }
   }
+  const proxies = list(env.TRUST_PROXY);
+  if (proxies) settings.trustProxy = proxies;
+  const seedProducts = count(env, 'SEED_PRODUCTS');
+  if (seedProducts !== undefined) settings.seedProducts = seedProducts;
   return settings;
+}
+
+/** A comma-separated list, or undefined when the setting is absent or empty. */
+function list(text: string | undefined): string[] | undefined {
+  const items = (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length ? items : undefined;
+}
+
+function count(env: Record<string, string | undefined>, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^[0-9]{1,7}$/.test(text)) throw new SettingsError(`${name} "${text}" is not a count`);
+  return Number(text);
 }
 
 /** The address to print: IPv6 hosts go in brackets. */

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFileName } from '../src/db.js';
@@ -90,6 +91,36 @@ describe('the entry point', () => {
     },
     30_000,
   );
+
+  it('on SIGTERM stops within a second with exit 0, idle and half-sent connections open', async () => {
+    const { child, started, exited } = startMain(['--port', '0', '--data', tempDir()]);
+    const port = Number(/:(\d+)\//.exec(await started)![1]);
+    const open = () => {
+      const socket = connect(port, '127.0.0.1');
+      const seen = { data: '', ended: false, error: '' };
+      socket.on('data', (chunk) => (seen.data += chunk.toString()));
+      socket.on('end', () => (seen.ended = true));
+      socket.on('error', (err) => (seen.error = err.message));
+      const closed = new Promise<typeof seen>((done) => socket.on('close', () => done(seen)));
+      return { socket, closed, ready: new Promise((done) => socket.once('connect', done)) };
+    };
+    const idle = open();
+    await idle.ready;
+    idle.socket.write('GET /apis//apis/categories HTTP/1.1\r\nHost: shop\r\n\r\n');
+    await new Promise<void>((done) => idle.socket.once('data', () => done()));
+    const halfSent = open();
+    await halfSent.ready;
+    halfSent.socket.write(
+      'POST /apis//apis/saveorder HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: 900\r\n\r\n"{',
+    );
+    const signalled = Date.now();
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(Date.now() - signalled).toBeLessThan(1000);
+    // The kept-alive client was closed cleanly: an end of stream, not a reset.
+    expect(await idle.closed).toMatchObject({ ended: true, error: '' });
+    await halfSent.closed;
+  }, 30_000);
 
   it('stops with a message on a bad setting', async () => {
     const { started, exited } = startMain(['--port', 'eighty']);

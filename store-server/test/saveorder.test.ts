@@ -1,40 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { priceText, seedProducts } from '../src/catalogue.js';
+import { priceText } from '../src/catalogue.js';
 import { openDatabase } from '../src/db.js';
-import { formatOrders, listOrders } from '../src/orders.js';
+import { formatOrders } from '../src/orders.js';
+import { SqliteStore } from '../src/sqliteStore.js';
+import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, startServer, tempDir } from './support.js';
-
-const catalogue = seedProducts();
-const wholeId = catalogue.findIndex((p) => p.priceCents % 100 === 0) + 1;
-const halfId = catalogue.findIndex((p) => p.priceCents % 100 !== 0) + 1;
-
-function line(productId: number, qty: number, extra: Record<string, unknown> = {}) {
-  const p = catalogue[productId - 1];
-  const rate = p.priceCents / 100;
-  return {
-    productID: String(productId),
-    productName: p.name,
-    saleRate: rate,
-    qty,
-    amount: rate * qty,
-    image: p.image,
-    ...extra,
-  };
-}
-
-function order(fields: Record<string, unknown> = {}, lines: unknown = [line(wholeId, 2)]) {
-  return {
-    CustomerName: 'Ana "Nana" Zoë',
-    CompleteAddress: "12 Baker's Lane, Lahore",
-    MobileNo: '+92 300 1234567',
-    Order: JSON.stringify(lines),
-    ...fields,
-  };
-}
-
-/** The body exactly as the app sends it: the order's JSON text, encoded once more. */
-const wire = (value: unknown) => JSON.stringify(JSON.stringify(value));
 
 let dataDir: string;
 let server: FastifyInstance;
@@ -52,12 +23,12 @@ function post(payload: string, contentType = 'application/json; charset=utf-8') 
   });
 }
 
-function savedOrders() {
-  const db = openDatabase(dataDir, { readonly: true });
+async function savedOrders() {
+  const store = new SqliteStore(openDatabase(dataDir, { readonly: true }));
   try {
-    return listOrders(db);
+    return await store.listOrders();
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -67,7 +38,7 @@ describe('saveorder', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(reply.json()).toEqual({ status: true, message: 'Order saved', data: { OrderID: 1 } });
-    const [saved] = savedOrders();
+    const [saved] = await savedOrders();
     expect(saved).toMatchObject({
       orderId: 1,
       customerName: 'Ana "Nana" Zoë',
@@ -87,7 +58,7 @@ describe('saveorder', () => {
       line(wholeId, 1, { saleRate: -500, amount: -500 }),
     ];
     expect((await post(wire(order({}, tampered)))).statusCode).toBe(200);
-    const [saved] = savedOrders();
+    const [saved] = await savedOrders();
     const expected = catalogue[halfId - 1].priceCents * 3 + catalogue[wholeId - 1].priceCents;
     expect(saved.totalCents).toBe(expected);
     expect(saved.lines[0].productName).toBe(catalogue[halfId - 1].name);
@@ -161,7 +132,7 @@ describe('saveorder', () => {
       message: expect.stringMatching(message),
       data: null,
     });
-    expect(savedOrders()).toEqual([]);
+    expect(await savedOrders()).toEqual([]);
   });
 
   it('refuses a body that is not sent as JSON', async () => {
@@ -189,6 +160,8 @@ describe('saveorder', () => {
   });
 
   it('stores 50 orders posted at once under distinct numbers, and a restart keeps them', async () => {
+    await server.close();
+    server = await startServer({ dataDir, orderRateLimit: 0 });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
@@ -205,7 +178,7 @@ describe('saveorder', () => {
 
     await server.close();
     server = await startServer({ dataDir });
-    const kept = savedOrders();
+    const kept = await savedOrders();
     expect(kept.map((o) => o.orderId).sort((a, b) => a - b)).toEqual(
       [...ids].sort((a, b) => a - b),
     );
@@ -223,7 +196,7 @@ describe('saveorder', () => {
 describe('the orders listing', () => {
   it('shows every order with its lines and totals', async () => {
     await post(wire(order({}, [line(wholeId, 2), line(halfId, 1)])));
-    const text = formatOrders(savedOrders());
+    const text = formatOrders(await savedOrders());
     const whole = catalogue[wholeId - 1];
     const half = catalogue[halfId - 1];
     const total = ((whole.priceCents * 2 + half.priceCents) / 100).toFixed(2);

@@ -195,27 +195,3 @@ describe('pictures, privacy page and the app', () => {
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 });
-
-describe('CORS', () => {
-  it.each([
-    ['http://127.0.0.1:5173', true],
-    ['http://localhost:5173', true],
-    ['http://localhost:3000', false],
-    ['https://shop.example', false],
-  ])('origin %s allowed: %s', async (origin, allowed) => {
-    const server = await startServer();
-    const get = await server.inject({ url: `${api}categories`, headers: { origin } });
-    expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    const preflight = await server.inject({
-      method: 'OPTIONS',
-      url: `${api}saveorder`,
-      headers: {
-        origin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(preflight.headers['access-control-allow-methods']).toMatch(/POST/);
-  });
-});

@@ -1,0 +1,211 @@
+// The embedded backend: one SQLite file in the data folder, one connection.
+
+import type { Statement } from 'better-sqlite3';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { openDatabase, type Db, type OpenOptions } from './db.js';
+import { toSql, type SqlDialect } from './filter.js';
+import { OrderError, type SavedOrder } from './orders.js';
+import {
+  lockWaitMs,
+  StoreError,
+  type CategoryRow,
+  type OrderRequest,
+  type ProductQuery,
+  type ProductRow,
+  type SavedReply,
+  type Store,
+} from './store.js';
+
+const dialect: SqlDialect = {
+  param: () => '?',
+  like: (column, param) => `${column} LIKE ${param}`,
+};
+
+const productColumns = `
+  CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
+  p.image AS Image, p.price AS SPrice, p.category_id AS CategoryID, c.name AS CatName,
+  p.unit AS Unit`;
+
+/** SQLite's own failures as the client is told about them; others are passed on. */
+function mapError(err: unknown): unknown {
+  const code = (err as { code?: unknown }).code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return err;
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new StoreError('busy');
+  }
+  if (code === 'SQLITE_FULL') return new StoreError('full');
+  if (/^SQLITE_(IOERR|CANTOPEN|READONLY|CORRUPT|NOTADB)/.test(code)) {
+    return new StoreError('unreachable');
+  }
+  return err;
+}
+
+function guarded<T>(read: () => T): Promise<T> {
+  try {
+    return Promise.resolve(read());
+  } catch (err) {
+    return Promise.reject(mapError(err));
+  }
+}
+
+export class SqliteStore implements Store {
+  readonly backend = 'SQLite';
+  private readonly statements = new Map<string, Statement>();
+  private readonly dataVersion: Statement;
+  private readonly categoriesQuery: Statement<[], CategoryRow>;
+  private readonly save: (request: OrderRequest) => SavedReply;
+
+  constructor(readonly db: Db) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.categoriesQuery = db.prepare(
+      'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
+    );
+    this.save = db.readonly
+      ? () => {
+          throw new StoreError('unreachable');
+        }
+      : orderWriter(db);
+  }
+
+  /**
+   * This server writes orders only, so a change to data_version (a commit by another
+   * connection: the owner's tools, another process) is the only sign of a catalogue change.
+   */
+  catalogueStamp(): unknown {
+    try {
+      return this.dataVersion.get();
+    } catch {
+      return undefined;
+    }
+  }
+
+  products({ conditions, limit, offset }: ProductQuery): Promise<ProductRow[]> {
+    return guarded(() => {
+      const { where, params } = toSql(conditions, dialect);
+      return this.statement(where).all(...params, limit, offset) as ProductRow[];
+    });
+  }
+
+  categories(): Promise<CategoryRow[]> {
+    return guarded(() => this.categoriesQuery.all());
+  }
+
+  /** Tries again every few milliseconds while another connection holds the write lock. */
+  async saveOrder(request: OrderRequest): Promise<SavedReply> {
+    const giveUp = Date.now() + lockWaitMs;
+    for (;;) {
+      try {
+        return this.save(request);
+      } catch (err) {
+        const mapped = mapError(err);
+        const busy = mapped instanceof StoreError && mapped.kind === 'busy';
+        if (!busy || Date.now() >= giveUp) throw mapped;
+      }
+      await sleep(5);
+    }
+  }
+
+  listOrders(): Promise<SavedOrder[]> {
+    return guarded(() => listOrders(this.db));
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+
+  private statement(where: string): Statement {
+    let stmt = this.statements.get(where);
+    if (!stmt) {
+      if (this.statements.size >= 200) this.statements.clear();
+      stmt = this.db.prepare(
+        `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
+         WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
+      );
+      this.statements.set(where, stmt);
+    }
+    return stmt;
+  }
+}
+
+export function openSqliteStore(dataDir: string, options: OpenOptions = {}): SqliteStore {
+  return new SqliteStore(openDatabase(dataDir, options));
+}
+
+function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
+  const findProduct = db.prepare<[number], { name: string; price: string; price_cents: number }>(
+    'SELECT name, price, price_cents FROM products WHERE id = ?',
+  );
+  const findKey = db.prepare<[string], { id: number; request_hash: string }>(
+    'SELECT id, request_hash FROM orders WHERE idempotency_key = ?',
+  );
+  const addOrder = db.prepare(
+    `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents,
+                         idempotency_key, request_hash)
+     VALUES (?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const addLine = db.prepare(
+    `INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price, unit_cents, qty, amount_cents)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setTotal = db.prepare('UPDATE orders SET total_cents = ? WHERE id = ?');
+
+  const save = db.transaction(({ order, key, fingerprint }: OrderRequest): SavedReply => {
+    if (key !== undefined) {
+      const first = findKey.get(key);
+      if (first) {
+        if (first.request_hash !== fingerprint) throw new StoreError('keyReused');
+        return { orderId: first.id, repeated: true };
+      }
+    }
+    const priced = order.lines.map((line, i) => {
+      const product = findProduct.get(line.productId);
+      if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
+      return { ...line, product };
+    });
+    const { lastInsertRowid } = addOrder.run(
+      new Date().toISOString(),
+      order.customerName,
+      order.mobileNo,
+      order.completeAddress,
+      key ?? null,
+      key === undefined ? null : fingerprint,
+    );
+    const orderId = Number(lastInsertRowid);
+    let total = 0;
+    priced.forEach((line, i) => {
+      const amount = line.product.price_cents * line.qty;
+      total += amount;
+      addLine.run(
+        orderId,
+        i + 1,
+        line.productId,
+        line.product.name,
+        line.product.price,
+        line.product.price_cents,
+        line.qty,
+        amount,
+      );
+    });
+    setTotal.run(total, orderId);
+    return { orderId, repeated: false };
+  });
+  return (request) => save.immediate(request);
+}
+
+type SavedLine = SavedOrder['lines'][number];
+
+function listOrders(db: Db): SavedOrder[] {
+  const orders = db
+    .prepare<[], Omit<SavedOrder, 'lines'>>(
+      `SELECT id AS orderId, created_at AS createdAt, customer_name AS customerName,
+              mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents
+       FROM orders ORDER BY id`,
+    )
+    .all();
+  const lines = db.prepare<[number], SavedLine>(
+    `SELECT product_id AS productId, product_name AS productName, unit_price AS unitPrice, qty,
+            amount_cents AS amountCents
+     FROM order_lines WHERE order_id = ? ORDER BY line_no`,
+  );
+  return orders.map((o) => ({ ...o, lines: lines.all(o.orderId) }));
+}

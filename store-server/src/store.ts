@@ -1,0 +1,83 @@
+// What the routes need from a database. SQLite (embedded, the default) and PostgreSQL (for
+// several servers on one database) answer the same calls with the same rows and errors.
+
+import type { Condition } from './filter.js';
+import type { NewOrder, SavedOrder } from './orders.js';
+
+/** One product as the app reads it; every value is a string. */
+export interface ProductRow {
+  ProductID: string;
+  ProductName: string;
+  description: string;
+  Image: string;
+  SPrice: string;
+  CategoryID: string;
+  CatName: string;
+  Unit: string;
+}
+
+export interface CategoryRow {
+  CatID: string;
+  CatName: string;
+  Image: string;
+}
+
+export interface ProductQuery {
+  conditions: readonly Condition[];
+  limit: number;
+  offset: number;
+}
+
+export interface OrderRequest {
+  order: NewOrder;
+  /** The client's Idempotency-Key, when it sent one. */
+  key?: string;
+  /** Tells a retry of the same order from another order under a reused key. */
+  fingerprint: string;
+}
+
+export interface SavedReply {
+  orderId: number;
+  /** True when the key had been used before and this is the first order's number. */
+  repeated: boolean;
+}
+
+export interface Store {
+  readonly backend: 'SQLite' | 'PostgreSQL';
+  /**
+   * Changes whenever the catalogue may have changed, by this server or from outside; undefined
+   * while that cannot be known, and then nothing may be answered from a cache.
+   */
+  catalogueStamp(): unknown;
+  products(query: ProductQuery): Promise<ProductRow[]>;
+  categories(): Promise<CategoryRow[]>;
+  /** Prices the lines from the catalogue and stores the order in one transaction. */
+  saveOrder(request: OrderRequest): Promise<SavedReply>;
+  /** Every saved order with its lines, oldest first. */
+  listOrders(): Promise<SavedOrder[]>;
+  close(): Promise<void>;
+}
+
+const failures = {
+  busy: [503, 'the store is busy: please try again in a moment', 1],
+  full: [507, 'the store cannot save orders just now: its disk is full', undefined],
+  unreachable: [503, 'the store cannot reach its database just now: please try again shortly', 5],
+  keyReused: [422, 'this Idempotency-Key was already used for a different order', undefined],
+} as const;
+
+/** A failure of the database that the client is told about with its own status. */
+export class StoreError extends Error {
+  readonly statusCode: number;
+  /** Seconds for Retry-After, when trying again later can help. */
+  readonly retryAfter?: number;
+
+  constructor(readonly kind: keyof typeof failures) {
+    const [statusCode, message, retryAfter] = failures[kind];
+    super(message);
+    this.statusCode = statusCode;
+    this.retryAfter = retryAfter;
+  }
+}
+
+/** How long an order waits for a lock held by someone else before the client is told to retry. */
+export const lockWaitMs = 50;

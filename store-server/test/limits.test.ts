@@ -1,0 +1,94 @@
+// Clients that are slow, many or pushy are cut off while everyone else is served.
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { order, wire } from './orderFixtures.js';
+import { api, startServer } from './support.js';
+
+async function listening(options: Parameters<typeof startServer>[0]) {
+  const server = await startServer(options);
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  return { server, address, port: Number(new URL(address).port) };
+}
+
+/** A raw connection, and what it received until the server closed it. */
+function rawClient(port: number) {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+  socket.on('error', () => {});
+  return { socket, closed, opened: new Promise<void>((done) => socket.once('connect', done)) };
+}
+
+const sockets: Socket[] = [];
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+});
+const client = (port: number) => {
+  const c = rawClient(port);
+  sockets.push(c.socket);
+  return c;
+};
+
+describe('time limits', () => {
+  it('cuts off a client that stops sending its body, serving others meanwhile', async () => {
+    const { address, port } = await listening({
+      limits: { requestTimeout: 400, headersTimeout: 300 },
+    });
+    const slow = client(port);
+    await slow.opened;
+    slow.socket.write(
+      `POST ${api}saveorder HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n"{`,
+    );
+    const started = Date.now();
+    const other = await fetch(`${address}${api}categories`);
+    expect(other.status).toBe(200);
+    const received = await slow.closed;
+    expect(received).toMatch(/^HTTP\/1\.1 408/);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('cuts off a client that never finishes its headers', async () => {
+    const { port } = await listening({ limits: { requestTimeout: 400, headersTimeout: 200 } });
+    const slow = client(port);
+    await slow.opened;
+    slow.socket.write('GET / HTTP/1.1\r\nHost: shop\r\n');
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('connection caps', () => {
+  it('closes connections over the cap for one address until one of its own ends', async () => {
+    const { address, port } = await listening({ limits: { maxClientConnections: 3 } });
+    const held = [client(port), client(port), client(port)];
+    await Promise.all(held.map((c) => c.opened));
+    const extra = client(port);
+    expect(await extra.closed).toBe('');
+    held[0].socket.destroy();
+    await held[0].closed;
+    expect((await fetch(`${address}${api}categories`)).status).toBe(200);
+  });
+});
+
+describe('order rate limit', () => {
+  it('answers 429 with Retry-After past the limit, and the catalogue is still served', async () => {
+    const server = await startServer({ orderRateLimit: 3 });
+    const post = () =>
+      server.inject({
+        method: 'POST',
+        url: `${api}saveorder`,
+        payload: wire(order()),
+        headers: { 'content-type': 'application/json' },
+      });
+    for (let i = 0; i < 3; i++) expect((await post()).statusCode).toBe(200);
+    const refused = await post();
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: 'too many orders from this address: please wait a minute',
+      data: null,
+    });
+    expect((await server.inject(`${api}categories`)).statusCode).toBe(200);
+  });
+});

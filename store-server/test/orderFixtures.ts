@@ -1,0 +1,33 @@
+import { seedProducts } from '../src/catalogue.js';
+
+export const catalogue = seedProducts();
+export const wholeId = catalogue.findIndex((p) => p.priceCents % 100 === 0) + 1;
+export const halfId = catalogue.findIndex((p) => p.priceCents % 100 !== 0) + 1;
+
+/** A cart line as the app writes it. */
+export function line(productId: number, qty: number, extra: Record<string, unknown> = {}) {
+  const p = catalogue[productId - 1];
+  const rate = p.priceCents / 100;
+  return {
+    productID: String(productId),
+    productName: p.name,
+    saleRate: rate,
+    qty,
+    amount: rate * qty,
+    image: p.image,
+    ...extra,
+  };
+}
+
+export function order(fields: Record<string, unknown> = {}, lines: unknown = [line(wholeId, 2)]) {
+  return {
+    CustomerName: 'Ana "Nana" Zoë',
+    CompleteAddress: "12 Baker's Lane, Lahore",
+    MobileNo: '+92 300 1234567',
+    Order: JSON.stringify(lines),
+    ...fields,
+  };
+}
+
+/** The body exactly as the app sends it: the order's JSON text, encoded once more. */
+export const wire = (value: unknown) => JSON.stringify(JSON.stringify(value));
