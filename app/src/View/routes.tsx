@@ -3,6 +3,8 @@ import { appNavigator, type Transition } from '../platform/navigation';
 import { debugLog } from '../platform/debugLog';
 import type { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
+import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
+import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
 
 /**
  * Every pushed screen, once: the arguments it takes. A screen whose arguments are all optional
@@ -30,11 +32,14 @@ export interface ScreenArgs {
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
 export interface SheetArgs {
-  _placeholder?: never;
+  editProfileBottomSheet: { state: MyProfileState };
+  shippingDetailsBottomSheet: { state: MyProfileState };
+  paymentOptionBottomSheet: { state: MyProfileState };
+  notificationSettingsBottomSheet: { state: NotificationScreenState };
 }
 
 export type ScreenName = keyof ScreenArgs;
-export type SheetName = Exclude<keyof SheetArgs, '_placeholder'>;
+export type SheetName = keyof SheetArgs;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -79,7 +84,26 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   ChatRoom: { load: () => import('./Screens/ChatRoom/ChatRoom').then((m) => m.ChatRoom) },
 };
 
-const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {};
+const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
+  editProfileBottomSheet: {
+    load: () =>
+      import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),
+  },
+  shippingDetailsBottomSheet: {
+    load: () =>
+      import('./Screens/MyProfile/ShippingDetailsSheet').then((m) => m.ShippingDetailsBottomSheet),
+  },
+  paymentOptionBottomSheet: {
+    load: () =>
+      import('./Screens/MyProfile/PaymentOptionSheet').then((m) => m.PaymentOptionBottomSheet),
+  },
+  notificationSettingsBottomSheet: {
+    load: () =>
+      import('./Screens/Notification/NotificationSettingsSheet').then(
+        (m) => m.NotificationSettingsBottomSheet,
+      ),
+  },
+};
 
 /**
  * The tab host with the home tab: a chunk of its own too, so the splash's first frame needs

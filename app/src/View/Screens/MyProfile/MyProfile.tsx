@@ -1,4 +1,97 @@
-/** The profile tab. */
+import { GlobalVars } from '../../../Constants/globalVars';
+import { useScreenState } from '../../../platform/screenState';
+import { openScreen, openSheet } from '../../routes';
+import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
+import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
+import './MyProfile.css';
+
+// The menu's screens come in as plain pages, with the platform's own transition.
+const routes: ProfileRoutes = {
+  openScreen: (name) => void openScreen(name, {}, { transition: 'zoom' }),
+  openSheet: (name, state) => void openSheet(name, { state }),
+};
+
+/** The profile tab: the stored customer in a two-band header, and the account menu. */
 export function MyProfile() {
-  return <div className="screen-placeholder">Profile</div>;
+  const state = useScreenState(() => new MyProfileState(routes));
+  return (
+    <div className="my-profile" data-testid="profile-scroll">
+      <div className="my-profile-content">
+        <ProfileHeader state={state} />
+        <nav className="profile-menu">
+          {state.profileMenu.map((entry) => (
+            <MenuRow key={entry.title} entry={entry} onTap={() => state.onMenuTap(entry)} />
+          ))}
+        </nav>
+        <div className="profile-menu-end" />
+      </div>
+    </div>
+  );
+}
+
+const counters = [
+  ['Orders', '160'],
+  ['To Review', '20'],
+  ['Wishlist', '20'],
+] as const;
+
+function ProfileHeader({ state }: { state: MyProfileState }) {
+  const { userName, mobileNo, completeAddress } = GlobalVars.profile;
+  return (
+    <header className="profile-header">
+      <div className="profile-back-band">
+        <dl className="profile-counters">
+          {counters.map(([label, value]) => (
+            <div key={label} className="profile-counter">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </div>
+      <div className="profile-front-band">
+        <h1 className="profile-title">Profile</h1>
+        <div className="profile-avatar">
+          <img className="profile-avatar-picture" src="assets/images/Ellipse 255.png" alt="" />
+          <span className="profile-camera-badge" aria-hidden="true">
+            <img src="assets/images/camera.png" alt="" width={12} height={12} />
+          </span>
+        </div>
+        <p className="profile-name" data-testid="profile-name">
+          {userName}
+        </p>
+        <p className="profile-contact">
+          <PhoneIcon size={12.5} color="#fff" />
+          <span className="profile-contact-text" data-testid="profile-mobile">
+            {mobileNo}
+          </span>
+          <span className="profile-contact-separator">|</span>
+          <img src="assets/images/location.png" alt="" width={12.5} height={10} />
+          <span className="profile-contact-text profile-address" data-testid="profile-address">
+            {completeAddress}
+          </span>
+        </p>
+        <button
+          type="button"
+          className="profile-edit-button"
+          onClick={() => state.editProfileBottomSheet()}
+        >
+          <img src="assets/images/edit.png" alt="" width={8.56} height={9} />
+          Edit Profile
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function MenuRow({ entry, onTap }: { entry: ProfileMenuEntry; onTap: () => void }) {
+  return (
+    <button type="button" className="profile-menu-row" onClick={onTap}>
+      <span className="profile-menu-icon">
+        <img src={entry.image} alt="" />
+      </span>
+      <span className="profile-menu-title">{entry.title}</span>
+      <ForwardArrowIcon size={17} color="var(--grey3)" />
+    </button>
+  );
 }

@@ -1,0 +1,196 @@
+import { AppController } from '../../../Controller/appControllers';
+import { helpLineNumber, supportEmail } from '../../../Constants/support';
+import type { Observable } from '../../../platform/observable';
+import { TextController } from '../../../platform/textController';
+
+/** A country of the shipping sheet's drop-down and its flag picture. */
+export interface Item {
+  name: string;
+  flag: string;
+}
+
+/** One row of the profile menu, drawn from these four keys. */
+export type ProfileMenuEntry = Record<'image' | 'title' | 'screenRoute' | 'description', string>;
+
+export type ProfileScreenName = 'AllChats' | 'MyOrders' | 'NotificationScreen' | 'HelpCenter';
+export type ProfileSheetName =
+  'editProfileBottomSheet' | 'shippingDetailsBottomSheet' | 'paymentOptionBottomSheet';
+
+export type MenuAction = { screen: ProfileScreenName } | { sheet: ProfileSheetName };
+
+/** The route keys a menu row can carry, in the order they are compared. */
+export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
+  ['My Messages', { screen: 'AllChats' }],
+  ['My Orders', { screen: 'MyOrders' }],
+  ['paymentOptions', { sheet: 'paymentOptionBottomSheet' }],
+  ['notification', { screen: 'NotificationScreen' }],
+  ['shippingdetails', { sheet: 'shippingDetailsBottomSheet' }],
+  ['Help center', { screen: 'HelpCenter' }],
+];
+
+/** What a tap on a row with this route key opens; null for a key the table does not know. */
+export function menuAction(screenRoute: string): MenuAction | null {
+  return routeKeys.find(([key]) => key === screenRoute)?.[1] ?? null;
+}
+
+/** How the profile screen opens what its menu and buttons name. */
+export interface ProfileRoutes {
+  openScreen(name: ProfileScreenName): void;
+  openSheet(name: ProfileSheetName, state: MyProfileState): void;
+}
+
+export const editProfileSamples = {
+  name: 'Ysolde Crane',
+  email: 'ysolde.crane@example.com',
+  location: 'Inglewood, Maine 98',
+} as const;
+
+export const shippingSamples = {
+  street: '98th Smith Street',
+  town: 'Colingwood',
+  postCode: '45790',
+  state: 'VIC',
+} as const;
+
+/** A payment method of the payment sheet; its index is its place in `paymentMethods`. */
+export interface PaymentMethod {
+  picture: string;
+  title: string;
+  subtitle: string;
+}
+
+export const paymentMethods: readonly PaymentMethod[] = [
+  {
+    picture: 'assets/images/debitCard.png',
+    title: 'Credit / Debit Card',
+    subtitle: 'VISA, Mastercard etc',
+  },
+  { picture: 'assets/images/paypal.png', title: 'Paypal', subtitle: 'Add paypal account' },
+  { picture: 'assets/images/p3.png', title: 'Apple Pay', subtitle: 'Add Apple Pay account' },
+  { picture: 'assets/images/p4.png', title: 'G Pay', subtitle: 'Add G-Pay account' },
+  {
+    picture: 'assets/images/blockChain.png',
+    title: 'Blockchain',
+    subtitle: 'Add / Connect Wallet',
+  },
+];
+
+/**
+ * State of the profile tab, and of the sheets it opens: their text controllers, the countries
+ * and, in a controller of its own, the payment choice, which lasts as long as the tab.
+ */
+export class MyProfileState {
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly locationController = new TextController();
+  readonly streetController = new TextController();
+  readonly townController = new TextController();
+  readonly postCodeController = new TextController();
+  readonly stateController = new TextController();
+  readonly controller = new AppController();
+
+  readonly countries: readonly Item[] = [
+    { name: 'Switzerland', flag: 'assets/images/swtzerland.png' },
+    { name: 'Dubai', flag: 'assets/images/dubai.png' },
+    { name: 'Pakistan', flag: 'assets/images/pakistan.png' },
+    { name: 'Turkey', flag: 'assets/images/turkey.png' },
+    { name: 'Australia', flag: 'assets/images/australia.png' },
+  ];
+
+  readonly profileMenu: readonly ProfileMenuEntry[] = [
+    {
+      image: 'assets/images/s2.png',
+      title: 'My Orders',
+      screenRoute: 'My Orders',
+      description:
+        "If you don't recieved a order contact our help no " +
+        helpLineNumber +
+        ' or reach out us at email: ' +
+        supportEmail,
+    },
+    {
+      image: 'assets/images/s3.png',
+      title: 'Payments Options',
+      screenRoute: 'paymentOptions',
+      description:
+        "we don't hav credit card or debit card processing, you can pay on Cash on Delivery (COD)",
+    },
+    {
+      image: 'assets/images/s6.png',
+      title: 'Help Center',
+      screenRoute: 'Help center',
+      description:
+        'For any queries or issue please contact out help line ' +
+        helpLineNumber +
+        ' or our support email ' +
+        supportEmail,
+    },
+    {
+      image: 'assets/images/s6.png',
+      title: 'Data Privacy Policy',
+      screenRoute: 'Pricy Policy',
+      description: '',
+    },
+  ];
+
+  constructor(private readonly routes: ProfileRoutes) {}
+
+  /** A tap on a menu row: opens what its route key names, or nothing. */
+  onMenuTap(entry: ProfileMenuEntry): void {
+    const action = menuAction(entry.screenRoute);
+    if (action === null) return;
+    if ('screen' in action) this.routes.openScreen(action.screen);
+    else this.openSheet(action.sheet);
+  }
+
+  editProfileBottomSheet(): void {
+    this.openSheet('editProfileBottomSheet');
+  }
+
+  shippingDetailsBottomSheet(): void {
+    this.openSheet('shippingDetailsBottomSheet');
+  }
+
+  paymentOptionBottomSheet(): void {
+    this.openSheet('paymentOptionBottomSheet');
+  }
+
+  /** The payment flag of each method, by index. */
+  get paymentFlags(): readonly Observable<boolean>[] {
+    const c = this.controller;
+    return [c.cardPayment, c.paypalPayment, c.applePayPayment, c.gPayPayment, c.blockchainPayment];
+  }
+
+  /** A tap on a method row: that method is chosen, the other four are not. */
+  selectPayment(index: number): void {
+    this.paymentFlags.forEach((flag, i) => (flag.value = i === index));
+  }
+
+  /** The row's own mark; the card row's stays unmarked, its saved cards carry the choice. */
+  isMethodMarked(index: number): boolean {
+    return index !== 0 && this.paymentFlags[index].value;
+  }
+
+  get isVisaMarked(): boolean {
+    return this.controller.cardPayment.value && this.controller.visaCard.value;
+  }
+
+  get isMasterCardMarked(): boolean {
+    return this.controller.cardPayment.value && this.controller.masterCard.value;
+  }
+
+  // Each opening of a form sheet starts from its sample values again.
+  private openSheet(name: ProfileSheetName): void {
+    if (name === 'editProfileBottomSheet') {
+      this.nameController.text = editProfileSamples.name;
+      this.emailController.text = editProfileSamples.email;
+      this.locationController.text = editProfileSamples.location;
+    } else if (name === 'shippingDetailsBottomSheet') {
+      this.streetController.text = shippingSamples.street;
+      this.townController.text = shippingSamples.town;
+      this.postCodeController.text = shippingSamples.postCode;
+      this.stateController.text = shippingSamples.state;
+    }
+    this.routes.openSheet(name, this);
+  }
+}

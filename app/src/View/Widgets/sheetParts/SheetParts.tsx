@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { labels, tr } from '../../../platform/i18n';
+import { CustomButton } from '../customButton/CustomButton';
+import { CloseIcon } from '../titleBar/icons';
+import '../bottomSheet/bottomSheet.css';
+import './SheetParts.css';
+
+/** The title row of the account sheets: a blank 30 wide, the title, and a close icon. */
+export function SheetTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="sheet-title-row">
+      <div className="sheet-title-blank" />
+      <h2 className="sheet-title">{title}</h2>
+      <button
+        type="button"
+        className="sheet-icon-button"
+        aria-label={tr(labels.close)}
+        onClick={onClose}
+      >
+        <CloseIcon size={24} color="var(--darkGrey)" />
+      </button>
+    </div>
+  );
+}
+
+/** A form field of the profile sheets with its label 10 above it. */
+export function SheetField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <label className="sheet-field">
+      <span className="sheet-field-label">{label}</span>
+      {children}
+    </label>
+  );
+}
+
+/** The closing row of two equal buttons: "Cancel" and "Save Changes"; both only close. */
+export function CancelSaveButtons({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="sheet-buttons">
+      <button type="button" className="sheet-cancel" onClick={onClose}>
+        Cancel
+      </button>
+      <div className="sheet-buttons-half">
+        <CustomButton title="Save Changes" onTap={onClose} />
+      </div>
+    </div>
+  );
+}
