@@ -1,6 +1,7 @@
 // Opens the built app from the store server in Chromium, visits every screen that has an
 // address, and lists what the content security policy blocked (nothing, when all is well).
 // Run: APP_DIST=/tmp/dist-x npm run build -w app && APP_DIST=/tmp/dist-x npx tsx store-server/scripts/cspCheck.ts
+/// <reference lib="dom" />
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
