@@ -4,6 +4,7 @@ import { App as NativeApp } from '@capacitor/app';
 import { registerPlatformServices } from './platform/registration';
 import { currentOS } from './platform/os';
 import { appNavigator } from './platform/navigation';
+import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
 import { MyApp } from './MyApp';
 import './styles.css';
@@ -13,12 +14,15 @@ registerPlatformServices(currentOS());
 fileCache.open().catch(() => undefined);
 
 appNavigator.attachHistory(window);
+focusOnNavigation();
 if (Capacitor.isNativePlatform()) {
   void NativeApp.addListener('backButton', () => {
     if (!appNavigator.handleBackKey()) void NativeApp.exitApp();
   });
 }
 
+// The offline shell's worker, made by the build. A new build's worker takes over at the next
+// start of the app, never under a running one.
 if (import.meta.env.PROD && 'serviceWorker' in navigator && location.protocol !== 'file:') {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('sw.js').catch(() => undefined);

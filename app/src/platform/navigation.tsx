@@ -215,6 +215,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
             leaving={isLeaving}
             covered={covered}
             hidden={hidden}
+            landmark={index !== 0 && !page.overlay}
           />
         );
       })}
@@ -227,11 +228,14 @@ function PageFrame({
   leaving,
   covered,
   hidden,
+  landmark,
 }: {
   page: Page;
   leaving: boolean;
   covered: boolean;
   hidden: boolean;
+  /** A pushed screen is the page's main landmark; the first page holds its own. */
+  landmark: boolean;
 }) {
   // The page's content lives in a node of its own, so that a page hidden under another one can
   // leave the document (a person cannot see or find it there) while its state lives on.
@@ -252,6 +256,7 @@ function PageFrame({
     <div
       className={className}
       data-page={page.name}
+      role={landmark ? 'main' : undefined}
       inert={covered || leaving}
       aria-hidden={covered || leaving || undefined}
     >

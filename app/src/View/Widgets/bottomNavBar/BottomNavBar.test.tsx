@@ -59,6 +59,15 @@ describe('BottomNavBar', () => {
     expect(screen.getByRole('tab', { name: 'Profile' })).toBeInTheDocument();
   });
 
+  it('the tabs are a nav, controlling the panel; the skip link reaches the chosen tab', () => {
+    render(<BottomNavBar />);
+    const nav = screen.getByRole('navigation', { name: 'Tabs' });
+    expect(nav).toContainElement(raisedTab());
+    expect(raisedTab()).toHaveAttribute('aria-controls', screen.getByRole('tabpanel').id);
+    fireEvent.click(screen.getByRole('link', { name: 'Skip to tab bar' }));
+    expect(raisedTab()).toHaveFocus();
+  });
+
   it('a tap on Categories shows the categories, logs the switch and moves the hump', () => {
     render(<BottomNavBar />);
     settle();

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -8,6 +8,10 @@ import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 // Each tab screen is mounted afresh whenever its tab is chosen.
 import { getTabScreens } from '../../tabs';
+import './BottomNavBar.css';
+
+const tabPanelId = 'tab-panel';
+const tabBarId = 'tab-bar';
 
 const profileLabel = {
   en: 'Profile',
@@ -15,6 +19,15 @@ const profileLabel = {
   'zh-Hans': '个人资料',
   'zh-Hant': '個人資料',
 };
+
+const skipToTabBar = {
+  en: 'Skip to tab bar',
+  el: 'Μετάβαση στις καρτέλες',
+  'zh-Hans': '跳到标签栏',
+  'zh-Hant': '跳到標籤列',
+};
+
+const tabsLabel = { en: 'Tabs', el: 'Καρτέλες', 'zh-Hans': '标签', 'zh-Hant': '標籤' };
 
 const tabColor = 0xff939393;
 
@@ -102,20 +115,41 @@ export function BottomNavBar() {
     backgroundColor: css(background.value),
   }));
 
+  const nav = useRef<HTMLElement>(null);
+
   return (
     <div
       className="bottom-nav-bar"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
+      {/* The keyboard reaches the tabs without crossing the whole product grid. */}
+      <a
+        className="skip-link"
+        href={`#${tabBarId}`}
+        onClick={(event) => {
+          event.preventDefault();
+          nav.current?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
+        }}
+      >
+        {tr(skipToTabBar)}
+      </a>
       <main
         className="bottom-nav-bar-body"
         key={tabIndex}
         style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
-        {getTabScreens()[tabIndex]}
+        <div role="tabpanel" id={tabPanelId} style={{ height: '100%' }}>
+          {getTabScreens()[tabIndex]}
+        </div>
       </main>
-      <nav style={{ flex: 'none', position: 'relative', zIndex: 1, fontSize: 14 }}>
+      <nav
+        ref={nav}
+        id={tabBarId}
+        aria-label={tr(tabsLabel)}
+        style={{ flex: 'none', position: 'relative', zIndex: 1, fontSize: 14 }}
+      >
         <ConvexAppBar
+          panelId={tabPanelId}
           items={tabItems()}
           activeColor={activeColor}
           color={css(tabColor)}
