@@ -99,13 +99,27 @@ describe('ProductsGrid', () => {
     );
   });
 
-  it('a tap on the card opens the product; the heart changes nothing', () => {
+  it('names the card with its name and price, and its buttons with the product', () => {
+    render(<Host products={[product('3', 250)]} cart={cart()} />);
+    const card = screen.getByRole('group', { name: 'Product 3' });
+    expect(within(card).getByRole('link')).toHaveAccessibleName('Product 3, Rs. 250.0');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Favourite, Product 3', 'Add to cart, Product 3']);
+  });
+
+  it('a tap on the card opens the product, Enter on it too; the heart changes nothing', () => {
     const add = vi.fn<Add>(async () => []);
     render(<Host products={[product('3')]} cart={cart(add)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Favourite, Product 3' }));
     expect(appNavigator.top?.name).toBe('/BottomNavBar');
     expect(add).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Product 3'));
+    expect(appNavigator.top?.name).toBe('/ProductDetail');
+    act(() => appNavigator.pop());
+    fireEvent.keyDown(screen.getByRole('link', { name: /^Product 3/ }), { key: 'Enter' });
     expect(appNavigator.top?.name).toBe('/ProductDetail');
   });
 
@@ -113,7 +127,7 @@ describe('ProductsGrid', () => {
     const done = deferred<modelCart[]>();
     const add = vi.fn<Add>(() => done.promise);
     render(<Host products={[product('3', 250)]} cart={cart(add)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Add to cart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to cart, Product 3' }));
     expect(add.mock.calls[0]![0]).toMatchObject({
       productID: '3',
       productName: 'Product 3',

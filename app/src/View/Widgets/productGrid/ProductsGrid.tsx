@@ -106,42 +106,52 @@ export const ProductCard = memo(function ProductCard({
   width: number;
   cartService: CartService;
 }) {
-  const openProduct = () =>
-    void openScreen('ProductDetail', { product });
+  const openProduct = () => void openScreen('ProductDetail', { product });
   const addToCart = async () => {
     await cartService.addToCart(cartLineFor(product, 1));
     void openScreen('MyCart');
   };
+  const name = product.productName;
+  const price = priceText(product.price);
+  // The card is a group: one control opens the product (its touch area covers the whole card),
+  // and the heart and "Add to cart" sit above it, each named with the product.
   return (
     <div
       className="product-card"
       style={{ width }}
-      role="link"
-      tabIndex={0}
-      aria-label={product.productName}
+      role="group"
+      aria-label={name}
       data-product-id={product.productID}
-      onClick={openProduct}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) openProduct();
-      }}
     >
       <div className="product-card-picture">
         <NetworkImage url={imageAddress(product.image)} fit="fill" className="fill" />
         <button
           type="button"
-          className="product-card-heart"
-          aria-label={tr(labels.favourite)}
+          className="product-card-heart touch-target"
+          aria-label={`${tr(labels.favourite)}, ${name}`}
           onClick={(event) => event.stopPropagation()}
         >
           <img src="assets/images/Heart.svg" alt="" />
         </button>
       </div>
       <div className="product-card-body">
-        <div className="product-card-name">{product.productName}</div>
-        <div className="product-card-price">{priceText(product.price)}</div>
+        <div
+          className="product-card-open"
+          role="link"
+          tabIndex={0}
+          aria-label={`${name}, Rs. ${price}`}
+          onClick={openProduct}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') openProduct();
+          }}
+        >
+          <div className="product-card-name">{name}</div>
+          <div className="product-card-price">{price}</div>
+        </div>
         <button
           type="button"
           className="product-card-add"
+          aria-label={`Add to cart, ${name}`}
           onClick={(event) => {
             event.stopPropagation();
             void addToCart();
