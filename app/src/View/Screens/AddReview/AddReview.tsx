@@ -1,10 +1,63 @@
+import { appNavigator } from '../../../platform/navigation';
+import { useScreenState } from '../../../platform/screenState';
+import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
+import { InputFields } from '../../Widgets/inputFields/InputFields';
+import { ReviewActionBar } from '../../Widgets/orderDetail/ReviewActionBar';
+import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { PlusIcon } from '../../Widgets/titleBar/icons';
+import { AddReviewLogic } from './addReviewLogic';
+import './AddReview.css';
 
-/** Not built yet: a titled page that leads back. */
+/** The review form: a mock-up whose "Post Review" only closes it. */
 export function AddReview() {
+  const logic = useScreenState((redraw) => new AddReviewLogic(redraw));
+
   return (
-    <div style={{ padding: '0 18px' }}>
-      <TitleBar title="AddReview" />
+    <div className="add-review safe-area">
+      <div className="add-review-scroll">
+        <div className="add-review-form">
+          <TitleBar title="Add Review" />
+          <h2 className="add-review-heading">Write Review</h2>
+          <span className="add-review-rate">Rate</span>
+          <div className="add-review-stars">
+            <StarRating
+              label="Rate"
+              value={logic.rating}
+              onChanged={(stars) => logic.setRating(stars)}
+            />
+          </div>
+          <div className="add-review-gap-24" />
+          <InputFields label="" hint="Description" maxlines={4} />
+          <div className="add-review-pictures">
+            <img className="add-review-picture" src="assets/images/w1.png" alt="" />
+            <img className="add-review-picture" src="assets/images/watch.png" alt="" />
+            <span className="add-review-picture add-review-add-picture">
+              <PlusIcon size={24} color="var(--darkGrey)" />
+            </span>
+          </div>
+          <InputFields label="" hint="Username" />
+          <div className="add-review-gap-24" />
+          <InputFields label="" hint="Email" />
+          <div className="add-review-gap-24" />
+          <MyDropdownField
+            label="Country"
+            hint="Australia"
+            hintImage="assets/images/australia.png"
+            items={logic.countries}
+            value={logic.selected}
+            onChanged={(country) => logic.choose(country)}
+            look="review"
+          />
+          <div className="add-review-gap-24" />
+        </div>
+        <ReviewActionBar
+          title="Post Review"
+          height={120}
+          inset={18}
+          onTap={() => appNavigator.pop()}
+        />
+      </div>
     </div>
   );
 }
