@@ -5,6 +5,7 @@ import type { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
 import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
+import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
 
 /**
  * Every pushed screen, once: the arguments it takes. A screen whose arguments are all optional
@@ -32,6 +33,8 @@ export interface ScreenArgs {
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
 export interface SheetArgs {
+  bottomSheetSelectCategories: { host: FilterSheetsHost };
+  bottomSheetSelectFiles: { host: FilterSheetsHost };
   editProfileBottomSheet: { state: MyProfileState };
   shippingDetailsBottomSheet: { state: MyProfileState };
   paymentOptionBottomSheet: { state: MyProfileState };
@@ -85,6 +88,13 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
+  bottomSheetSelectCategories: {
+    load: () => import('./Widgets/commonWidgets/FiltersSheet').then((m) => m.FiltersSheet),
+  },
+  bottomSheetSelectFiles: {
+    load: () =>
+      import('./Widgets/commonWidgets/SelectCategoriesSheet').then((m) => m.SelectCategoriesSheet),
+  },
   editProfileBottomSheet: {
     load: () =>
       import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { modelCategory } from '../../../Models/categoryModel';
+import { AppController, registry } from '../../../Controller/appControllers';
 import { appNavigator } from '../../../platform/navigation';
 import { flush } from '../../Widgets/productGrid/pagingTestKit';
 import { AllCategories } from './AllCategories';
@@ -50,10 +51,12 @@ describe('AllCategories', () => {
     expect(appNavigator.top?.name).toBe('/Category');
   });
 
-  it('the filter button does nothing yet', async () => {
+  it('the filter button opens the filters sheet over the screen', async () => {
+    registry.register(AppController, new AppController());
     render(<AllCategories deps={deps} />);
     await act(flush);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    expect(appNavigator.top?.name).toBe('/BottomNavBar');
+    expect(appNavigator.top?.name).toBe('/bottomSheetSelectCategories');
+    registry.clear();
   });
 });

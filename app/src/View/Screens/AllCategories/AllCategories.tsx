@@ -10,6 +10,7 @@ import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
+import { CommonWidgets } from '../../Widgets/commonWidgets/CommonWidgets';
 import { openScreen } from '../../routes';
 import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
 import './AllCategories.css';
@@ -22,8 +23,10 @@ const tileHeight = 130;
 const tileMaxWidth = 100;
 const tileSpacing = 19;
 
-/** The filters sheet opens from here once it is part of the app. */
-export function openFilters(): void {}
+/** The filter button: the filters sheet of a newly made `CommonWidgets`, over this screen. */
+export function openFilters(): void {
+  void new CommonWidgets().bottomSheetSelectCategories();
+}
 
 /** All categories of the store; a tab, or pushed with a back button. */
 export function AllCategories({

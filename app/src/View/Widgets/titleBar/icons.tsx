@@ -130,3 +130,25 @@ export function PhoneIcon({ color = 'currentColor', ...props }: IconProps) {
     </Svg>
   );
 }
+
+/** The tick of a chosen row. */
+export function CheckIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path d="M4.5 12.5l5 5 10-11" strokeWidth={2.4} />
+    </Svg>
+  );
+}
+
+/** A filled five-pointed star. */
+export function StarIcon({ color = 'currentColor', ...props }: IconProps) {
+  return (
+    <Svg color={color} {...props}>
+      <path
+        d="M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z"
+        fill={color}
+        strokeWidth={1}
+      />
+    </Svg>
+  );
+}
