@@ -34,7 +34,7 @@ function cataloguePrice(name: string): { id: number; price: number } {
 /** The home grid's product cards, each with its own "Add to cart". */
 function productCards(page: Page): Locator {
   return tabHost(page)
-    .getByRole('link')
+    .getByRole('group')
     .filter({ has: page.getByRole('button', { name: 'Add to cart' }) });
 }
 
@@ -143,7 +143,7 @@ test.describe('buying from the store', () => {
     await expect(checkout).toHaveCount(0);
     await expect(cart).toHaveCount(0);
     await expect(tabHost(page)).toBeVisible();
-    const cartButton = tabHost(page).getByRole('button', { name: 'Cart', exact: true });
+    const cartButton = tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ });
     await expect(cartButton).toHaveText('0');
     await expect(tabHost(page).getByText(customer.name, { exact: true })).toBeVisible();
 
@@ -154,7 +154,7 @@ test.describe('buying from the store', () => {
     await page.reload();
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('0');
-    await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
     await cart.getByRole('button', { name: 'Check Out' }).click();
     await expect(checkout.getByPlaceholder('Full name')).toHaveValue(customer.name);
     await expect(checkout.getByPlaceholder('Whatsapp No')).toHaveValue(customer.mobile);
@@ -171,7 +171,7 @@ test.describe('buying from the store', () => {
     await page.reload();
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
-    await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
     const line = screenOf(page, 'MyCart').getByTestId('cart-line');
     await expect(line).toHaveCount(1);
     await expect(line).toContainText(name);
@@ -186,7 +186,7 @@ test.describe('buying from the store', () => {
       await productCards(page).nth(n).getByRole('button', { name: 'Add to cart' }).click();
       await leaveCart(page);
     }
-    await tabHost(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
     const cart = screenOf(page, 'MyCart');
     const lines = cart.getByTestId('cart-line');
     await expect(lines).toHaveCount(2);

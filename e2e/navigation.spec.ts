@@ -27,7 +27,7 @@ test.describe('navigation stack', () => {
 
   test('the checkout title is the only "Check Out" once the checkout is open', async ({ page }) => {
     await openShop(page);
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
     await page.getByRole('button', { name: 'Check Out' }).click();
     await expect(page.getByPlaceholder('Full name')).toBeVisible();
     await expect(page.getByText('Check Out', { exact: true })).toHaveCount(1);

@@ -55,11 +55,11 @@ describe('MyCart', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     const tea = cards()[0]!;
 
-    fireEvent.click(within(tea).getByRole('button', { name: 'Increase quantity' }));
+    fireEvent.click(within(tea).getByRole('button', { name: 'Increase quantity, Tea' }));
     await waitFor(() => expect(within(tea).getByText('02')).toBeInTheDocument());
     expect(within(tea).getByText('Rs.300.0')).toBeInTheDocument();
 
-    const minus = within(tea).getByRole('button', { name: 'Decrease quantity' });
+    const minus = within(tea).getByRole('button', { name: 'Decrease quantity, Tea' });
     fireEvent.click(minus);
     await waitFor(() => expect(within(tea).getByText('01')).toBeInTheDocument());
     fireEvent.click(minus);
@@ -69,12 +69,23 @@ describe('MyCart', () => {
     expect(summaryValue('Total Amount')).toBe('Rs. 249.5');
   });
 
-  it('removing the last line leaves the empty cart', async () => {
+  it('a removed line hands focus to the line after it, or the last one', async () => {
+    await storeCart([line('1', 'Tea', 150, 1), line('2', 'Rice', 1, 1), line('3', 'Salt', 1, 1)]);
+    render(<MyCart />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Tea' }));
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Rice' })).toHaveFocus());
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Salt' }));
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Rice' })).toHaveFocus());
+  });
+
+  it('removing the last line leaves the empty cart, which gets the focus', async () => {
     await storeCart([line('1', 'Tea', 150, 1)]);
     render(<MyCart />);
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Remove Tea' }));
     await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.getByRole('button', { name: 'Add more items' })).toHaveFocus();
     expect(summaryValue('Amount')).toBe('Rs. 0.0');
     expect(summaryValue('Total Amount')).toBe('Rs. 0.0');
     expect(await new CartService().getCartItems()).toEqual([]);

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import type { modelCart } from '../../../Models/cartModel';
@@ -19,6 +20,22 @@ import './MyCart.css';
 /** The cart: its lines with their quantities, the total, and the way on to the checkout. */
 export function MyCart() {
   const logic = useScreenState((redraw) => new MyCartLogic<modelCart>(new CartService(), redraw));
+  const list = useRef<HTMLDivElement>(null);
+  const addMore = useRef<HTMLButtonElement>(null);
+  // After a removal, focus goes to the line that took the removed one's place (the last line
+  // when it was the last), or to what an empty cart shows.
+  const removal = useRef<{ index: number; lines: number } | null>(null);
+  useLayoutEffect(() => {
+    const pending = removal.current;
+    if (!pending || logic.cartItems.length === pending.lines) return;
+    removal.current = null;
+    const lines = list.current?.querySelectorAll<HTMLElement>('.cart-line') ?? [];
+    (lines[Math.min(pending.index, lines.length - 1)] ?? addMore.current)?.focus();
+  });
+  const removeLine = (productID: string, index: number) => {
+    removal.current = { index, lines: logic.cartItems.length };
+    return logic.remove(productID);
+  };
 
   return (
     <div className="my-cart safe-area">
@@ -29,16 +46,20 @@ export function MyCart() {
         />
         <div className="my-cart-gap" />
         <div className="my-cart-scroll" data-testid="cart-scroll">
-          <div className="my-cart-scroll-content">
-            {logic.cartItems.map((line) => (
-              <CartLineCard key={line.productID} line={line} logic={logic} />
+          <div className="my-cart-scroll-content" ref={list}>
+            {logic.cartItems.map((line, index) => (
+              <CartLineCard
+                key={line.productID}
+                line={line}
+                logic={logic}
+                onRemove={() => void removeLine(line.productID, index)}
+              />
             ))}
             <button
+              ref={addMore}
               type="button"
               className="cart-add-more"
-              onClick={() =>
-                void openScreen('AllCategories', { showBackButton: true })
-              }
+              onClick={() => void openScreen('AllCategories', { showBackButton: true })}
             >
               <DottedBorder color="var(--primaryColor)" radius={8} style={{ height: '100%' }}>
                 <span className="cart-add-more-label">
@@ -53,11 +74,7 @@ export function MyCart() {
         <div className="cart-summary">
           <AmountSummary amount={logic.total} />
           <div className="summary-gap-20" />
-          <CustomButton
-            title="Check Out"
-            radius={8}
-            onTap={() => void openScreen('Checkout')}
-          />
+          <CustomButton title="Check Out" radius={8} onTap={() => void openScreen('Checkout')} />
           <div className="summary-gap-20" />
         </div>
       </div>
@@ -65,16 +82,30 @@ export function MyCart() {
   );
 }
 
-function CartLineCard({ line, logic }: { line: modelCart; logic: MyCartLogic<modelCart> }) {
+function CartLineCard({
+  line,
+  logic,
+  onRemove,
+}: {
+  line: modelCart;
+  logic: MyCartLogic<modelCart>;
+  onRemove: () => void;
+}) {
   return (
-    <div className="cart-line" data-testid="cart-line">
+    <div
+      className="cart-line"
+      data-testid="cart-line"
+      role="group"
+      aria-label={line.productName}
+      tabIndex={-1}
+    >
       <SwipeToReveal
         className="cart-line-swipe"
         behind={<div className="cart-line-behind" />}
         actionContent={<DeleteIcon size={24} color="var(--primaryColor)" />}
         actionLabel={`${tr(labels.remove)} ${line.productName}`}
         actionStyle={{ background: '#ffc0b3', borderRadius: 8 }}
-        onAction={() => void logic.remove(line.productID)}
+        onAction={onRemove}
       >
         <div className="cart-card">
           <div style={{ width: 10, flex: 'none' }} />
@@ -95,6 +126,7 @@ function CartLineCard({ line, logic }: { line: modelCart; logic: MyCartLogic<mod
             quantity={line.qty}
             onDecrease={() => void logic.decrease(line.productID)}
             onIncrease={() => void logic.increase(line.productID)}
+            itemName={line.productName}
           />
         </div>
       </SwipeToReveal>

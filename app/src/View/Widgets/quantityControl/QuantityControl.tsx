@@ -13,15 +13,18 @@ export function QuantityControl(props: {
   onDecrease: () => void;
   onIncrease: () => void;
   className: string;
+  /** What the quantity is of, so each button says which product it changes. */
+  itemName?: string;
 }) {
-  const { quantity, onDecrease, onIncrease, className } = props;
+  const { quantity, onDecrease, onIncrease, className, itemName } = props;
+  const named = (label: string) => (itemName ? `${label}, ${itemName}` : label);
   const atMost = quantity >= maxCartQty;
   return (
     <div className={`quantity-control ${className}`}>
       <button
         type="button"
         className="quantity-button quantity-minus"
-        aria-label={tr(labels.decrease)}
+        aria-label={named(tr(labels.decrease))}
         onClick={onDecrease}
       >
         <MinusIcon size={10} color="var(--primaryColor)" />
@@ -32,7 +35,7 @@ export function QuantityControl(props: {
       <button
         type="button"
         className="quantity-button quantity-plus"
-        aria-label={tr(labels.increase)}
+        aria-label={named(tr(labels.increase))}
         aria-disabled={atMost || undefined}
         onClick={atMost ? undefined : onIncrease}
       >
