@@ -51,7 +51,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
           <div className="splash-notice">
             <p>Please read our Privacy Policy before proceeding.</p>
             <a
-              className="splash-link"
+              className="splash-link touch-target"
               href={logic.privacyPageAddress}
               onClick={(event) => {
                 event.preventDefault();
@@ -61,7 +61,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
               Privacy Policy
             </a>
             <button
-              className="splash-agree"
+              className="splash-agree touch-target"
               type="button"
               onClick={() => void logic._acceptPrivacyPolicy()}
             >
