@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { OrderKeys } from './orderKey';
 
 describe('OrderKeys', () => {
-  it('keeps one key per cart until its order is taken', () => {
+  it('keeps one key per order text until the order is taken', () => {
     let n = 0;
     const keys = new OrderKeys(() => `k${++n}`);
     expect([keys.keyFor('[A]'), keys.keyFor('[A]')]).toEqual(['k1', 'k1']);
-    // Other lines are another order.
+    // Other lines or details are another order.
     expect(keys.keyFor('[A,B]')).toBe('k2');
     keys.forget();
     expect(keys.keyFor('[A,B]')).toBe('k3');

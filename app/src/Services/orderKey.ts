@@ -1,18 +1,19 @@
 import { newIdempotencyKey } from './apiService';
 
 /**
- * The Idempotency-Key of the cart being ordered. Every attempt with the same cart lines sends
- * the same key, so a retry after a lost reply gets the first order back instead of a second
- * one; other lines are another order and get a new key.
+ * The Idempotency-Key of the order being placed. Every attempt with the same cart and details
+ * sends the same key, so a retry after a lost reply gets the first order back instead of a
+ * second one. Other lines or details are another order (the store refuses a key reused for a
+ * different body) and get a new key.
  */
 export class OrderKeys {
-  private pending: { linesJson: string; key: string } | null = null;
+  private pending: { order: string; key: string } | null = null;
 
   constructor(private readonly newKey: () => string = newIdempotencyKey) {}
 
-  keyFor(linesJson: string): string {
-    if (this.pending?.linesJson !== linesJson) {
-      this.pending = { linesJson, key: this.newKey() };
+  keyFor(order: string): string {
+    if (this.pending?.order !== order) {
+      this.pending = { order, key: this.newKey() };
     }
     return this.pending.key;
   }

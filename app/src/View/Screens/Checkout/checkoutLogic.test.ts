@@ -26,7 +26,7 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     sendData: vi.fn(() =>
       Promise.resolve<OrderReply>({ status: true, message: 'saved', data: { OrderID: 1234 } }),
     ),
-    orderKeyFor: vi.fn((linesJson: string) => `key of ${linesJson}`),
+    orderKeyFor: vi.fn((order: string) => `key of ${order}`),
     forgetOrderKey: vi.fn(() => void calls.push('forgetOrderKey')),
     clearCart: vi.fn(async () => void calls.push('clearCart')),
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
@@ -91,7 +91,7 @@ describe('CheckoutLogic', () => {
     await logic.placeOrder();
     expect(deps.sendData).toHaveBeenCalledWith(
       orderText({ userName: 'Bilal', mobileNo: '0300', completeAddress: '1 Hill Rd' }, lines),
-      `key of ${lines}`,
+      `key of ${orderText({ userName: 'Bilal', mobileNo: '0300', completeAddress: '1 Hill Rd' }, lines)}`,
     );
     expect(logic.failureText).toBeNull();
     expect(deps.log).toHaveBeenCalledWith('saved');
@@ -206,9 +206,13 @@ describe('CheckoutLogic', () => {
     expect(logic.failureText).toBeNull();
     reply.resolve({ status: true, message: 'saved', data: { OrderID: 9 } });
     await second;
+    const order = orderText(
+      { userName: 'Asha', mobileNo: '0300', completeAddress: '1 Hill Rd' },
+      lines,
+    );
     expect(sendData.mock.calls.map((call) => call[1])).toEqual([
-      `key of ${lines}`,
-      `key of ${lines}`,
+      `key of ${order}`,
+      `key of ${order}`,
     ]);
   });
 

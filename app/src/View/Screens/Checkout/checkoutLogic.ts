@@ -23,8 +23,8 @@ export interface CheckoutDeps {
   getCartAmount(): Promise<number>;
   cartItemsJson(): Promise<string>;
   sendData(order: unknown, idempotencyKey: string): Promise<OrderReply>;
-  /** The key of the order of these cart lines: the same for every retry of the same cart. */
-  orderKeyFor(linesJson: string): string;
+  /** The key of this order's text: the same for every retry of the same cart and details. */
+  orderKeyFor(order: string): string;
   /** The cart's order was taken: the next cart gets a key of its own. */
   forgetOrderKey(): void;
   clearCart(): Promise<void>;
@@ -170,11 +170,8 @@ export class CheckoutLogic {
     this.sending = true;
     let reply: OrderReply;
     try {
-      const linesJson = await this.deps.cartItemsJson();
-      reply = await this.deps.sendData(
-        orderText(fields, linesJson),
-        this.deps.orderKeyFor(linesJson),
-      );
+      const order = orderText(fields, await this.deps.cartItemsJson());
+      reply = await this.deps.sendData(order, this.deps.orderKeyFor(order));
     } finally {
       this.sending = false;
     }
