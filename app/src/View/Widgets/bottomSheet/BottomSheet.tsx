@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Drawer } from 'vaul';
 import { appNavigator, type Page } from '../../../platform/navigation';
 import './bottomSheet.css';
@@ -84,14 +91,17 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
       <Drawer.Overlay className="bottom-sheet-barrier" data-testid="sheet-barrier" />
       <Drawer.Content
         className={`bottom-sheet bottom-sheet-${look}`}
+        style={height ? ({ '--sheet-column-height': height } as CSSProperties) : undefined}
         aria-label={label}
         aria-describedby={undefined}
         // The opener gets the focus back once the page has gone (see above).
         onCloseAutoFocus={(event) => event.preventDefault()}
       >
-        <div className="bottom-sheet-column" style={height ? { height } : undefined}>
+        <div className="bottom-sheet-column">
           <div className="bottom-sheet-handle" aria-hidden="true" />
-          <div className="bottom-sheet-panel">{children}</div>
+          <div className="bottom-sheet-panel">
+            <div className="bottom-sheet-scroll">{children}</div>
+          </div>
         </div>
       </Drawer.Content>
     </Drawer.Root>
