@@ -1,4 +1,5 @@
-// Starts the store server: `npx tsx store-server/src/main.ts [--port N] [--host H] [--data DIR]`.
+// Starts the store server:
+// `npx tsx store-server/src/main.ts [--port N] [--host H] [--data DIR | --database postgres://...]`.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from './server.js';
@@ -13,18 +14,25 @@ try {
   process.exit(2);
 }
 
-const server = await buildServer({
-  dataDir: settings.dataDir,
-  appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
-  seed: { products: settings.seedProducts },
-  corsOrigins: settings.corsOrigins,
-  trustProxy: settings.trustProxy,
-  orderRateLimit: settings.orderRateLimit,
-  limits: {
-    maxConnections: settings.maxConnections,
-    maxClientConnections: settings.maxClientConnections,
-  },
-});
+let server: Awaited<ReturnType<typeof buildServer>>;
+try {
+  server = await buildServer({
+    dataDir: settings.dataDir,
+    database: settings.database,
+    appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
+    seed: { products: settings.seedProducts },
+    corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
+    orderRateLimit: settings.orderRateLimit,
+    limits: {
+      maxConnections: settings.maxConnections,
+      maxClientConnections: settings.maxClientConnections,
+    },
+  });
+} catch (err) {
+  console.error(`Corvina: cannot open the shop's database: ${(err as Error).message}`);
+  process.exit(1);
+}
 
 /** Time the requests under way get to finish after a stop signal. */
 const graceMs = 500;

@@ -9,13 +9,15 @@ import { FilterError, parseFilter } from './filter.js';
 import { capConnections, defaultLimits, httpOptions, type Limits } from './limits.js';
 import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
 import { securityHeaders } from './security.js';
-import { openSqliteStore } from './sqliteStore.js';
+import { openStore } from './openStore.js';
 import { StoreError, type Store } from './store.js';
 import { serveApp } from './appFiles.js';
 
 export interface ServerOptions {
   dataDir: string;
-  /** An open database to serve from instead of the one in `dataDir`; closed with the server. */
+  /** A postgres:// address of the shared database; SQLite in `dataDir` when absent. */
+  database?: string;
+  /** An open database to serve from instead; closed with the server. */
   store?: Store;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
   appDist?: string;
@@ -126,7 +128,12 @@ function replyCache(store: Store, max = 500) {
 /** The store server, ready to listen; closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const store =
-    options.store ?? openSqliteStore(options.dataDir, { seedProducts: options.seed?.products });
+    options.store ??
+    (await openStore({
+      dataDir: options.dataDir,
+      database: options.database,
+      seedProducts: options.seed?.products,
+    }));
   const limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,

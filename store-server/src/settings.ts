@@ -7,6 +7,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address (DATABASE_URL, --database): the shared database instead of SQLite. */
+  database?: string;
   /** Catalogue size for a fresh data folder (SEED_PRODUCTS), else the seed catalogue. */
   seedProducts?: number;
   /** Origins whose pages may call the server from the browser. */
@@ -50,7 +52,7 @@ export function readSettings(
   env: Record<string, string | undefined>,
   cwd: string = env.INIT_CWD ?? process.cwd(),
 ): Settings {
-  const flags = readFlags(argv, ['port', 'host', 'data']);
+  const flags = readFlags(argv, ['port', 'host', 'data', 'database']);
   const portText = flags.get('port') ?? env.PORT ?? '8080';
   const port = /^[0-9]{1,5}$/.test(portText) ? Number(portText) : NaN;
   if (!(port >= 0 && port <= 65535))
@@ -79,6 +81,15 @@ export function readSettings(
         `CORS_ORIGINS: "${origin}" is not an origin like https://shop.example`,
       );
     }
+  }
+  const database = flags.get('database') ?? env.DATABASE_URL ?? '';
+  if (database !== '') {
+    if (!/^postgres(ql)?:\/\//.test(database)) {
+      throw new SettingsError(
+        'the database must be a postgres:// address (absent: SQLite in the data folder)',
+      );
+    }
+    settings.database = database;
   }
   const proxies = list(env.TRUST_PROXY);
   if (proxies) settings.trustProxy = proxies;

@@ -1,12 +1,9 @@
 // A database that is locked by someone else or out of space: orders are told to come back
 // later, with a message, and the catalogue keeps being served.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { databaseFileName } from '../src/db.js';
 import { openSqliteStore } from '../src/sqliteStore.js';
 import { order, wire } from './orderFixtures.js';
-import { api, startServer, tempDir } from './support.js';
+import { api, backends, freshDatabase, startServer, tempDir } from './support.js';
 
 const orderRequest = {
   method: 'POST' as const,
@@ -15,12 +12,11 @@ const orderRequest = {
   headers: { 'content-type': 'application/json' },
 };
 
-describe('a locked database', () => {
+describe.each(backends)('a locked database on %s', (backend) => {
   it('answers an order with 503 and Retry-After within a second, and reads go on', async () => {
-    const dataDir = tempDir();
-    const server = await startServer({ dataDir });
-    const other = new Database(join(dataDir, databaseFileName));
-    other.exec('BEGIN IMMEDIATE');
+    const db = await freshDatabase(backend);
+    const server = await startServer({ db });
+    const release = await db.lockOrders();
     try {
       const started = Date.now();
       let orderAnswered = false;
@@ -41,14 +37,13 @@ describe('a locked database', () => {
         message: 'the store is busy: please try again in a moment',
         data: null,
       });
-      expect(
-        (await server.inject(`${api}qryproducts?filter=1%3D1&limit=5&offset=0`)).statusCode,
-      ).toBe(200);
+      const page = await server.inject(`${api}qryproducts?filter=1%3D1&limit=5&offset=0`);
+      expect(page.statusCode).toBe(200);
     } finally {
-      other.exec('ROLLBACK');
-      other.close();
+      await release();
     }
     expect((await server.inject(orderRequest)).statusCode).toBe(200);
+    expect(await db.savedOrders()).toHaveLength(1);
   });
 });
 

@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { databaseFileName } from '../src/db.js';
 import { addressOf, readSettings, repoRoot, SettingsError } from '../src/settings.js';
-import { tempDir } from './support.js';
+import { startMain, tempDir } from './support.js';
 
 describe('settings', () => {
   const data = resolve(repoRoot, 'data');
@@ -23,6 +22,21 @@ describe('settings', () => {
     ],
     [['--data=shop-data'], { INIT_CWD: '/home/owner' }, { dataDir: '/home/owner/shop-data' }],
     [['--port=0'], { SEED_PRODUCTS: '2000' }, { port: 0, seedProducts: 2000 }],
+    [
+      [],
+      { DATABASE_URL: 'postgres://shop@db/corvina' },
+      { database: 'postgres://shop@db/corvina' },
+    ],
+    [
+      ['--database', 'postgresql://a@b/c'],
+      { DATABASE_URL: 'postgres://x@y/z' },
+      { database: 'postgresql://a@b/c' },
+    ],
+    [
+      [],
+      { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8', ORDER_RATE_LIMIT: '0', MAX_CONNECTIONS: '50' },
+      { trustProxy: ['127.0.0.1', '10.0.0.0/8'], orderRateLimit: 0, maxConnections: 50 },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -34,6 +48,9 @@ describe('settings', () => {
     [['--verbose'], {}, /unknown argument/],
     [['8080'], {}, /unknown argument/],
     [[], { SEED_PRODUCTS: 'many' }, /SEED_PRODUCTS/],
+    [[], { DATABASE_URL: 'mysql://a@b/c' }, /postgres:\/\/ address/],
+    [[], { CORS_ORIGINS: 'shop.example' }, /not an origin/],
+    [[], { ORDER_RATE_LIMIT: '-1' }, /ORDER_RATE_LIMIT/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
     expect(() => readSettings(argv, env)).toThrow(message);
@@ -46,30 +63,6 @@ describe('settings', () => {
     expect(addressOf(host, port)).toBe(text);
   });
 });
-
-/** Starts the real entry from a folder outside the repo, as `npx tsx .../main.ts` does. */
-function startMain(args: string[]) {
-  const child = spawn(
-    join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'store-server', 'src', 'main.ts'), ...args],
-    {
-      cwd: tempDir(),
-      env: { ...process.env, PORT: undefined, HOST: undefined, DATA_DIR: undefined },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-  const started = new Promise<string>((done, fail) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) done(out);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    void exited.then(() => fail(new Error(`exited early: ${out}`)));
-  });
-  return { child, started, exited };
-}
 
 describe('the entry point', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(

@@ -1,12 +1,18 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { databaseFileName } from '../src/db.js';
 import { uploadsDir } from '../src/server.js';
-import { api, productsUrl, startServer, tempDir, type Product } from './support.js';
+import {
+  api,
+  backends,
+  freshDatabase,
+  productsUrl,
+  startServer,
+  tempDir,
+  type Product,
+} from './support.js';
 
-async function catalogue(options: Parameters<typeof startServer>[0] = {}) {
+async function catalogueOf(options: Parameters<typeof startServer>[0]) {
   const server = await startServer(options);
   const categories = (await server.inject(`${api}categories`)).json() as Record<string, string>[];
   const products: Product[] = [];
@@ -25,7 +31,10 @@ function pngSize(file: string): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-describe('the seed catalogue', () => {
+describe.each(backends)('the seed catalogue on %s', (backend) => {
+  const catalogue = async (options: Parameters<typeof startServer>[0] = {}) =>
+    catalogueOf({ db: await freshDatabase(backend), ...options });
+
   it('has the categories the shop relies on, in a stable order', async () => {
     const { categories } = await catalogue();
     expect(categories.length).toBeGreaterThanOrEqual(10);
@@ -99,23 +108,28 @@ describe('the seed catalogue', () => {
     expect(new Set(products.map((p) => p.Image)).size).toBeLessThan(300);
   });
 
-  it('shows a change made from outside at once, although replies are cached', async () => {
-    const dataDir = tempDir();
-    const server = await startServer({ dataDir });
+  it('shows a change made by hand within a second, although replies are cached', async () => {
+    const db = await freshDatabase(backend);
+    const server = await startServer({ db });
     const first = async () => (await server.inject(productsUrl('1=1', 1, 0))).json()[0].ProductName;
+    const names = async () =>
+      (await server.inject(`${api}categories`)).json().map((c: { CatName: string }) => c.CatName);
     const before = await first();
     expect(await first()).toBe(before);
-    const owner = new Database(join(dataDir, databaseFileName));
-    owner.prepare("UPDATE products SET name = 'Renamed Tee' WHERE id = 1").run();
-    owner.close();
-    expect(await first()).toBe('Renamed Tee');
+    expect((await names())[0]).toBe('Clothing');
+    await db.exec("UPDATE products SET name = 'Renamed Tee' WHERE id = 1");
+    await db.exec("UPDATE categories SET name = 'Apparel' WHERE id = '1'");
+    await expect.poll(first, { timeout: 1000, interval: 20 }).toBe('Renamed Tee');
+    await expect
+      .poll(async () => (await names())[0], { timeout: 1000, interval: 20 })
+      .toBe('Apparel');
   });
 
-  it('is seeded once: a second start keeps the data folder as it is', async () => {
-    const dataDir = tempDir();
-    const first = await startServer({ dataDir, seed: { products: 30 } });
+  it('is seeded once: a second start keeps the database as it is', async () => {
+    const db = await freshDatabase(backend);
+    const first = await startServer({ db, seed: { products: 30 } });
     await first.close();
-    const { products } = await catalogue({ dataDir, seed: { products: 500 } });
+    const { products } = await catalogueOf({ db, seed: { products: 500 } });
     expect(products).toHaveLength(30);
   });
 });

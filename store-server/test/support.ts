@@ -1,15 +1,26 @@
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+import { databaseFileName } from '../src/db.js';
+import type { SavedOrder } from '../src/orders.js';
+import { PgStore } from '../src/pgStore.js';
 import { buildServer, type ServerOptions } from '../src/server.js';
+import { repoRoot } from '../src/settings.js';
+import { openSqliteStore } from '../src/sqliteStore.js';
+import type { Store } from '../src/store.js';
 
 const folders: string[] = [];
 const servers: FastifyInstance[] = [];
+const cleanups: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -20,11 +31,154 @@ export function tempDir(): string {
   return dir;
 }
 
-/** A store server on a fresh data folder (or the given one), closed after the test. */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  const server = await buildServer({ dataDir: options.dataDir ?? tempDir(), ...options });
+export type Backend = Store['backend'];
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a database the tests may use. */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
+export const backends: Backend[] = testDatabaseUrl ? ['SQLite', 'PostgreSQL'] : ['SQLite'];
+
+/** An empty database of one backend for one test, dropped after it. */
+export interface TestDatabase {
+  backend: Backend;
+  /** Where a server finds it: the data folder, or the postgres:// address. */
+  dataDir: string;
+  database?: string;
+  /** The environment for a server process on this database. */
+  env: Record<string, string>;
+  /** SQL run by hand over a connection of its own, as the shop's owner would. */
+  exec(sql: string): Promise<void>;
+  /** Takes the lock an order needs, over another connection, until the returned call. */
+  lockOrders(): Promise<() => Promise<void>>;
+  savedOrders(): Promise<SavedOrder[]>;
+}
+
+let admin: pg.Pool | undefined;
+afterAll(async () => {
+  await admin?.end();
+  admin = undefined;
+});
+
+export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
+  const dataDir = tempDir();
+  if (backend === 'SQLite') {
+    const withDb = async <T>(work: (db: Database.Database) => T): Promise<T> => {
+      const db = new Database(join(dataDir, databaseFileName));
+      try {
+        return work(db);
+      } finally {
+        db.close();
+      }
+    };
+    return {
+      backend,
+      dataDir,
+      env: { DATA_DIR: dataDir },
+      exec: (sql) => withDb((db) => void db.exec(sql)),
+      async lockOrders() {
+        const db = new Database(join(dataDir, databaseFileName));
+        db.exec('BEGIN IMMEDIATE');
+        return async () => {
+          db.exec('ROLLBACK');
+          db.close();
+        };
+      },
+      savedOrders: () => readOrders({ dataDir }),
+    };
+  }
+  admin ??= new pg.Pool({ connectionString: testDatabaseUrl, max: 4 });
+  const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const pool = admin;
+  cleanups.push(async () => void (await pool.query(`DROP SCHEMA ${schema} CASCADE`)));
+  const url = new URL(testDatabaseUrl!);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  const database = url.toString();
+  const onSchema = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
+    const client = new pg.Client({ connectionString: database });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    backend,
+    dataDir,
+    database,
+    env: { DATABASE_URL: database },
+    exec: (sql) => onSchema(async (c) => void (await c.query(sql))),
+    async lockOrders() {
+      const client = new pg.Client({ connectionString: database });
+      await client.connect();
+      await client.query('BEGIN');
+      await client.query('LOCK TABLE orders IN EXCLUSIVE MODE');
+      return async () => {
+        await client.query('ROLLBACK');
+        await client.end();
+      };
+    },
+    savedOrders: () => readOrders({ dataDir, database }),
+  };
+}
+
+async function readOrders(where: { dataDir: string; database?: string }): Promise<SavedOrder[]> {
+  const store = where.database
+    ? await PgStore.open(where.database, { listen: false })
+    : openSqliteStore(where.dataDir);
+  try {
+    return await store.listOrders();
+  } finally {
+    await store.close();
+  }
+}
+
+/**
+ * A store server on the given test database (or a fresh SQLite folder, or the given one),
+ * closed after the test.
+ */
+export async function startServer(
+  options: Partial<ServerOptions> & { db?: TestDatabase } = {},
+): Promise<FastifyInstance> {
+  const { db, ...rest } = options;
+  const server = await buildServer({
+    dataDir: db?.dataDir ?? options.dataDir ?? tempDir(),
+    database: db?.database,
+    ...rest,
+  });
   servers.push(server);
   return server;
+}
+
+/** Starts the real entry from a folder outside the repo, as `npx tsx .../main.ts` does. */
+export function startMain(args: string[], env: Record<string, string> = {}) {
+  const child = spawn(
+    join(repoRoot, 'node_modules', '.bin', 'tsx'),
+    [join(repoRoot, 'store-server', 'src', 'main.ts'), ...args],
+    {
+      cwd: tempDir(),
+      env: {
+        ...process.env,
+        PORT: undefined,
+        HOST: undefined,
+        DATA_DIR: undefined,
+        DATABASE_URL: undefined,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const started = new Promise<string>((done, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) done(out);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    void exited.then(() => fail(new Error(`exited early: ${out}`)));
+  });
+  return { child, started, exited };
 }
 
 export const api = '/apis//apis/';
