@@ -1,4 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Marks the privacy policy as accepted before the app starts, as an earlier run would have. */
 export async function acceptPrivacyBeforeStart(page: Page): Promise<void> {
@@ -9,7 +14,64 @@ export async function acceptPrivacyBeforeStart(page: Page): Promise<void> {
 
 /** Opens the shop and waits for the tab host that follows the splash screen. */
 export async function openShop(page: Page): Promise<void> {
+  await openShopAt(page, './');
+}
+
+/** The same, for the shop served at `address` (a store server of the test's own). */
+export async function openShopAt(page: Page, address: string): Promise<void> {
   await acceptPrivacyBeforeStart(page);
-  await page.goto('./');
+  await page.goto(address);
   await expect(page.locator('[data-page="/BottomNavBar"]')).toBeVisible({ timeout: 20_000 });
+}
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * A store server of a test's own, on a port and data folder of its own, so the test can stop
+ * and start it without disturbing the others. It serves the same build as the shared one.
+ */
+export class OwnStore {
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'corvina-own-store-'));
+  private process: ChildProcess | null = null;
+  private port = 0;
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  /** Starts the server (on the port it had before, after a stop) and waits until it listens. */
+  async start(): Promise<void> {
+    const child = spawn('npx', ['tsx', 'store-server/src/main.ts'], {
+      cwd: repo,
+      // A group of its own, so a stop ends npx and the server under it together.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir },
+    });
+    this.process = child;
+    this.port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const port = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
+        if (port) resolve(Number(port));
+      });
+      child.once('exit', (code) => reject(new Error(`the store server ended (${code}): ${out}`)));
+    });
+  }
+
+  /** Stops it at once, as a crash or a pulled cable would: open connections just end. */
+  async stop(): Promise<void> {
+    const child = this.process;
+    if (!child || child.exitCode !== null) return;
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    process.kill(-child.pid!, 'SIGKILL');
+    await ended;
+    this.process = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
 }
