@@ -1,0 +1,286 @@
+// What the browser benchmarks share: the builds they load, one store server that serves the
+// app and the pages it is compared with in the same way, Chromium, and phone conditions.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { buildServer } from '../store-server/src/server.js';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = join(here, '..');
+
+/** The bench's own build folder, so a run never touches another build of the app. */
+export const appDist = process.env.APP_DIST ?? join(tmpdir(), 'corvina-bench-app');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`)),
+    );
+  });
+}
+
+let appBuilt: Promise<string> | undefined;
+/** Builds the app once per run, as `npm run build -w app` does, into `appDist`. */
+export function appBuild(): Promise<string> {
+  appBuilt ??= run('npm', ['run', 'build', '-w', 'app'], {
+    ...process.env,
+    APP_DIST: appDist,
+  }).then(() => appDist);
+  return appBuilt;
+}
+
+let helloBuilt: Promise<string> | undefined;
+/**
+ * A React hello-world page (React and react-dom, one heading) built with the app's own Vite
+ * settings; only the service worker is left out, as it is not part of the page.
+ */
+export function helloBuild(): Promise<string> {
+  helloBuilt ??= (async () => {
+    const outDir = `${appDist}-hello`;
+    const loaded = await loadConfigFromFile(
+      { command: 'build', mode: 'production' },
+      join(repo, 'app', 'vite.config.ts'),
+    );
+    if (!loaded) throw new Error('app/vite.config.ts could not be read');
+    const plugins = (loaded.config.plugins ?? [])
+      .flat(Infinity as 1)
+      .filter((p: PluginOption) => !(p && 'name' in p && /^vite-plugin-pwa/.test(p.name)));
+    await build({
+      ...loaded.config,
+      configFile: false,
+      root: join(here, 'pages', 'hello'),
+      publicDir: false,
+      plugins,
+      logLevel: 'warn',
+      build: { ...loaded.config.build, outDir, emptyOutDir: true },
+    });
+    return outDir;
+  })();
+  return helloBuilt;
+}
+
+/**
+ * The folder the store server serves at "/": the app, the hello-world page at hello/ and the
+ * plain page at plain.html, each with brotli and gzip copies as the build makes them.
+ */
+export async function benchSite(): Promise<{ dir: string; dispose(): void }> {
+  const [app, hello] = await Promise.all([appBuild(), helloBuild()]);
+  const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-site-'));
+  cpSync(app, dir, { recursive: true });
+  cpSync(hello, join(dir, 'hello'), { recursive: true });
+  const plain = readFileSync(join(here, 'pages', 'plain.html'));
+  writeFileSync(join(dir, 'plain.html'), plain);
+  writeFileSync(join(dir, 'plain.html.br'), brotliCompressSync(plain));
+  writeFileSync(join(dir, 'plain.html.gz'), gzipSync(plain, { level: 9 }));
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface Store {
+  /** The server's address, ending in "/". */
+  base: string;
+  close(): Promise<void>;
+}
+
+/** A store server with `products` products on a fresh database, serving `site` at "/". */
+export async function startStore(site: string, products: number): Promise<Store> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvina-bench-data-'));
+  const server = await buildServer({ dataDir, appDist: site, seed: { products } });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    base: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // Chromium refuses its sandbox as root.
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
+/** A phone-sized profile in which the privacy policy was accepted on an earlier run. */
+export async function phoneContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript(
+    "localStorage.setItem('CapacitorStorage.privacy_accepted', 'true');" +
+      // tsx keeps function names with a helper that pages do not have.
+      'window.__name = (f) => f;',
+  );
+  return context;
+}
+
+export interface Conditions {
+  /** CPU slow-down factor; 1 is this machine's speed. */
+  cpu: number;
+  /** Chromium's network emulation; none for loopback speed. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+/** A slow 4G connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const slow4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+
+export const phone: Conditions = { cpu: 4, network: slow4G };
+
+/** Puts `page` under `conditions` before it loads anything. */
+export async function throttle(page: Page, conditions: Conditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions.network });
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** "app 123.4 ms, hello 100.0 ms: 1.23× (target <= 1.15×) OK". */
+export function comparison(
+  label: string,
+  app: number,
+  baseline: { name: string; value: number },
+  target: number,
+): string {
+  const ratio = app / baseline.value;
+  return (
+    `${label}: app ${app.toFixed(1)} ms, ${baseline.name} ${baseline.value.toFixed(1)} ms, ` +
+    `ratio ${ratio.toFixed(2)} (target <= ${target}) ${ratio <= target ? 'OK' : 'OVER'}`
+  );
+}
+
+/** Waits for the app's service worker to take over, when the build has one. */
+export async function serviceWorkerReady(page: Page, timeoutMs = 15_000): Promise<boolean> {
+  return page.evaluate(
+    `Promise.race([
+      'serviceWorker' in navigator ? navigator.serviceWorker.ready.then(() => true) : false,
+      new Promise((resolve) => setTimeout(() => resolve(false), ${timeoutMs})),
+    ])`,
+  ) as Promise<boolean>;
+}
+
+/** Notes when the tab host enters the page, its first frame, and the first product card painted. */
+function watchFirstCard(): void {
+  const marks: { host?: number; hostPainted?: number; card?: number } = {};
+  (window as unknown as { __marks: typeof marks }).__marks = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.host === undefined && document.querySelector('[data-page="/BottomNavBar"]')) {
+      marks.host = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (marks.hostPainted = performance.now())),
+      );
+    }
+    if (
+      marks.host !== undefined &&
+      marks.card === undefined &&
+      document.querySelector('[data-page="/BottomNavBar"] .product-card')
+    ) {
+      marks.card = -1;
+      requestAnimationFrame(() => requestAnimationFrame(() => (marks.card = performance.now())));
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export interface Paints {
+  firstPaint: number;
+  firstContentfulPaint: number;
+}
+
+const paintsScript = `new Promise((resolve) => {
+  const read = () => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    if (!fcp) return void setTimeout(read, 50);
+    const fp = performance.getEntriesByName('first-paint')[0] ?? fcp;
+    resolve({ firstPaint: fp.startTime, firstContentfulPaint: fcp.startTime });
+  };
+  read();
+})`;
+
+/** First paint and first contentful paint of the page, from the navigation's start. */
+export function paints(page: Page): Promise<Paints> {
+  return page.evaluate(paintsScript) as Promise<Paints>;
+}
+
+export interface AppStart extends Paints {
+  /** Tab host in the page -> first product card painted. */
+  cardAfterHost: number;
+  /** Tab host's first frame on screen -> first product card painted. */
+  cardAfterHostPainted: number;
+}
+
+/** One start of the app in `context`; a fresh context is a first start, a used one a later one. */
+export async function appStart(
+  context: BrowserContext,
+  conditions: Conditions = { cpu: 1 },
+): Promise<AppStart> {
+  const page = await context.newPage();
+  await throttle(page, conditions);
+  await page.addInitScript(watchFirstCard);
+  await page.goto('./');
+  const painted = await paints(page);
+  await page.waitForFunction(
+    () => ((window as unknown as { __marks: { card?: number } }).__marks.card ?? -1) > 0,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const { host, hostPainted, card } = await page.evaluate(
+    () =>
+      (window as unknown as { __marks: { host: number; hostPainted: number; card: number } })
+        .__marks,
+  );
+  await page.close();
+  return { ...painted, cardAfterHost: card - host, cardAfterHostPainted: card - hostPainted };
+}
+
+/** One load of the hello-world page: its paints. */
+export async function helloStart(
+  context: BrowserContext,
+  conditions: Conditions = { cpu: 1 },
+): Promise<Paints> {
+  const page = await context.newPage();
+  await throttle(page, conditions);
+  await page.goto('./hello/');
+  const painted = await paints(page);
+  await page.close();
+  return painted;
+}
+
+/** One load of the plain page: its script's start -> its 20 cards painted. */
+export async function plainStart(
+  context: BrowserContext,
+  conditions: Conditions = { cpu: 1 },
+): Promise<number> {
+  const page = await context.newPage();
+  await throttle(page, conditions);
+  await page.goto('./plain.html');
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __benchResult?: number }).__benchResult,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const result = (await handle.jsonValue()) as number;
+  await page.close();
+  return result;
+}
