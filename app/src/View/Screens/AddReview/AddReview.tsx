@@ -1,3 +1,4 @@
+import { tr } from '../../../platform/i18n';
 import { appNavigator } from '../../../platform/navigation';
 import { useScreenState } from '../../../platform/screenState';
 import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
@@ -8,6 +9,8 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
 import { AddReviewLogic } from './addReviewLogic';
 import './AddReview.css';
+
+const countryLabel = { en: 'Country', el: 'Χώρα', 'zh-Hans': '国家', 'zh-Hant': '國家' };
 
 /** The review form: a mock-up whose "Post Review" only closes it. */
 export function AddReview() {
@@ -41,7 +44,7 @@ export function AddReview() {
           <InputFields label="" hint="Email" />
           <div className="add-review-gap-24" />
           <MyDropdownField
-            label="Country"
+            label={tr(countryLabel)}
             hint="Australia"
             hintImage="assets/images/australia.png"
             items={logic.countries}

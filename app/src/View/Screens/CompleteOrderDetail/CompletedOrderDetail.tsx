@@ -1,3 +1,4 @@
+import { tr } from '../../../platform/i18n';
 import { useScreenState } from '../../../platform/screenState';
 import {
   Gap,
@@ -19,6 +20,8 @@ import {
   type SampleReview,
 } from './completedOrderDetailLogic';
 import './CompletedOrderDetail.css';
+
+const ratingLabel = { en: 'Rating', el: 'Βαθμολογία', 'zh-Hans': '评分', 'zh-Hant': '評分' };
 
 /** A delivered order with the product's review summary, two reviews and the way to add one. */
 export function CompletedOrderDetail({ orderId }: { orderId: string }) {
@@ -125,7 +128,7 @@ function Review(props: { review: SampleReview; rating: number; onRated: (stars: 
             <span className="review-name">{review.name}</span>
             <span className="review-badge">{review.badge}</span>
           </span>
-          <StarRating label="Rating" value={rating} onChanged={onRated} />
+          <StarRating label={tr(ratingLabel)} value={rating} onChanged={onRated} />
         </div>
         <p className="review-text">{review.text}</p>
         <div className="review-pictures">
