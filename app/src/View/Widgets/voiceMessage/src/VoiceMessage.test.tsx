@@ -65,8 +65,8 @@ describe('VoiceMessage', () => {
   });
 
   it.each([
-    [own, '12px 12px 12px 4px', 'rgb(255, 255, 255)'],
-    [contact, '20px 20px 4px 20px', 'rgb(239, 100, 63)'],
+    [own, '12px 12px 4px 12px', 'rgb(255, 255, 255)'],
+    [contact, '20px 20px 20px 4px', 'rgb(239, 100, 63)'],
   ])('draws the corners and bar colour of its side', (props, radius, barColour) => {
     const { container } = render(<VoiceMessage {...props} />);
     const box = container.querySelector<HTMLElement>('.voice-message')!;

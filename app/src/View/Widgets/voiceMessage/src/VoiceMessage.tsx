@@ -38,8 +38,9 @@ export function VoiceMessage(props: VoiceMessageProps) {
   const state = useScreenState((redraw) => new VoiceMessageState(props, redraw));
   const { fromSelf, radius = 12 } = props;
   const { w } = NumberParsing;
-  const lengthColour = useReactiveRegion(() => (fromSelf ? 'var(--background)' : css(grey3.value)));
-  const corner = (self: boolean) => (self ? `${radius}px 4px` : `4px ${radius}px`);
+  const lengthColour = useReactiveRegion(() => (fromSelf ? '#ffffff' : css(grey3.value)));
+  // Bottom-right, then bottom-left: the square-ish corner points at the sender.
+  const corner = (self: boolean) => (self ? `4px ${radius}px` : `${radius}px 4px`);
   return (
     <div
       className="voice-message"
@@ -53,9 +54,9 @@ export function VoiceMessage(props: VoiceMessageProps) {
       }}
     >
       <div className="vm-row">
-        <PlayButton state={state} />
+        <PlayButton state={state} props={props} />
         <span className="vm-gap" style={{ width: w(3) }} />
-        <DurationWithNoise state={state} />
+        <DurationWithNoise state={state} props={props} />
         <span className="vm-gap" style={{ width: w(2.2) }} />
         <span className="vm-length" style={{ color: lengthColour }}>
           23s
@@ -65,8 +66,13 @@ export function VoiceMessage(props: VoiceMessageProps) {
   );
 }
 
-function PlayButton({ state }: { state: VoiceMessageState }) {
-  const { props } = state;
+/** What a part of the bubble draws from: its state, and the colours of this redraw. */
+interface PartProps {
+  state: VoiceMessageState;
+  props: VoiceMessageProps;
+}
+
+function PlayButton({ state, props }: PartProps) {
   const { w } = NumberParsing;
   const border = useReactiveRegion(() => css(lightGrey.value));
   const iconColour = useReactiveRegion(() => (props.fromSelf ? '#ffffff' : css(darkGrey.value)));
@@ -110,13 +116,12 @@ function PauseIcon({ size, colour }: { size: number; colour: string }) {
   );
 }
 
-function DurationWithNoise({ state }: { state: VoiceMessageState }) {
-  const { props } = state;
+function DurationWithNoise({ state, props }: PartProps) {
   const { w } = NumberParsing;
   const colour = css(props.fromSelf ? props.selfAccentColor : props.contactAccentColor);
   return (
     <div className="vm-duration-with-noise">
-      <Noise state={state} />
+      <Noise state={state} props={props} />
       {props.showDuration && (
         <span className="vm-small-text" style={{ marginLeft: w(1.2), color: colour }}>
           {props.durationFormatter(props.duration)}
@@ -134,8 +139,8 @@ const trackShape = new CustomTrackShape();
 /** The slider's touch area: at least 44 high, centred on the waveform, which it may overhang. */
 const seekTouchHeight = 44;
 
-function Noise({ state }: { state: VoiceMessageState }) {
-  const { props, waveWidth } = state;
+function Noise({ state, props }: PartProps) {
+  const { waveWidth } = state;
   const { w } = NumberParsing;
   const height = w(6.5);
   const touchHeight = Math.max(seekTouchHeight, height);

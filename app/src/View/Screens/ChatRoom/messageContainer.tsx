@@ -1,0 +1,130 @@
+import { background, css, primaryColor } from '../../../Constants/colors';
+import { sampleAudioUrl } from '../../../Constants/config';
+import { debugLog } from '../../../platform/debugLog';
+import { tr, type Texts } from '../../../platform/i18n';
+import { useReactiveRegion } from '../../../platform/observable';
+import { VoiceMessage } from '../../Widgets/voiceMessage/src/VoiceMessage';
+import { timeSpanText } from '../../Widgets/voiceMessage/src/timeSpan';
+
+const texts = {
+  picture: { en: 'Picture', el: 'Εικόνα', 'zh-Hans': '图片', 'zh-Hant': '圖片' },
+  delivered: { en: 'Delivered', el: 'Παραδόθηκε', 'zh-Hans': '已送达', 'zh-Hant': '已送達' },
+  read: { en: 'Read', el: 'Διαβάστηκε', 'zh-Hans': '已读', 'zh-Hant': '已讀' },
+} satisfies Record<string, Texts>;
+
+const doNothing = () => {};
+
+function ownDuration(span: number): string {
+  debugLog(`-----> duration2 ${timeSpanText(span)}`);
+  return '';
+}
+
+function contactDuration(span: number): string {
+  debugLog(`-----> duration ${timeSpanText(span)}`);
+  return '';
+}
+
+interface MessageRowProps {
+  deliver: string;
+  image: string;
+  isSelf: string;
+  msgType: string;
+  myId: string;
+  senderId: string;
+  text: string;
+  time: string;
+}
+
+/** One message row, from the values of one message, each as text (`isSelf` "true" or "false"). */
+export function messageContainer(
+  deliver: string,
+  image: string,
+  isSelf: string,
+  msgType: string,
+  myId: string,
+  senderId: string,
+  text: string,
+  time: string,
+) {
+  return <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time }} />;
+}
+
+function MessageRow(props: MessageRowProps) {
+  const self = props.isSelf === 'true';
+  // The sender, not `isSelf`, decides the corner and the fill.
+  const own = props.myId === props.senderId;
+  const fill = useReactiveRegion(() =>
+    css(own && props.msgType !== 'voice' ? primaryColor.value : background.value),
+  );
+  return (
+    <div
+      className={self ? 'message-row message-row-self' : 'message-row'}
+      data-testid="message-row"
+    >
+      <div
+        className="message-bubble"
+        data-testid="message-bubble"
+        style={{ background: fill, borderRadius: own ? '15px 15px 0 15px' : '15px 15px 15px 0' }}
+      >
+        <MessageContent {...props} self={self} />
+      </div>
+      <div className="message-line">
+        {!self && <img className="message-avatar" src="assets/images/chat1.png" alt="" />}
+        <span className="message-gap-10" />
+        <span className="message-time">{props.time}</span>
+        <span className="message-gap-3" />
+        {self && (
+          <img
+            className="message-tick"
+            src={props.deliver === 'deliver' ? 'assets/images/111.png' : 'assets/images/112.png'}
+            alt={tr(props.deliver === 'deliver' ? texts.delivered : texts.read)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MessageContent(props: MessageRowProps & { self: boolean }) {
+  const colours = useReactiveRegion(() => ({
+    primary: primaryColor.value,
+    background: background.value,
+  }));
+  if (props.msgType === 'text') {
+    return (
+      <p className={props.self ? 'message-text message-text-self' : 'message-text'}>{props.text}</p>
+    );
+  }
+  if (props.msgType === 'image') {
+    return <img className="message-picture" src={props.image} alt={tr(texts.picture)} />;
+  }
+  return props.self ? (
+    <VoiceMessage
+      audioSrc={sampleAudioUrl}
+      duration={16_000}
+      fromSelf
+      showDuration
+      selfBubbleColor={colours.primary}
+      selfAccentColor={colours.primary}
+      contactBubbleColor={colours.background}
+      contactAccentColor={colours.background}
+      contactButtonColor={colours.background}
+      durationFormatter={ownDuration}
+      onPlayToggle={doNothing}
+    />
+  ) : (
+    <VoiceMessage
+      duration={5000}
+      fromSelf={false}
+      showDuration={false}
+      selfBubbleColor={colours.background}
+      selfAccentColor={colours.primary}
+      contactBubbleColor={colours.background}
+      contactAccentColor={colours.background}
+      contactButtonColor={0xffffffff}
+      durationFormatter={contactDuration}
+      onPlayToggle={doNothing}
+      radius={20}
+    />
+  );
+}
