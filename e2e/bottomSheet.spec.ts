@@ -1,0 +1,121 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import {
+  expectClosed,
+  filtersSheet,
+  openCategoriesTab,
+  openFilters,
+  openSelection,
+  selectionSheet,
+} from './filterSheets';
+
+/** A downward drag on the sheet's grab handle, by mouse or by a finger. */
+type Drag = (page: Page, handle: { x: number; y: number }) => Promise<void>;
+
+const mouseDrag: Drag = async (page, { x, y }) => {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 320, { steps: 12 });
+  await page.mouse.up();
+};
+
+const touchDrag: Drag = async (page, { x, y }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 27 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
+async function dragDown(page: Page, sheet: Locator, drag: Drag): Promise<void> {
+  const box = (await sheet.locator('.bottom-sheet-handle').boundingBox())!;
+  // A drag the sheet does not take yet (still settling) leaves it open: the person tries again.
+  await expect(async () => {
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 2 });
+    await expectClosed(sheet);
+  }).toPass({ timeout: 15_000 });
+}
+
+/** The filters sheet with the selection sheet over it, over the categories tab. */
+async function twoSheets(page: Page): Promise<Locator> {
+  const screen = await openCategoriesTab(page);
+  await openFilters(page, screen);
+  await openSelection(page);
+  return screen;
+}
+
+test.describe('bottom-sheet frame', () => {
+  test('a tap outside closes only the top sheet', async ({ page }) => {
+    const screen = await twoSheets(page);
+    // Above the selection sheet, where the dimmed screen shows.
+    await page.mouse.click(180, 30);
+    await expectClosed(selectionSheet(page));
+    await expect(filtersSheet(page)).toBeVisible();
+    await page.mouse.click(180, 30);
+    await expectClosed(filtersSheet(page));
+    await expect(screen.getByRole('button', { name: 'Filter' })).toBeVisible();
+  });
+
+  for (const [way, drag] of [
+    ['mouse', mouseDrag],
+    ['touch', touchDrag],
+  ] as const) {
+    test(`a downward drag by ${way} closes only the top sheet`, async ({ page }) => {
+      await twoSheets(page);
+      await dragDown(page, selectionSheet(page), drag);
+      await expect(filtersSheet(page)).toBeVisible();
+      await dragDown(page, filtersSheet(page), drag);
+      await expect(page.locator('[data-page]')).toHaveCount(1);
+    });
+  }
+
+  test('a drag inside the scrolled list scrolls it and leaves the sheet open', async ({ page }) => {
+    await twoSheets(page);
+    const list = selectionSheet(page).locator('.select-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const box = (await list.boundingBox())!;
+    await mouseDrag(page, { x: box.x + box.width / 2, y: box.y + 40 });
+    await expect(selectionSheet(page)).toBeVisible();
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
+  test('focus stays inside the top sheet and returns to its opener', async ({ page }) => {
+    const screen = await openCategoriesTab(page);
+    const filter = screen.getByRole('button', { name: 'Filter' });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    const filters = filtersSheet(page);
+    await expect(filters).toBeVisible();
+    await expect(filters.getByRole('button', { name: 'Close' })).toBeFocused();
+
+    const seeMore = filters.getByRole('button', { name: 'See More...' });
+    await seeMore.focus();
+    await page.keyboard.press('Enter');
+    const selection = selectionSheet(page);
+    await expect(selection.getByRole('button', { name: 'Back' })).toBeFocused();
+    // Tabbing round the whole sheet never leaves it.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await selection.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expectClosed(selection);
+    await expect(seeMore).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expectClosed(filters);
+    await expect(filter).toBeFocused();
+  });
+
+  test('the screen beneath is out of reach while a sheet is open', async ({ page }) => {
+    const screen = await openCategoriesTab(page);
+    await openFilters(page, screen);
+    await expect(screen.getByRole('button', { name: 'Filter' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expectClosed(filtersSheet(page));
+    await expect(screen.getByRole('button', { name: 'Filter' })).toHaveCount(1);
+  });
+});
