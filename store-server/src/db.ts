@@ -54,6 +54,13 @@ const migrations = [
    ALTER TABLE orders ADD COLUMN request_hash TEXT;
    CREATE UNIQUE INDEX orders_by_idempotency_key ON orders(idempotency_key)
      WHERE idempotency_key IS NOT NULL;`,
+  // Name searches read a range of the folded names; a page's ids are found in narrow indexes
+  // (deep offsets skip index entries, not whole rows), then only its rows are read.
+  `CREATE INDEX products_by_name ON products(name_fold, id);
+   DROP INDEX products_by_category;
+   CREATE INDEX products_by_category ON products(category_id, id, name_fold);
+   CREATE INDEX products_in_order ON products(id);
+   ANALYZE;`,
 ];
 
 const schemaVersion = migrations.length + 1;
@@ -91,6 +98,8 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
     db.pragma('foreign_keys = ON');
     if (readVersion(db) === 0) createAndSeed(db, options.seedProducts);
     migrate(db);
+    // Fresh statistics for the query planner when the catalogue has changed much.
+    db.pragma('optimize = 0x10002');
     // From here on nothing blocks the event loop waiting for a lock: orders retry by themselves.
     db.pragma('busy_timeout = 0');
     const version = readVersion(db);

@@ -160,14 +160,32 @@ export interface SqlDialect {
   param(n: number): string;
   /** A match with `%` and `_` as wildcards, no escape character, ASCII case folded. */
   like(column: string, param: string): string;
+  /** What makes a comparison of texts go by code point, as the name index is ordered. */
+  byCodePoint: string;
 }
 
-const sqlColumn: Record<Column, { equals: string; like: string }> = {
-  CategoryID: { equals: 'p.category_id', like: 'p.category_id' },
-  ProductName: { equals: 'p.name', like: 'p.name_fold' },
-};
+const sqlColumn: Record<Column, string> = { CategoryID: 'p.category_id', ProductName: 'p.name' };
 
-/** The WHERE clause (placeholders only) and its parameters. */
+/**
+ * The texts between which every name matching `pattern` lies: from its start before the first
+ * wildcard up to that start with its last character raised by one. Undefined when the pattern
+ * starts with a wildcard.
+ */
+export function prefixRange(pattern: string): { from: string; below?: string } | undefined {
+  const start = /^[^%_]*/.exec(pattern)![0];
+  if (start === '') return undefined;
+  const chars = [...start];
+  const last = chars.pop()!.codePointAt(0)!;
+  if (last === 0x10ffff) return { from: start };
+  const next = last === 0xd7ff ? 0xe000 : last + 1;
+  return { from: start, below: chars.join('') + String.fromCodePoint(next) };
+}
+
+/**
+ * The WHERE clause (placeholders only) and its parameters. A name pattern with a fixed start
+ * also gets that start as a range, so the name index finds its matches, however many products
+ * there are; the pattern itself still decides.
+ */
 export function toSql(
   conditions: readonly Condition[],
   dialect: SqlDialect,
@@ -180,11 +198,27 @@ export function toSql(
   };
   for (const cond of conditions) {
     if (cond.kind === 'equals') {
-      parts.push(`${sqlColumn[cond.column].equals} = ${param(cond.value)}`);
+      parts.push(`${sqlColumn[cond.column]} = ${param(cond.value)}`);
+    } else if (cond.kind === 'like' && cond.column === 'ProductName') {
+      const pattern = fold(cond.pattern);
+      const range = prefixRange(pattern);
+      const column = `p.name_fold${dialect.byCodePoint}`;
+      if (range) parts.push(`${column} >= ${param(range.from)}`);
+      if (range?.below !== undefined) parts.push(`${column} < ${param(range.below)}`);
+      parts.push(dialect.like('p.name_fold', param(pattern)));
     } else if (cond.kind === 'like') {
-      const value = cond.column === 'ProductName' ? fold(cond.pattern) : cond.pattern;
-      parts.push(dialect.like(sqlColumn[cond.column].like, param(value)));
+      parts.push(dialect.like('p.category_id', param(cond.pattern)));
     }
   }
   return { where: parts.length ? parts.join(' AND ') : '1 = 1', params };
+}
+
+/**
+ * One page of products in id order. The page's ids are found first, from an index alone where
+ * one covers the filter, so skipping a deep offset passes over index entries only.
+ */
+export function pageQuery(columns: string, where: string, limit: string, offset: string): string {
+  return `SELECT ${columns} FROM products p JOIN categories c ON c.id = p.category_id
+    WHERE p.id IN (SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${limit} OFFSET ${offset})
+    ORDER BY p.id`;
 }

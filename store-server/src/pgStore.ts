@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { categories, priceText, seedProducts } from './catalogue.js';
 import { fold } from './db.js';
-import { toSql, type SqlDialect } from './filter.js';
+import { pageQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
@@ -75,6 +75,11 @@ const migrations = [
      FOR EACH STATEMENT EXECUTE FUNCTION corvina_catalogue_changed();
    CREATE TRIGGER products_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON products
      FOR EACH STATEMENT EXECUTE FUNCTION corvina_catalogue_changed();`,
+  // Name searches read a range of the folded names (in code point order, as the queries
+  // compare); a page's ids come from narrow indexes, then only its rows are read.
+  `CREATE INDEX products_by_name ON products(name_fold COLLATE "C", id);
+   DROP INDEX products_by_category;
+   CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold);`,
 ];
 
 const dialect: SqlDialect = {
@@ -84,6 +89,7 @@ const dialect: SqlDialect = {
     column === 'p.name_fold'
       ? `${column} LIKE ${param} ESCAPE ''`
       : `${column} ILIKE ${param} ESCAPE ''`,
+  byCodePoint: ' COLLATE "C"',
 };
 
 const productColumns = `
@@ -178,8 +184,12 @@ export class PgStore implements Store {
       const { where, params } = toSql(conditions, dialect);
       // PostgreSQL text cannot hold U+0000, so no stored name or id can match such a literal.
       if (params.some((p) => p.includes('\u0000'))) return [];
-      const text = `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-        WHERE ${where} ORDER BY p.id LIMIT $${params.length + 1} OFFSET $${params.length + 2}`;
+      const text = pageQuery(
+        productColumns,
+        where,
+        `$${params.length + 1}`,
+        `$${params.length + 2}`,
+      );
       const name = `products-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
       const { rows } = await this.pool.query<ProductRow>({
         name,
@@ -360,12 +370,16 @@ async function createSchema(pool: pg.Pool, productCount: number | undefined): Pr
         `The database has schema version ${version}, expected ${migrations.length} or less`,
       );
     }
+    const changed = version < migrations.length;
     for (; version < migrations.length; version++) {
       await client.query(migrations[version]);
       if (version === 0) await seed(client, productCount);
       await client.query('UPDATE corvina_schema SET version = $1', [version + 1]);
     }
     await client.query('COMMIT');
+    // Statistics for the planner, and the visibility map that lets a page's ids come from
+    // the indexes alone.
+    if (changed) await client.query('VACUUM (ANALYZE) products');
   } catch (err) {
     await client.query('ROLLBACK').catch(() => {});
     throw err;

@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db, type OpenOptions } from './db.js';
-import { toSql, type SqlDialect } from './filter.js';
+import { pageQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
@@ -19,6 +19,7 @@ import {
 const dialect: SqlDialect = {
   param: () => '?',
   like: (column, param) => `${column} LIKE ${param}`,
+  byCodePoint: '',
 };
 
 const productColumns = `
@@ -117,10 +118,7 @@ export class SqliteStore implements Store {
     let stmt = this.statements.get(where);
     if (!stmt) {
       if (this.statements.size >= 200) this.statements.clear();
-      stmt = this.db.prepare(
-        `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-         WHERE ${where} ORDER BY p.id LIMIT ? OFFSET ?`,
-      );
+      stmt = this.db.prepare(pageQuery(productColumns, where, '?', '?'));
       this.statements.set(where, stmt);
     }
     return stmt;

@@ -12,7 +12,11 @@ afterEach(async () => {
 });
 
 async function startOn(env: Record<string, string>): Promise<string> {
-  const server = startMain(['--port', '0'], { ...env, ORDER_RATE_LIMIT: '0', MAX_CLIENT_CONNECTIONS: '1000' });
+  const server = startMain(['--port', '0'], {
+    ...env,
+    ORDER_RATE_LIMIT: '0',
+    MAX_CLIENT_CONNECTIONS: '1000',
+  });
   running.push(server);
   return /(http:\/\/\S+\/)/.exec(await server.started)![1];
 }
