@@ -64,6 +64,18 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2,
       hasTouch: true,
       isMobile: true,
+      // The scripts pass through the route below, not a service worker's cache.
+      serviceWorkers: 'block',
+    });
+    // No configured menu row carries the key "shippingdetails": the privacy row is given it
+    // in the script as served, so the shipping sheet can be looked at.
+    await page.route(/\/assets\/[mM]yProfile[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /screenRoute:(["'`])Pricy Policy\1/,
+        'screenRoute:$1shippingdetails$1',
+      );
+      await route.fulfill({ response, body });
     });
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.privacy_accepted', 'true');
@@ -101,6 +113,18 @@ async function main(): Promise<void> {
     await page.keyboard.press('Escape');
     await sheet(page, 'Payment Method').waitFor({ state: 'detached' });
 
+    await host.getByRole('button', { name: 'Data Privacy Policy' }).click();
+    const shipping = sheet(page, 'Shipping Details');
+    await shipping.waitFor();
+    await shot(page, 'sheet-shipping');
+    await shipping.getByRole('combobox', { name: 'Country' }).click();
+    await page.getByRole('listbox').waitFor();
+    await shot(page, 'sheet-shipping-countries');
+    await page.getByRole('option', { name: 'Turkey' }).click();
+    await shot(page, 'sheet-shipping-turkey');
+    await page.keyboard.press('Escape');
+    await shipping.waitFor({ state: 'detached' });
+
     await openAddress(page, 'HelpCenter');
     await page.locator('[data-page="/HelpCenter"]').getByText('FAQs').waitFor();
     await shot(page, 'help-center');
@@ -123,8 +147,6 @@ async function main(): Promise<void> {
     await browser.close();
     server.kill('SIGTERM');
   }
-  // The shipping sheet is only reached by a route key no menu entry carries; it is shown
-  // through the component tests and the journeys instead.
 }
 
 await main();

@@ -65,7 +65,12 @@ export function MyDropdownField({
           </Select.Icon>
         </Select.Trigger>
         <Select.Portal>
-          <Select.Content className={`dropdown-menu dropdown-menu-${look}`}>
+          <Select.Content
+            className={`dropdown-menu dropdown-menu-${look}`}
+            position="popper"
+            sideOffset={4}
+            collisionPadding={8}
+          >
             <Select.Viewport>
               {items.map(asItem).map(({ name, flag }) => (
                 <Select.Item key={name} value={name} className="dropdown-option">
