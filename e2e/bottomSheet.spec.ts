@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import {
   expectClosed,
   filtersSheet,
@@ -117,5 +118,15 @@ test.describe('bottom-sheet frame', () => {
     await page.keyboard.press('Escape');
     await expectClosed(filtersSheet(page));
     await expect(screen.getByRole('button', { name: 'Filter' })).toHaveCount(1);
+  });
+
+  test('both sheets pass the accessibility rules', async ({ page }) => {
+    const screen = await openCategoriesTab(page);
+    await openFilters(page, screen);
+    const filters = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(filters.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await openSelection(page);
+    const both = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(both.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
 });
