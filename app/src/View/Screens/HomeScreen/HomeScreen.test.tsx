@@ -113,7 +113,7 @@ describe('HomeScreen', () => {
     },
     {
       tap: () => fireEvent.click(screen.getByRole('button', { name: 'Notifications' })),
-      top: '/BottomNavBar',
+      top: '/NotificationScreen',
     },
     { tap: () => fireEvent.click(screen.getByText('Order Now')), top: '/BottomNavBar' },
   ])('a tap opens $top', async ({ tap, top }) => {

@@ -1,3 +1,4 @@
+import { labels, tr } from '../../../platform/i18n';
 import { useScreenState } from '../../../platform/screenState';
 import { HighlightWords } from '../../Widgets/highlightWords/HighlightWords';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
@@ -35,7 +36,13 @@ export function NotificationScreen() {
           <span className="notification-today-label">Today</span>
           <span className="notification-mark-all">Mark all as read</span>
         </div>
-        <ul className="notification-list" data-testid="notification-list">
+        {/* Focusable, so the list can be scrolled from the keyboard: it holds no control. */}
+        <ul
+          className="notification-list"
+          data-testid="notification-list"
+          tabIndex={0}
+          aria-label={tr(labels.notifications)}
+        >
           {state.notifications.map((entry, i) => (
             <ListEntry key={i} entry={entry} state={state} />
           ))}
