@@ -32,7 +32,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
 
   return (
-    <div className="splash">
+    <main className="splash">
       <div className="splash-background">
         <img className="splash-frame" src="assets/images/Frame 3.png" alt="" />
       </div>
@@ -51,7 +51,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
           <div className="splash-notice">
             <p>Please read our Privacy Policy before proceeding.</p>
             <a
-              className="splash-link touch-target"
+              className="splash-link"
               href={logic.privacyPageAddress}
               onClick={(event) => {
                 event.preventDefault();
@@ -70,6 +70,6 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

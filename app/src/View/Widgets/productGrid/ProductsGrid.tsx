@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { modelProduct } from '../../../Models/productModel';
 import type { CartService } from '../../../Services/cartService';
@@ -55,6 +55,17 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  // The screens hand in a new CartService at every redraw; the cards get one callback that stays
+  // the same, so an appended page draws its own cards and leaves the others as they are.
+  const cart = useRef(cartService);
+  useLayoutEffect(() => {
+    cart.current = cartService;
+  });
+  const addToCart = useCallback(async (product: modelProduct) => {
+    await cart.current.addToCart(cartLineFor(product, 1));
+    void openScreen('MyCart');
+  }, []);
+
   const { columns, tileWidth } = productGridGeometry(width);
   const rows = Math.ceil(products.length / columns);
   const virtualizer = useVirtualizer({
@@ -73,44 +84,81 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
       style={{ height: rowsHeight(rows, productTileHeight, productGridSpacing) + gridEndSpace }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <ProductRow
           key={row.key}
-          className="products-grid-row"
-          style={{
-            transform: `translateY(${row.start - scrollMargin}px)`,
-            height: productTileHeight,
-            gap: productGridSpacing,
-          }}
-        >
-          {products.slice(row.index * columns, (row.index + 1) * columns).map((product, i) => (
-            <ProductCard
-              key={`${row.index * columns + i}:${product.productID}`}
-              product={product}
-              width={tileWidth}
-              cartService={cartService}
-            />
-          ))}
-        </div>
+          top={row.start - scrollMargin}
+          firstIndex={row.index * columns}
+          items={products.slice(row.index * columns, (row.index + 1) * columns)}
+          tileWidth={tileWidth}
+          onAddToCart={addToCart}
+        />
       ))}
     </div>
   );
 }
 
+type AddToCart = (product: modelProduct) => Promise<void>;
+
+interface RowProps {
+  top: number;
+  firstIndex: number;
+  items: readonly modelProduct[];
+  tileWidth: number;
+  onAddToCart: AddToCart;
+}
+
+/** Rows show the same cards until their products, place or width change. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return (
+    a.top === b.top &&
+    a.firstIndex === b.firstIndex &&
+    a.tileWidth === b.tileWidth &&
+    a.onAddToCart === b.onAddToCart &&
+    a.items.length === b.items.length &&
+    a.items.every((product, i) => product === b.items[i])
+  );
+}
+
+const ProductRow = memo(function ProductRow({
+  top,
+  firstIndex,
+  items,
+  tileWidth,
+  onAddToCart,
+}: RowProps) {
+  return (
+    <div
+      className="products-grid-row"
+      style={{
+        transform: `translateY(${top}px)`,
+        height: productTileHeight,
+        gap: productGridSpacing,
+      }}
+    >
+      {items.map((product, i) => (
+        <ProductCard
+          key={`${firstIndex + i}:${product.productID}`}
+          product={product}
+          width={tileWidth}
+          onAddToCart={onAddToCart}
+        />
+      ))}
+    </div>
+  );
+}, sameRow);
+
 /** A card; unchanged cards are not drawn again when rows scroll in and out around them. */
 export const ProductCard = memo(function ProductCard({
   product,
   width,
-  cartService,
+  onAddToCart,
 }: {
   product: modelProduct;
   width: number;
-  cartService: CartService;
+  onAddToCart: AddToCart;
 }) {
   const openProduct = () => void openScreen('ProductDetail', { product });
-  const addToCart = async () => {
-    await cartService.addToCart(cartLineFor(product, 1));
-    void openScreen('MyCart');
-  };
+  const addToCart = () => onAddToCart(product);
   const name = product.productName;
   const price = priceText(product.price);
   // The card is a group: one control opens the product (its touch area covers the whole card),
@@ -125,15 +173,16 @@ export const ProductCard = memo(function ProductCard({
     >
       <div className="product-card-picture">
         <NetworkImage url={imageAddress(product.image)} fit="fill" className="fill" />
-        <button
-          type="button"
-          className="product-card-heart touch-target"
-          aria-label={`${tr(labels.favourite)}, ${name}`}
-          onClick={(event) => event.stopPropagation()}
-        >
-          <img src="assets/images/Heart.svg" alt="" />
-        </button>
       </div>
+      {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
+      <button
+        type="button"
+        className="product-card-heart touch-target"
+        aria-label={`${tr(labels.favourite)}, ${name}`}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <img src="assets/images/Heart.svg" alt="" />
+      </button>
       <div className="product-card-body">
         <div
           className="product-card-open"

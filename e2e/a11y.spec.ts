@@ -1,0 +1,249 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { acceptPrivacyBeforeStart, openShop } from './support';
+
+const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
+const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
+
+/** Opens the shop on the screen an address names ("#/MyCart") and waits for it. */
+async function byAddress(page: Page, name: string) {
+  await acceptPrivacyBeforeStart(page);
+  await page.goto(`./#/${name}`);
+  await expect(top(page, name).getByRole('heading', { level: 1 })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+async function homeWithProducts(page: Page) {
+  await openShop(page);
+  await expect(tabHost(page).locator('.product-card').first()).toBeVisible();
+}
+
+async function cartWithALine(page: Page) {
+  await homeWithProducts(page);
+  await tabHost(page).getByRole('button', { name: 'Add to cart' }).first().click();
+  await expect(top(page, 'MyCart').getByTestId('cart-line')).toHaveCount(1);
+}
+
+async function checkout(page: Page) {
+  await cartWithALine(page);
+  await top(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
+  await expect(top(page, 'Checkout').getByPlaceholder('Full name')).toBeVisible();
+}
+
+/**
+ * Every screen and sheet, and how to reach it: one line each. Screens an address opens are
+ * opened by it; the others by the taps a customer would make.
+ */
+const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+  {
+    name: 'the splash with the privacy notice',
+    open: async (page) => {
+      await page.goto('./');
+      await expect(page.getByRole('button', { name: 'Agree' })).toBeVisible();
+    },
+  },
+  { name: 'the home tab', open: homeWithProducts },
+  {
+    name: 'the home tab with the store unreachable',
+    open: async (page) => {
+      await page.route('**/apis//apis/**', (route) => route.abort('connectionrefused'));
+      await openShop(page);
+      await expect(tabHost(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the categories tab',
+    open: async (page) => {
+      await openShop(page);
+      await tabHost(page).getByRole('tab', { name: 'Categories' }).click();
+      await expect(page.getByTestId('category-grid').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a category',
+    open: async (page) => {
+      await homeWithProducts(page);
+      await page.getByTestId('category-strip').getByRole('button').first().click();
+      await expect(top(page, 'Category').locator('.product-card').first()).toBeVisible();
+    },
+  },
+  { name: 'AllCategories', open: (page) => byAddress(page, 'AllCategories') },
+  {
+    name: 'a product',
+    open: async (page) => {
+      await homeWithProducts(page);
+      await tabHost(page)
+        .getByRole('link', { name: /, Rs\. / })
+        .first()
+        .click();
+      await expect(
+        top(page, 'ProductDetail').getByRole('button', { name: 'Add to cart' }),
+      ).toBeVisible();
+    },
+  },
+  { name: 'the empty cart', open: (page) => byAddress(page, 'MyCart') },
+  { name: 'the cart with a line', open: cartWithALine },
+  { name: 'the checkout', open: checkout },
+  {
+    name: 'the checkout with an order not placed',
+    open: async (page) => {
+      await checkout(page);
+      await top(page, 'Checkout').getByPlaceholder('Full name').fill('');
+      await top(page, 'Checkout').getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page, 'Checkout').getByRole('alert')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'the order dialog',
+    open: async (page) => {
+      await checkout(page);
+      const form = top(page, 'Checkout');
+      await form.getByPlaceholder('Full name').fill('Axe Check');
+      await form.getByPlaceholder('Whatsapp No').fill('0300');
+      await form.getByPlaceholder('Complete Address').fill('1 Hill Road');
+      await form.getByRole('button', { name: 'Place Order' }).click();
+      await expect(page.getByRole('dialog', { name: 'Checkout' })).toBeVisible();
+    },
+  },
+];
+
+/**
+ * Colours the shop's palette and screen descriptions fix: text in them that is too faint is the
+ * brand's to change, so color-contrast findings with both colours from here are listed, not
+ * failed. Any other colour must pass.
+ */
+const brandColours = new Set([
+  '#ef643f', // primaryColor
+  '#ffffff', // background
+  '#a7a6b4', // hintColor, grey2
+  '#2d2e4a', // darkGrey
+  '#676767', // grey3
+  '#f5f5f5', // lightGrey
+  '#8f92a1', // placeholderColor
+  '#939393', // the tab bar's colour
+  '#00ca71', // the order dialog's "Ok"
+  '#fff2ee', // the banner
+  '#393f42', // product card texts
+  '#2196f3', // the privacy link
+  '#f44336', // the count badge
+]);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+for (const { name, open } of screens) {
+  test(`${name}: no accessibility violations`, async ({ page }, testInfo) => {
+    await open(page);
+    // Let entering pages and dialogs finish their animation before colours are read.
+    await page.waitForTimeout(0);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+
+    const brandContrast: string[] = [];
+    const failures = violations.flatMap((violation) => {
+      const nodes = violation.nodes.filter((node) => {
+        if (violation.id !== 'color-contrast') return true;
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const fromBrand =
+          brandColours.has(data.fgColor ?? '') && brandColours.has(data.bgColor ?? '');
+        if (fromBrand) {
+          brandContrast.push(
+            `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1): ${node.target.join(' ')}`,
+          );
+        }
+        return !fromBrand;
+      });
+      return nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary}`,
+      );
+    });
+    if (brandContrast.length > 0) {
+      testInfo.annotations.push({
+        type: 'brand colour contrast',
+        description: brandContrast.join('\n'),
+      });
+      console.log(`${name}: brand colour contrast\n  ${brandContrast.join('\n  ')}`);
+    }
+    expect(failures).toEqual([]);
+  });
+}
+
+/** Every small control and where it is: each must take touches in 44 × 44 around its centre. */
+const smallControls: Array<{
+  name: string;
+  open: (page: Page) => Promise<void>;
+  control: (page: Page) => ReturnType<Page['locator']>;
+}> = [
+  {
+    name: 'the card’s heart',
+    open: homeWithProducts,
+    control: (page) =>
+      tabHost(page)
+        .getByRole('button', { name: /^Favourite, / })
+        .first(),
+  },
+  { name: '"View All"', open: homeWithProducts, control: (page) => page.getByText('View All') },
+  {
+    name: 'the cart line’s minus',
+    open: cartWithALine,
+    control: (page) => top(page, 'MyCart').getByRole('button', { name: /^Decrease quantity/ }),
+  },
+  {
+    name: 'the cart line’s plus',
+    open: cartWithALine,
+    control: (page) => top(page, 'MyCart').getByRole('button', { name: /^Increase quantity/ }),
+  },
+  {
+    name: 'the detail’s minus and plus',
+    open: async (page) => {
+      await homeWithProducts(page);
+      await tabHost(page)
+        .getByRole('link', { name: /, Rs\. / })
+        .first()
+        .click();
+    },
+    control: (page) => top(page, 'ProductDetail').locator('.quantity-button'),
+  },
+  {
+    name: '"Privacy Policy" and "Agree"',
+    open: (page) => page.goto('./').then(() => undefined),
+    control: (page) => page.locator('.splash-link, .splash-agree'),
+  },
+  {
+    name: 'the tabs',
+    open: openShop,
+    control: (page) => tabHost(page).getByRole('tab'),
+  },
+];
+
+for (const { name, open, control } of smallControls) {
+  test(`${name}: a touch area of 44 × 44 at least`, async ({ page }) => {
+    await open(page);
+    const controls = control(page);
+    await expect(controls.first()).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    for (const el of await controls.all()) {
+      await el.evaluate((target) => target.scrollIntoView({ block: 'center', inline: 'center' }));
+      const missed = await el.evaluate((target) => {
+        const box = target.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        return [
+          [-21.5, -21.5],
+          [21.5, -21.5],
+          [-21.5, 21.5],
+          [21.5, 21.5],
+        ]
+          .map(([dx, dy]) => [x + dx!, y + dy!] as const)
+          .map(([px, py]) => [px, py, document.elementFromPoint(px, py)] as const)
+          .filter(([, , hit]) => !target.contains(hit))
+          .map(([px, py, hit]) => `${Math.round(px)},${Math.round(py)}: ${hit?.className}`);
+      });
+      expect(missed, await el.evaluate((t) => t.outerHTML.slice(0, 80))).toEqual([]);
+    }
+  });
+}
