@@ -64,7 +64,8 @@ export function AllChats() {
           </span>
           <span className="contact-name">Search</span>
         </button>
-        <ul className="contacts-list" aria-label={tr(texts.contacts)}>
+        {/* Focusable, so that the contacts scroll by keyboard too. */}
+        <ul className="contacts-list" aria-label={tr(texts.contacts)} tabIndex={0}>
           {state.onlineContacts.map((contact, i) => (
             <ContactItem key={i} contact={contact} />
           ))}
