@@ -49,13 +49,13 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
   const [page] = useState(() => appNavigator.top);
   const [opener] = useState(() => focusedElement());
   const [open, setOpen] = useState(true);
-  const result = useRef<unknown>(undefined);
+  // Set by the first way of closing; later ones (a second tap) change nothing.
+  const result = useRef<{ value: unknown } | null>(null);
 
   const close = useCallback((value: unknown) => {
-    setOpen((wasOpen) => {
-      if (wasOpen) result.current = value;
-      return false;
-    });
+    if (result.current) return;
+    result.current = { value };
+    setOpen(false);
   }, []);
 
   useEffect(() => {
@@ -74,7 +74,7 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
   useEffect(() => {
     if (open) return;
     const timer = setTimeout(() => {
-      if (page && appNavigator.top === page) appNavigator.pop(result.current);
+      if (page && appNavigator.top === page) appNavigator.pop(result.current?.value);
     }, sheetCloseMs);
     return () => clearTimeout(timer);
   }, [open, page]);
