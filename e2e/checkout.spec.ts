@@ -151,7 +151,8 @@ test.describe('buying from the store', () => {
     await expect(cart.getByText('Rs. 0.0', { exact: true })).toHaveCount(2);
     await expect(cart.getByTestId('cart-line')).toHaveCount(0);
 
-    await page.reload();
+    // A fresh start at the shop's own address (a reload here would reopen the cart from its link).
+    await page.goto('./');
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('0');
     await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
@@ -168,11 +169,13 @@ test.describe('buying from the store', () => {
     await card.getByRole('button', { name: 'Add to cart' }).click();
     await expect(screenOf(page, 'MyCart').getByText(name, { exact: true })).toBeVisible();
 
+    // The reload reopens the cart from its address, above the tab host.
     await page.reload();
-    await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
+    const line = screenOf(page, 'MyCart').getByTestId('cart-line');
+    await expect(line).toHaveCount(1, { timeout: 20_000 });
+    await page.goBack();
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
     await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
-    const line = screenOf(page, 'MyCart').getByTestId('cart-line');
     await expect(line).toHaveCount(1);
     await expect(line).toContainText(name);
     await expect(line.getByText('01', { exact: true })).toBeVisible();
