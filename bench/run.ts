@@ -1,5 +1,6 @@
-// Runs every bench/*.bench.ts in name order; each exports a default async function that
-// prints its own measurements.
+// Runs every bench/*.bench.ts in name order (or those whose name contains the first argument);
+// each exports a default async function that prints its own measurements. The browser ones
+// build the app once per run into a folder of their own (support.ts).
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 

@@ -69,17 +69,20 @@ export function helloBuild(): Promise<string> {
 
 /**
  * The folder the store server serves at "/": the app, the hello-world page at hello/ and the
- * plain page at plain.html, each with brotli and gzip copies as the build makes them.
+ * plain page at plain.html (its script in a file, as the server's content policy wants), each
+ * with brotli and gzip copies as the build makes them.
  */
 export async function benchSite(): Promise<{ dir: string; dispose(): void }> {
   const [app, hello] = await Promise.all([appBuild(), helloBuild()]);
   const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-site-'));
   cpSync(app, dir, { recursive: true });
   cpSync(hello, join(dir, 'hello'), { recursive: true });
-  const plain = readFileSync(join(here, 'pages', 'plain.html'));
-  writeFileSync(join(dir, 'plain.html'), plain);
-  writeFileSync(join(dir, 'plain.html.br'), brotliCompressSync(plain));
-  writeFileSync(join(dir, 'plain.html.gz'), gzipSync(plain, { level: 9 }));
+  for (const name of ['plain.html', 'plain.js']) {
+    const text = readFileSync(join(here, 'pages', name));
+    writeFileSync(join(dir, name), text);
+    writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dir, `${name}.gz`), gzipSync(text, { level: 9 }));
+  }
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
