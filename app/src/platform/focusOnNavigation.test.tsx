@@ -56,13 +56,26 @@ describe('focusOnNavigation', () => {
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
-  it('leaves dialogs to keep and give back focus themselves', async () => {
+  it('finds the opener drawn anew by a list while its page was hidden', async () => {
+    const opener = screen.getByRole('button', { name: 'Open Cart' });
+    opener.focus();
+    act(() => push('Cart'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Cart' })).toHaveFocus());
+    const twin = opener.cloneNode(true) as HTMLElement;
+    opener.replaceWith(twin);
+    act(() => nav.pop());
+    await waitFor(() => expect(twin).toHaveFocus());
+  });
+
+  it('leaves focus inside a dialog to the dialog, and gives it back to what opened it', async () => {
     const elsewhere = screen.getByRole('button', { name: 'Elsewhere' });
     elsewhere.focus();
     act(() => void nav.showOverlay('Dialog', () => <Screen name="Dialog" />));
-    act(() => nav.pop());
-    await new Promise((resolve) => requestAnimationFrame(resolve));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(elsewhere).toHaveFocus();
+    screen.getByRole('heading', { name: 'Dialog' }).setAttribute('tabindex', '-1');
+    screen.getByRole('heading', { name: 'Dialog' }).focus();
+    act(() => nav.pop());
+    await waitFor(() => expect(elsewhere).toHaveFocus());
   });
 });

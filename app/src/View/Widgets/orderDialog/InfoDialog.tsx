@@ -31,7 +31,12 @@ export function InfoDialog({ title, text, okText = 'Ok', onOk, onDismiss }: Info
     >
       <Dialog.Overlay className="info-dialog-barrier" data-testid="dialog-barrier" />
       <div className="info-dialog-frame">
-        <Dialog.Content className="info-dialog">
+        <Dialog.Content
+          className="info-dialog"
+          // Focus goes back through the navigation stack's focus keeping, which also knows
+          // where it belongs when the dialog closes together with the screen under it.
+          onCloseAutoFocus={(event) => event.preventDefault()}
+        >
           <div className="info-dialog-icon" aria-hidden="true">
             <InfoIcon />
           </div>
