@@ -129,4 +129,24 @@ test.describe('bottom-sheet frame', () => {
     const both = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
     expect(both.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
+
+  test('the icons of the title rows take touches over 44 x 44', async ({ page }) => {
+    const screen = await openCategoriesTab(page);
+    await expectTouchArea((await openFilters(page, screen)).getByRole('button', { name: 'Close' }));
+    const selection = await openSelection(page);
+    await expectTouchArea(selection.getByRole('button', { name: 'Back' }));
+    await expectTouchArea(selection.getByRole('button', { name: 'Close' }));
+  });
 });
+
+/** Touches at the corners of 44 x 44 around the control's centre reach it. */
+async function expectTouchArea(control: Locator): Promise<void> {
+  const missed = await control.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [-21.5, 21.5]
+      .flatMap((dx) => [-21.5, 21.5].map((dy) => [x + dx, y + dy]))
+      .filter(([px, py]) => !target.contains(document.elementFromPoint(px!, py!)));
+  });
+  expect(missed).toEqual([]);
+}
