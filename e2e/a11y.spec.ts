@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { acceptPrivacyBeforeStart, openShop } from './support';
+import { openCategoriesTab, openFilters, openSelection } from './filterSheets';
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -106,6 +107,32 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await expect(page.getByRole('dialog', { name: 'Checkout' })).toBeVisible();
     },
   },
+  {
+    name: 'the filters sheet',
+    open: async (page) => void (await openFilters(page, await openCategoriesTab(page))),
+  },
+  {
+    name: 'the category-selection sheet',
+    open: async (page) => {
+      await openFilters(page, await openCategoriesTab(page));
+      await openSelection(page);
+    },
+  },
+  {
+    name: 'the profile tab',
+    open: async (page) => {
+      await openShop(page);
+      await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+      await expect(
+        tabHost(page).getByRole('tab', { name: 'Profile', selected: true }),
+      ).toBeVisible();
+    },
+  },
+  { name: 'MyOrders', open: (page) => byAddress(page, 'MyOrders') },
+  { name: 'NotificationScreen', open: (page) => byAddress(page, 'NotificationScreen') },
+  { name: 'HelpCenter', open: (page) => byAddress(page, 'HelpCenter') },
+  { name: 'AllChats', open: (page) => byAddress(page, 'AllChats') },
+  { name: 'ChatRoom', open: (page) => byAddress(page, 'ChatRoom') },
 ];
 
 /**
@@ -127,6 +154,7 @@ const brandColours = new Set([
   '#393f42', // product card texts
   '#2196f3', // the privacy link
   '#f44336', // the count badge
+  '#21bb4c', // order status and "Online"
 ]);
 
 interface ContrastData {
