@@ -23,7 +23,12 @@ const items = [
 ];
 
 function renderBar(
-  props: { onTap?: (i: number) => void; barKey?: ConvexAppBarKey; bottomInset?: number } = {},
+  props: {
+    onTap?: (i: number) => void;
+    barKey?: ConvexAppBarKey;
+    bottomInset?: number;
+    panelId?: string;
+  } = {},
   dir?: 'rtl',
 ) {
   const bar = (
