@@ -180,7 +180,7 @@ describe('sendData', () => {
 
   it.each([
     [
-      'a refusal with the store\'s message',
+      "a refusal with the store's message",
       () => answer(reply('{"status":false,"message":"\\"CustomerName\\" is empty"}', 400)),
       { kind: 'refused', storeMessage: '"CustomerName" is empty' },
     ],
