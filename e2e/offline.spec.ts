@@ -35,6 +35,16 @@ test.describe('offline after one visit', () => {
     const cart = page.locator('[data-page="/MyCart"]');
     await expect(cart.getByTestId('cart-line')).toHaveCount(1);
     await cart.getByRole('button', { name: 'Back' }).click();
+    // The worker keeps the shell only: the store's replies and pictures stay with the app.
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(stored.filter((url) => url.includes('/apis/'))).toEqual([]);
+    expect(stored.some((url) => url.includes('/assets/images/filter.svg'))).toBe(true);
 
     // Nothing answers any more: neither the store nor the network.
     await store.stop();
