@@ -1,12 +1,23 @@
-// Store server throughput on loopback: page 1 of qryproducts and a prefix search on a shop of
-// 2,000 products, each against a bare Node http server that answers the same bytes from memory
-// (the limit for this machine). Target: the store reaches at least half the limit.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Store server throughput on loopback, beside a bare Node http server that answers the same
+// bytes from memory, headers included (the limit for this machine), on shops of 2,000 and 200,000 products, on
+// SQLite and (when PostgreSQL is at hand) on PostgreSQL.
+//
+// - cached: 200 distinct queries, each answered from the reply cache after the first time;
+// - uncached: thousands of distinct prefix searches and category pages taken in turn, more than
+//   the cache holds, so every answer is a query;
+// - a prefix search that finds nothing, one request at a time (each a new prefix): its latency;
+// - orders per second.
+// Limit and store take turns, three runs each; the figures are the medians.
+// Targets: store/limit at least 0.7 cached and 0.5 uncached; no-match search under 1 ms.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { categories, seedProducts } from '../store-server/src/catalogue.js';
+import { fold } from '../store-server/src/db.js';
 
 interface Result {
   requests: { average: number };
@@ -15,42 +26,74 @@ interface Result {
   errors: number;
   timeouts: number;
 }
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  pipelining?: number;
-  workers?: number;
-}) => Promise<Result>;
+type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const connections = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
-const rounds = 3; // limit and store take turns; medians damp a busy machine's noise
+const rounds = 3;
 const workers = 4; // one load thread cannot saturate the bare server
+const sizes = (process.env.BENCH_SIZES ?? '2000,200000').split(',').map(Number);
+const targets = { cached: 0.7, uncached: 0.5, noMatchMs: 1 };
 
-const cases = [
-  { name: 'page 1', filter: '1=1' },
-  { name: 'prefix search', filter: "1=1 AND ProductName LIKE 'Leather%'" },
-].map((c) => {
-  // As the app encodes it, then as the load tool normalises it (a ' becomes %27).
+/** A filter as the app sends it, normalised as a URL parser sends it (a ' becomes %27). */
+function productsPath(filter: string, offset = 0): string {
   const url = new URL(
-    `/apis//apis/qryproducts?filter=${encodeURIComponent(c.filter)}&limit=20&offset=0`,
+    `/apis//apis/qryproducts?filter=${encodeURIComponent(filter)}&limit=20&offset=${offset}`,
     'http://127.0.0.1/',
   );
-  return { ...c, path: url.pathname + url.search };
-});
+  return url.pathname + url.search;
+}
+
+const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const prefixFilter = (prefix: string) => `1=1 AND ProductName LIKE ${quoted(`${prefix}%`)}`;
+const categoryFilter = (id: string) => `1=1 AND CategoryID = ${quoted(id)}`;
+
+/** Deterministic shuffle, so runs are alike. */
+function shuffled<T>(items: T[]): T[] {
+  const out = [...items];
+  let seed = 42;
+  for (let i = out.length - 1; i > 0; i--) {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    const j = seed % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** Prefix searches (as typed, in two cases, pages 1 and 2) and category and home pages. */
+function queryPaths(products: number): { cached: string[]; uncached: string[] } {
+  const prefixes = new Set<string>();
+  for (const p of seedProducts()) {
+    for (let k = 1; k <= 6; k++) prefixes.add(fold(p.name).slice(0, k));
+  }
+  const typed = [...prefixes].flatMap((p) => [p, p[0].toUpperCase() + p.slice(1)]);
+  const perCategory = Math.ceil(products / categories.length / 20);
+  const paths = [
+    ...typed.flatMap((p) => [productsPath(prefixFilter(p)), productsPath(prefixFilter(p), 20)]),
+    ...categories.flatMap((c) =>
+      Array.from({ length: Math.min(perCategory, 60) }, (_, page) =>
+        productsPath(categoryFilter(c.id), page * 20),
+      ),
+    ),
+    ...Array.from({ length: Math.min(products / 20, 100) }, (_, page) =>
+      productsPath('1=1', page * 20),
+    ),
+  ];
+  const all = shuffled(paths);
+  return { cached: all.slice(0, 200), uncached: all.slice(0, 6000) };
+}
 
 // Answers each known path with its bytes, nothing else: the least any server must do.
 const bareServer = `
 const http = require('node:http');
-const pages = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
+const { headers, pages } = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
 const bodies = new Map(Object.entries(pages).map(([path, body]) => [path, Buffer.from(body)]));
 const server = http.createServer((req, res) => {
   const body = bodies.get(req.url);
   if (!body) { res.writeHead(404).end(); return; }
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(body);
 });
 server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port + '/'));
@@ -86,63 +129,238 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function measure(url: string): Promise<Result> {
-  await autocannon({ url, connections, duration: 1, workers }); // warm-up
-  const result = await autocannon({ url, connections, duration: seconds, workers });
+/**
+ * A request set for autocannon's worker threads: each thread walks the paths in turn from its
+ * own quarter, so neither it nor the others come back to a path while the cache still holds it.
+ */
+function requestSetup(dir: string, name: string, paths: string[]): string {
+  const file = join(dir, `${name}.cjs`);
+  writeFileSync(
+    file,
+    `const { threadId } = require('node:worker_threads');
+const paths = ${JSON.stringify(paths)};
+let next = Math.floor(((threadId % ${workers}) * paths.length) / ${workers});
+module.exports = (request) => { request.path = paths[next++ % paths.length]; return request; };
+`,
+  );
+  return file;
+}
+
+async function load(origin: string, setup: string, duration: number): Promise<Result> {
+  const result = await autocannon({
+    url: origin,
+    connections,
+    duration,
+    workers,
+    requests: [{ method: 'GET', setupRequest: setup }],
+  });
   if (result.non2xx || result.errors || result.timeouts) {
     console.log(
-      `  warning: ${url} had ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
+      `  warning: ${origin} had ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
     );
   }
   return result;
 }
 
-export default async function (): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvina-bench-'));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Three alternating runs of the limit and the store; the medians of each. */
+async function compare(bare: string, store: string, setup: string) {
+  await load(bare, setup, 1); // warm-up: JIT, and the store's cache for the cached set
+  await load(store, setup, 1);
+  const limit: number[] = [];
+  const ours: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    limit.push((await load(bare, setup, seconds)).requests.average);
+    ours.push((await load(store, setup, seconds)).requests.average);
+  }
+  return { limit: median(limit), store: median(ours) };
+}
+
+/** Round-trip times of prefix searches that find nothing, each a prefix not asked before. */
+async function noMatchLatency(
+  origin: string,
+  count = 300,
+): Promise<{ median: number; p99: number }> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    const reply = await fetch(origin + productsPath(prefixFilter(`zq${i}x`)));
+    const body = await reply.text();
+    if (reply.status !== 200 || body !== '[]') throw new Error(`no-match search: ${reply.status}`);
+    times.push(performance.now() - started);
+  }
+  const sorted = times.slice(20).sort((a, b) => a - b); // the first few warm up the JIT
+  return { median: sorted[sorted.length >> 1], p99: sorted[Math.floor(sorted.length * 0.99)] };
+}
+
+async function ordersPerSecond(origin: string): Promise<number> {
+  const lines = JSON.stringify([
+    { productID: '3', productName: 'x', saleRate: 1, qty: 2, amount: 2, image: 'a.png' },
+  ]);
+  const body = JSON.stringify(
+    JSON.stringify({
+      CustomerName: 'Ana',
+      CompleteAddress: '12 Lane',
+      MobileNo: '+92 300 1234567',
+      Order: lines,
+    }),
+  );
+  const post = (duration: number) =>
+    autocannon({
+      url: `${origin}/apis//apis/saveorder`,
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      connections: 8,
+      duration,
+    });
+  await post(1);
+  const runs: number[] = [];
+  for (let i = 0; i < rounds; i++) runs.push((await post(seconds)).requests.average);
+  return median(runs);
+}
+
+interface Backend {
+  name: string;
+  /** Server settings for a fresh shop of this backend; the cleanup drops it. */
+  fresh(label: string): Promise<{ env: NodeJS.ProcessEnv; drop(): Promise<void> }>;
+}
+
+const sqlite: Backend = {
+  name: 'SQLite',
+  async fresh() {
+    const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-'));
+    return {
+      env: { DATA_DIR: dir },
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  },
+};
+
+function postgres(url: string): Backend {
+  return {
+    name: 'PostgreSQL',
+    async fresh(label) {
+      const schema = `bench_${label}_${process.pid}`;
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`);
+      await admin.end();
+      const address = new URL(url);
+      address.searchParams.set('options', `-c search_path=${schema}`);
+      return {
+        env: { DATABASE_URL: address.toString() },
+        async drop() {
+          const client = new pg.Client({ connectionString: url });
+          await client.connect();
+          await client.query(`DROP SCHEMA ${schema} CASCADE`);
+          await client.end();
+        },
+      };
+    },
+  };
+}
+
+/** A PostgreSQL database to bench on: the one named, or a throwaway cluster when installed. */
+function postgresAtHand(): { url?: string; stop(): void } {
+  const named = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (named) return { url: named, stop: () => {} };
+  const installed =
+    existsSync('/usr/lib/postgresql') && readdirSync('/usr/lib/postgresql').length > 0;
+  if (!installed) return { stop: () => {} };
+  const script = join(repo, 'store-server', 'scripts', 'pgCluster.sh');
+  const env = { ...process.env, PG_TEST_DIR: join(tmpdir(), `corvina-bench-pg-${process.pid}`) };
+  try {
+    const out = execFileSync(script, ['start'], { env }).toString();
+    return {
+      url: /TEST_DATABASE_URL=(\S+)/.exec(out)?.[1],
+      stop: () => execFileSync(script, ['stop'], { env }),
+    };
+  } catch {
+    return { stop: () => {} };
+  }
+}
+
+const verdict = (ok: boolean, target: string) => (ok ? `(meets ${target})` : `(BELOW ${target})`);
+
+async function benchShop(backend: Backend, products: number, work: string): Promise<void> {
+  const shop = await backend.fresh(String(products));
   const children: ChildProcess[] = [];
   try {
+    const seeding = Date.now();
     const [store, storeUrl] = await start(
       join(repo, 'node_modules', '.bin', 'tsx'),
-      [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0', '--data', dataDir],
-      { SEED_PRODUCTS: '2000', HOST: '127.0.0.1' },
+      [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0'],
+      { ...shop.env, SEED_PRODUCTS: String(products), HOST: '127.0.0.1', ORDER_RATE_LIMIT: '0' },
     );
     children.push(store);
+    const seeded = ((Date.now() - seeding) / 1000).toFixed(1);
 
+    const sets = queryPaths(products);
     const pages: Record<string, string> = {};
-    for (const c of cases) {
-      const reply = await fetch(storeUrl + c.path);
-      const body = await reply.text();
-      const count = (JSON.parse(body) as unknown[]).length;
-      if (reply.status !== 200 || count !== 20)
-        throw new Error(`${c.name}: ${reply.status}, ${count} products`);
-      pages[c.path] = body;
+    let headers: Record<string, string> = {};
+    for (const path of sets.uncached) {
+      const reply = await fetch(storeUrl + path);
+      if (reply.status !== 200) throw new Error(`${path}: ${reply.status}`);
+      pages[path] = await reply.text();
+      headers = Object.fromEntries(reply.headers);
     }
-    const pagesFile = join(dataDir, 'pages.json');
-    writeFileSync(pagesFile, JSON.stringify(pages));
+    // The same headers as the store's (security headers too), less those of the connection.
+    for (const name of ['date', 'connection', 'keep-alive', 'content-length']) delete headers[name];
+    const pagesFile = join(work, `pages-${backend.name}-${products}.json`);
+    writeFileSync(pagesFile, JSON.stringify({ headers, pages }));
     const [bare, bareUrl] = await start(process.execPath, ['-e', bareServer], { PAGES: pagesFile });
     children.push(bare);
 
     console.log(
-      `loopback, ${connections} connections, median of ${rounds} alternating runs of ${seconds} s, 2,000 products, 20 per page (${Buffer.byteLength(pages[cases[0].path])} bytes)`,
+      `\n${backend.name}, ${products.toLocaleString('en')} products (started and seeded in ${seeded} s)`,
     );
-    console.log('case            server   req/s      p99 ms   store/limit');
-    for (const c of cases) {
-      const limit = await measure(bareUrl + c.path);
-      const ours = await measure(storeUrl + c.path);
-      const ratio = ours.requests.average / limit.requests.average;
-      const row = (server: string, r: Result, extra = '') =>
-        console.log(
-          `${c.name.padEnd(16)}${server.padEnd(9)}${r.requests.average.toFixed(0).padStart(7)}${r.latency.p99.toFixed(1).padStart(10)}   ${extra}`,
-        );
-      row('limit', limit);
-      row(
-        'store',
-        ours,
-        `${ratio.toFixed(2)} ${ratio >= 0.5 ? '(meets the 0.5 target)' : '(BELOW the 0.5 target)'}`,
+    console.log('case                 limit req/s   store req/s   store/limit');
+    for (const [name, paths, target] of [
+      ['cached', sets.cached, targets.cached],
+      ['uncached', sets.uncached, targets.uncached],
+    ] as const) {
+      const setup = requestSetup(work, `${backend.name}-${products}-${name}`, paths);
+      const r = await compare(bareUrl, storeUrl, setup);
+      const ratio = r.store / r.limit;
+      console.log(
+        `${`${name} (${paths.length} queries)`.padEnd(22)}${r.limit.toFixed(0).padStart(10)}${r.store
+          .toFixed(0)
+          .padStart(
+            14,
+          )}${ratio.toFixed(2).padStart(14)} ${verdict(ratio >= target, String(target))}`,
+      );
+    }
+    const latency = await noMatchLatency(storeUrl);
+    console.log(
+      `no-match prefix search, one at a time, round trip: median ${latency.median.toFixed(3)} ms, p99 ${latency.p99.toFixed(3)} ms ${verdict(latency.median < targets.noMatchMs, `${targets.noMatchMs} ms`)}`,
+    );
+    if (products === sizes[0]) {
+      console.log(
+        `orders: ${(await ordersPerSecond(storeUrl)).toFixed(0)} per second (8 connections)`,
       );
     }
   } finally {
     await Promise.all(children.map(stop));
-    rmSync(dataDir, { recursive: true, force: true });
+    await shop.drop();
+  }
+}
+
+export default async function (): Promise<void> {
+  console.log(
+    `loopback, ${connections} connections, ${workers} load threads, median of ${rounds} alternating runs of ${seconds} s, 20 products per page`,
+  );
+  const work = mkdtempSync(join(tmpdir(), 'corvina-bench-work-'));
+  const pgAtHand = postgresAtHand();
+  const backends = [sqlite, ...(pgAtHand.url ? [postgres(pgAtHand.url)] : [])];
+  if (!pgAtHand.url) console.log('PostgreSQL not at hand: SQLite only (set BENCH_DATABASE_URL)');
+  try {
+    for (const backend of backends) {
+      for (const products of sizes) await benchShop(backend, products, work);
+    }
+  } finally {
+    pgAtHand.stop();
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -61,6 +61,20 @@ const migrations = [
    CREATE INDEX products_by_category ON products(category_id, id, name_fold);
    CREATE INDEX products_in_order ON products(id);
    ANALYZE;`,
+  // Every product keeps its category, also for tools whose connection leaves foreign keys
+  // off (SQLite's default), so a page is never one short.
+  `CREATE TRIGGER products_need_category BEFORE INSERT ON products
+     WHEN NOT EXISTS (SELECT 1 FROM categories WHERE id = NEW.category_id)
+     BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: no such category'); END;
+   CREATE TRIGGER products_keep_category BEFORE UPDATE OF category_id ON products
+     WHEN NOT EXISTS (SELECT 1 FROM categories WHERE id = NEW.category_id)
+     BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: no such category'); END;
+   CREATE TRIGGER categories_keep_products BEFORE DELETE ON categories
+     WHEN EXISTS (SELECT 1 FROM products WHERE category_id = OLD.id)
+     BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: the category has products'); END;
+   CREATE TRIGGER categories_keep_id BEFORE UPDATE OF id ON categories
+     WHEN EXISTS (SELECT 1 FROM products WHERE category_id = OLD.id)
+     BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: the category has products'); END;`,
 ];
 
 const schemaVersion = migrations.length + 1;

@@ -214,11 +214,10 @@ export function toSql(
 }
 
 /**
- * One page of products in id order. The page's ids are found first, from an index alone where
- * one covers the filter, so skipping a deep offset passes over index entries only.
+ * The ids of one page of products in id order. Every product has its category (the database
+ * sees to that), and the indexes hold every column a filter reads, so the page is found, and a
+ * deep offset skipped, in an index alone.
  */
-export function pageQuery(columns: string, where: string, limit: string, offset: string): string {
-  return `SELECT ${columns} FROM products p JOIN categories c ON c.id = p.category_id
-    WHERE p.id IN (SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${limit} OFFSET ${offset})
-    ORDER BY p.id`;
+export function pageIdsQuery(where: string, limit: string, offset: string): string {
+  return `SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${limit} OFFSET ${offset}`;
 }

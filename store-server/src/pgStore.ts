@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { categories, priceText, seedProducts } from './catalogue.js';
 import { fold } from './db.js';
-import { pageQuery, toSql, type SqlDialect } from './filter.js';
+import { pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
@@ -179,22 +179,29 @@ export class PgStore implements Store {
     return this.stamp;
   }
 
-  products({ conditions, limit, offset }: ProductQuery): Promise<ProductRow[]> {
+  productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
     return guarded(async () => {
       const { where, params } = toSql(conditions, dialect);
       // PostgreSQL text cannot hold U+0000, so no stored name or id can match such a literal.
       if (params.some((p) => p.includes('\u0000'))) return [];
-      const text = pageQuery(
-        productColumns,
-        where,
-        `$${params.length + 1}`,
-        `$${params.length + 2}`,
-      );
-      const name = `products-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
-      const { rows } = await this.pool.query<ProductRow>({
+      const text = pageIdsQuery(where, `$${params.length + 1}`, `$${params.length + 2}`);
+      const name = `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+      const { rows } = await this.pool.query<{ id: string }>({
         name,
         text,
         values: [...params, limit, offset],
+      });
+      return rows.map((r) => Number(r.id));
+    });
+  }
+
+  productRows(ids: readonly number[]): Promise<ProductRow[]> {
+    return guarded(async () => {
+      const { rows } = await this.pool.query<ProductRow>({
+        name: 'product-rows',
+        text: `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
+               WHERE p.id = ANY($1::bigint[])`,
+        values: [ids],
       });
       return rows;
     });

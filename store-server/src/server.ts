@@ -1,10 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { CatalogueCache } from './catalogueCache.js';
 import { FilterError, parseFilter } from './filter.js';
 import { capConnections, defaultLimits, httpOptions, type Limits } from './limits.js';
 import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
@@ -98,33 +98,6 @@ function wholeNumber(query: Record<string, unknown>, name: string, min: number, 
   return value;
 }
 
-/**
- * Serialised replies of recent queries. The catalogue is read far more often than it changes;
- * the store's stamp tells when it may have changed, and then the cache starts afresh.
- */
-function replyCache(store: Store, max = 500) {
-  let seen: unknown;
-  const entries = new Map<string, Buffer>();
-  return async (key: string, make: () => Promise<unknown>): Promise<Buffer> => {
-    const stamp = store.catalogueStamp();
-    if (stamp !== seen || stamp === undefined) {
-      entries.clear();
-      seen = stamp;
-    }
-    let body = entries.get(key);
-    if (body) {
-      entries.delete(key); // most recently used last
-    } else {
-      body = Buffer.from(JSON.stringify(await make()));
-      // Kept only when nothing changed meanwhile.
-      if (stamp === undefined || store.catalogueStamp() !== stamp) return body;
-      if (entries.size >= max) entries.delete(entries.keys().next().value as string);
-    }
-    entries.set(key, body);
-    return body;
-  };
-}
-
 /** The store server, ready to listen; closing it closes the database. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const store =
@@ -186,10 +159,12 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
       .send(refusal(`nothing at ${request.method} ${request.url}`)),
   );
 
-  await app.register(fastifyHelmet, securityHeaders);
-  // The built app's source maps stay on the build machine.
-  app.addHook('onRequest', async (request, reply) => {
-    if (/\.map$/i.test(request.url.split('?', 1)[0])) return reply.callNotFound();
+  const headers = securityHeaders();
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    // The built app's source maps stay on the build machine.
+    if (/\.map$/i.test(request.url.split('?', 1)[0])) reply.callNotFound();
+    else done();
   });
   if (options.corsOrigins?.length) {
     await app.register(fastifyCors, {
@@ -200,9 +175,11 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
   }
   await app.register(fastifyRateLimit, { global: false });
 
-  const cached = replyCache(store);
+  const cache = new CatalogueCache(store);
 
-  app.get('/apis//apis/qryproducts', async (request, reply) => {
+  app.get('/apis//apis/qryproducts', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
     const query = request.query as Record<string, unknown>;
     let conditions;
     try {
@@ -213,14 +190,16 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
     }
     const limit = wholeNumber(query, 'limit', 1, maxLimit);
     const offset = wholeNumber(query, 'offset', 0);
-    const key = JSON.stringify([conditions, limit, offset]);
-    const body = await cached(key, () => store.products({ conditions, limit, offset }));
-    return reply.type(json).send(body);
+    return cache
+      .productPage(request.url, { conditions, limit, offset })
+      .then((body) => reply.type(json).send(body));
   });
 
-  app.get('/apis//apis/categories', async (_request, reply) =>
-    reply.type(json).send(await cached('categories', () => store.categories())),
-  );
+  app.get('/apis//apis/categories', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
+    return cache.categoryList(request.url).then((body) => reply.type(json).send(body));
+  });
 
   await app.register(async (orders) => {
     // The order body is read as text here, so its two layers of JSON get our own messages.

@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db, type OpenOptions } from './db.js';
-import { pageQuery, toSql, type SqlDialect } from './filter.js';
+import { pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
@@ -21,6 +21,8 @@ const dialect: SqlDialect = {
   like: (column, param) => `${column} LIKE ${param}`,
   byCodePoint: '',
 };
+
+const stampMaxAgeMs = 10;
 
 const productColumns = `
   CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
@@ -54,10 +56,17 @@ export class SqliteStore implements Store {
   private readonly statements = new Map<string, Statement>();
   private readonly dataVersion: Statement;
   private readonly categoriesQuery: Statement<[], CategoryRow>;
+  private readonly rowsQuery: Statement<[string], ProductRow>;
   private readonly save: (request: OrderRequest) => SavedReply;
+  private stamp: unknown;
+  private stampReadAt = -Infinity;
 
   constructor(readonly db: Db) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.rowsQuery = db.prepare(
+      `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
+       WHERE p.id IN (SELECT value FROM json_each(?))`,
+    );
     this.categoriesQuery = db.prepare(
       'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
     );
@@ -71,20 +80,31 @@ export class SqliteStore implements Store {
   /**
    * This server writes orders only, so a change to data_version (a commit by another
    * connection: the owner's tools, another process) is the only sign of a catalogue change.
+   * It is read at most every few milliseconds: a change shows that much later, and busy
+   * cached replies do not pay for a query each.
    */
   catalogueStamp(): unknown {
-    try {
-      return this.dataVersion.get();
-    } catch {
-      return undefined;
+    const now = performance.now();
+    if (now - this.stampReadAt >= stampMaxAgeMs) {
+      try {
+        this.stamp = this.dataVersion.get();
+      } catch {
+        this.stamp = undefined;
+      }
+      this.stampReadAt = now;
     }
+    return this.stamp;
   }
 
-  products({ conditions, limit, offset }: ProductQuery): Promise<ProductRow[]> {
+  productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
     return guarded(() => {
       const { where, params } = toSql(conditions, dialect);
-      return this.statement(where).all(...params, limit, offset) as ProductRow[];
+      return this.statement(where).all(...params, limit, offset) as number[];
     });
+  }
+
+  productRows(ids: readonly number[]): Promise<ProductRow[]> {
+    return guarded(() => this.rowsQuery.all(JSON.stringify(ids)));
   }
 
   categories(): Promise<CategoryRow[]> {
@@ -118,7 +138,7 @@ export class SqliteStore implements Store {
     let stmt = this.statements.get(where);
     if (!stmt) {
       if (this.statements.size >= 200) this.statements.clear();
-      stmt = this.db.prepare(pageQuery(productColumns, where, '?', '?'));
+      stmt = this.db.prepare(pageIdsQuery(where, '?', '?')).pluck();
       this.statements.set(where, stmt);
     }
     return stmt;

@@ -49,7 +49,10 @@ export interface Store {
    * while that cannot be known, and then nothing may be answered from a cache.
    */
   catalogueStamp(): unknown;
-  products(query: ProductQuery): Promise<ProductRow[]>;
+  /** The ids of one page of products, in id order. */
+  productIds(query: ProductQuery): Promise<number[]>;
+  /** The products of these ids that exist, in any order. */
+  productRows(ids: readonly number[]): Promise<ProductRow[]>;
   categories(): Promise<CategoryRow[]>;
   /** Prices the lines from the catalogue and stores the order in one transaction. */
   saveOrder(request: OrderRequest): Promise<SavedReply>;

@@ -125,6 +125,17 @@ describe.each(backends)('the seed catalogue on %s', (backend) => {
       .toBe('Apparel');
   });
 
+  it.each([
+    "INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit) VALUES (9001, 'Stray', 'stray', 'x', 'x.png', '1', 100, '99', 'pcs')",
+    "UPDATE products SET category_id = '99' WHERE id = 1",
+    "DELETE FROM categories WHERE id = '1'",
+    "UPDATE categories SET id = '99' WHERE id = '1'",
+  ])('keeps every product in a category, even when changed by hand: %s', async (sql) => {
+    const db = await freshDatabase(backend);
+    await startServer({ db });
+    await expect(db.exec(sql)).rejects.toThrow(/foreign key/i);
+  });
+
   it('is seeded once: a second start keeps the database as it is', async () => {
     const db = await freshDatabase(backend);
     const first = await startServer({ db, seed: { products: 30 } });
