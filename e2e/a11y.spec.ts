@@ -167,7 +167,6 @@ for (const { name, open } of screens) {
   test(`${name}: no accessibility violations`, async ({ page }, testInfo) => {
     await open(page);
     // Let entering pages and dialogs finish their animation before colours are read.
-    await page.waitForTimeout(0);
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     const { violations } = await new AxeBuilder({ page }).analyze();
 
