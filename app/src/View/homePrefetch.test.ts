@@ -5,7 +5,7 @@ import { deferred, flush, page } from './Widgets/productGrid/pagingTestKit';
 import { HomePrefetch, homeAssets, homeFonts, type PrefetchDeps } from './homePrefetch';
 
 const categories = Array.from(
-  { length: 8 },
+  { length: 10 },
   (_, i) => new modelCategory(`${i}`, `C${i}`, `c${i}.png`),
 );
 
@@ -119,15 +119,8 @@ describe('the home tab prefetch', () => {
     const urls = deps.loadPicture.mock.calls.map(([url]) => url.replace(/^.*uploads\//, ''));
     expect(urls.sort()).toEqual(
       [
-        'c0.png',
-        'c1.png',
-        'c2.png',
-        'c3.png',
-        'c4.png',
-        '/0.png',
-        '/1.png',
-        '/2.png',
-        '/3.png',
+        ...categories.slice(0, 8).map((c) => c.image),
+        ...['0', '1', '2', '3', '4', '5'].map((id) => `/${id}.png`),
       ].sort(),
     );
   });

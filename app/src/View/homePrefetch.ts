@@ -8,7 +8,7 @@ import { networkImages } from '../platform/NetworkImage';
 export interface PrefetchDeps {
   getCatories(): Promise<modelCategory[]>;
   getProducts(categoryId: string, nameCondition: string, offset: number): Promise<modelProduct[]>;
-  /** Loads a server picture into the image view's memory and file cache. */
+  /** Loads a server picture into the image view's memory, ready to be drawn. */
   loadPicture(url: string): Promise<unknown>;
   /** Loads one of the app's own pictures into the browser's image cache. */
   loadAsset(path: string): void;
@@ -19,8 +19,11 @@ export interface PrefetchDeps {
 /** The home tab's first page of products: all categories, no search, offset 0. */
 export const firstPageArgs = ['', '', 0] as const;
 
-/** Pictures in view when the home tab first shows at 360 × 800: a row of cards, the strip. */
-export const firstPictures = { products: 4, categories: 5 };
+/**
+ * Pictures the home tab builds first at 360 × 800: the cards and strip items in view and those
+ * just beyond them that the lists build ahead.
+ */
+export const firstPictures = { products: 6, categories: 8 };
 
 /** The app's pictures the home tab and its first cards draw. */
 export const homeAssets = [
@@ -107,7 +110,11 @@ export const homePrefetch = new HomePrefetch({
   getCatories: () => ApiService.getCatories(),
   getProducts: (categoryId, nameCondition, offset) =>
     ApiService.getProducts(categoryId, nameCondition, offset),
-  loadPicture: (url) => networkImages.load(url),
+  // The picture's object URL is made now as well: making one costs a view a frame at start.
+  loadPicture: (url) =>
+    networkImages
+      .load(url)
+      .then((blob) => networkImages.release(url, networkImages.acquire(url, blob))),
   loadAsset: (path) => {
     new Image().src = path;
   },
