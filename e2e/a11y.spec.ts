@@ -133,7 +133,73 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'HelpCenter', open: (page) => byAddress(page, 'HelpCenter') },
   { name: 'AllChats', open: (page) => byAddress(page, 'AllChats') },
   { name: 'ChatRoom', open: (page) => byAddress(page, 'ChatRoom') },
+  { name: 'OrderDetail', open: (page) => fromOrders(page, 'Processing', 'OrderDetail') },
+  {
+    name: 'CompletedOrderDetail',
+    open: (page) => fromOrders(page, 'Completed', 'CompletedOrderDetail'),
+  },
+  {
+    name: 'Traceorder',
+    open: async (page) => {
+      await fromOrders(page, 'Processing', 'OrderDetail');
+      await openByButton(page, 'OrderDetail', 'Trace order', 'Traceorder');
+    },
+  },
+  {
+    name: 'AddReview',
+    open: async (page) => {
+      await fromOrders(page, 'Completed', 'CompletedOrderDetail');
+      await openByButton(page, 'CompletedOrderDetail', 'Add Review', 'AddReview');
+    },
+  },
+  {
+    name: 'HelpCenterDetail',
+    open: async (page) => {
+      await byAddress(page, 'HelpCenter');
+      await top(page, 'HelpCenter').locator('.help-question').first().click();
+      await expect(top(page, 'HelpCenterDetail').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  { name: 'the edit-profile sheet', open: (page) => profileSheet(page, 'Edit Profile') },
+  { name: 'the payment-options sheet', open: (page) => profileSheet(page, 'Payments Options') },
+  {
+    name: 'the notification settings sheet',
+    open: async (page) => {
+      await byAddress(page, 'NotificationScreen');
+      await top(page, 'NotificationScreen')
+        .getByRole('button', { name: 'Notification Settings' })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Notification Settings' })).toBeVisible();
+    },
+  },
 ];
+
+/** Opens the first card of an orders tab and waits for the detail it opens. */
+async function fromOrders(page: Page, tab: string, detail: string) {
+  await byAddress(page, 'MyOrders');
+  const orders = top(page, 'MyOrders');
+  await orders.getByRole('tab', { name: tab }).click();
+  await orders.getByTestId('order-card').first().getByText('Order ID', { exact: false }).click();
+  await expect(top(page, detail).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+async function openByButton(page: Page, from: string, button: string, to: string) {
+  await top(page, from).getByRole('button', { name: button }).click();
+  await expect(top(page, to).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** Opens a profile sheet by "Edit Profile" or a menu row, and waits for its dialog. */
+async function profileSheet(page: Page, control: string) {
+  await openShop(page);
+  await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+  const profile = tabHost(page);
+  const opener =
+    control === 'Edit Profile'
+      ? profile.getByRole('button', { name: control })
+      : profile.locator('.profile-menu').getByRole('button', { name: control });
+  await opener.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
 
 /**
  * Colours the shop's palette and screen descriptions fix: text in them that is too faint is the
