@@ -4,6 +4,7 @@ import { useScreenState } from '../../../platform/screenState';
 import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { ReviewActionBar } from '../../Widgets/orderDetail/ReviewActionBar';
+import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
@@ -17,8 +18,8 @@ export function AddReview() {
   const logic = useScreenState((redraw) => new AddReviewLogic(redraw));
 
   return (
-    <div className="add-review safe-area">
-      <div className="add-review-scroll">
+    <ScreenFrame>
+      <ScreenScroll className="add-review-scroll">
         <div className="add-review-form">
           <TitleBar title="Add Review" />
           <h2 className="add-review-heading">Write Review</h2>
@@ -60,7 +61,7 @@ export function AddReview() {
           inset={18}
           onTap={() => appNavigator.pop()}
         />
-      </div>
-    </div>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }

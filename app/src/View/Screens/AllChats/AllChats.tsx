@@ -2,6 +2,7 @@ import { css } from '../../../Constants/colors';
 import { tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
+import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
 import {
@@ -46,7 +47,7 @@ const doNothing = () => {};
 export function AllChats() {
   const state = useScreenState(() => new AllChatsState());
   return (
-    <div className="all-chats safe-area">
+    <ScreenFrame className="all-chats">
       <div className="all-chats-margin">
         <TitleBar
           title="Chats"
@@ -79,7 +80,7 @@ export function AllChats() {
           </li>
         ))}
       </ul>
-    </div>
+    </ScreenFrame>
   );
 }
 

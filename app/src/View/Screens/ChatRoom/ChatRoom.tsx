@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { tr, type Texts } from '../../../platform/i18n';
 import { useScreenState } from '../../../platform/screenState';
+import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { BackButton, CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { ChatRoomState } from './chatRoomLogic';
 import { messageContainer } from './messageContainer';
@@ -26,7 +27,7 @@ const doNothing = () => {};
 export function ChatRoom() {
   const state = useScreenState(() => new ChatRoomState());
   return (
-    <div className="chat-room safe-area">
+    <ScreenFrame className="chat-room">
       <div className="chat-room-head">
         <div className="chat-room-contact">
           <BackButton />
@@ -77,7 +78,7 @@ export function ChatRoom() {
           )}
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   SpacedDivider,
 } from '../../Widgets/orderDetail/OrderDetailParts';
 import { ReviewActionBar } from '../../Widgets/orderDetail/ReviewActionBar';
+import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
@@ -28,47 +29,45 @@ export function CompletedOrderDetail({ orderId }: { orderId: string }) {
   const logic = useScreenState((redraw) => new CompletedOrderDetailLogic(redraw));
 
   return (
-    <div className="completed-detail safe-area">
-      <div className="completed-detail-content">
-        <TitleBar title={orderId} />
-        <Gap height={24} />
-        <div className="completed-detail-scroll">
-          <div className="completed-detail-list">
-            <section className="completed-detail-order">
-              <OrderPictureBlock badge="Completed" />
-              <Gap height={27} />
-              <OrderProductRow />
-              <Gap height={16} />
-              <OrderPlacedOn />
-              <Gap height={24} />
-              <OrderDescription />
-              <SpacedDivider />
-              <PaidThrough />
-              <SpacedDivider />
-              <h2 className="completed-heading">Reviews Summary</h2>
-              <Gap height={16} />
-              <ReviewSummary />
-              <SpacedDivider />
-              <h2 className="completed-heading">Recent Reviews</h2>
-              <Gap height={24} />
-            </section>
-            {logic.reviews.map((review, index) => (
-              <Review
-                key={index}
-                review={review}
-                rating={logic.rating}
-                onRated={(stars) => logic.setRating(stars)}
-              />
-            ))}
-            <ReviewActionBar
-              title="Add Review"
-              height={80}
-              onTap={() => void openScreen('AddReview')}
+    <ScreenFrame margins>
+      <TitleBar title={orderId} />
+      <Gap height={24} />
+      <ScreenScroll className="completed-detail-scroll">
+        <div className="completed-detail-list">
+          <section className="completed-detail-order">
+            <OrderPictureBlock badge="Completed" />
+            <Gap height={27} />
+            <OrderProductRow />
+            <Gap height={16} />
+            <OrderPlacedOn />
+            <Gap height={24} />
+            <OrderDescription />
+            <SpacedDivider />
+            <PaidThrough />
+            <SpacedDivider />
+            <h2 className="completed-heading">Reviews Summary</h2>
+            <Gap height={16} />
+            <ReviewSummary />
+            <SpacedDivider />
+            <h2 className="completed-heading">Recent Reviews</h2>
+            <Gap height={24} />
+          </section>
+          {logic.reviews.map((review, index) => (
+            <Review
+              key={index}
+              review={review}
+              rating={logic.rating}
+              onRated={(stars) => logic.setRating(stars)}
             />
-          </div>
+          ))}
+          <ReviewActionBar
+            title="Add Review"
+            height={80}
+            onTap={() => void openScreen('AddReview')}
+          />
         </div>
-      </div>
-    </div>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { NextChevronIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
-import { HelpHeader } from './HelpHeader';
+import { HelpPage } from './HelpPage';
 
 export const questions = [
   'I haven\u2019t received my order. What should I do?',
@@ -30,13 +30,12 @@ function question(text: string) {
 /** Frequently asked questions. */
 export function HelpCenter() {
   return (
-    <div className="help-center safe-area">
-      <HelpHeader />
+    <HelpPage>
       <div className="help-page">
         <h2 className="help-heading help-faqs">FAQs</h2>
         {questions.map(question)}
         <div className="help-end-24" />
       </div>
-    </div>
+    </HelpPage>
   );
 }

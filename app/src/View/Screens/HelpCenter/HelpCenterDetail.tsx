@@ -1,4 +1,4 @@
-import { HelpHeader } from './HelpHeader';
+import { HelpPage } from './HelpPage';
 
 const unpaidText =
   'Lorem ipsum dolor sit amet consectetur. Non eu sit odio pulvinar. Viverra faucibus nec ' +
@@ -15,8 +15,7 @@ const noteText = 'Lorem ipsum dolor sit amet consectetur. Sed fermentum sapien f
 /** The article every question opens. */
 export function HelpCenterDetail() {
   return (
-    <div className="help-center safe-area">
-      <HelpHeader />
+    <HelpPage>
       <article className="help-page help-article">
         <h2 className="help-heading">Unpaid Order</h2>
         <p className="help-text">{unpaidText}</p>
@@ -36,6 +35,6 @@ export function HelpCenterDetail() {
         </div>
         <div className="help-end-32" />
       </article>
-    </div>
+    </HelpPage>
   );
 }

@@ -4,6 +4,7 @@ import { useScreenState } from '../../../platform/screenState';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
+import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
 import { openScreen, type ScreenName } from '../../routes';
@@ -27,43 +28,39 @@ export function MyOrders({ orders }: { orders?: readonly SampleOrder[] }) {
   const panelId = useId();
 
   return (
-    <div className="my-orders safe-area">
-      <div className="my-orders-content">
-        <TitleBar title="My Orders" />
-        <div className="orders-gap-24" />
-        <OrderTabs selected={tab} panelId={panelId} onSelect={(i) => logic.selectTab(i)} />
-        <div className="orders-gap-24" />
-        <div
-          key={tab}
-          id={panelId}
-          className="orders-list"
-          role="tabpanel"
-          aria-label={orderTabs[tab]}
-        >
-          {logic.orders.length === 0 ? (
-            <EmptyOrders />
-          ) : (
-            logic.orders.map((order) => (
-              <OrderCard key={order.orderId} order={order} logic={logic} />
-            ))
-          )}
-        </div>
-        {logic.showsAddMore && (
-          <>
-            <div className="orders-gap-24" />
-            <button type="button" className="orders-add-more" onClick={() => logic.addMoreItems()}>
-              <DottedBorder color="var(--primaryColor)" radius={8} padding={2}>
-                <span className="orders-add-more-area">
-                  <PlusIcon size={20} color="var(--primaryColor)" />
-                  {' Add more items'}
-                </span>
-              </DottedBorder>
-            </button>
-            <div className="orders-gap-34" />
-          </>
+    <ScreenFrame margins>
+      <TitleBar title="My Orders" />
+      <div className="orders-gap-24" />
+      <OrderTabs selected={tab} panelId={panelId} onSelect={(i) => logic.selectTab(i)} />
+      <div className="orders-gap-24" />
+      <ScreenScroll
+        key={tab}
+        id={panelId}
+        className="orders-list"
+        role="tabpanel"
+        aria-label={orderTabs[tab]}
+      >
+        {logic.orders.length === 0 ? (
+          <EmptyOrders />
+        ) : (
+          logic.orders.map((order) => <OrderCard key={order.orderId} order={order} logic={logic} />)
         )}
-      </div>
-    </div>
+      </ScreenScroll>
+      {logic.showsAddMore && (
+        <>
+          <div className="orders-gap-24" />
+          <button type="button" className="orders-add-more" onClick={() => logic.addMoreItems()}>
+            <DottedBorder color="var(--primaryColor)" radius={8} padding={2}>
+              <span className="orders-add-more-area">
+                <PlusIcon size={20} color="var(--primaryColor)" />
+                {' Add more items'}
+              </span>
+            </DottedBorder>
+          </button>
+          <div className="orders-gap-34" />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 

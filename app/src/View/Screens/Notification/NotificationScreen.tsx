@@ -1,6 +1,7 @@
 import { labels, tr } from '../../../platform/i18n';
 import { useScreenState } from '../../../platform/screenState';
 import { HighlightWords } from '../../Widgets/highlightWords/HighlightWords';
+import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openSheet } from '../../routes';
 import {
@@ -18,37 +19,35 @@ function notificationSettingsBottomSheet(state: NotificationScreenState): void {
 export function NotificationScreen() {
   const state = useScreenState(() => new NotificationScreenState());
   return (
-    <div className="notification-screen safe-area">
-      <div className="notification-content">
-        <TitleBar
-          title="Notifications"
-          trailing={
-            <CircleButton
-              label="Notification Settings"
-              onTap={() => notificationSettingsBottomSheet(state)}
-              className="notification-settings-button"
-            >
-              <img src="assets/images/settings.png" alt="" />
-            </CircleButton>
-          }
-        />
-        <div className="notification-today">
-          <span className="notification-today-label">Today</span>
-          <span className="notification-mark-all">Mark all as read</span>
-        </div>
-        {/* Focusable, so the list can be scrolled from the keyboard: it holds no control. */}
-        <ul
-          className="notification-list"
-          data-testid="notification-list"
-          tabIndex={0}
-          aria-label={tr(labels.notifications)}
-        >
-          {state.notifications.map((entry, i) => (
-            <ListEntry key={i} entry={entry} state={state} />
-          ))}
-        </ul>
+    <ScreenFrame className="notification-screen" margins>
+      <TitleBar
+        title="Notifications"
+        trailing={
+          <CircleButton
+            label="Notification Settings"
+            onTap={() => notificationSettingsBottomSheet(state)}
+            className="notification-settings-button"
+          >
+            <img src="assets/images/settings.png" alt="" />
+          </CircleButton>
+        }
+      />
+      <div className="notification-today">
+        <span className="notification-today-label">Today</span>
+        <span className="notification-mark-all">Mark all as read</span>
       </div>
-    </div>
+      {/* Focusable, so the list can be scrolled from the keyboard: it holds no control. */}
+      <ul
+        className="notification-list"
+        data-testid="notification-list"
+        tabIndex={0}
+        aria-label={tr(labels.notifications)}
+      >
+        {state.notifications.map((entry, i) => (
+          <ListEntry key={i} entry={entry} state={state} />
+        ))}
+      </ul>
+    </ScreenFrame>
   );
 }
 

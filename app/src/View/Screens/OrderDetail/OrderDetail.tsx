@@ -9,6 +9,7 @@ import {
   PaidThrough,
   SpacedDivider,
 } from '../../Widgets/orderDetail/OrderDetailParts';
+import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
@@ -23,12 +24,12 @@ const summary = [
 /** A processing order: its sample content under the order's id, and the way to trace it. */
 export function OrderDetail({ orderId }: { orderId: string }) {
   return (
-    <div className="order-detail safe-area">
+    <ScreenFrame>
       <div className="order-detail-title">
         <TitleBar title={orderId} />
       </div>
       <Gap height={24} />
-      <div className="order-detail-scroll">
+      <ScreenScroll className="order-detail-scroll">
         <div className="order-detail-column">
           <OrderPictureBlock badge="Processing" />
           <Gap height={27} />
@@ -70,8 +71,8 @@ export function OrderDetail({ orderId }: { orderId: string }) {
           <CustomButton title="Trace order" onTap={() => void openScreen('Traceorder')} />
           <Gap height={24} />
         </div>
-      </div>
-    </div>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 
