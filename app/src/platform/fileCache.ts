@@ -129,7 +129,8 @@ export function createFileCache(
     const work = async () => {
       // Requests of one transaction run in the order they are made: no need to wait between them.
       await Promise.all(
-        [...changes].map(([key, { entry }]) =>
+        // async: a request that throws at once (quota) still leaves the others awaited.
+        [...changes].map(async ([key, { entry }]) =>
           entry ? tx.store.put(entry) : tx.store.delete(key),
         ),
       );
