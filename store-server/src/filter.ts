@@ -184,11 +184,12 @@ export function prefixRange(pattern: string): { from: string; below?: string } |
 /**
  * The WHERE clause (placeholders only) and its parameters. A name pattern with a fixed start
  * also gets that start as a range, so the name index finds its matches, however many products
- * there are; the pattern itself still decides.
+ * there are; the pattern itself still decides. Without `nameRanges` the ranges are left out.
  */
 export function toSql(
   conditions: readonly Condition[],
   dialect: SqlDialect,
+  { nameRanges = true } = {},
 ): { where: string; params: string[] } {
   const parts: string[] = [];
   const params: string[] = [];
@@ -201,7 +202,7 @@ export function toSql(
       parts.push(`${sqlColumn[cond.column]} = ${param(cond.value)}`);
     } else if (cond.kind === 'like' && cond.column === 'ProductName') {
       const pattern = fold(cond.pattern);
-      const range = prefixRange(pattern);
+      const range = nameRanges ? prefixRange(pattern) : undefined;
       const column = `p.name_fold${dialect.byCodePoint}`;
       if (range) parts.push(`${column} >= ${param(range.from)}`);
       if (range?.below !== undefined) parts.push(`${column} < ${param(range.below)}`);
@@ -211,6 +212,12 @@ export function toSql(
     }
   }
   return { where: parts.length ? parts.join(' AND ') : '1 = 1', params };
+}
+
+/** The fixed start of the first name pattern, as a range of folded names. */
+export function firstNameRange(conditions: readonly Condition[]): ReturnType<typeof prefixRange> {
+  const like = conditions.find((c) => c.kind === 'like' && c.column === 'ProductName');
+  return like?.kind === 'like' ? prefixRange(fold(like.pattern)) : undefined;
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db, type OpenOptions } from './db.js';
-import { pageIdsQuery, toSql, type SqlDialect } from './filter.js';
+import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
@@ -23,6 +23,8 @@ const dialect: SqlDialect = {
 };
 
 const stampMaxAgeMs = 10;
+/** Names in a prefix's range past which the page is looked for in id order instead. */
+const manyNames = 1000;
 
 const productColumns = `
   CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
@@ -57,12 +59,19 @@ export class SqliteStore implements Store {
   private readonly dataVersion: Statement;
   private readonly categoriesQuery: Statement<[], CategoryRow>;
   private readonly rowsQuery: Statement<[string], ProductRow>;
+  private readonly namesInRange: Statement<[string, string], number>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
   private stampReadAt = -Infinity;
 
   constructor(readonly db: Db) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.namesInRange = db
+      .prepare<[string, string], number>(
+        `SELECT count(*) FROM (SELECT 1 FROM products INDEXED BY products_by_name
+           WHERE name_fold >= ? AND name_fold < ? LIMIT ${manyNames})`,
+      )
+      .pluck();
     this.rowsQuery = db.prepare(
       `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -98,7 +107,9 @@ export class SqliteStore implements Store {
 
   productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
     return guarded(() => {
-      const { where, params } = toSql(conditions, dialect);
+      const { where, params } = toSql(conditions, dialect, {
+        nameRanges: this.fewNamesIn(firstNameRange(conditions)),
+      });
       return this.statement(where).all(...params, limit, offset) as number[];
     });
   }
@@ -132,6 +143,17 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     this.db.close();
+  }
+
+  /**
+   * SQLite's planner takes the name index for any range, then sorts all its names by id: fine
+   * for a few, slow for a prefix of thousands. Those are found sooner in id order, where the
+   * first matches come early, so their range is left out of the query.
+   */
+  private fewNamesIn(range: ReturnType<typeof firstNameRange>): boolean {
+    if (!range) return true;
+    if (range.below === undefined) return false;
+    return this.namesInRange.get(range.from, range.below)! < manyNames;
   }
 
   private statement(where: string): Statement {

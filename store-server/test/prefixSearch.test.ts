@@ -96,3 +96,26 @@ describe.each(backends)('prefix searches on %s', (backend) => {
     );
   });
 });
+
+describe.each(backends)('prefix searches of thousands of names on %s', (backend) => {
+  const names = seedProducts(10_000).map((p) => p.name);
+
+  it.each([
+    ['c%', 0],
+    ['s%', 40],
+    ['a%', 200],
+    ['b_%', 20],
+    ['cotton%', 100],
+  ])('%j from offset %i finds what a plain match finds', async (pattern, offset) => {
+    const server = await startServer({
+      db: await freshDatabase(backend),
+      seed: { products: 10_000 },
+    });
+    const filter = `1=1 AND ProductName LIKE '${pattern}'`;
+    const reply = await server.inject(productsUrl(filter, 100, offset));
+    const found = (reply.json() as Product[]).map((p) => p.ProductName);
+    const expected = names.filter((n) => matches(pattern, n)).slice(offset, offset + 100);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(found).toEqual(expected);
+  });
+});
