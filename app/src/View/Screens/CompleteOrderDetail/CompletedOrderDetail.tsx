@@ -2,10 +2,8 @@ import { tr } from '../../../platform/i18n';
 import { useScreenState } from '../../../platform/screenState';
 import {
   Gap,
-  OrderDescription,
-  OrderPictureBlock,
-  OrderPlacedOn,
-  OrderProductRow,
+  OrderHeading,
+  OrderOverview,
   PaidThrough,
   SpacedDivider,
 } from '../../Widgets/orderDetail/OrderDetailParts';
@@ -35,21 +33,14 @@ export function CompletedOrderDetail({ orderId }: { orderId: string }) {
       <ScreenScroll className="completed-detail-scroll">
         <div className="completed-detail-list">
           <section className="completed-detail-order">
-            <OrderPictureBlock badge="Completed" />
-            <Gap height={27} />
-            <OrderProductRow />
-            <Gap height={16} />
-            <OrderPlacedOn />
-            <Gap height={24} />
-            <OrderDescription />
-            <SpacedDivider />
+            <OrderOverview badge="Completed" />
             <PaidThrough />
             <SpacedDivider />
-            <h2 className="completed-heading">Reviews Summary</h2>
+            <OrderHeading>Reviews Summary</OrderHeading>
             <Gap height={16} />
             <ReviewSummary />
             <SpacedDivider />
-            <h2 className="completed-heading">Recent Reviews</h2>
+            <OrderHeading>Recent Reviews</OrderHeading>
             <Gap height={24} />
           </section>
           {logic.reviews.map((review, index) => (

@@ -2,10 +2,8 @@ import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { DottedLine } from '../../Widgets/dotted/DottedLine';
 import {
   Gap,
-  OrderDescription,
-  OrderPictureBlock,
-  OrderPlacedOn,
-  OrderProductRow,
+  OrderHeading,
+  OrderOverview,
   PaidThrough,
   SpacedDivider,
 } from '../../Widgets/orderDetail/OrderDetailParts';
@@ -31,14 +29,10 @@ export function OrderDetail({ orderId }: { orderId: string }) {
       <Gap height={24} />
       <ScreenScroll className="order-detail-scroll">
         <div className="order-detail-column">
-          <OrderPictureBlock badge="Processing" />
-          <Gap height={27} />
-          <OrderProductRow trailing={<span className="order-free-shipping">Free Shipping</span>} />
-          <Gap height={16} />
-          <OrderPlacedOn />
-          <Gap height={24} />
-          <OrderDescription />
-          <SpacedDivider />
+          <OrderOverview
+            badge="Processing"
+            trailing={<span className="order-label-box order-free-shipping">Free Shipping</span>}
+          />
           <div className="order-row">
             <span className="order-reviews">
               <span className="order-reviews-label">Reviews</span>
@@ -58,7 +52,7 @@ export function OrderDetail({ orderId }: { orderId: string }) {
           <Gap height={8} />
           <div className="order-address">8502 Preston Rd. Inglewood, Maine 98380</div>
           <Gap height={24} />
-          <h2 className="order-summary-title">Order summary</h2>
+          <OrderHeading>Order summary</OrderHeading>
           <Gap height={16} />
           <div className="order-summary">
             {summary.map((line) => (

@@ -2,17 +2,36 @@ import type { ReactNode } from 'react';
 import './OrderDetailParts.css';
 
 /** The placeholder text under the product name of an order's detail. */
-export const orderDescription =
+const orderDescription =
   'Lorem ipsum dolor sit amet consectetur. Viverra nibh tortor sed amet sagittis ac. ' +
   'Aliquet felis ornare quis non vitae in mauris pulvinar. ';
 
+/**
+ * The top of an order's detail: the picture with the order's state, the product's row with
+ * what stands at its right end, when the order was placed and the description, then a divider.
+ */
+export function OrderOverview({ badge, trailing }: { badge: string; trailing?: ReactNode }) {
+  return (
+    <>
+      <OrderPictureBlock badge={badge} />
+      <Gap height={27} />
+      <OrderProductRow trailing={trailing} />
+      <Gap height={16} />
+      <OrderPlacedOn />
+      <Gap height={24} />
+      <OrderDescription />
+      <SpacedDivider />
+    </>
+  );
+}
+
 /** The product picture with its state badge, and the two strips that stack under it. */
-export function OrderPictureBlock({ badge }: { badge: string }) {
+function OrderPictureBlock({ badge }: { badge: string }) {
   return (
     <>
       <div className="order-picture">
         <img src="assets/images/Rectangle 1393.png" alt="" />
-        <span className="order-picture-badge">{badge}</span>
+        <span className="order-label-box order-picture-badge">{badge}</span>
       </div>
       <div className="order-strip order-strip-first" />
       <div className="order-strip order-strip-second" />
@@ -21,7 +40,7 @@ export function OrderPictureBlock({ badge }: { badge: string }) {
 }
 
 /** "Smart Watch", with what stands at the right end of its row. */
-export function OrderProductRow({ trailing }: { trailing?: ReactNode }) {
+function OrderProductRow({ trailing }: { trailing?: ReactNode }) {
   return (
     <div className="order-row">
       <h2 className="order-product-name">Smart Watch</h2>
@@ -30,7 +49,7 @@ export function OrderProductRow({ trailing }: { trailing?: ReactNode }) {
   );
 }
 
-export function OrderPlacedOn() {
+function OrderPlacedOn() {
   return (
     <div className="order-placed">
       <span className="order-placed-label">Order placed on: </span>
@@ -39,12 +58,12 @@ export function OrderPlacedOn() {
   );
 }
 
-export function OrderDescription() {
+function OrderDescription() {
   return <p className="order-description">{orderDescription}</p>;
 }
 
 /** 1 of height, its line drawn 2 thick. */
-export function OrderDivider() {
+function OrderDivider() {
   return <div className="order-divider" role="separator" />;
 }
 
@@ -79,4 +98,9 @@ export function PaidThrough() {
       </div>
     </>
   );
+}
+
+/** A section's heading in an order's detail, at the start of its line. */
+export function OrderHeading({ children }: { children: ReactNode }) {
+  return <h2 className="order-heading">{children}</h2>;
 }
