@@ -62,6 +62,9 @@ export class SqliteStore implements Store {
   private readonly namesInRange: Statement<[string, string], number>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
+  /** Whether a prefix has few names, by its start; only the way of searching depends on it. */
+  private readonly ranges = new Map<string, boolean>();
+  private rangesStamp: unknown;
   private stampReadAt = -Infinity;
 
   constructor(readonly db: Db) {
@@ -153,7 +156,17 @@ export class SqliteStore implements Store {
   private fewNamesIn(range: ReturnType<typeof firstNameRange>): boolean {
     if (!range) return true;
     if (range.below === undefined) return false;
-    return this.namesInRange.get(range.from, range.below)! < manyNames;
+    const stamp = this.catalogueStamp();
+    if (stamp !== this.rangesStamp || this.ranges.size >= 10_000) {
+      this.ranges.clear();
+      this.rangesStamp = stamp;
+    }
+    let few = this.ranges.get(range.from);
+    if (few === undefined) {
+      few = this.namesInRange.get(range.from, range.below)! < manyNames;
+      if (stamp !== undefined) this.ranges.set(range.from, few);
+    }
+    return few;
   }
 
   private statement(where: string): Statement {
