@@ -1,9 +1,6 @@
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
-import { InputFields } from '../../Widgets/inputFields/InputFields';
-import { SheetField, SheetTitleRow } from '../../Widgets/sheetParts/SheetParts';
-import { ProfileSheetEnd } from './ProfileSheetEnd';
+import { ProfileForm, ProfileTextField } from './ProfileForm';
 import type { MyProfileState } from './myProfileLogic';
-import './profileSheets.css';
 
 /** The edit-profile form over sample values; nothing it holds is stored. */
 export function EditProfileContent({
@@ -14,34 +11,23 @@ export function EditProfileContent({
   onClose: () => void;
 }) {
   return (
-    <div className="profile-sheet-content">
-      <SheetTitleRow title="Edit Profile" onClose={onClose} />
-      <div className="profile-sheet-fields">
-        <SheetField label="Name">
-          <InputFields label="Name" hint="Name" textController={state.nameController} />
-        </SheetField>
-        <SheetField label="Email">
-          <InputFields label="Email" hint="Email" textController={state.emailController} />
-        </SheetField>
-        <SheetField label="Location">
-          <InputFields
-            label="Location"
-            hint="Location"
-            textController={state.locationController}
-            suffixIcon={
-              <img
-                className="profile-sheet-location"
-                src="assets/images/location2.png"
-                alt=""
-                width={15}
-                height={15}
-              />
-            }
+    <ProfileForm title="Edit Profile" onClose={onClose}>
+      <ProfileTextField label="Name" controller={state.nameController} />
+      <ProfileTextField label="Email" controller={state.emailController} />
+      <ProfileTextField
+        label="Location"
+        controller={state.locationController}
+        suffixIcon={
+          <img
+            className="profile-sheet-location"
+            src="assets/images/location2.png"
+            alt=""
+            width={15}
+            height={15}
           />
-        </SheetField>
-      </div>
-      <ProfileSheetEnd onClose={onClose} />
-    </div>
+        }
+      />
+    </ProfileForm>
   );
 }
 

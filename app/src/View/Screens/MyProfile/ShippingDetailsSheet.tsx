@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
-import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
-import { SheetField, SheetTitleRow } from '../../Widgets/sheetParts/SheetParts';
-import { ProfileSheetEnd } from './ProfileSheetEnd';
+import { SheetField } from '../../Widgets/sheetParts/SheetParts';
+import { ProfileForm, ProfileTextField } from './ProfileForm';
 import type { Item, MyProfileState } from './myProfileLogic';
-import './profileSheets.css';
 
 /** The shipping sheet's country choice; it is kept only while the sheet is open. */
 const _MyDropdownField = function CountryDropdownField({ items }: { items: readonly Item[] }) {
@@ -32,43 +30,19 @@ export function ShippingDetailsContent({
   onClose: () => void;
 }) {
   return (
-    <div className="profile-sheet-content">
-      <SheetTitleRow title="Shipping Details" onClose={onClose} />
-      <div className="profile-sheet-fields">
-        <SheetField label="Street Address">
-          <InputFields
-            label="Street Address"
-            hint="Street Address"
-            textController={state.streetController}
-          />
-        </SheetField>
-        <SheetField label="Town / City">
-          <InputFields
-            label="Town / City"
-            hint="Town / City"
-            textController={state.townController}
-          />
-        </SheetField>
-        <div className="profile-sheet-halves">
-          <SheetField label="Post Code">
-            <InputFields
-              label="Post Code"
-              hint="Post Code"
-              textController={state.postCodeController}
-            />
-          </SheetField>
-          <SheetField label="State">
-            <InputFields label="state" hint="state" textController={state.stateController} />
-          </SheetField>
-        </div>
-        <div className="profile-sheet-country">
-          <SheetField label="Country">
-            <_MyDropdownField items={state.countries} />
-          </SheetField>
-        </div>
+    <ProfileForm title="Shipping Details" onClose={onClose}>
+      <ProfileTextField label="Street Address" controller={state.streetController} />
+      <ProfileTextField label="Town / City" controller={state.townController} />
+      <div className="profile-sheet-halves">
+        <ProfileTextField label="Post Code" controller={state.postCodeController} />
+        <ProfileTextField label="State" hint="state" controller={state.stateController} />
       </div>
-      <ProfileSheetEnd onClose={onClose} />
-    </div>
+      <div className="profile-sheet-country">
+        <SheetField label="Country">
+          <_MyDropdownField items={state.countries} />
+        </SheetField>
+      </div>
+    </ProfileForm>
   );
 }
 

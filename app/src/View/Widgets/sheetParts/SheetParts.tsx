@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { labels, tr } from '../../../platform/i18n';
+import { SheetCloseButton } from '../bottomSheet/sheetButtons';
 import { CustomButton } from '../customButton/CustomButton';
-import { CloseIcon } from '../titleBar/icons';
-import '../bottomSheet/bottomSheet.css';
 import './SheetParts.css';
 
 /** The title row of the account sheets: a blank 30 wide, the title, and a close icon. */
@@ -11,14 +9,7 @@ export function SheetTitleRow({ title, onClose }: { title: string; onClose: () =
     <div className="sheet-title-row">
       <div className="sheet-title-blank" />
       <h2 className="sheet-title">{title}</h2>
-      <button
-        type="button"
-        className="sheet-icon-button"
-        aria-label={tr(labels.close)}
-        onClick={onClose}
-      >
-        <CloseIcon size={24} color="var(--darkGrey)" />
-      </button>
+      <SheetCloseButton onTap={onClose} />
     </div>
   );
 }
