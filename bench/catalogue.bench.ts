@@ -94,7 +94,9 @@ function printScroll(label: string, scroll: Awaited<ReturnType<typeof scrollThro
       `${scroll.frames.filter((f) => f > 50).length} over 50 ms, ` +
       `longest animation frame reported by Chromium ${loaf} ms (target: none over 50 ms) ` +
       `${longest <= 50 ? 'OK' : 'OVER'}` +
-      (scroll.slowAt.length ? `; frames over 50 ms at ${scroll.slowAt.join(', ')}` : ''),
+      (scroll.slowAt.length
+        ? `; the first frames over 50 ms at ${scroll.slowAt.slice(0, 10).join(', ')}`
+        : ''),
   );
 }
 

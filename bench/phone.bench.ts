@@ -22,7 +22,7 @@ import {
   type Paints,
 } from './support.js';
 
-const rounds = 5;
+const rounds = 7;
 const products = 2000;
 const firstPaintTarget = 1.15;
 
