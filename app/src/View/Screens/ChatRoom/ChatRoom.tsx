@@ -101,7 +101,12 @@ export function sendMessageField(prefix: ReactNode, suffix: ReactNode) {
 
 function BarPicture({ src, label }: { src: string; label: string }) {
   return (
-    <button type="button" className="message-bar-button" aria-label={label} onClick={doNothing}>
+    <button
+      type="button"
+      className="message-bar-button touch-target"
+      aria-label={label}
+      onClick={doNothing}
+    >
       <img src={src} alt="" />
     </button>
   );

@@ -82,7 +82,7 @@ function PlayButton({ state, props }: PartProps) {
   return (
     <button
       type="button"
-      className="vm-play"
+      className="vm-play touch-target"
       aria-label={tr(label)}
       disabled={!state.configured}
       style={{ width: w(10), height: w(10), background: css(fill), borderColor: border }}
