@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { openShop } from './support';
+import { giveShippingKeyToPrivacyRow, openShop } from './support';
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -220,19 +220,8 @@ test.describe('profile tab', () => {
 });
 
 test.describe('shipping-details sheet', () => {
-  // No configured menu entry carries the route key "shippingdetails"; these tests give it to
-  // the privacy row, in the script as served, so the sheet can be reached as a person would.
   test.use({ serviceWorkers: 'block' });
-  test.beforeEach(async ({ page }) => {
-    await page.route(/\/assets\/[mM]yProfile[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace(
-        /screenRoute:(["'`])Pricy Policy\1/,
-        'screenRoute:$1shippingdetails$1',
-      );
-      await route.fulfill({ response, body });
-    });
-  });
+  test.beforeEach(({ page }) => giveShippingKeyToPrivacyRow(page));
 
   for (const [how, close] of formClosings) {
     test(`opens from its route key and closes by ${how}`, async ({ page }) => {

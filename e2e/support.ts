@@ -12,6 +12,22 @@ export async function acceptPrivacyBeforeStart(page: Page): Promise<void> {
   });
 }
 
+/**
+ * No configured menu row of the profile tab carries the route key "shippingdetails": this gives
+ * it to the privacy row, in the script as served, so the shipping sheet can be reached as a
+ * person would. The page must block service workers, so that the script passes through here.
+ */
+export async function giveShippingKeyToPrivacyRow(page: Page): Promise<void> {
+  await page.route(/\/assets\/[mM]yProfile[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /screenRoute:(["'`])Pricy Policy\1/,
+      'screenRoute:$1shippingdetails$1',
+    );
+    await route.fulfill({ response, body });
+  });
+}
+
 /** Opens the shop and waits for the tab host that follows the splash screen. */
 export async function openShop(page: Page): Promise<void> {
   await openShopAt(page, './');

@@ -2,6 +2,7 @@
 // descriptions: `APP_DIST=/tmp/dist-x npx tsx e2e/shots/account.ts [outDir]`.
 // The pictures go to /tmp/account-shots by default.
 import type { Page } from '@playwright/test';
+import { giveShippingKeyToPrivacyRow } from '../support';
 import { runShots } from './shotKit';
 
 /** A fresh start at an address that names a screen. */
@@ -17,19 +18,9 @@ await runShots('/tmp/account-shots', async (kit) => {
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    // The scripts pass through the route below, not a service worker's cache.
     serviceWorkers: 'block',
   });
-  // No configured menu row carries the key "shippingdetails": the privacy row is given it
-  // in the script as served, so the shipping sheet can be looked at.
-  await page.route(/\/assets\/[mM]yProfile[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /screenRoute:(["'`])Pricy Policy\1/,
-      'screenRoute:$1shippingdetails$1',
-    );
-    await route.fulfill({ response, body });
-  });
+  await giveShippingKeyToPrivacyRow(page);
   await page.addInitScript(() => {
     localStorage.setItem(
       'CapacitorStorage.user',
