@@ -23,3 +23,9 @@ export const deliveryPhoneNumber = '+447700900077';
 /** Pictures of the sample orders: two of the store's own product pictures. */
 export const sampleProductImageUrl1 = `${uploadsFolder}product-smart-watch-pro-black.png`;
 export const sampleProductImageUrl2 = `${uploadsFolder}product-eau-de-parfum-50-ml.png`;
+
+/** The shop's help line, as the profile menu's texts name it. */
+export const helpLineNumber = '+44-1632-960-358';
+
+/** The shop's support e-mail address. */
+export const supportEmail = 'support@corvina.example';

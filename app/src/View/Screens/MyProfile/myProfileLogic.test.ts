@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { helpLineNumber, supportEmail } from '../../../Constants/support';
+import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
 
 function profileState() {

@@ -1,5 +1,5 @@
 import { AppController } from '../../../Controller/appControllers';
-import { helpLineNumber, supportEmail } from '../../../Constants/support';
+import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import type { Observable } from '../../../platform/observable';
 import { TextController } from '../../../platform/textController';
 
