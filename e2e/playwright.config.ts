@@ -63,6 +63,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
+      // Every journey orders from the same loopback address; the limit has tests of its own.
+      ORDER_RATE_LIMIT: '0',
       ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
     },
     stdout: 'pipe',
