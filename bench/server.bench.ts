@@ -1,14 +1,17 @@
-// Store server throughput on loopback, beside a bare Node http server that answers the same
-// bytes from memory, headers included (the limit for this machine), on shops of 2,000 and 200,000 products, on
-// SQLite and (when PostgreSQL is at hand) on PostgreSQL.
+// Store server throughput on loopback, on shops of 2,000 and 200,000 products, on SQLite and
+// (when PostgreSQL is at hand) on PostgreSQL, beside two bare node:http servers (no framework):
+// one answers the same bytes from memory, headers included (the limit for this machine); the
+// other runs the store's own query for each request on the same database and writes the same
+// JSON (what any server answering from that database must do).
 //
 // - cached: 200 distinct queries, each answered from the reply cache after the first time;
 // - uncached: thousands of distinct prefix searches and category pages taken in turn, more than
 //   the cache holds, so every answer is a query;
 // - a prefix search that finds nothing, one request at a time (each a new prefix): its latency;
 // - orders per second.
-// Limit and store take turns, three runs each; the figures are the medians.
-// Targets: store/limit at least 0.7 cached and 0.5 uncached; no-match search under 1 ms.
+// The servers take turns, three runs each; the figures are the medians.
+// Targets: store at least 0.7x the memory server cached and 0.5x the query server uncached;
+// no-match search under 1 ms.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -99,6 +102,105 @@ const server = http.createServer((req, res) => {
 server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port + '/'));
 `;
 
+/**
+ * The store's statements (filter.ts, sqliteStore.ts, pgStore.ts): a page's ids, then the rows of
+ * those ids.
+ */
+function storeStatements(postgres: boolean): Record<string, string> {
+  const at = (n: number) => (postgres ? `$${n}` : '?');
+  const name = `p.name_fold${postgres ? ' COLLATE "C"' : ''}`;
+  const like = (n: number) => `p.name_fold LIKE ${at(n)}${postgres ? " ESCAPE ''" : ''}`;
+  const page = (where: string, limit: number) =>
+    `SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${at(limit)} OFFSET ${at(limit + 1)}`;
+  return {
+    prefix: page(`${name} >= ${at(1)} AND ${name} < ${at(2)} AND ${like(3)}`, 4),
+    // SQLite's store looks for a prefix of many names in id order, without its range.
+    prefixInIdOrder: page(like(1), 2),
+    category: page(`p.category_id = ${at(1)}`, 2),
+    all: page('1 = 1', 1),
+    rows: `SELECT CAST(p.id AS TEXT) AS "ProductID", p.name AS "ProductName",
+                  p.description AS "description", p.image AS "Image", p.price AS "SPrice",
+                  p.category_id AS "CategoryID", c.name AS "CatName", p.unit AS "Unit"
+           FROM products p JOIN categories c ON c.id = p.category_id
+           WHERE ${postgres ? 'p.id = ANY($1::bigint[])' : 'p.id IN (SELECT value FROM json_each(?))'}`,
+  };
+}
+
+// Reads the query string, runs the store's statements for it (no cache) and writes the rows
+// as JSON in the page's order.
+const queryServer = `
+const http = require('node:http');
+const headers = JSON.parse(process.env.REPLY_HEADERS);
+const sql = JSON.parse(process.env.STATEMENTS);
+let ids;
+let rows;
+let fewNames = () => true;
+if (process.env.DATABASE_URL) {
+  const pool = new (require('pg').Pool)({ connectionString: process.env.DATABASE_URL, max: 10 });
+  const run = async (name, values) => (await pool.query({ name, text: sql[name], values })).rows;
+  ids = async (name, values) => (await run(name, values)).map((row) => Number(row.id));
+  rows = (page) => run('rows', [page]);
+} else {
+  const Database = require('better-sqlite3');
+  const db = new Database(require('node:path').join(process.env.DATA_DIR, 'corvina.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  const statements = {};
+  for (const [name, text] of Object.entries(sql)) statements[name] = db.prepare(text);
+  for (const name of Object.keys(statements)) if (name !== 'rows') statements[name].pluck();
+  ids = (name, values) => statements[name].all(...values);
+  rows = (page) => statements.rows.all(JSON.stringify(page));
+  // As the store: whether a prefix has fewer than 1,000 names, asked once per prefix.
+  const count = db
+    .prepare('SELECT count(*) FROM (SELECT 1 FROM products INDEXED BY products_by_name WHERE name_fold >= ? AND name_fold < ? LIMIT 1000)')
+    .pluck();
+  const few = new Map();
+  fewNames = (from, below) => {
+    if (!few.has(from)) few.set(from, count.get(from, below) < 1000);
+    return few.get(from);
+  };
+}
+const literal = (text) => text.replaceAll("''", "'");
+function statement(url) {
+  const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
+  const filter = query.get('filter');
+  const page = [Number(query.get('limit')), Number(query.get('offset'))];
+  let match = /^1=1 AND ProductName LIKE '((?:[^']|'')*)'$/.exec(filter);
+  if (match) {
+    const pattern = literal(match[1]).toLowerCase();
+    const from = /^[^%_]*/.exec(pattern)[0];
+    const below = from.slice(0, -1) + String.fromCharCode(from.charCodeAt(from.length - 1) + 1);
+    return fewNames(from, below)
+      ? ['prefix', [from, below, pattern, ...page]]
+      : ['prefixInIdOrder', [pattern, ...page]];
+  }
+  match = /^1=1 AND CategoryID = '((?:[^']|'')*)'$/.exec(filter);
+  if (match) return ['category', [literal(match[1]), ...page]];
+  if (filter === '1=1') return ['all', page];
+  return undefined;
+}
+async function products(name, values) {
+  const page = await ids(name, values);
+  if (page.length === 0) return [];
+  const byId = new Map((await rows(page)).map((row) => [Number(row.ProductID), row]));
+  return page.map((id) => byId.get(id));
+}
+const server = http.createServer(async (req, res) => {
+  const found = req.url.startsWith('/apis//apis/qryproducts?') && statement(req.url);
+  if (!found) { res.writeHead(404).end(); return; }
+  try {
+    const body = Buffer.from(JSON.stringify(await products(...found)));
+    res.writeHead(200, { ...headers, 'content-length': body.length });
+    res.end(body);
+  } catch (err) {
+    console.error(err);
+    res.writeHead(500).end();
+  }
+});
+server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port + '/'));
+`;
+
 /** Starts a child and resolves with the first address it prints. */
 function start(
   command: string,
@@ -164,17 +266,27 @@ async function load(origin: string, setup: string, duration: number): Promise<Re
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Three alternating runs of the limit and the store; the medians of each. */
-async function compare(bare: string, store: string, setup: string) {
-  await load(bare, setup, 1); // warm-up: JIT, and the store's cache for the cached set
-  await load(store, setup, 1);
-  const limit: number[] = [];
-  const ours: number[] = [];
+/** Three runs of each server, taking turns; the median of each. */
+async function compare(origins: string[], setup: string): Promise<number[]> {
+  // Warm-up: JIT, and the store's cache for the cached set.
+  for (const origin of origins) await load(origin, setup, 1);
+  const runs = origins.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
-    limit.push((await load(bare, setup, seconds)).requests.average);
-    ours.push((await load(store, setup, seconds)).requests.average);
+    for (const [k, origin] of origins.entries()) {
+      runs[k].push((await load(origin, setup, seconds)).requests.average);
+    }
   }
-  return { limit: median(limit), store: median(ours) };
+  return runs.map(median);
+}
+
+/** The query server answers every uncached page as the store does, byte for byte. */
+async function checkSameReplies(origin: string, pages: Record<string, string>, paths: string[]) {
+  for (const path of paths) {
+    const reply = await fetch(origin + path);
+    if (reply.status !== 200 || (await reply.text()) !== pages[path]) {
+      throw new Error(`the bare query server's reply to ${path} is not the store's`);
+    }
+  }
 }
 
 /** Prefix searches that find nothing, each a prefix not asked before. */
@@ -223,12 +335,14 @@ async function ordersPerSecond(origin: string): Promise<number> {
 
 interface Backend {
   name: string;
+  postgres: boolean;
   /** Server settings for a fresh shop of this backend; the cleanup drops it. */
   fresh(label: string): Promise<{ env: NodeJS.ProcessEnv; drop(): Promise<void> }>;
 }
 
 const sqlite: Backend = {
   name: 'SQLite',
+  postgres: false,
   async fresh() {
     const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-'));
     return {
@@ -241,6 +355,7 @@ const sqlite: Backend = {
 function postgres(url: string): Backend {
   return {
     name: 'PostgreSQL',
+    postgres: true,
     async fresh(label) {
       const schema = `bench_${label}_${process.pid}`;
       const admin = new pg.Client({ connectionString: url });
@@ -313,26 +428,52 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
     writeFileSync(pagesFile, JSON.stringify({ headers, pages }));
     const [bare, bareUrl] = await start(process.execPath, ['-e', bareServer], { PAGES: pagesFile });
     children.push(bare);
+    const [query, queryUrl] = await start(process.execPath, ['-e', queryServer], {
+      ...shop.env,
+      REPLY_HEADERS: JSON.stringify(headers),
+      STATEMENTS: JSON.stringify(storeStatements(backend.postgres)),
+    });
+    children.push(query);
+    await checkSameReplies(queryUrl, pages, sets.uncached);
 
     console.log(
       `\n${backend.name}, ${products.toLocaleString('en')} products (started and seeded in ${seeded} s)`,
     );
-    console.log('case                 limit req/s   store req/s   store/limit');
-    for (const [name, paths, target] of [
-      ['cached', sets.cached, targets.cached],
-      ['uncached', sets.uncached, targets.uncached],
-    ] as const) {
-      const setup = requestSetup(work, `${backend.name}-${products}-${name}`, paths);
-      const r = await compare(bareUrl, storeUrl, setup);
-      const ratio = r.store / r.limit;
+    console.log(
+      'case                     bare server          bare req/s   store req/s   store/bare',
+    );
+    const row = (name: string, bareName: string, bareRate: number, rate: number, mark: string) =>
       console.log(
-        `${`${name} (${paths.length} queries)`.padEnd(22)}${r.limit.toFixed(0).padStart(10)}${r.store
+        `${name.padEnd(25)}${bareName.padEnd(18)}${bareRate.toFixed(0).padStart(13)}${rate
           .toFixed(0)
-          .padStart(
-            14,
-          )}${ratio.toFixed(2).padStart(14)} ${verdict(ratio >= target, String(target))}`,
+          .padStart(14)}${(rate / bareRate).toFixed(2).padStart(13)} ${mark}`,
       );
-    }
+    const setup = (name: string, paths: string[]) =>
+      requestSetup(work, `${backend.name}-${products}-${name}`, paths);
+
+    const cachedCase = `cached (${sets.cached.length} queries)`;
+    const [limit, cached] = await compare([bareUrl, storeUrl], setup('cached', sets.cached));
+    row(
+      cachedCase,
+      'from memory',
+      limit,
+      cached,
+      verdict(cached / limit >= targets.cached, String(targets.cached)),
+    );
+
+    const uncachedCase = `uncached (${sets.uncached.length} queries)`;
+    const [memory, same, uncached] = await compare(
+      [bareUrl, queryUrl, storeUrl],
+      setup('uncached', sets.uncached),
+    );
+    row(uncachedCase, 'from memory', memory, uncached, "(the machine's floor)");
+    row(
+      uncachedCase,
+      'same query',
+      same,
+      uncached,
+      verdict(uncached / same >= targets.uncached, String(targets.uncached)),
+    );
     // The limit's round trip is the HTTP client's and the loopback's share of the store's.
     const floor = await noMatchLatency(bareUrl);
     const latency = await noMatchLatency(storeUrl);
