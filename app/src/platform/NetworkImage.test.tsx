@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import type { CacheEntry } from './fileCache';
 import {
   NetworkImage,
@@ -192,6 +193,17 @@ describe('NetworkImage', () => {
     render(<NetworkImage url={other} loader={loader} />);
     await act(settle);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+  });
+
+  it('draws a picture in memory in its first pass, without a loading frame', async () => {
+    const loader = new NetworkImageLoader(memoryCache(), async () => reply([bytes]));
+    expect(renderToStaticMarkup(<NetworkImage url={url} loader={loader} />)).toContain(
+      'data-image-state="loading"',
+    );
+    await loader.load(url);
+    const markup = renderToStaticMarkup(<NetworkImage url={url} loader={loader} />);
+    expect(markup).toContain('src="blob:test/1"');
+    expect(markup).not.toContain('progressbar');
   });
 
   it('spins without a fraction when the size is unknown', async () => {

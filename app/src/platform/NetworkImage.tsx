@@ -74,6 +74,14 @@ export class NetworkImageLoader {
     return this.pictures.get(url)?.blob;
   }
 
+  /** The object URL of a picture in memory, made once; a view that draws it then `acquire`s it. */
+  rememberedUrl(url: string): string | undefined {
+    const picture = this.pictures.get(url);
+    if (!picture) return undefined;
+    picture.objectUrl ??= URL.createObjectURL(picture.blob);
+    return picture.objectUrl;
+  }
+
   load(url: string, onProgress?: (p: Progress) => void): Promise<Blob> {
     const known = this.pictures.get(url);
     if (known) return Promise.resolve(known.blob);
@@ -255,9 +263,12 @@ export function NetworkImage({
   indicatorSize = 36,
   loader = networkImages,
 }: NetworkImageProps) {
-  const [state, setState] = useState<State>({
-    status: 'loading',
-    progress: { received: 0, total: null },
+  // A picture in memory is drawn in the first pass, so a card scrolled in is built only once.
+  const [state, setState] = useState<State>(() => {
+    const objectUrl = loader.rememberedUrl(url);
+    return objectUrl
+      ? { status: 'ready', objectUrl, decoded: true }
+      : { status: 'loading', progress: { received: 0, total: null } };
   });
 
   useLayoutEffect(() => {
@@ -265,8 +276,13 @@ export function NetworkImage({
     let objectUrl: string | null = null;
     const show = (blob: Blob, decoded = false) => {
       if (!live) return;
-      objectUrl = loader.acquire(url, blob);
-      setState({ status: 'ready', objectUrl, decoded });
+      const acquired = loader.acquire(url, blob);
+      objectUrl = acquired;
+      setState((s) =>
+        s.status === 'ready' && s.objectUrl === acquired && s.decoded === decoded
+          ? s
+          : { status: 'ready', objectUrl: acquired, decoded },
+      );
     };
     const known = loader.remembered(url);
     if (known) {

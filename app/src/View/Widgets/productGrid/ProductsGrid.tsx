@@ -75,6 +75,9 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
     gap: productGridSpacing,
     overscan: 2,
     scrollMargin,
+    // Rows scrolled in are built in React's own next pass, not inside the scroll event: the two
+    // rows of overscan are already drawn, and a frame never waits on building new cards.
+    useFlushSync: false,
   });
 
   return (
