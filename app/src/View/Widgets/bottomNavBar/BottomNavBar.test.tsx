@@ -119,6 +119,16 @@ describe('BottomNavBar', () => {
     expect(body()).toBe('home 0');
   });
 
+  it('builds the home tab anew when it is left and chosen again before a frame showed the other', () => {
+    render(<BottomNavBar />);
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      bController.add(1);
+      bController.add(0);
+    });
+    expect(body()).toBe('home 0');
+  });
+
   it('stops listening to bController when it leaves the screen', () => {
     const { unmount } = render(<BottomNavBar />);
     unmount();

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { useDeferredValue, useRef, type CSSProperties } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -75,12 +75,15 @@ function tabItems(): TabItem[] {
 /** The tab host's own state: its private controller and the tab switch. */
 export class BottomNavBarState {
   readonly controller = new AppController();
+  /** The chosen tab and how many changes led to it, so a tab left and chosen again is built anew. */
+  visit = { tab: this.controller.tabIndex.value, changes: 0 };
   mounted = false;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly redraw: () => void) {}
 
   onTap = (index: number): void => {
+    if (index !== this.visit.tab) this.visit = { tab: index, changes: this.visit.changes + 1 };
     this.controller.tabIndex.value = index;
     this.controller.barIndex.value = index;
     if (this.mounted) {
@@ -108,14 +111,16 @@ export class BottomNavBarState {
 export function BottomNavBar() {
   const state = useScreenState((redraw) => new BottomNavBarState(redraw));
 
-  const { tabIndex, barIndex, activeColor, backgroundColor } = useReactiveRegion(() => ({
-    tabIndex: state.controller.tabIndex.value,
+  const { barIndex, activeColor, backgroundColor } = useReactiveRegion(() => ({
     barIndex: state.controller.barIndex.value,
     activeColor: css(primaryColor.value),
     backgroundColor: css(background.value),
   }));
 
   const nav = useRef<HTMLElement>(null);
+  // The bar turns to the chosen tab at once; the tab itself is built afresh in a pass React may
+  // spread over several frames, so the bar's animation keeps its frames meanwhile.
+  const shown = useDeferredValue(state.visit);
 
   return (
     <div
@@ -135,11 +140,11 @@ export function BottomNavBar() {
       </a>
       <main
         className="bottom-nav-bar-body"
-        key={tabIndex}
+        key={shown.changes}
         style={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         <div role="tabpanel" id={tabPanelId} style={{ height: '100%' }}>
-          {getTabScreens()[tabIndex]}
+          {getTabScreens()[shown.tab]}
         </div>
       </main>
       <nav
