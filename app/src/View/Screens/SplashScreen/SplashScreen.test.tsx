@@ -5,6 +5,13 @@ import { registry } from '../../../Controller/appControllers';
 import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashLogic';
 
+// The splash fetches the other screens and the home tab's first replies; not this test's matter.
+vi.mock('../../routes', async (original) => ({
+  ...(await original<typeof import('../../routes')>()),
+  preloadRoutes: () => Promise.resolve(),
+}));
+vi.mock('../../homePrefetch', () => ({ startHomePrefetch: () => undefined }));
+
 afterEach(() => registry.clear());
 
 function deps(stored: boolean | null): SplashDeps & { written: boolean[] } {
