@@ -12,6 +12,7 @@ import { OrderError, type SavedOrder } from './orders.js';
 import {
   lockWaitMs,
   StoreError,
+  whileBusy,
   type CategoryRow,
   type OrderRequest,
   type ProductQuery,
@@ -218,18 +219,8 @@ export class PgStore implements Store {
   }
 
   /** One transaction; a lock held elsewhere is waited for briefly, then the client retries. */
-  async saveOrder(request: OrderRequest): Promise<SavedReply> {
-    const giveUp = Date.now() + lockWaitMs;
-    for (;;) {
-      try {
-        return await this.saveOnce(request);
-      } catch (err) {
-        const mapped = mapError(err);
-        const busy = mapped instanceof StoreError && mapped.kind === 'busy';
-        if (!busy || Date.now() >= giveUp) throw mapped;
-      }
-      await sleep(5);
-    }
+  saveOrder(request: OrderRequest): Promise<SavedReply> {
+    return whileBusy(() => this.saveOnce(request), mapError);
   }
 
   listOrders(): Promise<SavedOrder[]> {

@@ -1,13 +1,12 @@
 // The embedded backend: one SQLite file in the data folder, one connection.
 
 import type { Statement } from 'better-sqlite3';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db, type OpenOptions } from './db.js';
 import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
-  lockWaitMs,
   StoreError,
+  whileBusy,
   type CategoryRow,
   type OrderRequest,
   type ProductQuery,
@@ -126,18 +125,8 @@ export class SqliteStore implements Store {
   }
 
   /** Tries again every few milliseconds while another connection holds the write lock. */
-  async saveOrder(request: OrderRequest): Promise<SavedReply> {
-    const giveUp = Date.now() + lockWaitMs;
-    for (;;) {
-      try {
-        return this.save(request);
-      } catch (err) {
-        const mapped = mapError(err);
-        const busy = mapped instanceof StoreError && mapped.kind === 'busy';
-        if (!busy || Date.now() >= giveUp) throw mapped;
-      }
-      await sleep(5);
-    }
+  saveOrder(request: OrderRequest): Promise<SavedReply> {
+    return whileBusy(() => this.save(request), mapError);
   }
 
   listOrders(): Promise<SavedOrder[]> {

@@ -3,6 +3,7 @@
 
 import type { Condition } from './filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /** One product as the app reads it; every value is a string. */
 export interface ProductRow {
@@ -84,3 +85,25 @@ export class StoreError extends Error {
 
 /** How long an order waits for a lock held by someone else before the client is told to retry. */
 export const lockWaitMs = 50;
+
+/**
+ * Runs an order's write, trying again every few milliseconds while the database reports it
+ * busy, for at most `lockWaitMs`; other errors, and a lock held longer, reach the caller as
+ * `mapError` names them.
+ */
+export async function whileBusy<T>(
+  attempt: () => T | Promise<T>,
+  mapError: (err: unknown) => unknown,
+): Promise<T> {
+  const giveUp = Date.now() + lockWaitMs;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (err) {
+      const mapped = mapError(err);
+      const busy = mapped instanceof StoreError && mapped.kind === 'busy';
+      if (!busy || Date.now() >= giveUp) throw mapped;
+    }
+    await sleep(5);
+  }
+}
