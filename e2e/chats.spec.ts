@@ -61,7 +61,8 @@ test.describe('chats', () => {
     // A long message is cut to one line within half the screen.
     const long = rows.nth(3).locator('.chat-row-text');
     const cut = await long.evaluate((el) => ({
-      width: el.getBoundingClientRect().width,
+      // Layout width: the page's slide-in transform must not bend the measure.
+      width: (el as HTMLElement).offsetWidth,
       cut: el.scrollWidth > el.clientWidth,
     }));
     expect(cut).toEqual({ width: 180, cut: true });
