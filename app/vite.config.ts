@@ -53,6 +53,8 @@ export default defineConfig({
       '/privacy': process.env.STORE_URL ?? 'http://127.0.0.1:8080',
     },
   },
+  // The picture worker shares the app's modules (the file cache) as chunks of its own.
+  worker: { format: 'es' },
   // APP_DIST lets several builds (and their browser tests) run side by side.
   build: { outDir: process.env.APP_DIST ?? 'dist', emptyOutDir: true, sourcemap: true },
 });

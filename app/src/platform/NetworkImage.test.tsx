@@ -2,14 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CacheEntry } from './fileCache';
-import {
-  NetworkImage,
-  NetworkImageLoader,
-  extensionOf,
-  imageMaxAgeMs,
-  receivedFraction,
-  type ImageCache,
-} from './NetworkImage';
+import { NetworkImage, NetworkImageLoader, receivedFraction, spinDelayMs } from './NetworkImage';
+import { CachedPictureSource, extensionOf, imageMaxAgeMs, type ImageCache } from './pictureSource';
 
 const url = 'https://shop.test/apis//uploads//watch.png';
 const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
@@ -48,6 +42,15 @@ function reply(chunks: Uint8Array[], { status = 200, length = true } = {}) {
   return new Response(body, { status, headers });
 }
 
+/** A loader over the file cache and the network, as the page's own thread runs it. */
+function loaderOf(
+  cache: ImageCache,
+  fetcher: (url: string) => Promise<Response>,
+  memoryLimit?: number,
+): NetworkImageLoader {
+  return new NetworkImageLoader(new CachedPictureSource(cache, fetcher), memoryLimit);
+}
+
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
@@ -58,7 +61,7 @@ describe('NetworkImageLoader', () => {
       { key: url, bytes, validTill: Date.now() + 1000, lastUsed: 0, fileExtension: 'png' },
     ]);
     const fetcher = vi.fn();
-    const blob = await new NetworkImageLoader(cache, fetcher).load(url);
+    const blob = await loaderOf(cache, fetcher).load(url);
     expect(fetcher).not.toHaveBeenCalled();
     expect(blob.size).toBe(bytes.length);
     expect(blob.type).toBe('image/png');
@@ -67,7 +70,7 @@ describe('NetworkImageLoader', () => {
   it('fetches, reports progress, and stores the bytes once they decoded', async () => {
     const cache = memoryCache();
     const fetcher = vi.fn(async () => reply([bytes.slice(0, 2), bytes.slice(2)]));
-    const loader = new NetworkImageLoader(cache, fetcher);
+    const loader = loaderOf(cache, fetcher);
     const seen: (number | null)[] = [];
     const blob = await loader.load(url, (p) => seen.push(receivedFraction(p)));
     expect(seen).toEqual([null, 0.25, 1]);
@@ -87,7 +90,7 @@ describe('NetworkImageLoader', () => {
 
   it('shares one request among views of the same address', async () => {
     const fetcher = vi.fn(async () => reply([bytes]));
-    const loader = new NetworkImageLoader(memoryCache(), fetcher);
+    const loader = loaderOf(memoryCache(), fetcher);
     await Promise.all([loader.load(url), loader.load(url), loader.load(url)]);
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
@@ -97,13 +100,13 @@ describe('NetworkImageLoader', () => {
       { key: url, bytes, validTill: Date.now() - 1, lastUsed: 0, fileExtension: 'png' },
     ]);
     const fetcher = vi.fn(async () => reply([bytes]));
-    await new NetworkImageLoader(cache, fetcher).load(url);
+    await loaderOf(cache, fetcher).load(url);
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
   it('fails on a status other than 200 and stores nothing', async () => {
     const cache = memoryCache();
-    const loader = new NetworkImageLoader(cache, async () => reply([bytes], { status: 404 }));
+    const loader = loaderOf(cache, async () => reply([bytes], { status: 404 }));
     await expect(loader.load(url)).rejects.toThrow('404');
     expect(cache.putFile).not.toHaveBeenCalled();
   });
@@ -112,7 +115,7 @@ describe('NetworkImageLoader', () => {
     const cache = memoryCache([
       { key: url, bytes, validTill: Date.now() + 1000, lastUsed: 0, fileExtension: 'png' },
     ]);
-    const loader = new NetworkImageLoader(cache, vi.fn());
+    const loader = loaderOf(cache, vi.fn());
     await loader.load(url);
     loader.failed(url);
     await settle();
@@ -154,10 +157,7 @@ describe('NetworkImage', () => {
       },
     });
     const headers = new Headers({ 'content-length': '8' });
-    const loader = new NetworkImageLoader(
-      memoryCache(),
-      async () => new Response(body, { headers }),
-    );
+    const loader = loaderOf(memoryCache(), async () => new Response(body, { headers }));
     const view = render(<NetworkImage url={url} loader={loader} fit="fill" />);
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
     await act(async () => {
@@ -180,7 +180,7 @@ describe('NetworkImage', () => {
 
   it('views of one picture share one object URL; it is revoked once memory lets it go', async () => {
     const other = 'https://shop.test/apis//uploads//other.png';
-    const loader = new NetworkImageLoader(memoryCache(), async () => reply([bytes]), Date.now, 1);
+    const loader = loaderOf(memoryCache(), async () => reply([bytes]), 1);
     const first = render(<NetworkImage url={url} loader={loader} />);
     await act(settle);
     const second = render(<NetworkImage url={url} loader={loader} />);
@@ -196,7 +196,7 @@ describe('NetworkImage', () => {
   });
 
   it('draws a picture in memory in its first pass, without a loading frame', async () => {
-    const loader = new NetworkImageLoader(memoryCache(), async () => reply([bytes]));
+    const loader = loaderOf(memoryCache(), async () => reply([bytes]));
     expect(renderToStaticMarkup(<NetworkImage url={url} loader={loader} />)).toContain(
       'data-image-state="loading"',
     );
@@ -206,18 +206,27 @@ describe('NetworkImage', () => {
     expect(markup).not.toContain('progressbar');
   });
 
-  it('spins without a fraction when the size is unknown', async () => {
-    const loader = new NetworkImageLoader(memoryCache(), () => new Promise<Response>(() => {}));
-    render(<NetworkImage url={url} loader={loader} />);
-    await act(settle);
-    expect(screen.getByRole('progressbar')).not.toHaveAttribute('data-fraction');
+  it('spins without a fraction when the size is unknown, once a quick picture would be there', async () => {
+    vi.useFakeTimers();
+    try {
+      const loader = loaderOf(memoryCache(), () => new Promise<Response>(() => {}));
+      render(<NetworkImage url={url} loader={loader} />);
+      await act(settle);
+      const ring = screen.getByRole('progressbar');
+      expect(ring).not.toHaveAttribute('data-fraction');
+      expect(ring).not.toHaveClass('network-image-spinning');
+      act(() => vi.advanceTimersByTime(spinDelayMs));
+      expect(screen.getByRole('progressbar')).toHaveClass('network-image-spinning');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
     { showError: true, icon: 1 },
     { showError: false, icon: 0 },
   ])('a failed picture shows the error icon: $icon', async ({ showError, icon }) => {
-    const loader = new NetworkImageLoader(memoryCache(), async () => reply([], { status: 500 }));
+    const loader = loaderOf(memoryCache(), async () => reply([], { status: 500 }));
     render(<NetworkImage url={url} loader={loader} showError={showError} />);
     await act(settle);
     expect(screen.queryAllByRole('img', { name: 'Picture could not be loaded' })).toHaveLength(
@@ -227,7 +236,7 @@ describe('NetworkImage', () => {
   });
 
   it('a picture that does not decode shows the error icon', async () => {
-    const loader = new NetworkImageLoader(memoryCache(), async () => reply([bytes]));
+    const loader = loaderOf(memoryCache(), async () => reply([bytes]));
     const view = render(<NetworkImage url={url} loader={loader} />);
     await act(settle);
     fireEvent.error(view.container.querySelector('img')!);
@@ -235,7 +244,7 @@ describe('NetworkImage', () => {
   });
 
   it('without a loading view the box stays empty while loading', async () => {
-    const loader = new NetworkImageLoader(memoryCache(), () => new Promise<Response>(() => {}));
+    const loader = loaderOf(memoryCache(), () => new Promise<Response>(() => {}));
     render(<NetworkImage url={url} loader={loader} showLoading={false} />);
     await act(settle);
     expect(screen.queryByRole('progressbar')).toBeNull();

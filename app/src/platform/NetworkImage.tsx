@@ -1,18 +1,9 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { fileCache, type CacheEntry, type FileCache } from './fileCache';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { fileCache } from './fileCache';
+import { CachedPictureSource, type PictureSource, type Progress } from './pictureSource';
+import { WorkerPictureSource } from './workerPictureSource';
 import { labels, tr } from './i18n';
-
-/** Pictures stay in the file cache for 30 days, like the cache's own clean-up horizon. */
-export const imageMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
-
-/** What the view needs of the file cache. */
-export type ImageCache = FileCache;
-
-export interface Progress {
-  received: number;
-  /** Total size from the reply's Content-Length; null when the server did not tell. */
-  total: number | null;
-}
+import './NetworkImage.css';
 
 interface LoadProgress {
   progress: Progress;
@@ -23,24 +14,6 @@ interface Load extends LoadProgress {
   readonly promise: Promise<Blob>;
 }
 
-const mimeByExtension: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-};
-
-export function extensionOf(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? '';
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot + 1).toLowerCase() : 'file';
-}
-
 interface Picture {
   readonly blob: Blob;
   /** One object URL per picture, shared by every view that shows it. */
@@ -49,22 +22,20 @@ interface Picture {
 }
 
 /**
- * Loads pictures through the app's file cache: a picture seen once is read back from the cache
- * instead of being fetched again. Loads of the same address share one request, and recently
- * shown pictures stay in memory with one object URL each, so a card scrolled back into view
- * draws at once; the URL is revoked when no view shows the picture and memory lets it go.
+ * Loads pictures from a `PictureSource` (the file cache, else the network). Loads of the same
+ * address share one request, and recently shown pictures stay in memory with one object URL
+ * each, so a card scrolled back into view draws at once; the URL is revoked when no view shows
+ * the picture and memory lets it go.
  */
 export class NetworkImageLoader {
   private readonly loads = new Map<string, Load>();
   /** Loaded pictures, least recently used first. */
   private readonly pictures = new Map<string, Picture>();
-  /** Bytes that came from the network and are stored once they have decoded as a picture. */
-  private readonly pendingStores = new Map<string, { bytes: Uint8Array; extension: string }>();
+  /** Object URLs that the source made; the others were made here. */
+  private readonly sourceUrls = new Set<string>();
 
   constructor(
-    private readonly cache: ImageCache,
-    private readonly fetcher: (url: string) => Promise<Response> = (url) => fetch(url),
-    private readonly now: () => number = () => Date.now(),
+    private readonly source: PictureSource,
     /** How many pictures that no view shows stay in memory. */
     private readonly memoryLimit = 100,
   ) {}
@@ -91,9 +62,15 @@ export class NetworkImageLoader {
         progress: { received: 0, total: null },
         listeners: new Set(),
       };
-      const promise = this.run(url, tracker)
-        .then((blob) => {
-          if (!this.pictures.has(url)) this.pictures.set(url, { blob, objectUrl: null, users: 0 });
+      const promise = this.source
+        .fetch(url, (progress) => {
+          tracker.progress = progress;
+          for (const listener of [...tracker.listeners]) listener(progress);
+        })
+        .then(({ blob, objectUrl }) => {
+          if (objectUrl) this.sourceUrls.add(objectUrl);
+          if (!this.pictures.has(url)) this.pictures.set(url, { blob, objectUrl, users: 0 });
+          else if (objectUrl) this.revoke(objectUrl);
           this.trim();
           return blob;
         })
@@ -133,18 +110,13 @@ export class NetworkImageLoader {
       picture.users -= 1;
       this.trim();
     } else {
-      URL.revokeObjectURL(objectUrl); // its picture was dropped while shown
+      this.revoke(objectUrl); // its picture was dropped while shown
     }
   }
 
-  /** The picture decoded: store its network bytes in the file cache. */
+  /** The picture decoded: its network bytes are stored in the file cache. */
   decoded(url: string): void {
-    const pending = this.pendingStores.get(url);
-    if (!pending) return;
-    this.pendingStores.delete(url);
-    this.cache
-      .putFile(url, pending.bytes, { maxAgeMs: imageMaxAgeMs, fileExtension: pending.extension })
-      .catch(() => undefined);
+    this.source.decoded(url);
   }
 
   /** The picture could not be decoded: neither memory nor the cache keeps it. */
@@ -152,10 +124,9 @@ export class NetworkImageLoader {
     const picture = this.pictures.get(url);
     if (picture) {
       this.pictures.delete(url);
-      if (picture.users === 0 && picture.objectUrl) URL.revokeObjectURL(picture.objectUrl);
+      if (picture.users === 0 && picture.objectUrl) this.revoke(picture.objectUrl);
     }
-    this.pendingStores.delete(url);
-    this.cache.removeFile(url).catch(() => undefined);
+    this.source.failed(url);
   }
 
   /** Drops the least recently used pictures that no view shows, down to the memory limit. */
@@ -165,62 +136,25 @@ export class NetworkImageLoader {
       if (this.pictures.size <= this.memoryLimit) break;
       if (picture.users > 0) continue;
       this.pictures.delete(url);
-      if (picture.objectUrl) URL.revokeObjectURL(picture.objectUrl);
+      if (picture.objectUrl) this.revoke(picture.objectUrl);
     }
   }
 
-  private async run(url: string, load: LoadProgress): Promise<Blob> {
-    const extension = extensionOf(url);
-    // A cache that cannot be read is no reason to show no picture.
-    const entry = await this.cache.getFile(url).catch((): CacheEntry | null => null);
-    if (entry && entry.validTill > this.now()) {
-      return new Blob([entry.bytes as BlobPart], {
-        type: mimeByExtension[entry.fileExtension] ?? mimeByExtension[extension] ?? '',
-      });
-    }
-    const response = await this.fetcher(url);
-    if (response.status !== 200) throw new Error(`Picture ${url} answered ${response.status}`);
-    const lengthHeader = response.headers.get('content-length');
-    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : null;
-    const bytes = await readAll(response, (received) => {
-      load.progress = { received, total };
-      for (const listener of [...load.listeners]) listener(load.progress);
-    });
-    this.pendingStores.set(url, { bytes, extension });
-    const type = response.headers.get('content-type') ?? mimeByExtension[extension] ?? '';
-    return new Blob([bytes as BlobPart], { type });
+  private revoke(objectUrl: string): void {
+    if (this.sourceUrls.delete(objectUrl)) this.source.revoke(objectUrl);
+    else URL.revokeObjectURL(objectUrl);
   }
 }
 
-async function readAll(
-  response: Response,
-  onChunk: (received: number) => void,
-): Promise<Uint8Array> {
-  if (!response.body) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    onChunk(bytes.length);
-    return bytes;
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onChunk(received);
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
-
-export const networkImages = new NetworkImageLoader(fileCache);
+/** The app's pictures: loaded by a worker where the platform has workers, else on this thread. */
+export const networkImages = new NetworkImageLoader(
+  typeof Worker === 'undefined'
+    ? new CachedPictureSource(fileCache)
+    : new WorkerPictureSource(
+        () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
+        () => new CachedPictureSource(fileCache),
+      ),
+);
 
 /** How the picture fills its box: stretched, cropped, letterboxed, or at its own proportions. */
 export type ImageFit = 'fill' | 'cover' | 'contain' | 'natural';
@@ -244,6 +178,8 @@ type State =
   | { status: 'ready'; objectUrl: string; decoded: boolean }
   | { status: 'error' };
 
+const loadingState = (): State => ({ status: 'loading', progress: { received: 0, total: null } });
+
 const imageStyles: Record<ImageFit, CSSProperties> = {
   fill: { width: '100%', height: '100%', objectFit: 'fill' },
   cover: { width: '100%', height: '100%', objectFit: 'cover' },
@@ -266,9 +202,7 @@ export function NetworkImage({
   // A picture in memory is drawn in the first pass, so a card scrolled in is built only once.
   const [state, setState] = useState<State>(() => {
     const objectUrl = loader.rememberedUrl(url);
-    return objectUrl
-      ? { status: 'ready', objectUrl, decoded: true }
-      : { status: 'loading', progress: { received: 0, total: null } };
+    return objectUrl ? { status: 'ready', objectUrl, decoded: true } : loadingState();
   });
 
   useLayoutEffect(() => {
@@ -288,10 +222,20 @@ export function NetworkImage({
     if (known) {
       show(known, true);
     } else {
-      setState({ status: 'loading', progress: { received: 0, total: null } });
+      // A state that already says the same is kept, so the card is not drawn again for nothing:
+      // the first pass drew the waiting frame, and the first progress report repeats it.
+      const waiting = (progress: Progress) =>
+        setState((s) =>
+          s.status === 'loading' &&
+          s.progress.received === progress.received &&
+          s.progress.total === progress.total
+            ? s
+            : { status: 'loading', progress },
+        );
+      waiting({ received: 0, total: null });
       loader
         .load(url, (progress) => {
-          if (live) setState({ status: 'loading', progress });
+          if (live) waiting(progress);
         })
         .then(
           (blob) => show(blob),
@@ -368,8 +312,22 @@ export function receivedFraction(progress: Progress | null): number | null {
   return progress.received / progress.total;
 }
 
+/**
+ * How long a ring without a fraction waits before it spins. Most pictures come from the file
+ * cache sooner, and a spinning ring costs the page a style and paint pass every frame: during
+ * a fling it is the most expensive thing on the screen.
+ */
+export const spinDelayMs = 250;
+
 export function ProgressRing({ size, progress }: { size: number; progress: Progress | null }) {
   const fraction = receivedFraction(progress);
+  const indeterminate = fraction === null;
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    if (!indeterminate) return;
+    const timer = setTimeout(() => setSpinning(true), spinDelayMs);
+    return () => clearTimeout(timer);
+  }, [indeterminate]);
   const stroke = 4;
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -386,6 +344,7 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
       aria-valuemax={fraction === null ? undefined : 100}
       aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
       data-fraction={fraction === null ? undefined : fraction.toFixed(3)}
+      className={indeterminate && spinning ? 'network-image-spinning' : undefined}
     >
       <g transform={`rotate(-90 ${centre} ${centre})`}>
         <circle
@@ -396,18 +355,7 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
           stroke="var(--primaryColor)"
           strokeWidth={stroke}
           strokeDasharray={`${arc} ${circumference}`}
-        >
-          {fraction === null && (
-            <animateTransform
-              attributeName="transform"
-              type="rotate"
-              from={`0 ${centre} ${centre}`}
-              to={`360 ${centre} ${centre}`}
-              dur="1s"
-              repeatCount="indefinite"
-            />
-          )}
-        </circle>
+        />
       </g>
     </svg>
   );
