@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CacheEntry } from './fileCache';
 import { NetworkImage, NetworkImageLoader, receivedFraction, spinDelayMs } from './NetworkImage';
-import { CachedPictureSource, extensionOf, imageMaxAgeMs, type ImageCache } from './pictureSource';
+import {
+  CachedPictureSource,
+  extensionOf,
+  imageMaxAgeMs,
+  type ImageCache,
+  type PictureSource,
+} from './pictureSource';
 
 const url = 'https://shop.test/apis//uploads//watch.png';
 const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
@@ -193,6 +199,25 @@ describe('NetworkImage', () => {
     render(<NetworkImage url={other} loader={loader} />);
     await act(settle);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+  });
+
+  it('draws with the object URL its source made and gives it back to the source', async () => {
+    const other = 'https://shop.test/apis//uploads//other.png';
+    const source: PictureSource = {
+      fetch: async (address) => ({ blob: new Blob([bytes]), objectUrl: `blob:worker/${address}` }),
+      decoded: vi.fn(),
+      failed: vi.fn(),
+      revoke: vi.fn(),
+    };
+    const loader = new NetworkImageLoader(source, 1);
+    const view = render(<NetworkImage url={url} loader={loader} />);
+    await act(settle);
+    expect(view.container.querySelector('img')).toHaveAttribute('src', `blob:worker/${url}`);
+    view.unmount();
+    await loader.load(other);
+    expect(source.revoke).toHaveBeenCalledWith(`blob:worker/${url}`);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
   });
 
   it('draws a picture in memory in its first pass, without a loading frame', async () => {
