@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { fileCache } from './fileCache';
 import { CachedPictureSource, type PictureSource, type Progress } from './pictureSource';
 import { WorkerPictureSource } from './workerPictureSource';
@@ -188,7 +188,8 @@ const imageStyles: Record<ImageFit, CSSProperties> = {
 };
 
 /** A picture from the network with a progress ring while it loads and an error icon. */
-export function NetworkImage({
+// Redrawn only when its own props change, not with every redraw of the screen around it.
+export const NetworkImage = memo(function NetworkImage({
   url,
   fit = 'contain',
   showLoading = true,
@@ -294,7 +295,7 @@ export function NetworkImage({
       )}
     </div>
   );
-}
+});
 
 const overlay: CSSProperties = {
   position: 'absolute',

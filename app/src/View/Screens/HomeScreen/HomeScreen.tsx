@@ -1,5 +1,5 @@
 import { useScreenState } from '../../../platform/screenState';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
@@ -141,7 +141,8 @@ function HomeHeader() {
   );
 }
 
-function Banner() {
+// The banner and the strip take no part in paging: a page that arrives leaves them as they are.
+const Banner = memo(function Banner() {
   return (
     <div className="home-banner">
       <div className="home-banner-pictures">
@@ -160,7 +161,7 @@ function Banner() {
       </div>
     </div>
   );
-}
+});
 
 const stripItemWidth = 75;
 
@@ -168,7 +169,7 @@ function stripItemSpan(index: number): number {
   return index === 0 ? stripItemWidth + 12 : stripItemWidth + 8;
 }
 
-function CategoryStrip({ categories }: { categories: modelCategory[] }) {
+const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: modelCategory[] }) {
   const stripRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     horizontal: true,
@@ -212,4 +213,4 @@ function CategoryStrip({ categories }: { categories: modelCategory[] }) {
       </div>
     </div>
   );
-}
+});
