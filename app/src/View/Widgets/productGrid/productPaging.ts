@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
 import { buildNameCondition, productPageSize } from '../../../Services/apiService';
 import { FailedLoad } from '../../../platform/connectivity';
@@ -71,7 +72,7 @@ export abstract class ProductPaging {
     if (this.isLoading || this.disposed) return;
     const generation = this.generation;
     this.isLoading = true;
-    this.redraw();
+    this.redrawList();
     const nameCondition = buildNameCondition(this.searchController.text);
     const isFirstPage = this.page === 1;
     try {
@@ -84,7 +85,7 @@ export abstract class ProductPaging {
       this.loaded = [...this.loaded, ...products];
       this.page += 1;
       if (isFirstPage) this.firstPage.failed = false;
-      this.redraw();
+      this.redrawList();
     } catch {
       // A later page is asked again at the next arrival at the end; a first page says so.
       if (isFirstPage && generation === this.generation && !this.disposed) {
@@ -93,9 +94,17 @@ export abstract class ProductPaging {
     } finally {
       if (generation === this.generation && !this.disposed) {
         this.isLoading = false;
-        this.redraw();
+        this.redrawList();
       }
     }
+  }
+
+  /**
+   * The paging's redraws are low-priority renders that React may spread over several frames,
+   * so building the cards of a page that arrives mid-fling never holds up a frame.
+   */
+  private redrawList(): void {
+    startTransition(() => this.redraw());
   }
 
   /** Change callback of the search box. */
