@@ -71,10 +71,10 @@ export abstract class ProductPaging {
   async _fetchProducts(): Promise<void> {
     if (this.isLoading || this.disposed) return;
     const generation = this.generation;
-    this.isLoading = true;
-    this.redrawList();
-    const nameCondition = buildNameCondition(this.searchController.text);
     const isFirstPage = this.page === 1;
+    this.isLoading = true;
+    this.redrawList(isFirstPage);
+    const nameCondition = buildNameCondition(this.searchController.text);
     try {
       const products = await this.getProducts(
         this.categoryId,
@@ -85,7 +85,7 @@ export abstract class ProductPaging {
       this.loaded = [...this.loaded, ...products];
       this.page += 1;
       if (isFirstPage) this.firstPage.failed = false;
-      this.redrawList();
+      this.redrawList(isFirstPage);
     } catch {
       // A later page is asked again at the next arrival at the end; a first page says so.
       if (isFirstPage && generation === this.generation && !this.disposed) {
@@ -94,17 +94,19 @@ export abstract class ProductPaging {
     } finally {
       if (generation === this.generation && !this.disposed) {
         this.isLoading = false;
-        this.redrawList();
+        this.redrawList(isFirstPage);
       }
     }
   }
 
   /**
-   * The paging's redraws are low-priority renders that React may spread over several frames,
-   * so building the cards of a page that arrives mid-fling never holds up a frame.
+   * A first page is drawn at once: it is what the customer waits for. Later pages are
+   * low-priority renders that React may spread over several frames, so building the cards of a
+   * page that arrives mid-fling never holds up a frame.
    */
-  private redrawList(): void {
-    startTransition(() => this.redraw());
+  private redrawList(firstPage: boolean): void {
+    if (firstPage) this.redraw();
+    else startTransition(() => this.redraw());
   }
 
   /** Change callback of the search box. */
