@@ -147,12 +147,13 @@ export class NetworkImageLoader {
 }
 
 /** The app's pictures: loaded by a worker where the platform has workers, else on this thread. */
+const onThisThread = () => new CachedPictureSource(fileCache);
 export const networkImages = new NetworkImageLoader(
   typeof Worker === 'undefined'
-    ? new CachedPictureSource(fileCache)
+    ? onThisThread()
     : new WorkerPictureSource(
         () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
-        () => new CachedPictureSource(fileCache),
+        onThisThread,
       ),
 );
 
@@ -333,7 +334,7 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
-  const arc = fraction === null ? circumference * 0.25 : circumference * fraction;
+  const arc = indeterminate ? circumference * 0.25 : circumference * fraction;
   return (
     <svg
       width={size}
@@ -341,10 +342,10 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label={tr(labels.loading)}
-      aria-valuemin={fraction === null ? undefined : 0}
-      aria-valuemax={fraction === null ? undefined : 100}
-      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
-      data-fraction={fraction === null ? undefined : fraction.toFixed(3)}
+      aria-valuemin={indeterminate ? undefined : 0}
+      aria-valuemax={indeterminate ? undefined : 100}
+      aria-valuenow={indeterminate ? undefined : Math.round(fraction * 100)}
+      data-fraction={indeterminate ? undefined : fraction.toFixed(3)}
       className={indeterminate && spinning ? 'network-image-spinning' : undefined}
     >
       <g transform={`rotate(-90 ${centre} ${centre})`}>
