@@ -127,36 +127,38 @@ export function ConvexBackground({ painter }: { painter: ConvexPainter }) {
   const fillRef = useRef<SVGPathElement>(null);
   const gradientRef = useRef<SVGLinearGradientElement>(null);
   const lastPainter = useRef<ConvexPainter | null>(null);
+  const canvas = useRef<SvgPathCanvas | null>(null);
+  // Measured once and then kept by the observer, so a new painter (every tap) forces no layout.
+  const size = useRef<Size | null>(null);
   const id = `convex-${useId().replace(/[^\w-]/g, '')}`;
 
   useLayoutEffect(() => {
     const host = hostRef.current!;
-    const canvas = new SvgPathCanvas(
+    canvas.current = new SvgPathCanvas(
       shadowRef.current!,
       blurRef.current!,
       fillRef.current!,
       gradientRef.current!,
       `${id}-gradient`,
     );
-    let size = measure(host);
-    const draw = () => painter.paint(canvas, size);
+    size.current = measure(host);
+    if (typeof ResizeObserver !== 'function') return;
+    const resize = new ResizeObserver(() => {
+      size.current = measure(host);
+      if (canvas.current && lastPainter.current)
+        lastPainter.current.paint(canvas.current, size.current);
+    });
+    resize.observe(host);
+    return () => resize.disconnect();
+  }, [id]);
+
+  useLayoutEffect(() => {
+    const draw = () => painter.paint(canvas.current!, size.current!);
     const old = lastPainter.current;
     if (!old || painter.shouldRepaint(old)) draw();
     lastPainter.current = painter;
-    const stopListening = painter.repaint.addListener(draw);
-    const resize =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            size = measure(host);
-            draw();
-          })
-        : null;
-    resize?.observe(host);
-    return () => {
-      stopListening();
-      resize?.disconnect();
-    };
-  }, [painter, id]);
+    return painter.repaint.addListener(draw);
+  }, [painter]);
 
   return (
     <div ref={hostRef} className="convex-background" style={{ ...layer, pointerEvents: 'auto' }}>

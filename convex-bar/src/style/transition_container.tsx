@@ -21,6 +21,14 @@ import {
 export abstract class TransitionContainerBuilder {
   constructor(readonly curve: Curve) {}
   abstract build(animation: ValueAnimation): ReactNode;
+
+  /**
+   * Moves the views drawn by `build` to `value` in place, so a frame of the animation costs no
+   * render; false when the views themselves change at `value` and must be built anew.
+   */
+  paint(_root: HTMLElement, _value: number): boolean {
+    return false;
+  }
 }
 
 /** Row-major 4 × 4 matrix. */
@@ -128,6 +136,18 @@ export class FlipBuilder extends TransitionContainerBuilder {
       </div>
     );
   }
+
+  override paint(root: HTMLElement, value: number): boolean {
+    const [incomingFace, outgoingFace] = root.firstElementChild?.children ?? [];
+    if (!(incomingFace instanceof HTMLElement) || !(outgoingFace instanceof HTMLElement)) {
+      return false;
+    }
+    const { incoming, outgoing } = flipMatrices(value, this.height);
+    if ((outgoing !== null) !== outgoingFace.classList.contains('flip-outgoing')) return false;
+    incomingFace.style.transform = toCssMatrix3d(incoming);
+    if (outgoing) outgoingFace.style.transform = toCssMatrix3d(outgoing);
+    return true;
+  }
 }
 
 const stillAtStart: ValueAnimation = { value: 0, addListener: () => () => {} };
@@ -137,14 +157,24 @@ export class TransitionContainerState {
   controller: AnimationController | null = null;
   animation: ValueAnimation | null = null;
 
+  /** What is drawn now; a frame is painted onto it in place where the builder can. */
+  root: HTMLElement | null = null;
+  builder: TransitionContainerBuilder | null = null;
+
   constructor(
     private readonly rebuild: () => void,
     private readonly clock?: FrameClock,
   ) {}
 
+  /** Draws the current frame: in place where the views allow, else by a render. */
+  private readonly onFrame = (): void => {
+    const { root, builder, animation } = this;
+    if (!root || !builder || !animation || !builder.paint(root, animation.value)) this.rebuild();
+  };
+
   _setAnimation(durationMs: number, curve: Curve): void {
     const controller = new AnimationController(durationMs, this.clock);
-    controller.addListener(this.rebuild);
+    controller.addListener(this.onFrame);
     this.controller = controller;
     this.animation = new CurvedTween(controller, curve, 0, Math.PI / 2);
     controller.forward();
@@ -193,6 +223,7 @@ export function TransitionContainer({
   const ambientClock = useContext(FrameClockContext);
   const [state] = useState(() => new TransitionContainerState(rebuild, clock ?? ambientClock));
   const shown = useRef<{ builder: TransitionContainerBuilder; data: unknown } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     state._setAnimation(durationMs, builder.curve);
@@ -207,7 +238,18 @@ export function TransitionContainer({
     if (old) state.didUpdate(old, { builder, data, durationMs });
   }, [state, builder, data, durationMs]);
 
-  return <>{state.build(builder)}</>;
+  // A render may draw a value the frames since painted over in place: paint what is current.
+  useLayoutEffect(() => {
+    state.root = root.current;
+    state.builder = builder;
+    if (root.current && state.animation) builder.paint(root.current, state.animation.value);
+  });
+
+  return (
+    <div ref={root} className="transition-container" style={{ display: 'contents' }}>
+      {state.build(builder)}
+    </div>
+  );
 }
 
 /** A flip from `outgoing` to `incoming` over `durationMs`, replayed when `data` changes. */

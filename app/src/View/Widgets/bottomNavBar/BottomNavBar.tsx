@@ -1,4 +1,4 @@
-import { useDeferredValue, useRef, type CSSProperties } from 'react';
+import { startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -87,7 +87,9 @@ export class BottomNavBarState {
     this.controller.tabIndex.value = index;
     this.controller.barIndex.value = index;
     if (this.mounted) {
-      this.redraw();
+      // The bar raises the tab in the tap's own frame; the host and the new tab follow in a
+      // pass that may yield, so the tap's frame is not also the frame that builds the tab.
+      startTransition(this.redraw);
       debugLog('i -> ' + index);
     }
   };
