@@ -148,12 +148,25 @@ describe('NetworkImageLoader', () => {
 });
 
 describe('NetworkImage', () => {
+  // What a picture brings is drawn at the next display frame; the tests show frames by hand.
+  let frames: FrameRequestCallback[] = [];
+  /** Lets the loads move on, then shows a frame. */
+  const arrive = async () => {
+    await act(settle);
+    act(() => frames.splice(0).forEach((draw) => draw(0)));
+  };
   beforeEach(() => {
     let n = 0;
     URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
     URL.revokeObjectURL = vi.fn();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => frames.push(draw));
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    act(() => frames.splice(0).forEach((draw) => draw(0))); // what a test left for later
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('shows a ring filled to the received fraction, then the picture; revokes on leaving', async () => {
     let push!: (chunk: Uint8Array | null) => void;
@@ -166,20 +179,19 @@ describe('NetworkImage', () => {
     const loader = loaderOf(memoryCache(), async () => new Response(body, { headers }));
     const view = render(<NetworkImage url={url} loader={loader} fit="fill" />);
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
-    await act(async () => {
-      push(bytes.slice(0, 4));
-      await settle();
-    });
+    push(bytes.slice(0, 4));
+    await arrive();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
-    await act(async () => {
-      push(bytes.slice(4));
-      push(null);
-      await settle();
-    });
+    push(bytes.slice(4));
+    push(null);
+    await act(settle);
+    expect(view.container.querySelector('img')).toBeNull(); // not before the next frame
+    await arrive();
     const img = view.container.querySelector('img')!;
     expect(img).toHaveAttribute('src', 'blob:test/1');
     expect(img.style.objectFit).toBe('fill');
     fireEvent.load(img);
+    await arrive();
     expect(screen.queryByRole('progressbar')).toBeNull();
     view.unmount();
   });
@@ -211,7 +223,7 @@ describe('NetworkImage', () => {
     };
     const loader = new NetworkImageLoader(source, 1);
     const view = render(<NetworkImage url={url} loader={loader} />);
-    await act(settle);
+    await arrive();
     expect(view.container.querySelector('img')).toHaveAttribute('src', `blob:worker/${url}`);
     view.unmount();
     await loader.load(other);
@@ -253,7 +265,7 @@ describe('NetworkImage', () => {
   ])('a failed picture shows the error icon: $icon', async ({ showError, icon }) => {
     const loader = loaderOf(memoryCache(), async () => reply([], { status: 500 }));
     render(<NetworkImage url={url} loader={loader} showError={showError} />);
-    await act(settle);
+    await arrive();
     expect(screen.queryAllByRole('img', { name: 'Picture could not be loaded' })).toHaveLength(
       icon,
     );
@@ -263,7 +275,7 @@ describe('NetworkImage', () => {
   it('a picture that does not decode shows the error icon', async () => {
     const loader = loaderOf(memoryCache(), async () => reply([bytes]));
     const view = render(<NetworkImage url={url} loader={loader} />);
-    await act(settle);
+    await arrive();
     fireEvent.error(view.container.querySelector('img')!);
     expect(screen.getByRole('img', { name: 'Picture could not be loaded' })).toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useState, type CSSProperties } from '
 import { fileCache } from './fileCache';
 import { CachedPictureSource, type PictureSource, type Progress } from './pictureSource';
 import { WorkerPictureSource } from './workerPictureSource';
+import { inNextFrame } from './frameBatch';
 import { labels, tr } from './i18n';
 import './NetworkImage.css';
 
@@ -214,11 +215,14 @@ export const NetworkImage = memo(function NetworkImage({
       if (!live) return;
       const acquired = loader.acquire(url, blob);
       objectUrl = acquired;
-      setState((s) =>
-        s.status === 'ready' && s.objectUrl === acquired && s.decoded === decoded
-          ? s
-          : { status: 'ready', objectUrl: acquired, decoded },
-      );
+      const ready = () =>
+        setState((s) =>
+          s.status === 'ready' && s.objectUrl === acquired && s.decoded === decoded
+            ? s
+            : { status: 'ready', objectUrl: acquired, decoded },
+        );
+      if (decoded) ready();
+      else inNextFrame(() => live && ready());
     };
     const known = loader.remembered(url);
     if (known) {
@@ -236,14 +240,10 @@ export const NetworkImage = memo(function NetworkImage({
         );
       waiting({ received: 0, total: null });
       loader
-        .load(url, (progress) => {
-          if (live) waiting(progress);
-        })
+        .load(url, (progress) => inNextFrame(() => live && waiting(progress)))
         .then(
           (blob) => show(blob),
-          () => {
-            if (live) setState({ status: 'error' });
-          },
+          () => inNextFrame(() => live && setState({ status: 'error' })),
         );
     }
     return () => {
@@ -273,7 +273,9 @@ export const NetworkImage = memo(function NetworkImage({
           style={{ display: 'block', ...imageStyles[fit], ...imageStyle }}
           onLoad={() => {
             loader.decoded(url);
-            setState((s) => (s.status === 'ready' ? { ...s, decoded: true } : s));
+            inNextFrame(() =>
+              setState((s) => (s.status === 'ready' ? { ...s, decoded: true } : s)),
+            );
           }}
           onError={() => {
             loader.failed(url);
