@@ -66,10 +66,25 @@ async function openTabHost(
   return page;
 }
 
+/** Centre of each tab on the screen; the bar does not move while switching. */
+async function tabCentres(page: Page) {
+  return Promise.all(
+    names.map(async (name) => {
+      const box = (await page.getByRole('tab', { name }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
 async function measureSwitches(page: Page) {
+  // Taps go straight to the screen, as a finger's would: a locator's click would also run
+  // Playwright's own checks inside the page (a hit-target listener, scrolling into view) in the
+  // very frames being measured.
+  const centres = await tabCentres(page);
   await startRecording(page);
   for (let i = 0; i < switches; i++) {
-    await page.getByRole('tab', { name: names[i % names.length] }).click();
+    const { x, y } = centres[i % names.length]!;
+    await page.mouse.click(x, y);
     await page.waitForTimeout(pauseMs);
   }
   return summary(await stopRecording(page));
