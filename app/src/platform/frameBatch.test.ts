@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inNextFrame } from './frameBatch';
+import { inNextFrame, updatesPerFrame } from './frameBatch';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -20,6 +20,18 @@ describe('inNextFrame', () => {
     expect(frames).toHaveLength(1);
     frames.shift()!(0);
     expect(ran).toEqual([1, 2, 3, 4]);
+  });
+
+  it('spreads a burst larger than a frame takes over the frames after it', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => frames.push(draw));
+    const ran: number[] = [];
+    for (let n = 0; n < updatesPerFrame + 2; n++) inNextFrame(() => ran.push(n));
+    frames.shift()!(0);
+    expect(ran).toHaveLength(updatesPerFrame);
+    frames.shift()!(0);
+    expect(ran).toHaveLength(updatesPerFrame + 2);
+    expect(frames).toHaveLength(0);
   });
 
   it('on a hidden page, which shows no frames, runs them in the next task', () => {

@@ -1,22 +1,29 @@
 const queue: (() => void)[] = [];
 let scheduled = false;
 
+/** Updates drawn in one frame at most: a larger burst goes on over the frames after it. */
+export const updatesPerFrame = 8;
+
+function schedule(): void {
+  scheduled = true;
+  const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  if (typeof requestAnimationFrame === 'function' && visible) requestAnimationFrame(flush);
+  else setTimeout(flush, 0);
+}
+
 function flush(): void {
   scheduled = false;
-  for (const update of queue.splice(0)) update();
+  for (const update of queue.splice(0, updatesPerFrame)) update();
+  if (queue.length > 0) schedule();
 }
 
 /**
- * Runs `update` at the start of the next display frame together with every other update queued
+ * Runs `update` at the start of the next display frame together with the other updates queued
  * for that frame, so that a burst of them (pictures arriving during a fling) costs one render
  * and one layout instead of one each. Without a display (tests, a hidden page) it runs in the
  * next task.
  */
 export function inNextFrame(update: () => void): void {
   queue.push(update);
-  if (scheduled) return;
-  scheduled = true;
-  const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-  if (typeof requestAnimationFrame === 'function' && visible) requestAnimationFrame(flush);
-  else setTimeout(flush, 0);
+  if (!scheduled) schedule();
 }
