@@ -11,7 +11,6 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
 import { CommonWidgets } from '../../Widgets/commonWidgets/CommonWidgets';
-import { observeRect } from '../../Widgets/virtualList/observeRect';
 import { openScreen } from '../../routes';
 import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
 import './AllCategories.css';
@@ -75,26 +74,17 @@ export function AllCategories({
 function CategoryGrid({ categories }: { categories: modelCategory[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const hasCategories = categories.length > 0;
-  const hasCategoriesNow = useRef(hasCategories);
-  hasCategoriesNow.current = hasCategories;
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
-    const observing = typeof ResizeObserver === 'function';
-    // An empty grid waits for the observer's first report: no forced layout of the new tab.
-    if (hasCategoriesNow.current || !observing) measure();
-    if (!observing) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  // Categories that come before that first report are still placed before they are painted.
-  useLayoutEffect(() => {
-    if (width === 0 && hasCategories && scrollRef.current) setWidth(scrollRef.current.clientWidth);
-  }, [width, hasCategories]);
 
   const { columns, tileWidth } = gridGeometry(width, tileMaxWidth, tileSpacing);
   const rows = Math.ceil(categories.length / columns);
@@ -104,7 +94,6 @@ function CategoryGrid({ categories }: { categories: modelCategory[] }) {
     estimateSize: () => tileHeight,
     gap: tileSpacing,
     overscan: 2,
-    observeElementRect: observeRect,
   });
 
   return (

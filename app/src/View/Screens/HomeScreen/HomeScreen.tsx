@@ -15,7 +15,6 @@ import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGri
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
-import { observeRect } from '../../Widgets/virtualList/observeRect';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
@@ -178,7 +177,6 @@ const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: 
     getScrollElement: () => stripRef.current,
     estimateSize: stripItemSpan,
     overscan: 3,
-    observeElementRect: observeRect,
   });
   return (
     <div className="category-strip" ref={stripRef} data-testid="category-strip">

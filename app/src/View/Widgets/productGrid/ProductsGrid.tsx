@@ -8,7 +8,6 @@ import { NetworkImage } from '../../../platform/NetworkImage';
 import { labels, tr } from '../../../platform/i18n';
 import { CartIcon } from '../titleBar/icons';
 import { openScreen } from '../../routes';
-import { observeRect } from '../virtualList/observeRect';
 import { cartLineFor } from './cartLine';
 import {
   gridEndSpace,
@@ -39,10 +38,6 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
   const gridRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const measured = useRef<(() => void) | null>(null);
-  const hasProducts = products.length > 0;
-  const hasProductsNow = useRef(hasProducts);
-  hasProductsNow.current = hasProducts;
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
@@ -51,22 +46,14 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
       setWidth(grid.clientWidth);
       if (scrollElement) setScrollMargin(Math.round(offsetWithin(grid, scrollElement)));
     };
-    measured.current = measure;
-    const observing = typeof ResizeObserver === 'function';
-    // Cards must be placed before the first paint; an empty grid (its first page still on the
-    // way) waits for the observer's first report instead of forcing a layout of the new screen.
-    if (hasProductsNow.current || !observing) measure();
-    if (!observing) return;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
     // What lies above the grid may change height (fonts, pictures): keep the offset right.
     const observer = new ResizeObserver(measure);
     observer.observe(grid);
     if (scrollElement?.firstElementChild) observer.observe(scrollElement.firstElementChild);
     return () => observer.disconnect();
   }, [scrollElement]);
-  // Products that come before that first report are still placed before they are painted.
-  useLayoutEffect(() => {
-    if (width === 0 && hasProducts) measured.current?.();
-  }, [width, hasProducts]);
 
   // The screens hand in a new CartService at every redraw; the cards get one callback that stays
   // the same, so an appended page draws its own cards and leaves the others as they are.
@@ -88,7 +75,6 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
     gap: productGridSpacing,
     overscan: 2,
     scrollMargin,
-    observeElementRect: observeRect,
     // Rows scrolled in are built in React's own next pass, not inside the scroll event: the two
     // rows of overscan are already drawn, and a frame never waits on building new cards.
     useFlushSync: false,
