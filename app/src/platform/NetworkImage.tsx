@@ -239,12 +239,22 @@ export const NetworkImage = memo(function NetworkImage({
             : { status: 'loading', progress },
         );
       waiting({ received: 0, total: null });
-      loader
-        .load(url, (progress) => inNextFrame(() => live && waiting(progress)))
-        .then(
-          (blob) => show(blob),
-          () => inNextFrame(() => live && setState({ status: 'error' })),
-        );
+      // Only the latest report is drawn: reports that came within one frame take one place in
+      // it, leaving the rest of the frame to other pictures.
+      let reported: Progress | null = null;
+      const report = (progress: Progress) => {
+        if (reported === null) {
+          inNextFrame(() => {
+            if (live && reported) waiting(reported);
+            reported = null;
+          });
+        }
+        reported = progress;
+      };
+      loader.load(url, report).then(
+        (blob) => show(blob),
+        () => inNextFrame(() => live && setState({ status: 'error' })),
+      );
     }
     return () => {
       live = false;
