@@ -294,12 +294,10 @@ export const NetworkImage = memo(function NetworkImage({
         />
       )}
       {waiting && showLoading && (
-        <div style={overlay}>
-          <ProgressRing
-            size={indicatorSize}
-            progress={state.status === 'loading' ? state.progress : null}
-          />
-        </div>
+        <ProgressRing
+          size={indicatorSize}
+          progress={state.status === 'loading' ? state.progress : null}
+        />
       )}
       {state.status === 'error' && showError && (
         <div style={overlay}>
@@ -358,19 +356,22 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
       aria-valuemax={indeterminate ? undefined : 100}
       aria-valuenow={indeterminate ? undefined : Math.round(fraction * 100)}
       data-fraction={indeterminate ? undefined : fraction.toFixed(3)}
-      className={indeterminate && spinning ? 'network-image-spinning' : undefined}
+      className={
+        indeterminate && spinning
+          ? 'network-image-ring network-image-spinning'
+          : 'network-image-ring'
+      }
     >
-      <g transform={`rotate(-90 ${centre} ${centre})`}>
-        <circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke="var(--primaryColor)"
-          strokeWidth={stroke}
-          strokeDasharray={`${arc} ${circumference}`}
-        />
-      </g>
+      <circle
+        transform={`rotate(-90 ${centre} ${centre})`}
+        cx={centre}
+        cy={centre}
+        r={radius}
+        fill="none"
+        stroke="var(--primaryColor)"
+        strokeWidth={stroke}
+        strokeDasharray={`${arc} ${circumference}`}
+      />
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 import { useScreenState } from '../../../platform/screenState';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from '../../Widgets/virtualList';
 import { ApiService } from '../../../Services/apiService';
 import type { modelCategory } from '../../../Models/categoryModel';
 import { imageAddress } from '../../../Models/imageAddress';
@@ -88,7 +88,7 @@ function CategoryGrid({ categories }: { categories: modelCategory[] }) {
 
   const { columns, tileWidth } = gridGeometry(width, tileMaxWidth, tileSpacing);
   const rows = Math.ceil(categories.length / columns);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => tileHeight,

@@ -1,6 +1,6 @@
 import { useScreenState } from '../../../platform/screenState';
 import { memo, useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from '../../Widgets/virtualList';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { GlobalVars } from '../../../Constants/globalVars';
@@ -171,7 +171,7 @@ function stripItemSpan(index: number): number {
 
 const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: modelCategory[] }) {
   const stripRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     horizontal: true,
     count: categories.length,
     getScrollElement: () => stripRef.current,

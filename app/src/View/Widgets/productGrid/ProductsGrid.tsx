@@ -1,12 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { modelProduct } from '../../../Models/productModel';
 import type { CartService } from '../../../Services/cartService';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
+import { useVirtualList } from '../virtualList';
 import { labels, tr } from '../../../platform/i18n';
-import { CartIcon } from '../titleBar/icons';
 import { openScreen } from '../../routes';
 import { cartLineFor } from './cartLine';
 import {
@@ -68,16 +67,13 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
 
   const { columns, tileWidth } = productGridGeometry(width);
   const rows = Math.ceil(products.length / columns);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: rows,
     getScrollElement: () => scrollElement,
     estimateSize: () => productTileHeight,
     gap: productGridSpacing,
     overscan: 2,
     scrollMargin,
-    // Rows scrolled in are built in React's own next pass, not inside the scroll event: the two
-    // rows of overscan are already drawn, and a frame never waits on building new cards.
-    useFlushSync: false,
   });
 
   return (
@@ -174,18 +170,14 @@ export const ProductCard = memo(function ProductCard({
       aria-label={name}
       data-product-id={product.productID}
     >
-      <div className="product-card-picture">
-        <NetworkImage url={imageAddress(product.image)} fit="fill" className="fill" />
-      </div>
+      <NetworkImage url={imageAddress(product.image)} fit="fill" className="product-card-picture" />
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
       <button
         type="button"
         className="product-card-heart touch-target"
         aria-label={`${tr(labels.favourite)}, ${name}`}
         onClick={(event) => event.stopPropagation()}
-      >
-        <img src="assets/images/Heart.svg" alt="" />
-      </button>
+      />
       <div className="product-card-body">
         <div
           className="product-card-open"
@@ -209,8 +201,7 @@ export const ProductCard = memo(function ProductCard({
             void addToCart();
           }}
         >
-          <CartIcon size={16} color="#fff" />
-          <span>Add to cart</span>
+          Add to cart
         </button>
       </div>
     </div>
