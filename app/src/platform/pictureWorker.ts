@@ -1,7 +1,7 @@
 // The picture worker: loads pictures through the app's file cache away from the page's thread.
 import { fileCache } from './fileCache';
 import { CachedPictureSource } from './pictureSource';
-import type { PictureReply, PictureRequest } from './workerPictureSource';
+import { throttledProgress, type PictureReply, type PictureRequest } from './workerPictureSource';
 
 /** The worker's side of its port to the page. */
 interface WorkerScope {
@@ -19,8 +19,10 @@ scope.addEventListener('message', (event: MessageEvent<PictureRequest>) => {
   if (request.kind === 'failed') return source.failed(request.url);
   if (request.kind === 'revoke') return URL.revokeObjectURL(request.objectUrl);
   const { id, url } = request;
+  const progress = throttledProgress((p) => reply({ kind: 'progress', id, progress: p }));
   source
-    .blob(url, (progress) => reply({ kind: 'progress', id, progress }))
+    .blob(url, progress.report)
+    .finally(progress.stop)
     .then(
       // The object URL is made here too: making one on the page's thread costs it a round trip
       // to the browser for every picture.

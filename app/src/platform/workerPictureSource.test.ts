@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LoadedPicture, PictureSource } from './pictureSource';
 import {
+  progressIntervalMs,
+  throttledProgress,
   WorkerPictureSource,
   type PictureReply,
   type PictureRequest,
@@ -95,5 +97,36 @@ describe('WorkerPictureSource', () => {
     ]);
     source.failed('https://shop.test/a.png');
     expect(direct.failed).toHaveBeenCalledWith('https://shop.test/a.png');
+  });
+});
+
+describe('throttledProgress', () => {
+  it('sends the latest report of each interval, and none for a picture that came sooner', () => {
+    vi.useFakeTimers();
+    try {
+      const sent: number[] = [];
+      const fast = throttledProgress((p) => sent.push(p.received));
+      fast.report({ received: 10, total: 30 });
+      fast.report({ received: 30, total: 30 });
+      fast.stop();
+      vi.advanceTimersByTime(progressIntervalMs * 2);
+      expect(sent).toEqual([]);
+
+      const slow = throttledProgress((p) => sent.push(p.received));
+      slow.report({ received: 1, total: 9 });
+      slow.report({ received: 2, total: 9 });
+      vi.advanceTimersByTime(progressIntervalMs);
+      expect(sent).toEqual([2]);
+      vi.advanceTimersByTime(progressIntervalMs);
+      expect(sent).toEqual([2]); // nothing new came
+      slow.report({ received: 5, total: 9 });
+      vi.advanceTimersByTime(progressIntervalMs - 1);
+      expect(sent).toEqual([2]);
+      vi.advanceTimersByTime(1);
+      expect(sent).toEqual([2, 5]);
+      slow.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

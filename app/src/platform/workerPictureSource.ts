@@ -13,6 +13,34 @@ export type PictureReply =
   | { kind: 'loaded'; id: number; picture: LoadedPicture }
   | { kind: 'error'; id: number; message: string };
 
+/**
+ * How often the worker tells the page of a picture's progress. Every report wakes the page's
+ * thread and redraws the picture's ring, and most pictures come sooner than this: they send
+ * none, and a slow one shows its ring filling at this pace.
+ */
+export const progressIntervalMs = 100;
+
+/** One picture's progress reports: the latest of each interval, none once it has come. */
+export function throttledProgress(send: (progress: Progress) => void) {
+  let latest: Progress | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    report(progress: Progress): void {
+      latest = progress;
+      timer ??= setTimeout(() => {
+        timer = null;
+        if (latest) send(latest);
+        latest = null;
+      }, progressIntervalMs);
+    },
+    stop(): void {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      latest = null;
+    },
+  };
+}
+
 /** The part of a Worker this source uses, so a test can stand in for one. */
 export interface PictureWorker {
   postMessage(message: PictureRequest): void;
