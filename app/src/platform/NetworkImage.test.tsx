@@ -189,7 +189,7 @@ describe('NetworkImage', () => {
     await arrive();
     const img = view.container.querySelector('img')!;
     expect(img).toHaveAttribute('src', 'blob:test/1');
-    expect(img.style.objectFit).toBe('fill');
+    expect(img).toHaveClass('network-image-fill');
     fireEvent.load(img);
     await arrive();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -182,13 +182,6 @@ type State =
 
 const loadingState = (): State => ({ status: 'loading', progress: { received: 0, total: null } });
 
-const imageStyles: Record<ImageFit, CSSProperties> = {
-  fill: { width: '100%', height: '100%', objectFit: 'fill' },
-  cover: { width: '100%', height: '100%', objectFit: 'cover' },
-  contain: { width: '100%', height: '100%', objectFit: 'contain' },
-  natural: { maxWidth: '100%', maxHeight: '100%' },
-};
-
 /** A picture from the network with a progress ring while it loads and an error icon. */
 // Redrawn only when its own props change, not with every redraw of the screen around it.
 export const NetworkImage = memo(function NetworkImage({
@@ -262,25 +255,25 @@ export const NetworkImage = memo(function NetworkImage({
     };
   }, [url, loader]);
 
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'flex',
-    alignItems: fit === 'natural' ? 'flex-start' : 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    ...style,
-  };
-
   const waiting = state.status === 'loading' || (state.status === 'ready' && !state.decoded);
   return (
-    <div className={className} style={box} data-image-state={state.status} data-url={url}>
+    // Classes, not inline styles: a grid builds these by the hundred while it scrolls.
+    <div
+      className={['network-image', fit === 'natural' && 'network-image-top', className]
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+      data-image-state={state.status}
+      data-url={url}
+    >
       {state.status === 'ready' && (
         <img
           src={state.objectUrl}
           alt=""
           draggable={false}
           decoding="async"
-          style={{ display: 'block', ...imageStyles[fit], ...imageStyle }}
+          className={`network-image-${fit}`}
+          style={imageStyle}
           onLoad={() => {
             loader.decoded(url);
             inNextFrame(() =>
