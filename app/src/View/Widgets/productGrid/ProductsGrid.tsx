@@ -5,6 +5,7 @@ import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { useVirtualList } from '../virtualList';
+import { CartIcon } from '../titleBar/icons';
 import { labels, tr } from '../../../platform/i18n';
 import { openScreen } from '../../routes';
 import { cartLineFor } from './cartLine';
@@ -201,6 +202,7 @@ export const ProductCard = memo(function ProductCard({
             void addToCart();
           }}
         >
+          <CartIcon size={16} color="#fff" />
           Add to cart
         </button>
       </div>

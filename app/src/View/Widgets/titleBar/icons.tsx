@@ -59,9 +59,8 @@ export function DeleteIcon(props: IconProps) {
 export function CartIcon(props: IconProps) {
   return (
     <Svg {...props}>
-      <path d="M2.5 3.5h2.6l2.3 11.2h10.4l2-8H6.2" />
-      <circle cx="9" cy="19.3" r="1.5" />
-      <circle cx="16.6" cy="19.3" r="1.5" />
+      {/* One path, wheels included: the product grid draws one in every card. */}
+      <path d="M2.5 3.5h2.6l2.3 11.2h10.4l2-8H6.2M10.5 19.3a1.5 1.5 0 1 1-3 0 1.5 1.5 0 1 1 3 0zM18.1 19.3a1.5 1.5 0 1 1-3 0 1.5 1.5 0 1 1 3 0z" />
     </Svg>
   );
 }
