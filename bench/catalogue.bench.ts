@@ -9,6 +9,7 @@ import type { BrowserContext } from '@playwright/test';
 import {
   appStart,
   benchSite,
+  frameJitterMs,
   launchChromium,
   median,
   phoneContext,
@@ -21,6 +22,9 @@ import {
 const productCount = 2000;
 const rounds = 9;
 const firstCardTarget = 1.2;
+const longFrameMs = 50;
+/** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
+const longFrameLimit = longFrameMs + frameJitterMs;
 
 async function scrollThrough(context: BrowserContext, conditions: Conditions) {
   const page = await context.newPage();
@@ -31,55 +35,59 @@ async function scrollThrough(context: BrowserContext, conditions: Conditions) {
     .first()
     .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000); // the tab host's entrance and the first pictures settle
-  const result = await page.evaluate(async (total) => {
-    const scroller = document.querySelector<HTMLElement>('.home-scroll')!;
-    const grid = document.querySelector<HTMLElement>('.products-grid')!;
-    const rowsWanted = Math.ceil(total / 2);
-    const fullHeight = rowsWanted * 229 - 9 + 30;
-    const frames: number[] = [];
-    const slowAt: string[] = [];
-    const longFrames: number[] = [];
-    let observer: PerformanceObserver | null = null;
-    if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
-      observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longFrames.push(e.duration);
-      });
-      observer.observe({ type: 'long-animation-frame', buffered: false });
-    }
-    const step = 90; // px per frame: a brisk fling
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const tick = (now: number) => {
-        frames.push(now - last);
-        if (now - last > 50) slowAt.push(`${((now - started) / 1000).toFixed(1)} s`);
-        last = now;
-        const max = scroller.scrollHeight - scroller.clientHeight;
-        const done = grid.offsetHeight >= fullHeight && scroller.scrollTop >= max - 1;
-        if (done || now - started > 240_000) return resolve();
-        scroller.scrollTop = Math.min(scroller.scrollTop + step, max);
+  const result = await page.evaluate(
+    async ({ total, limit }) => {
+      const scroller = document.querySelector<HTMLElement>('.home-scroll')!;
+      const grid = document.querySelector<HTMLElement>('.products-grid')!;
+      const rowsWanted = Math.ceil(total / 2);
+      const fullHeight = rowsWanted * 229 - 9 + 30;
+      const frames: number[] = [];
+      const slowAt: string[] = [];
+      const longFrames: number[] = [];
+      let observer: PerformanceObserver | null = null;
+      if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+        observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longFrames.push(e.duration);
+        });
+        observer.observe({ type: 'long-animation-frame', buffered: false });
+      }
+      const step = 90; // px per frame: a brisk fling
+      const started = performance.now();
+      await new Promise<void>((resolve) => {
+        let last = performance.now();
+        const tick = (now: number) => {
+          frames.push(now - last);
+          if (now - last > limit) slowAt.push(`${((now - started) / 1000).toFixed(1)} s`);
+          last = now;
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          const done = grid.offsetHeight >= fullHeight && scroller.scrollTop >= max - 1;
+          if (done || now - started > 240_000) return resolve();
+          scroller.scrollTop = Math.min(scroller.scrollTop + step, max);
+          requestAnimationFrame(tick);
+        };
         requestAnimationFrame(tick);
+      });
+      observer?.disconnect();
+      const cards = document.querySelectorAll('.product-card').length;
+      return {
+        frames: frames.slice(1),
+        slowAt,
+        longFrames,
+        gridHeight: grid.offsetHeight,
+        fullHeight,
+        cardsInDom: cards,
+        seconds: (performance.now() - started) / 1000,
       };
-      requestAnimationFrame(tick);
-    });
-    observer?.disconnect();
-    const cards = document.querySelectorAll('.product-card').length;
-    return {
-      frames: frames.slice(1),
-      slowAt,
-      longFrames,
-      gridHeight: grid.offsetHeight,
-      fullHeight,
-      cardsInDom: cards,
-      seconds: (performance.now() - started) / 1000,
-    };
-  }, productCount);
+    },
+    { total: productCount, limit: longFrameLimit },
+  );
   await page.close();
   return result;
 }
 
 function printScroll(label: string, scroll: Awaited<ReturnType<typeof scrollThrough>>): void {
   const longest = Math.max(...scroll.frames);
+  const long = scroll.frames.filter((f) => f > longFrameLimit).length;
   const over = scroll.frames.filter((f) => f > 16.7).length;
   // Frame times come from vsync-aligned timestamps that jitter by a few tenths of a ms.
   const missed = scroll.frames.filter((f) => f > 17.5).length;
@@ -91,9 +99,10 @@ function printScroll(label: string, scroll: Awaited<ReturnType<typeof scrollThro
       `${scroll.cardsInDom} cards in the page at the end): ` +
       `longest frame ${longest.toFixed(1)} ms, ${over} frames over 16.7 ms ` +
       `(${missed} over 17.5 ms, beyond the timestamps' jitter), ` +
-      `${scroll.frames.filter((f) => f > 50).length} over 50 ms, ` +
+      `${long} over 50 ms (${scroll.frames.filter((f) => f > longFrameMs).length} read over ` +
+      `50.0 ms, the others are three display frames and the timestamps' jitter), ` +
       `longest animation frame reported by Chromium ${loaf} ms (target: none over 50 ms) ` +
-      `${longest <= 50 ? 'OK' : 'OVER'}` +
+      `${long === 0 ? 'OK' : 'OVER'}` +
       (scroll.slowAt.length
         ? `; the first frames over 50 ms at ${scroll.slowAt.slice(0, 10).join(', ')}`
         : ''),

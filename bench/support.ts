@@ -137,6 +137,12 @@ export interface Conditions {
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
+/**
+ * requestAnimationFrame timestamps follow the display's vsync and jitter by a few tenths of a
+ * ms: a frame that lasts three display frames (50 ms at 60 Hz) reads 50.0 to 50.2 ms.
+ */
+export const frameJitterMs = 0.5;
+
 /** A slow 4G connection: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const slow4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 

@@ -1,13 +1,23 @@
 // Frame times of the convex tab bar while switching tabs, beside the same page left idle, at
 // this machine's speed and at 4x CPU slow-down. A frame is dropped when its interval spans two or
-// more display frames. Target at 4x: no frame over 50 ms while switching.
+// more display frames. Target at 4x: no frame over 50 ms while switching (three display frames read
+// 50.0 to 50.2 ms by the timestamps' jitter and are not over).
 import type { Browser, Page } from '@playwright/test';
-import { benchSite, launchChromium, startStore, throttle, type Conditions } from './support.js';
+import {
+  benchSite,
+  frameJitterMs,
+  launchChromium,
+  startStore,
+  throttle,
+  type Conditions,
+} from './support.js';
 
 const frameMs = 1000 / 60;
 const switches = 20;
 const pauseMs = 600; // longer than the 500 ms flip, so every switch animates fully
 const longFrameMs = 50;
+/** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
+const longFrameLimit = longFrameMs + frameJitterMs;
 
 // Page scripts go as text: the TypeScript loader would wrap named functions in a helper the
 // page does not have.
@@ -42,7 +52,7 @@ function summary(intervals: number[]) {
     over16_7: intervals.filter((d) => d > frameMs + 0.5).length,
     dropped: intervals.filter((d) => d >= frameMs * 1.5).length,
     p99: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
-    over50: intervals.filter((d) => d > longFrameMs).length,
+    over50: intervals.filter((d) => d > longFrameLimit).length,
     max: sorted.at(-1) ?? 0,
   };
 }
@@ -122,7 +132,7 @@ export default async function tabbarBench(): Promise<void> {
         const worst = Math.max(withStore.max, barOnly.max);
         console.log(
           `frames over ${longFrameMs} ms while switching at 4x: ${withStore.over50 + barOnly.over50}, ` +
-            `longest ${worst.toFixed(1)} ms (target: none) ${worst <= longFrameMs ? 'OK' : 'OVER'}`,
+            `longest ${worst.toFixed(1)} ms (target: none) ${worst <= longFrameLimit ? 'OK' : 'OVER'}`,
         );
       }
     }
