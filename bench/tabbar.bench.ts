@@ -1,7 +1,7 @@
 // Frame times of the convex tab bar while switching tabs, beside the same page left idle, at
 // this machine's speed and at 4x CPU slow-down. A frame is dropped when its interval spans two or
-// more display frames. Target at 4x: no frame over 50 ms while switching (three display frames read
-// 50.0 to 50.2 ms by the timestamps' jitter and are not over).
+// more display frames. Target at 4x: no frame over 50 ms while switching (three display frames
+// read 50.0 to 50.2 ms by the timestamps' jitter and are not over).
 import type { Browser, Page } from '@playwright/test';
 import {
   benchSite,

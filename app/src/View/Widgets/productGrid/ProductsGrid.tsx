@@ -4,9 +4,9 @@ import type { CartService } from '../../../Services/cartService';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
-import { useVirtualList } from '../virtualList';
-import { CartIcon } from '../titleBar/icons';
 import { labels, tr } from '../../../platform/i18n';
+import { CartIcon } from '../titleBar/icons';
+import { useVirtualList } from '../virtualList';
 import { openScreen } from '../../routes';
 import { cartLineFor } from './cartLine';
 import {
