@@ -2,9 +2,11 @@ import { test, expect } from '@playwright/test';
 import { openShop } from './support';
 
 test.describe('splash screen and privacy gate', () => {
-  test('a first start asks for agreement, then shows the tab host 5 s after "Agree"', async ({
+  test('a first start asks for agreement, then shows the tab host 5 s after opening', async ({
     page,
   }) => {
+    // Agreeing within the first 5 s leaves the splash at 5 s from its opening, not from "Agree".
+    const openedBefore = Date.now();
     await page.goto('./');
     await expect(page.getByText('Corvina', { exact: true })).toBeVisible();
     await expect(page.getByText('Please read our Privacy Policy before proceeding.')).toBeVisible();
@@ -12,10 +14,9 @@ test.describe('splash screen and privacy gate', () => {
     await page.screenshot({ path: 'test-results/screens/splash-first-run.png' });
 
     await page.getByRole('button', { name: 'Agree' }).click();
-    const agreedAt = Date.now();
     await expect(page.getByText('Please read our Privacy Policy before proceeding.')).toBeHidden();
     await expect(page.locator('[data-page="/BottomNavBar"]')).toBeVisible({ timeout: 20_000 });
-    expect(Date.now() - agreedAt).toBeGreaterThan(4_000);
+    expect(Date.now() - openedBefore).toBeGreaterThan(5_000);
     await expect(page.locator('[data-page="/SplashScreen"]')).toHaveCount(0);
   });
 

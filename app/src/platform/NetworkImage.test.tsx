@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CacheEntry } from './fileCache';
 import { NetworkImage, NetworkImageLoader, receivedFraction, spinDelayMs } from './NetworkImage';
+import { afterFling, settleMs } from './flingDeferral';
 import {
   CachedPictureSource,
   extensionOf,
@@ -270,6 +271,41 @@ describe('NetworkImage', () => {
       icon,
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('waits with a still ring while its list flings, and loads once the list has settled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      afterFling(document.body, () => {}); // the document listens from the first use on
+      const cache = memoryCache();
+      const loader = loaderOf(cache, () => new Promise<Response>(() => {}));
+      const view = render(<div data-testid="list" />);
+      const list = screen.getByTestId('list');
+      let top = 0;
+      Object.defineProperty(list, 'scrollTop', { get: () => top });
+      const fling = (frames: number) => {
+        for (let i = 0; i < frames; i++) {
+          vi.advanceTimersByTime(16);
+          top += 90;
+          fireEvent.scroll(list);
+        }
+      };
+      fling(10);
+      view.rerender(
+        <div data-testid="list">
+          <NetworkImage url={url} loader={loader} />
+        </div>,
+      );
+      fling(30);
+      expect(cache.getFile).not.toHaveBeenCalled();
+      expect(screen.getByRole('progressbar')).not.toHaveClass('network-image-spinning');
+      act(() => vi.advanceTimersByTime(settleMs));
+      expect(cache.getFile).toHaveBeenCalledWith(url);
+      act(() => vi.advanceTimersByTime(spinDelayMs));
+      expect(screen.getByRole('progressbar')).toHaveClass('network-image-spinning');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a picture that does not decode shows the error icon', async () => {

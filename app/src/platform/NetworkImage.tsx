@@ -1,8 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { fileCache } from './fileCache';
 import { CachedPictureSource, type PictureSource, type Progress } from './pictureSource';
 import { WorkerPictureSource } from './workerPictureSource';
 import { inNextFrame } from './frameBatch';
+import { afterFling } from './flingDeferral';
 import { labels, tr } from './i18n';
 import './NetworkImage.css';
 
@@ -201,9 +202,12 @@ export const NetworkImage = memo(function NetworkImage({
     return objectUrl ? { status: 'ready', objectUrl, decoded: true } : loadingState();
   });
 
+  const box = useRef<HTMLDivElement>(null);
+
   useLayoutEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
+    let cancelStart = () => {};
     const show = (blob: Blob, decoded = false) => {
       if (!live) return;
       const acquired = loader.acquire(url, blob);
@@ -244,13 +248,17 @@ export const NetworkImage = memo(function NetworkImage({
         }
         reported = progress;
       };
-      loader.load(url, report).then(
-        (blob) => show(blob),
-        () => inNextFrame(() => live && setState({ status: 'error' })),
-      );
+      const start = () =>
+        void loader.load(url, report).then(
+          (blob) => show(blob),
+          () => inNextFrame(() => live && setState({ status: 'error' })),
+        );
+      // The box is there: layout effects run after the elements are in the page.
+      cancelStart = afterFling(box.current!, start);
     }
     return () => {
       live = false;
+      cancelStart();
       if (objectUrl) loader.release(url, objectUrl);
     };
   }, [url, loader]);
@@ -259,6 +267,7 @@ export const NetworkImage = memo(function NetworkImage({
   return (
     // Classes, not inline styles: a grid builds these by the hundred while it scrolls.
     <div
+      ref={box}
       className={['network-image', fit === 'natural' && 'network-image-top', className]
         .filter(Boolean)
         .join(' ')}
@@ -328,10 +337,18 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
   const fraction = receivedFraction(progress);
   const indeterminate = fraction === null;
   const [spinning, setSpinning] = useState(false);
+  const ring = useRef<SVGSVGElement>(null);
   useEffect(() => {
     if (!indeterminate) return;
-    const timer = setTimeout(() => setSpinning(true), spinDelayMs);
-    return () => clearTimeout(timer);
+    // Pictures wait while their list flings, and so does the ring: the delay starts with the load.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFling(ring.current!, () => {
+      timer = setTimeout(() => setSpinning(true), spinDelayMs);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
   }, [indeterminate]);
   const stroke = 4;
   const radius = (size - stroke) / 2;
@@ -340,6 +357,7 @@ export function ProgressRing({ size, progress }: { size: number; progress: Progr
   const arc = indeterminate ? circumference * 0.25 : circumference * fraction;
   return (
     <svg
+      ref={ring}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
