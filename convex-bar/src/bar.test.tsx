@@ -95,8 +95,12 @@ describe('ConvexAppBar', () => {
     const onTap = vi.fn();
     renderBar({ onTap });
     settle();
+    const coveredHome = document.querySelector('.convex-bar-content button[aria-hidden="true"]');
     fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));
     expect(onTap).toHaveBeenCalledWith(1);
+    // The covered slot's flat tab was kept and comes back; the slot under the hump is out of view.
+    expect(screen.getByRole('tab', { name: 'Home' })).toBe(coveredHome);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(screen.getByRole('tab', { name: 'Categories', selected: true })).toHaveTextContent(
       'Categories',
     );

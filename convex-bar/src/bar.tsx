@@ -200,6 +200,8 @@ const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
+const hiddenButton: CSSProperties = { ...plainButton, display: 'none' };
+
 /**
  * A bottom tab bar whose top edge rises into a hump over the raised active tab. The raised
  * tab reaches 25 px above the bar without taking space there, and takes taps there too.
@@ -327,15 +329,19 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
             boxSizing: 'border-box',
           }}
         >
-          {items.map((_item, i) =>
-            i === convexIndex ? (
-              <div key={i} style={{ flex: '1 1 0', minWidth: 0 }} />
-            ) : (
-              <div key={i} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+          {items.map((_item, i) => (
+            <div key={i} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+              {i === convexIndex ? (
+                // The raised tab covers this slot. Its flat tab stays built but out of view, so
+                // a tap shows and hides two tabs instead of taking one apart and building one.
+                <button type="button" tabIndex={-1} aria-hidden={true} style={hiddenButton}>
+                  {config.style.build(i, false)}
+                </button>
+              ) : (
                 <button {...tabProps(i)}>{config.style.build(i, i === state.currentIndex)}</button>
-              </div>
-            ),
-          )}
+              )}
+            </div>
+          ))}
         </div>
         <Positioned left={0} right={0} top={config.convexTop} bottom={inset}>
           <div
