@@ -42,12 +42,13 @@ function onScroll(event: Event): void {
   const samples = track.samples;
   const last = samples.at(-1);
   if (last && now - last.t > gapMs) samples.length = 0;
-  samples.push({ t: now, top: target.scrollTop, left: target.scrollLeft });
+  const sample = { t: now, top: target.scrollTop, left: target.scrollLeft };
+  samples.push(sample);
   while (samples.length > 2 && now - samples[1]!.t >= windowMs) samples.shift();
   const first = samples[0]!;
   const elapsed = now - first.t;
   if (elapsed <= 0) return;
-  const moved = Math.abs(target.scrollTop - first.top) + Math.abs(target.scrollLeft - first.left);
+  const moved = Math.abs(sample.top - first.top) + Math.abs(sample.left - first.left);
   if ((moved / elapsed) * 1000 > fastSpeed()) track.fastAt = now;
 }
 
