@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { CacheEntry } from './fileCache';
 import { NetworkImage, NetworkImageLoader, receivedFraction, spinDelayMs } from './NetworkImage';
-import { afterFling, settleMs } from './flingDeferral';
+import { settleMs } from './flingDeferral';
+import { scrollingList } from './flingTestKit';
 import {
   CachedPictureSource,
   extensionOf,
@@ -276,20 +277,11 @@ describe('NetworkImage', () => {
   it('waits with a still ring while its list flings, and loads once the list has settled', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
-      afterFling(document.body, () => {}); // the document listens from the first use on
       const cache = memoryCache();
       const loader = loaderOf(cache, () => new Promise<Response>(() => {}));
       const view = render(<div data-testid="list" />);
-      const list = screen.getByTestId('list');
-      let top = 0;
-      Object.defineProperty(list, 'scrollTop', { get: () => top });
-      const fling = (frames: number) => {
-        for (let i = 0; i < frames; i++) {
-          vi.advanceTimersByTime(16);
-          top += 90;
-          fireEvent.scroll(list);
-        }
-      };
+      const move = scrollingList(screen.getByTestId('list'));
+      const fling = (frames: number) => move(90, frames);
       fling(10);
       view.rerender(
         <div data-testid="list">

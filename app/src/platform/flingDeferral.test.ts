@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFling, settleMs } from './flingDeferral';
+import { scrollingList } from './flingTestKit';
 
 /** A scrolling list in the page with a picture box inside it. */
 function list() {
   const scroller = document.createElement('div');
-  let top = 0;
-  Object.defineProperty(scroller, 'scrollTop', { get: () => top });
   const picture = document.createElement('div');
   scroller.append(picture);
   document.body.append(scroller);
-  /** Moves the list by `px` per frame of 16 ms for `frames` frames. */
-  const move = (px: number, frames: number) => {
-    for (let i = 0; i < frames; i++) {
-      vi.advanceTimersByTime(16);
-      top += px;
-      scroller.dispatchEvent(new Event('scroll'));
-    }
-  };
-  return { scroller, picture, move };
+  return { picture, move: scrollingList(scroller) };
 }
 
 describe('afterFling', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    // Registers the document's scroll listener before the lists move.
-    afterFling(document.body, () => {});
   });
   afterEach(() => {
     vi.useRealTimers();
