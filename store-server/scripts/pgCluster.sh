@@ -6,6 +6,9 @@
 #   npx vitest run store-server
 #   store-server/scripts/pgCluster.sh stop
 #
+# Outage tests also use: down (a fast stop that keeps the data), up (start it again on its
+# port), freeze and thaw (SIGSTOP and SIGCONT to all of the cluster's processes).
+#
 # PG_TEST_DIR (default /tmp/corvina-pg) and PG_TEST_PORT (default: the first free from 55432)
 # move it.
 set -euo pipefail
@@ -44,6 +47,21 @@ as_owner() {
   if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
+# fsync off: the cluster is thrown away after the run.
+run_cluster() {
+  as_owner "$1/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
+    -o "-p $2 -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" \
+    start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
+}
+
+# The postmaster and the backends it started.
+cluster_pids() {
+  local main
+  main=$(head -n 1 "$dir/data/postmaster.pid")
+  echo "$main"
+  ps -o pid= --ppid "$main"
+}
+
 case "${1:-}" in
   start)
     bin=$(bindir)
@@ -53,12 +71,22 @@ case "${1:-}" in
     [ "$(id -u)" -eq 0 ] && chown postgres: "$dir"
     as_owner "$bin/initdb" -D "$dir/data" -U corvina --auth=trust -E UTF8 --locale=C.UTF-8 \
       >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log" >&2; exit 1; }
-    # fsync off: the cluster is thrown away after the run.
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" \
-      start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
+    run_cluster "$bin" "$port"
     as_owner "$bin/createdb" -h 127.0.0.1 -p "$port" -U corvina corvina_test
+    echo "$port" >"$dir/port"
     echo "export TEST_DATABASE_URL=postgres://corvina@127.0.0.1:$port/corvina_test"
+    ;;
+  down)
+    as_owner "$(bindir)/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null
+    ;;
+  up)
+    run_cluster "$(bindir)" "$(cat "$dir/port")"
+    ;;
+  freeze)
+    kill -STOP $(cluster_pids)
+    ;;
+  thaw)
+    kill -CONT $(cluster_pids)
     ;;
   stop)
     if [ -d "$dir/data" ]; then
@@ -67,7 +95,7 @@ case "${1:-}" in
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 start|stop" >&2
+    echo "usage: $0 start|stop|down|up|freeze|thaw" >&2
     exit 2
     ;;
 esac

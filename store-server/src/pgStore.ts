@@ -98,6 +98,14 @@ const productColumns = `
   p.image AS "Image", p.price AS "SPrice", p.category_id AS "CategoryID", c.name AS "CatName",
   p.unit AS "Unit"`;
 
+/**
+ * Time limits kept by the client, so a database that stops answering (frozen, or its network
+ * gone quiet) costs a request seconds, not minutes; the server's own statement_timeout cannot
+ * help when the server is the one that hangs.
+ */
+export const queryTimeoutMs = 2000;
+export const connectTimeoutMs = 2000;
+
 const busyCodes = new Set(['55P03', '40001', '40P01', '57014']);
 const unreachableCodes = /^(08|53[23]|57P)/;
 const networkCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'ENOTFOUND', 'EPIPE']);
@@ -113,11 +121,48 @@ function mapError(err: unknown): unknown {
     if (unreachableCodes.test(code) || networkCodes.has(code)) return new StoreError('unreachable');
   }
   if (
-    /Connection terminated|timeout exceeded when trying to connect|not queryable/i.test(message)
+    /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout/i.test(
+      message,
+    )
   ) {
     return new StoreError('unreachable');
   }
   return err;
+}
+
+/** Whether the connection is still sound after this error: a refusal by SQL, not a lost link. */
+function connectionSound(err: unknown): boolean {
+  if (err instanceof StoreError || err instanceof OrderError) return true;
+  const code = (err as { code?: unknown }).code;
+  return err instanceof pg.DatabaseError && typeof code === 'string' && !/^(08|57P)/.test(code);
+}
+
+/**
+ * A connection taken from the pool for several statements. While it is out the pool does not
+ * watch it, and a connection that breaks between statements emits an 'error' event which,
+ * unheard, would end the process: it is heard here, and a broken connection is thrown away.
+ */
+async function withClient<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const heard = (err: Error) => (broken ??= err);
+  client.on('error', heard);
+  try {
+    return await work(client);
+  } catch (err) {
+    if (!broken && connectionSound(err)) {
+      await client.query('ROLLBACK').catch((e: Error) => (broken ??= e));
+    } else {
+      broken ??= err as Error;
+    }
+    throw err;
+  } finally {
+    client.removeListener('error', heard);
+    client.release(broken ?? false);
+  }
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
@@ -153,13 +198,14 @@ export class PgStore implements Store {
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
-      connectionTimeoutMillis: 3000,
+      connectionTimeoutMillis: connectTimeoutMs,
+      query_timeout: queryTimeoutMs,
       statement_timeout: 5000,
     });
     // An idle pooled connection that breaks must not take the process down.
     pool.on('error', () => {});
     try {
-      if (options.create !== false) await createSchema(pool, options.seedProducts);
+      if (options.create !== false) await createSchema(url, options.seedProducts);
       const { rows } = await pool.query<{ schema: string }>('SELECT current_schema() AS schema');
       const store = new PgStore(pool, url, rows[0].schema);
       if (options.listen !== false) await store.listen();
@@ -226,22 +272,34 @@ export class PgStore implements Store {
   listOrders(): Promise<SavedOrder[]> {
     return guarded(async () => {
       const orders = await this.pool.query(
-        `SELECT id::integer AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
+        `SELECT id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
                 mobile_no AS "mobileNo", complete_address AS "completeAddress",
-                total_cents::integer AS "totalCents"
+                total_cents AS "totalCents"
          FROM orders ORDER BY id`,
       );
       const lines = await this.pool.query(
-        `SELECT order_id::integer AS "orderId", product_id::integer AS "productId",
-                product_name AS "productName", unit_price AS "unitPrice", qty,
-                amount_cents::integer AS "amountCents"
+        `SELECT order_id AS "orderId", product_id AS "productId", product_name AS "productName",
+                unit_price AS "unitPrice", qty, amount_cents AS "amountCents"
          FROM order_lines ORDER BY order_id, line_no`,
       );
+      // bigint columns arrive as text: read as whole numbers, never through 32 bits.
       const byOrder = new Map<number, SavedOrder['lines']>();
-      for (const { orderId, ...line } of lines.rows) {
-        byOrder.set(orderId, [...(byOrder.get(orderId) ?? []), line]);
+      for (const { orderId, productId, amountCents, ...line } of lines.rows) {
+        const id = wholeNumber(orderId);
+        byOrder.set(id, [
+          ...(byOrder.get(id) ?? []),
+          { ...line, productId: wholeNumber(productId), amountCents: wholeNumber(amountCents) },
+        ]);
       }
-      return orders.rows.map((o) => ({ ...o, lines: byOrder.get(o.orderId) ?? [] }));
+      return orders.rows.map(({ orderId, totalCents, ...o }) => {
+        const id = wholeNumber(orderId);
+        return {
+          ...o,
+          orderId: id,
+          totalCents: wholeNumber(totalCents),
+          lines: byOrder.get(id) ?? [],
+        };
+      });
     });
   }
 
@@ -251,9 +309,8 @@ export class PgStore implements Store {
     await this.pool.end();
   }
 
-  private async saveOnce({ order, key, fingerprint }: OrderRequest): Promise<SavedReply> {
-    const client = await this.pool.connect();
-    try {
+  private saveOnce({ order, key, fingerprint }: OrderRequest): Promise<SavedReply> {
+    return withClient(this.pool, async (client) => {
       await client.query('BEGIN');
       await client.query(`SET LOCAL lock_timeout = '${lockWaitMs}ms'`);
       const ids = [...new Set(order.lines.map((l) => l.productId))];
@@ -311,12 +368,7 @@ export class PgStore implements Store {
       );
       await client.query('COMMIT');
       return { orderId, repeated: false };
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw err;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   /**
@@ -324,7 +376,11 @@ export class PgStore implements Store {
    * known, so nothing is cached; it connects again by itself.
    */
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new pg.Client({
+      connectionString: this.url,
+      connectionTimeoutMillis: connectTimeoutMs,
+      query_timeout: queryTimeoutMs,
+    });
     const lost = () => {
       if (this.listener !== client) return;
       this.listener = undefined;
@@ -352,8 +408,23 @@ export class PgStore implements Store {
   }
 }
 
-async function createSchema(pool: pg.Pool, productCount: number | undefined): Promise<void> {
-  const client = await pool.connect();
+/** A bigint or numeric value, which pg hands over as text, as a JavaScript number. */
+function wholeNumber(value: unknown): number {
+  const n = Number(value);
+  if (!Number.isSafeInteger(n))
+    throw new Error(`the database holds ${String(value)}, too large to list`);
+  return n;
+}
+
+/** Over a connection of its own: seeding a large catalogue may take longer than a query may. */
+async function createSchema(url: string, productCount: number | undefined): Promise<void> {
+  const client = new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: connectTimeoutMs,
+  });
+  // A connection lost meanwhile fails the query under way; the event itself must not end the process.
+  client.on('error', () => {});
+  await client.connect();
   try {
     await client.query('BEGIN');
     // Servers started together on a fresh database create and seed it once.
@@ -382,11 +453,11 @@ async function createSchema(pool: pg.Pool, productCount: number | undefined): Pr
     await client.query('ROLLBACK').catch(() => {});
     throw err;
   } finally {
-    client.release();
+    await client.end().catch(() => {});
   }
 }
 
-async function seed(client: pg.PoolClient, productCount: number | undefined): Promise<void> {
+async function seed(client: pg.Client, productCount: number | undefined): Promise<void> {
   await client.query(
     `INSERT INTO categories (id, position, name, image)
      SELECT * FROM unnest($1::text[], $2::integer[], $3::text[], $4::text[])`,

@@ -212,6 +212,29 @@ describe.each(backends)('%s', (backend) => {
       expect(text).toMatch(new RegExp(`1 order, together Rs. ${total.replace('.', '\\.')}\\n$`));
     });
 
+    it('lists the largest order the limits allow to the cent, with its number', async () => {
+      // 100 lines of 999 of the dearest products: far past 32 bits, in every column.
+      const dearest = catalogue
+        .map((p, i) => ({ id: i + 1, cents: p.priceCents }))
+        .sort((a, b) => b.cents - a.cents)
+        .slice(0, 100);
+      const reply = await post(
+        wire(
+          order(
+            {},
+            dearest.map((p) => line(p.id, 999)),
+          ),
+        ),
+      );
+      expect(reply.statusCode).toBe(200);
+      const totalCents = dearest.reduce((sum, p) => sum + p.cents * 999, 0);
+      expect(totalCents).toBeGreaterThan(2 ** 32);
+      const [saved] = await savedOrders();
+      expect(saved.totalCents).toBe(totalCents);
+      expect(saved.lines.map((l) => l.amountCents)).toEqual(dearest.map((p) => p.cents * 999));
+      expect(formatOrders([saved])).toContain(`Total Rs. ${(totalCents / 100).toFixed(2)}\n`);
+    });
+
     it('says so when there are none', () => {
       expect(formatOrders([])).toBe('No orders yet.\n');
     });
