@@ -75,6 +75,33 @@ const migrations = [
    CREATE TRIGGER categories_keep_id BEFORE UPDATE OF id ON categories
      WHEN EXISTS (SELECT 1 FROM products WHERE category_id = OLD.id)
      BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: the category has products'); END;`,
+  // A live shop: receipts prove an order to its customer (only their hashes are kept), orders
+  // move through states the owner sets, and delivered orders are reviewed. Orders saved before
+  // start as processing at the time they were placed.
+  `CREATE TABLE order_receipts (
+     receipt_hash TEXT PRIMARY KEY,
+     order_id     INTEGER NOT NULL REFERENCES orders(id)
+   );
+   CREATE INDEX order_receipts_by_order ON order_receipts(order_id);
+   CREATE TABLE order_states (
+     order_id INTEGER NOT NULL REFERENCES orders(id),
+     state    TEXT NOT NULL CHECK (state IN ('processing', 'shipped', 'delivered', 'cancelled')),
+     at       TEXT NOT NULL,
+     PRIMARY KEY (order_id, state)
+   );
+   INSERT INTO order_states (order_id, state, at) SELECT id, 'processing', created_at FROM orders;
+   CREATE TABLE reviews (
+     id          INTEGER PRIMARY KEY AUTOINCREMENT,
+     order_id    INTEGER NOT NULL REFERENCES orders(id),
+     product_id  INTEGER NOT NULL,
+     rating      INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+     name        TEXT NOT NULL,
+     description TEXT NOT NULL,
+     email       TEXT NOT NULL,
+     created_at  TEXT NOT NULL,
+     UNIQUE (order_id, product_id)
+   );
+   CREATE INDEX reviews_by_product ON reviews(product_id, id);`,
 ];
 
 const schemaVersion = migrations.length + 1;

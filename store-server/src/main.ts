@@ -24,6 +24,7 @@ try {
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     orderRateLimit: settings.orderRateLimit,
+    shopContent: settings.shopContent,
     limits: {
       maxConnections: settings.maxConnections,
       maxClientConnections: settings.maxClientConnections,

@@ -2,6 +2,7 @@
 // JSON text, and the order's "Order" is again the JSON text of the cart lines.
 
 import { createHash } from 'node:crypto';
+import { currentState, type StateEntry } from './orderStates.js';
 import { escapeUnseen, hasLoneSurrogate, textFault } from './text.js';
 
 export class OrderError extends Error {}
@@ -139,6 +140,8 @@ export interface SavedOrder {
     qty: number;
     amountCents: number;
   }[];
+  /** The states it reached; none for an order of a database not yet migrated. */
+  history: StateEntry[];
 }
 
 /** Money for the owner's listing: 29850 -> "Rs. 298.50". */
@@ -151,7 +154,9 @@ export function formatOrders(orders: readonly SavedOrder[]): string {
   if (orders.length === 0) return 'No orders yet.\n';
   const out: string[] = [];
   for (const o of orders) {
-    out.push(`Order ${o.orderId}  ${o.createdAt.replace('T', ' ').slice(0, 16)} UTC`);
+    out.push(
+      `Order ${o.orderId}  ${o.createdAt.replace('T', ' ').slice(0, 16)} UTC  ${currentState(o.history)}`,
+    );
     out.push(`  ${escapeUnseen(o.customerName)}, ${escapeUnseen(o.mobileNo)}`);
     out.push(`  ${escapeUnseen(o.completeAddress)}`);
     for (const l of o.lines) {

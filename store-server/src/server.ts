@@ -1,4 +1,8 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type RouteShorthandOptions,
+} from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -10,6 +14,8 @@ import { capConnections, defaultLimits, httpOptions, type Limits } from './limit
 import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
 import { securityHeaders } from './security.js';
 import { openStore } from './openStore.js';
+import { newReceipt, ownOrderReply, readReceipts, receiptHash, ReceiptsError } from './receipts.js';
+import type { ShopContent } from './settings.js';
 import { StoreError, type Store } from './store.js';
 import { serveApp } from './appFiles.js';
 
@@ -31,6 +37,8 @@ export interface ServerOptions {
   /** Orders one client may post per minute; 0 for no limit. */
   orderRateLimit?: number;
   limits?: Partial<Limits>;
+  /** Whether the app shows the sample shop or the store's own orders; sample by default. */
+  shopContent?: ShopContent;
 }
 
 export const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url));
@@ -138,7 +146,10 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.code(err.statusCode).type(json).send(refusal(err.message));
     }
-    const status = err instanceof Refusal || err instanceof OrderError ? 400 : err.statusCode;
+    const status =
+      err instanceof Refusal || err instanceof OrderError || err instanceof ReceiptsError
+        ? 400
+        : err.statusCode;
     if (!status || status >= 500) {
       if (options.logger) request.log.error(err);
       else console.error(err);
@@ -149,7 +160,10 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       message = 'the body must be sent as application/json';
     }
-    if (status === 429) message = 'too many orders from this address: please wait a minute';
+    if (status === 429) {
+      const what = request.routeOptions.url === '/apis//apis/saveorder' ? 'orders' : 'requests';
+      message = `too many ${what} from this address: please wait a minute`;
+    }
     return reply.code(status).type(json).send(refusal(message));
   });
   app.setNotFoundHandler((request, reply) =>
@@ -201,6 +215,11 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
     return cache.categoryList(request.url).then((body) => reply.type(json).send(body));
   });
 
+  const shop = JSON.stringify({ ShopContent: options.shopContent ?? 'sample' });
+  app.get('/apis//apis/shop', (_request, reply) =>
+    reply.type(json).header('cache-control', 'no-cache').send(shop),
+  );
+
   await app.register(async (orders) => {
     // The order body is read as text here, so its two layers of JSON get our own messages.
     // Only application/json: other types would let any web page post orders without a preflight.
@@ -217,22 +236,37 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
       },
     );
     const rateLimit = options.orderRateLimit ?? 30;
-    orders.post(
-      '/apis//apis/saveorder',
-      {
-        bodyLimit: orderBodyLimit,
-        config: rateLimit > 0 ? { rateLimit: { max: rateLimit, timeWindow: 60_000 } } : {},
-      },
-      async (request, reply) => {
-        const key = readKey(request.headers['idempotency-key']);
-        const order = readOrder(parseJson(String(request.body ?? ''), 'the body'));
-        const saved = await store.saveOrder({ order, key, fingerprint: fingerprint(order) });
-        if (saved.repeated) reply.header('idempotent-replayed', 'true');
-        return reply
-          .type(json)
-          .send({ status: true, message: 'Order saved', data: { OrderID: saved.orderId } });
-      },
-    );
+    const limited: RouteShorthandOptions = {
+      bodyLimit: orderBodyLimit,
+      config: rateLimit > 0 ? { rateLimit: { max: rateLimit, timeWindow: 60_000 } } : {},
+    };
+    orders.post('/apis//apis/saveorder', limited, async (request, reply) => {
+      const key = readKey(request.headers['idempotency-key']);
+      const order = readOrder(parseJson(String(request.body ?? ''), 'the body'));
+      // A replay gets a receipt of its own: the first reply may never have arrived.
+      const receipt = newReceipt();
+      const saved = await store.saveOrder({
+        order,
+        key,
+        fingerprint: fingerprint(order),
+        receiptHash: receiptHash(receipt),
+      });
+      if (saved.repeated) reply.header('idempotent-replayed', 'true');
+      return reply.type(json).send({
+        status: true,
+        message: 'Order saved',
+        data: { OrderID: saved.orderId, Receipt: receipt },
+      });
+    });
+    // Receipts come in the body, never in the address, so they stay out of every log.
+    orders.post('/apis//apis/myorders', limited, async (request, reply) => {
+      const hashes = readReceipts(parseJson(String(request.body ?? ''), 'the body'));
+      const found = hashes.length ? await store.myOrders(hashes) : [];
+      return reply
+        .type(json)
+        .header('cache-control', 'no-store')
+        .send({ status: true, data: found.map(ownOrderReply) });
+    });
   });
 
   // Pictures: "apis//uploads/<name>" and, as product pictures are addressed, "apis//uploads//<name>".

@@ -3,6 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
+export const shopContents = ['sample', 'live'] as const;
+export type ShopContent = (typeof shopContents)[number];
+
 export interface Settings {
   port: number;
   host: string;
@@ -19,6 +22,8 @@ export interface Settings {
   orderRateLimit: number;
   maxConnections: number;
   maxClientConnections: number;
+  /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
+  shopContent: ShopContent;
 }
 
 /** The app's Vite dev server, allowed by CORS in development. */
@@ -74,6 +79,7 @@ export function readSettings(
     orderRateLimit: count(env, 'ORDER_RATE_LIMIT') ?? 30,
     maxConnections: count(env, 'MAX_CONNECTIONS') ?? 1000,
     maxClientConnections: count(env, 'MAX_CLIENT_CONNECTIONS') ?? 100,
+    shopContent: 'sample',
   };
   for (const origin of settings.corsOrigins) {
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
@@ -90,6 +96,13 @@ export function readSettings(
       );
     }
     settings.database = database;
+  }
+  const content = env.SHOP_CONTENT ?? '';
+  if (content !== '') {
+    if (!(shopContents as readonly string[]).includes(content)) {
+      throw new SettingsError(`SHOP_CONTENT "${content}" is not sample or live`);
+    }
+    settings.shopContent = content as ShopContent;
   }
   const proxies = list(env.TRUST_PROXY);
   if (proxies) settings.trustProxy = proxies;

@@ -5,6 +5,15 @@ import { openDatabase, type Db, type OpenOptions } from './db.js';
 import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
+  currentState,
+  StateRefusal,
+  stepFault,
+  type OrderState,
+  type StateChange,
+  type StateEntry,
+} from './orderStates.js';
+import { assembleOwnOrders, type OwnOrder } from './receipts.js';
+import {
   StoreError,
   whileBusy,
   type CategoryRow,
@@ -133,6 +142,15 @@ export class SqliteStore implements Store {
     return guarded(() => listOrders(this.db));
   }
 
+  myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]> {
+    return guarded(() => myOrders(this.db, receiptHashes));
+  }
+
+  setOrderState(orderId: number, state: OrderState): Promise<StateChange> {
+    if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
+    return whileBusy(() => changeState(this.db, orderId, state), mapError);
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }
@@ -190,12 +208,18 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setTotal = db.prepare('UPDATE orders SET total_cents = ? WHERE id = ?');
+  const addReceipt = db.prepare(
+    'INSERT INTO order_receipts (receipt_hash, order_id) VALUES (?, ?)',
+  );
+  const addState = db.prepare('INSERT INTO order_states (order_id, state, at) VALUES (?, ?, ?)');
 
-  const save = db.transaction(({ order, key, fingerprint }: OrderRequest): SavedReply => {
+  const save = db.transaction((request: OrderRequest): SavedReply => {
+    const { order, key, fingerprint, receiptHash } = request;
     if (key !== undefined) {
       const first = findKey.get(key);
       if (first) {
         if (first.request_hash !== fingerprint) throw new StoreError('keyReused');
+        addReceipt.run(receiptHash, first.id);
         return { orderId: first.id, repeated: true };
       }
     }
@@ -204,8 +228,9 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
       if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
       return { ...line, product };
     });
+    const createdAt = new Date().toISOString();
     const { lastInsertRowid } = addOrder.run(
-      new Date().toISOString(),
+      createdAt,
       order.customerName,
       order.mobileNo,
       order.completeAddress,
@@ -229,6 +254,8 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
       );
     });
     setTotal.run(total, orderId);
+    addReceipt.run(receiptHash, orderId);
+    addState.run(orderId, 'processing', createdAt);
     return { orderId, repeated: false };
   });
   return (request) => save.immediate(request);
@@ -249,5 +276,78 @@ function listOrders(db: Db): SavedOrder[] {
             amount_cents AS amountCents
      FROM order_lines WHERE order_id = ? ORDER BY line_no`,
   );
-  return orders.map((o) => ({ ...o, lines: lines.all(o.orderId) }));
+  // A database not yet brought to the live shop's schema (opened read only) has new orders only.
+  const states = hasTable(db, 'order_states')
+    ? db.prepare<[number], StateEntry>('SELECT state, at FROM order_states WHERE order_id = ?')
+    : undefined;
+  return orders.map((o) => ({
+    ...o,
+    lines: lines.all(o.orderId),
+    history: states?.all(o.orderId) ?? [],
+  }));
+}
+
+function hasTable(db: Db, name: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get('table', name) !==
+    undefined
+  );
+}
+
+function myOrders(db: Db, receiptHashes: readonly string[]): OwnOrder[] {
+  const orders = db
+    .prepare<[string], Omit<OwnOrder, 'history' | 'lines' | 'reviewed'>>(
+      `SELECT id AS orderId, created_at AS createdAt, customer_name AS customerName,
+              mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents
+       FROM orders WHERE id IN (SELECT order_id FROM order_receipts
+                                WHERE receipt_hash IN (SELECT value FROM json_each(?)))
+       ORDER BY id DESC`,
+    )
+    .all(JSON.stringify(receiptHashes));
+  const ids = JSON.stringify(orders.map((o) => o.orderId));
+  const lines = db
+    .prepare<[string], OwnOrder['lines'][number] & { orderId: number }>(
+      `SELECT l.order_id AS orderId, l.product_id AS productId, l.product_name AS productName,
+              coalesce(p.image, '') AS image, l.qty, l.unit_cents AS unitCents,
+              l.amount_cents AS amountCents
+       FROM order_lines l LEFT JOIN products p ON p.id = l.product_id
+       WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.order_id, l.line_no`,
+    )
+    .all(ids);
+  const states = db
+    .prepare<[string], StateEntry & { orderId: number }>(
+      `SELECT order_id AS orderId, state, at FROM order_states
+       WHERE order_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(ids);
+  const reviews = db
+    .prepare<[string], { orderId: number; productId: number }>(
+      `SELECT order_id AS orderId, product_id AS productId FROM reviews
+       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY product_id`,
+    )
+    .all(ids);
+  return assembleOwnOrders(orders, lines, states, reviews);
+}
+
+/** One IMMEDIATE transaction: two owners' changes to one order cannot both pass the check. */
+function changeState(db: Db, orderId: number, state: OrderState): StateChange {
+  return db
+    .transaction((): StateChange => {
+      const found = db.prepare('SELECT 1 FROM orders WHERE id = ?').get(orderId);
+      if (!found) throw new StateRefusal(`there is no order ${orderId}`);
+      const history = db
+        .prepare<[number], StateEntry>('SELECT state, at FROM order_states WHERE order_id = ?')
+        .all(orderId);
+      const from = currentState(history);
+      const fault = stepFault(orderId, from, state);
+      if (fault) throw new StateRefusal(fault);
+      const at = new Date().toISOString();
+      db.prepare('INSERT INTO order_states (order_id, state, at) VALUES (?, ?, ?)').run(
+        orderId,
+        state,
+        at,
+      );
+      return { orderId, from, state, at };
+    })
+    .immediate();
 }

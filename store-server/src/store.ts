@@ -3,6 +3,8 @@
 
 import type { Condition } from './filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
+import type { OrderState, StateChange } from './orderStates.js';
+import type { OwnOrder } from './receipts.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** One product as the app reads it; every value is a string. */
@@ -35,6 +37,8 @@ export interface OrderRequest {
   key?: string;
   /** Tells a retry of the same order from another order under a reused key. */
   fingerprint: string;
+  /** The hash of the receipt this reply returns; a replay adds it to the first order's. */
+  receiptHash: string;
 }
 
 export interface SavedReply {
@@ -59,6 +63,10 @@ export interface Store {
   saveOrder(request: OrderRequest): Promise<SavedReply>;
   /** Every saved order with its lines, oldest first. */
   listOrders(): Promise<SavedOrder[]>;
+  /** The orders these receipt hashes prove, newest first; unknown hashes are skipped. */
+  myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]>;
+  /** Moves an order on, recording the time; a StateRefusal says why it cannot be. */
+  setOrderState(orderId: number, state: OrderState): Promise<StateChange>;
   close(): Promise<void>;
 }
 

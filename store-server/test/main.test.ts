@@ -9,7 +9,9 @@ import { startMain, tempDir } from './support.js';
 describe('settings', () => {
   const data = resolve(repoRoot, 'data');
   it.each([
-    [[], {}, { port: 8080, host: '127.0.0.1', dataDir: data }],
+    [[], {}, { port: 8080, host: '127.0.0.1', dataDir: data, shopContent: 'sample' }],
+    [[], { SHOP_CONTENT: 'live' }, { shopContent: 'live' }],
+    [[], { SHOP_CONTENT: '' }, { shopContent: 'sample' }],
     [
       [],
       { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/shop' },
@@ -51,6 +53,7 @@ describe('settings', () => {
     [[], { DATABASE_URL: 'mysql://a@b/c' }, /postgres:\/\/ address/],
     [[], { CORS_ORIGINS: 'shop.example' }, /not an origin/],
     [[], { ORDER_RATE_LIMIT: '-1' }, /ORDER_RATE_LIMIT/],
+    [[], { SHOP_CONTENT: 'Live' }, /SHOP_CONTENT "Live" is not sample or live/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
     expect(() => readSettings(argv, env)).toThrow(message);

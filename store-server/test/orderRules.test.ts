@@ -171,7 +171,11 @@ describe.each(backends)('%s', (backend) => {
       const again = await post(body, { 'idempotency-key': key });
       expect(first.statusCode).toBe(200);
       expect(again.statusCode).toBe(200);
-      expect(again.json()).toEqual(first.json());
+      // The same order, with a receipt of its own (the first reply may have been lost).
+      const receipt = expect.stringMatching(/^[A-Za-z0-9_-]{43}$/);
+      expect(again.json()).toEqual({ ...first.json(), data: { OrderID: 1, Receipt: receipt } });
+      expect(first.json().data.Receipt).toEqual(receipt);
+      expect(again.json().data.Receipt).not.toBe(first.json().data.Receipt);
       expect(first.headers['idempotent-replayed']).toBeUndefined();
       expect(again.headers['idempotent-replayed']).toBe('true');
       expect(await savedOrders()).toHaveLength(1);

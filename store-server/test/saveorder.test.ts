@@ -29,7 +29,11 @@ describe.each(backends)('%s', (backend) => {
       const reply = await post(wire(order({}, [line(wholeId, 2), line(halfId, 3)])));
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(reply.json()).toEqual({ status: true, message: 'Order saved', data: { OrderID: 1 } });
+      expect(reply.json()).toEqual({
+        status: true,
+        message: 'Order saved',
+        data: { OrderID: 1, Receipt: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+      });
       const [saved] = await savedOrders();
       expect(saved).toMatchObject({
         orderId: 1,

@@ -47,6 +47,10 @@ export interface TestDatabase {
   env: Record<string, string>;
   /** SQL run by hand over a connection of its own, as the shop's owner would. */
   exec(sql: string): Promise<void>;
+  /** The rows of one query, over a connection of its own. */
+  rows(sql: string): Promise<Record<string, unknown>[]>;
+  /** The database as the owner's commands open it, closed after the test. */
+  open(): Promise<Store>;
   /** Takes the lock an order needs, over another connection, until the returned call. */
   lockOrders(): Promise<() => Promise<void>>;
   savedOrders(): Promise<SavedOrder[]>;
@@ -74,6 +78,8 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
       dataDir,
       env: { DATA_DIR: dataDir },
       exec: (sql) => withDb((db) => void db.exec(sql)),
+      rows: (sql) => withDb((db) => db.prepare<[], Record<string, unknown>>(sql).all()),
+      open: async () => closedAfter(openSqliteStore(dataDir)),
       async lockOrders() {
         const db = new Database(join(dataDir, databaseFileName));
         db.exec('BEGIN IMMEDIATE');
@@ -108,6 +114,8 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
     database,
     env: { DATABASE_URL: database },
     exec: (sql) => onSchema(async (c) => void (await c.query(sql))),
+    rows: (sql) => onSchema(async (c) => (await c.query(sql)).rows),
+    open: async () => closedAfter(await PgStore.open(database, { listen: false })),
     async lockOrders() {
       const client = new pg.Client({ connectionString: database });
       await client.connect();
@@ -120,6 +128,11 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
     },
     savedOrders: () => readOrders({ dataDir, database }),
   };
+}
+
+function closedAfter(store: Store): Store {
+  cleanups.push(() => store.close());
+  return store;
 }
 
 async function readOrders(where: { dataDir: string; database?: string }): Promise<SavedOrder[]> {
