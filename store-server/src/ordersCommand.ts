@@ -1,49 +1,91 @@
-// Lists the saved orders for the shop owner:
-// `npm run orders -w store-server [-- --data DIR | --database postgres://...]`.
+// Lists the saved orders for the shop owner, or moves one on:
+// `npm run orders -w store-server [-- --data DIR | --database postgres://...]`
+// `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { databaseFileName, openDatabase } from './db.js';
 import { formatOrders } from './orders.js';
+import { isOrderState, orderStates, StateRefusal } from './orderStates.js';
 import { PgStore } from './pgStore.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { SqliteStore } from './sqliteStore.js';
 import type { Store } from './store.js';
 
-let settings: Settings;
-try {
-  settings = readSettings(process.argv.slice(2), process.env);
-} catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
-  console.error(`Corvina orders: ${err.message}`);
-  process.exit(2);
+function fail(message: string, code: number): never {
+  console.error(`Corvina orders: ${message}`);
+  process.exit(code);
 }
 
-/** The database, read only; undefined when the shop has none yet. */
-async function openForReading(): Promise<Store | undefined> {
+const argv = process.argv.slice(2);
+const stateAt = argv.indexOf('--state');
+let change: { order: string; state: string } | undefined;
+if (stateAt >= 0) {
+  const [order, state] = argv.splice(stateAt, 3).slice(1);
+  if (order === undefined || state === undefined || order.startsWith('--')) {
+    fail('--state needs an order number and a state, as in --state 1042 shipped', 2);
+  }
+  change = { order, state };
+}
+
+let settings: Settings;
+try {
+  settings = readSettings(argv, process.env);
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  fail(err.message, 2);
+}
+
+/** The database, read only unless it is to change; undefined when the shop has none yet. */
+async function openStore(write: boolean): Promise<Store | undefined> {
   if (settings.database) {
     const store = await PgStore.open(settings.database, { listen: false, create: false });
-    if (await store.hasSchema()) return store;
-    await store.close();
-    return undefined;
+    const found = await store.hasSchema();
+    await store.close().catch(() => {});
+    if (!found) return undefined;
+    // Opening to write brings the schema up to date, as the server would.
+    return PgStore.open(settings.database, { listen: false, create: write });
   }
   if (!existsSync(join(settings.dataDir, databaseFileName))) return undefined;
   // Read-only, so listing is safe while the server runs.
-  return new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
+  if (!write) return new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
+  const db = openDatabase(settings.dataDir);
+  // The owner can wait a moment for the server's write to finish.
+  db.pragma('busy_timeout = 5000');
+  return new SqliteStore(db);
+}
+
+async function setState(store: Store, order: string, state: string): Promise<void> {
+  if (!isOrderState(state)) {
+    fail(`unknown state "${state}": the states are ${orderStates.join(', ')}`, 1);
+  }
+  const orderId = /^[1-9][0-9]{0,14}$/.test(order) ? Number(order) : NaN;
+  if (Number.isNaN(orderId)) fail(`there is no order "${order}"`, 1);
+  try {
+    const done = await store.setOrderState(orderId, state);
+    const at = done.at.replace('T', ' ').slice(0, 19);
+    process.stdout.write(`Order ${orderId} is ${state} (was ${done.from}), at ${at} UTC.\n`);
+  } catch (err) {
+    if (err instanceof StateRefusal) fail(err.message, 1);
+    throw err;
+  }
 }
 
 let store: Store | undefined;
 try {
-  store = await openForReading();
+  store = await openStore(change !== undefined);
 } catch (err) {
-  console.error(`Corvina orders: cannot open the database: ${(err as Error).message}`);
-  process.exit(1);
+  fail(`cannot open the database: ${(err as Error).message}`, 1);
 }
+const where = settings.database ? 'that database' : settings.dataDir;
 if (!store) {
-  const where = settings.database ? 'that database' : settings.dataDir;
+  if (change) fail(`no shop database in ${where} yet, so no order "${change.order}"`, 1);
   process.stdout.write(`No shop database in ${where} yet, so no orders.\n`);
 } else {
   try {
-    process.stdout.write(formatOrders(await store.listOrders()));
+    if (change) await setState(store, change.order, change.state);
+    else process.stdout.write(formatOrders(await store.listOrders()));
+  } catch (err) {
+    fail((err as Error).message, 1);
   } finally {
     await store.close();
   }

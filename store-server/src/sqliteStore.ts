@@ -5,6 +5,7 @@ import { openDatabase, type Db, type OpenOptions } from './db.js';
 import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { OrderError, type SavedOrder } from './orders.js';
 import {
+  byStep,
   currentState,
   StateRefusal,
   stepFault,
@@ -283,7 +284,7 @@ function listOrders(db: Db): SavedOrder[] {
   return orders.map((o) => ({
     ...o,
     lines: lines.all(o.orderId),
-    history: states?.all(o.orderId) ?? [],
+    history: byStep(states?.all(o.orderId) ?? []),
   }));
 }
 
