@@ -18,6 +18,7 @@ import { newReceipt, ownOrderReply, readReceipts, receiptHash, ReceiptsError } f
 import type { ShopContent } from './settings.js';
 import { StoreError, type Store } from './store.js';
 import { serveApp } from './appFiles.js';
+import { isVariantName, sourcePictureName, VariantFiles } from './pictureVariants.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -277,6 +278,24 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
     // Public pictures: the phone apps show them from another origin.
     reply.header('cross-origin-resource-policy', 'cross-origin');
     return reply.sendFile(name, uploadsDir, { maxAge: '1d' });
+  });
+  // The same pictures at the sizes the app draws, as WebP: "apis//uploads/sized/card/<name>.webp".
+  const variants = new VariantFiles(uploadsDir);
+  app.get('/apis//uploads/sized/:variant/:file', async (request, reply) => {
+    const { variant, file } = request.params as { variant: string; file: string };
+    const name = file.endsWith('.webp') ? file.slice(0, -'.webp'.length) : '';
+    if (!isVariantName(variant) || !sourcePictureName.test(name)) return reply.callNotFound();
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    let path: string | null;
+    try {
+      path = await variants.file(variant, name);
+    } catch (err) {
+      // A picture the image library cannot read is still shown as it is.
+      request.log.warn(err);
+      return reply.redirect(`../../${name}`, 302);
+    }
+    if (path === null) return reply.callNotFound();
+    return reply.sendFile(path.slice(uploadsDir.length), uploadsDir, { maxAge: '1d' });
   });
 
   const privacyHtml = readFileSync(privacyPage);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadsFolder } from '../Constants/config';
 import { PostResponse } from './PostResponse';
 import { modelCategory } from './categoryModel';
-import { imageAddress, stripImageAddress } from './imageAddress';
+import { imageAddress, sizedImageAddress, stripImageAddress } from './imageAddress';
 import { priceText } from './priceText';
 import { modelProduct } from './productModel';
 
@@ -123,4 +123,23 @@ describe('image addresses', () => {
     expect(imageAddress('w.png')).toBe(`${uploadsFolder}/w.png`);
     expect(stripImageAddress('w.png')).toBe(`${uploadsFolder}w.png`);
   });
+
+  it.each([
+    ['w.png', 'card', 1, 'sized/card/w.png.webp'],
+    ['w.png', 'card', 2.625, 'sized/card-2x/w.png.webp'],
+    ['W-1_b.JPG', 'thumb', 2, 'sized/thumb-2x/W-1_b.JPG.webp'],
+    ['w.webp', 'thumb', 1, 'sized/thumb/w.webp.webp'],
+    ['w.png', 'full', 3, 'sized/full/w.png.webp'],
+  ] as const)('%s drawn as %s at density %d is the sized copy %s', (image, box, density, path) => {
+    expect(sizedImageAddress(image, box, density)).toBe(`${uploadsFolder}${path}`);
+  });
+
+  it.each(['', 'a/b.png', 'w.svg', '.w.png', 'w.png?x', 'w'])(
+    'asks for "%s" as it is, with no sized copy',
+    (image) => {
+      expect(sizedImageAddress(image, 'card', 2)).toBeNull();
+      expect(imageAddress(image, 'card')).toBe(`${uploadsFolder}/${image}`);
+      expect(stripImageAddress(image, 'thumb')).toBe(`${uploadsFolder}${image}`);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
+import { imageAddress, stripImageAddress } from '../Models/imageAddress';
 import { deferred, flush, page } from './Widgets/productGrid/pagingTestKit';
 import { HomePrefetch, homeAssets, homeFonts, type PrefetchDeps } from './homePrefetch';
 
@@ -116,11 +117,12 @@ describe('the home tab prefetch', () => {
     categoryCalls[0]!.resolve(categories);
     productCalls[0]!.resolve(page(0));
     await flush();
-    const urls = deps.loadPicture.mock.calls.map(([url]) => url.replace(/^.*uploads\//, ''));
+    // The same sized copies the strip and the cards then draw.
+    const urls = deps.loadPicture.mock.calls.map(([url]) => url);
     expect(urls.sort()).toEqual(
       [
-        ...categories.slice(0, 8).map((c) => c.image),
-        ...['0', '1', '2', '3', '4', '5'].map((id) => `/${id}.png`),
+        ...categories.slice(0, 8).map((c) => stripImageAddress(c.image, 'thumb')),
+        ...['0', '1', '2', '3', '4', '5'].map((id) => imageAddress(`${id}.png`, 'card')),
       ].sort(),
     );
   });

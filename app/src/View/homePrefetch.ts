@@ -61,10 +61,12 @@ export class HomePrefetch {
     const products = this.hold('firstPage', this.deps.getProducts(...firstPageArgs));
     // Pictures only once the lists are known; a picture that fails is tried again by its view.
     void categories.then((list) =>
-      this.warm(list.slice(0, firstPictures.categories).map((c) => stripImageAddress(c.image))),
+      this.warm(
+        list.slice(0, firstPictures.categories).map((c) => stripImageAddress(c.image, 'thumb')),
+      ),
     );
     void products.then((list) =>
-      this.warm(list.slice(0, firstPictures.products).map((p) => imageAddress(p.image))),
+      this.warm(list.slice(0, firstPictures.products).map((p) => imageAddress(p.image, 'card'))),
     );
   }
 

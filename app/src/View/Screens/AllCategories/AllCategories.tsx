@@ -118,7 +118,7 @@ function CategoryGrid({ categories }: { categories: modelCategory[] }) {
               >
                 <span className="category-tile-circle">
                   <NetworkImage
-                    url={imageAddress(c.image)}
+                    url={imageAddress(c.image, 'full')}
                     fit="contain"
                     showLoading={false}
                     showError={false}

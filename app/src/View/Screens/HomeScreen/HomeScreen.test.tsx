@@ -73,10 +73,12 @@ describe('HomeScreen', () => {
     expect(d.getProducts).toHaveBeenCalledWith('', '', 0);
   });
 
-  it('the strip reads its pictures right after the uploads folder', async () => {
+  it('the strip reads its pictures at the size of its circles', async () => {
     await shown();
     const pictures = screen.getByTestId('category-strip').querySelectorAll('[data-url]');
-    expect(pictures[0]!.getAttribute('data-url')).toMatch(/apis\/\/uploads\/0\.png$/);
+    expect(pictures[0]!.getAttribute('data-url')).toMatch(
+      /apis\/\/uploads\/sized\/thumb\/0\.png\.webp$/,
+    );
   });
 
   it('the cart badge shows cartCount, 0 included, and follows it, as does the button name', async () => {

@@ -200,7 +200,7 @@ const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: 
             >
               <span className="category-strip-circle">
                 <NetworkImage
-                  url={stripImageAddress(category.image)}
+                  url={stripImageAddress(category.image, 'thumb')}
                   fit="cover"
                   className="category-strip-picture"
                   indicatorSize={30}

@@ -110,7 +110,7 @@ function CartLineCard({
         <div className="cart-card">
           <div style={{ width: 10, flex: 'none' }} />
           <NetworkImage
-            url={imageAddress(line.image)}
+            url={imageAddress(line.image, 'thumb')}
             fit="cover"
             className="cart-card-picture"
             indicatorSize={28}

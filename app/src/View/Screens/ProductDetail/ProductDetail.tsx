@@ -50,7 +50,7 @@ export function ProductDetail({
             <div className="product-detail-picture">
               {product ? (
                 <NetworkImage
-                  url={imageAddress(product.image)}
+                  url={imageAddress(product.image, 'full')}
                   fit="natural"
                   className="product-detail-image"
                   imageStyle={{ borderRadius: 20 }}

@@ -88,14 +88,14 @@ describe('ProductsGrid', () => {
     expect(cards().length).toBeLessThan(20);
   });
 
-  it('requests the picture at the uploads folder, placeholder.png like any other', () => {
+  it('requests the picture at the size of the card, placeholder.png like any other', () => {
     const p = product('1');
     const placeholder = Object.assign(Object.create(Object.getPrototypeOf(p)), p, {
       image: 'placeholder.png',
     });
     render(<Host products={[placeholder]} cart={cart()} />);
     expect(document.querySelector('[data-url]')!.getAttribute('data-url')).toMatch(
-      /apis\/\/uploads\/\/placeholder\.png$/,
+      /apis\/\/uploads\/sized\/card\/placeholder\.png\.webp$/,
     );
   });
 

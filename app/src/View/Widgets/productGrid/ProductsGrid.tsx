@@ -171,7 +171,11 @@ export const ProductCard = memo(function ProductCard({
       aria-label={name}
       data-product-id={product.productID}
     >
-      <NetworkImage url={imageAddress(product.image)} fit="fill" className="product-card-picture" />
+      <NetworkImage
+        url={imageAddress(product.image, 'card')}
+        fit="fill"
+        className="product-card-picture"
+      />
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
       <button
         type="button"
