@@ -1,11 +1,11 @@
 // Limits that keep one client (or a crowd of slow ones) from holding the server: the shop may
-// face the internet with no proxy in front, so Node's own time limits are all set.
+// face the internet with no proxy in front, so a slow client must cost little and go soon.
 
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface Limits {
-  /** Whole request, headers and body, in ms: a 64 KiB order over a slow phone line fits. */
+  /** Whole request, headers and a body of at most 64 KiB, in ms. */
   requestTimeout: number;
   /** Until the request's headers are in. */
   headersTimeout: number;
@@ -13,16 +13,25 @@ export interface Limits {
   idleTimeout: number;
   /** A kept-alive connection between requests. */
   keepAliveTimeout: number;
+  /**
+   * Bytes a second a request must average while it is being received, once it has had
+   * `receiveGraceMs` to get going; a phone on a poor line sends a 64 KiB order far faster.
+   */
+  minReceiveRate: number;
+  receiveGraceMs: number;
+  /** At this many open connections a newcomer makes room by closing the least productive one. */
   maxConnections: number;
   /** Connections from one address; a crowd behind one carrier's NAT still fits. */
   maxClientConnections: number;
 }
 
 export const defaultLimits: Limits = {
-  requestTimeout: 30_000,
-  headersTimeout: 10_000,
+  requestTimeout: 10_000,
+  headersTimeout: 5_000,
   idleTimeout: 30_000,
   keepAliveTimeout: 5_000,
+  minReceiveRate: 512,
+  receiveGraceMs: 2_000,
   maxConnections: 1000,
   maxClientConnections: 100,
 };
@@ -37,19 +46,115 @@ export function httpOptions(limits: Limits) {
   };
 }
 
-/** Caps the open connections, in all and per address; those over the cap are closed at once. */
+/** What the server knows of one open connection. */
+interface Tracked {
+  socket: Socket;
+  /** Bytes read when the request now arriving began (after the previous reply). */
+  mark: number;
+  /** When bytes of a new request were first seen; undefined while nothing is arriving. */
+  receivingSince?: number;
+  /** The request being read or answered. */
+  request?: IncomingMessage;
+  /** bytesRead as last seen, and when it last grew. */
+  seenBytes: number;
+  lastDataAt: number;
+}
+
+/**
+ * Caps the open connections and keeps them moving:
+ * - a request must arrive at `minReceiveRate` or better once its grace is over;
+ * - at `maxConnections` a newcomer makes room by closing the connection that has sent nothing
+ *   for longest (a request being answered is never closed), instead of being refused, so a
+ *   crowd of slow clients cannot lock everyone else out;
+ * - one address holds at most `maxClientConnections`; those over it are closed at once.
+ */
 export function capConnections(server: Server, limits: Limits): void {
-  server.maxConnections = limits.maxConnections;
+  const open = new Map<Socket, Tracked>();
   const perAddress = new Map<string, number>();
+
+  /** Brings what is known of a connection up to date; true when it is waiting for its client. */
+  function refresh(t: Tracked, now: number): boolean {
+    const bytes = t.socket.bytesRead;
+    if (bytes !== t.seenBytes) {
+      t.seenBytes = bytes;
+      t.lastDataAt = now;
+    }
+    if (t.request?.complete) return false;
+    if (t.receivingSince === undefined && bytes > t.mark) t.receivingSince = now;
+    return true;
+  }
+
+  function tooSlow(t: Tracked, now: number): boolean {
+    if (t.receivingSince === undefined) return false;
+    const elapsed = now - t.receivingSince;
+    return (
+      elapsed >= limits.receiveGraceMs &&
+      ((t.seenBytes - t.mark) * 1000) / elapsed < limits.minReceiveRate
+    );
+  }
+
+  /** The connection that has sent nothing for longest, of those waiting for their client. */
+  function leastProductive(now: number, except: Socket): Tracked | undefined {
+    let victim: Tracked | undefined;
+    for (const t of open.values()) {
+      if (t.socket === except || !refresh(t, now)) continue;
+      if (
+        !victim ||
+        t.lastDataAt < victim.lastDataAt ||
+        (t.lastDataAt === victim.lastDataAt && t.seenBytes < victim.seenBytes)
+      ) {
+        victim = t;
+      }
+    }
+    return victim;
+  }
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const open = (perAddress.get(address) ?? 0) + 1;
-    perAddress.set(address, open);
+    const fromAddress = (perAddress.get(address) ?? 0) + 1;
+    perAddress.set(address, fromAddress);
+    const now = performance.now();
+    const tracked: Tracked = { socket, mark: 0, seenBytes: 0, lastDataAt: now };
+    open.set(socket, tracked);
     socket.once('close', () => {
+      open.delete(socket);
       const left = (perAddress.get(address) ?? 1) - 1;
       if (left === 0) perAddress.delete(address);
       else perAddress.set(address, left);
     });
-    if (open > limits.maxClientConnections) socket.destroy();
+    if (fromAddress > limits.maxClientConnections) {
+      socket.destroy();
+      return;
+    }
+    if (open.size > limits.maxConnections) {
+      const victim = leastProductive(now, socket);
+      // Every other connection is being answered: then the newcomer waits its turn elsewhere.
+      (victim?.socket ?? socket).destroy();
+    }
   });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const t = open.get(request.socket);
+    if (!t) return;
+    t.request = request;
+    t.receivingSince ??= performance.now();
+    response.once('finish', () => {
+      if (t.request !== request) return;
+      t.request = undefined;
+      t.receivingSince = undefined;
+      t.mark = t.socket.bytesRead;
+    });
+  });
+
+  const check = setInterval(
+    () => {
+      const now = performance.now();
+      for (const t of open.values()) {
+        if (refresh(t, now) && tooSlow(t, now)) t.socket.destroy();
+      }
+    },
+    Math.max(10, Math.min(250, limits.receiveGraceMs / 4)),
+  );
+  check.unref();
+  server.once('close', () => clearInterval(check));
 }

@@ -57,7 +57,44 @@ describe('time limits', () => {
   });
 });
 
+describe('minimum receive rate', () => {
+  it('cuts off a request that trickles in below the rate once its grace is over', async () => {
+    const { address, port } = await listening({
+      limits: { receiveGraceMs: 300, minReceiveRate: 200 },
+    });
+    const slow = client(port);
+    await slow.opened;
+    slow.socket.write(
+      `POST ${api}saveorder HTTP/1.1\r\nHost: shop\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n`,
+    );
+    const drip = setInterval(() => slow.socket.write('x'), 100);
+    const started = Date.now();
+    try {
+      expect((await fetch(`${address}${api}categories`)).status).toBe(200);
+      await slow.closed;
+    } finally {
+      clearInterval(drip);
+    }
+    // Well before the request's own time limit.
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
 describe('connection caps', () => {
+  it('at the cap makes room for a newcomer by closing the connection silent for longest', async () => {
+    const { address, port } = await listening({ limits: { maxConnections: 3 } });
+    const silent = client(port);
+    await silent.opened;
+    await new Promise((done) => setTimeout(done, 50));
+    const busy = [client(port), client(port)];
+    await Promise.all(busy.map((c) => c.opened));
+    for (const c of busy) c.socket.write(`GET ${api}categories HTTP/1.1\r\nHost: sh`);
+    await new Promise((done) => setTimeout(done, 50));
+    expect((await fetch(`${address}${api}categories`)).status).toBe(200);
+    expect(await silent.closed).toBe('');
+    expect(busy.map((c) => c.socket.destroyed)).toEqual([false, false]);
+  });
+
   it('closes connections over the cap for one address until one of its own ends', async () => {
     const { address, port } = await listening({ limits: { maxClientConnections: 3 } });
     const held = [client(port), client(port), client(port)];
