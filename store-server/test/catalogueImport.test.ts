@@ -1,0 +1,276 @@
+// The owner's catalogue import and export, on every backend.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openCatalogueDb, type CatalogueDb } from '../src/catalogueData.js';
+import {
+  catalogueColumns,
+  catalogueCsv,
+  importCatalogue,
+  ImportRefused,
+  maxPictureBytes,
+} from '../src/catalogueFile.js';
+import { parseCsv } from '../src/csv.js';
+import {
+  api,
+  backends,
+  freshDatabase,
+  productsUrl,
+  startServer,
+  tempDir,
+  type TestDatabase,
+} from './support.js';
+
+const header = catalogueColumns.join(',');
+const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]);
+const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+
+/** A file of the header and these rows, with CRLF line ends. */
+const file = (...rows: string[]) => Buffer.from([header, ...rows].join('\r\n') + '\r\n');
+
+const newCategory = 'category,outdoor,Outdoor,,,,,,,outdoor.gif';
+const newProduct =
+  'product,,,500,"Tent, 2 persons",outdoor,"12999.5",pcs,"A ""light"" tent.\nPacks small.",tent.png';
+const renamed = 'product,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png';
+
+describe.each(backends)('%s', (backend) => {
+  let db: TestDatabase;
+  let catalogue: CatalogueDb;
+  let pictures: string;
+  let uploads: string;
+  beforeEach(async () => {
+    db = await freshDatabase(backend);
+    catalogue = (await openCatalogueDb(db, 'write'))!;
+    pictures = tempDir();
+    uploads = tempDir();
+    writeFileSync(join(pictures, 'tent.png'), png);
+    writeFileSync(join(pictures, 'outdoor.gif'), gif);
+    writeFileSync(join(pictures, 'fake.gif'), png);
+    writeFileSync(join(pictures, 'letter.png'), 'Dear owner, this is not a picture.');
+    writeFileSync(join(pictures, 'huge.png'), Buffer.concat([png, Buffer.alloc(maxPictureBytes)]));
+    writeFileSync(join(uploads, 'old.png'), png);
+  });
+  afterEach(async () => {
+    await catalogue.close();
+  });
+
+  const importFile = (bytes: Buffer) =>
+    importCatalogue(catalogue, { file: bytes, picturesDir: pictures, uploadsDir: uploads });
+
+  it.each([
+    ['without a BOM', file(newCategory, newProduct, renamed)],
+    ['with a BOM', Buffer.concat([Buffer.from('\ufeff'), file(newCategory, newProduct, renamed)])],
+    [
+      'with LF line ends, columns in another order and a blank row',
+      Buffer.from(
+        `Image,Type,CatID,CatName,ProductID,ProductName,CategoryID,SPrice,Unit,description\n` +
+          `outdoor.gif,category,outdoor,Outdoor,,,,,,\n,,,,,,,,,\n` +
+          `tent.png,product,,,500,"Tent, 2 persons",outdoor,12999.50,pcs,"A ""light"" tent.\r\nPacks small."\n` +
+          `tent.png,product,,,1,Linen Tee,1,1250,pcs,A shirt of linen.\n`,
+      ),
+    ],
+  ])('imports a good file %s, adding and updating in place', async (_, bytes) => {
+    const before = await catalogue.read();
+    const done = await importFile(bytes);
+    expect(done).toEqual({
+      categoriesAdded: 1,
+      categoriesUpdated: 0,
+      productsAdded: 1,
+      productsUpdated: 1,
+      picturesCopied: 2,
+    });
+    const after = await catalogue.read();
+    // The file's categories lead the shop's order; the others follow as they were.
+    expect(after.categories.map((c) => c.id)).toEqual([
+      'outdoor',
+      ...before.categories.map((c) => c.id),
+    ]);
+    expect(after.categories[0]).toEqual({ id: 'outdoor', name: 'Outdoor', image: 'outdoor.gif' });
+    expect(after.products).toHaveLength(before.products.length + 1);
+    expect(after.products[0]).toEqual({
+      id: 1,
+      name: 'Linen Tee',
+      description: 'A shirt of linen.',
+      image: 'tent.png',
+      priceCents: 125000,
+      categoryId: '1',
+      unit: 'pcs',
+    });
+    expect(after.products.at(-1)).toEqual({
+      id: 500,
+      name: 'Tent, 2 persons',
+      description: 'A "light" tent.\nPacks small.',
+      image: 'tent.png',
+      priceCents: 1299950,
+      categoryId: 'outdoor',
+      unit: 'pcs',
+    });
+    expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'tent.png']);
+    expect(readFileSync(join(uploads, 'tent.png'))).toEqual(png);
+  });
+
+  it.each([
+    [
+      'a bad price',
+      file('product,,,1,Tee,1,"12,50",pcs,,'),
+      ['row 2, SPrice: not a price: "12,50"'],
+    ],
+    [
+      'an unknown category',
+      file(newCategory, 'product,,,7,Tee,outdoors,10,pcs,,'),
+      ['row 3, CategoryID: "outdoors" is neither in the file nor in the shop'],
+    ],
+    [
+      'a duplicate id',
+      file(renamed, 'product,,,2,Tee,1,10,pcs,,', 'product,,,1,Tee,1,10,pcs,,'),
+      ['row 4, ProductID: 1 is also on row 2'],
+    ],
+    [
+      'broken quoting',
+      file(renamed, 'product,,,2,"Tee,1,10,pcs,,', renamed),
+      ['row 3: a quoted field is never closed'],
+    ],
+    [
+      'a quote in an unquoted field',
+      file('product,,,2,19" screen,1,10,pcs,,'),
+      [/^row 2: a quote inside field 5, which is not in quotes/],
+    ],
+    [
+      'a picture that is not a picture',
+      file(newCategory, 'product,,,2,Tee,1,10,pcs,,letter.png'),
+      ['row 3, Image: "letter.png" is not a PNG picture'],
+    ],
+    [
+      'a picture of the wrong kind and one too large',
+      file('product,,,2,Tee,1,10,pcs,,fake.gif', 'product,,,3,Tee,1,10,pcs,,huge.png'),
+      [
+        'row 2, Image: "fake.gif" is not a GIF picture',
+        'row 3, Image: "huge.png" is larger than 5 MB',
+      ],
+    ],
+    [
+      'a picture name leaving the folder, and a missing picture',
+      file('product,,,2,Tee,1,10,pcs,,../old.png', 'product,,,3,Tee,1,10,pcs,,gone.png'),
+      [
+        /^row 2, Image: "..\/old.png" is not a picture file name/,
+        'row 3, Image: no picture "gone.png" in the pictures folder or the uploads folder',
+      ],
+    ],
+    [
+      'many faults on one row',
+      file('product,Clothing,,x,,1,,pcs,Tab\u202eevil,'),
+      [
+        'row 2, CatID: a product row leaves it empty',
+        'row 2, ProductID: "x" is not a product id (a whole number from 1)',
+        'row 2, ProductName: missing',
+        'row 2, SPrice: missing',
+        'row 2, description: holds invisible or direction-changing characters',
+      ],
+    ],
+    [
+      'a wrong header',
+      Buffer.from('Type,CatID,CatName,ProductID,Name,CategoryID,SPrice,Unit,description,Image\r\n'),
+      ['row 1, "Name": not a column of the catalogue', 'row 1: no column ProductName'],
+    ],
+    [
+      'a row of the wrong length',
+      file('product,,,2,Tee,1,10,pcs,'),
+      ['row 2: 9 fields where the header has 10'],
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([file(), Buffer.from([0xff, 0x2c])]),
+      [/is not UTF-8 text/],
+    ],
+    ['nothing', Buffer.alloc(0), ['the file is empty: it needs the header row']],
+  ])('refuses %s, naming each fault, and changes nothing', async (_, bytes, problems) => {
+    const before = await catalogue.read();
+    const uploaded = readdirSync(uploads);
+    const refusal = await importFile(bytes).catch((err: unknown) => err);
+    expect(refusal).toBeInstanceOf(ImportRefused);
+    const listed = (refusal as ImportRefused).problems;
+    expect(listed).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(listed[i]).toMatch(p));
+    expect(await catalogue.read()).toEqual(before);
+    expect(readdirSync(uploads)).toEqual(uploaded);
+  });
+
+  it('gives back the same catalogue from its export', async () => {
+    await importFile(
+      file(
+        newCategory,
+        newProduct,
+        'product,,,2,"  Zoë ""Z"" Café, Lahore ",outdoor,0.05,, ,',
+        'product,,,3,=SUM(A1),1,7,kg,"Line one\n\nLine three, with ""quotes""",old.png',
+      ),
+    );
+    const exported = catalogueCsv(await catalogue.read());
+    expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
+    const other = await freshDatabase(backend);
+    const copy = (await openCatalogueDb(other, 'write'))!;
+    try {
+      // Its pictures are the seed's and those the first import copied.
+      await importCatalogue(copy, {
+        file: Buffer.from(exported),
+        picturesDir: fileURLToPath(new URL('../uploads/', import.meta.url)),
+        uploadsDir: uploads,
+      });
+      expect(await copy.read()).toEqual(await catalogue.read());
+      expect(catalogueCsv(await copy.read())).toBe(exported);
+    } finally {
+      await copy.close();
+    }
+  });
+
+  it("is followed by a running server's reply cache", async () => {
+    const server = await startServer({ db });
+    const firstName = async () =>
+      (await server.inject(productsUrl('1=1', 1))).json<{ ProductName: string }[]>()[0].ProductName;
+    const categories = async () =>
+      (await server.inject(`${api}categories`)).json<{ CatID: string }[]>().map((c) => c.CatID);
+    expect(await firstName()).not.toBe('Linen Tee');
+    expect(await categories()).not.toContain('outdoor');
+    await importFile(file(newCategory, renamed));
+    await expect.poll(firstName, { timeout: 2000, interval: 20 }).toBe('Linen Tee');
+    await expect.poll(categories, { timeout: 2000, interval: 20 }).toContain('outdoor');
+  });
+});
+
+describe('the catalogue command', () => {
+  it('exports, refuses a bad file with exit code 1, and imports a good one', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const { repoRoot } = await import('../src/settings.js');
+    const data = tempDir();
+    const uploads = tempDir();
+    const run = (...args: string[]) =>
+      spawnSync(
+        join(repoRoot, 'node_modules', '.bin', 'tsx'),
+        [join(repoRoot, 'store-server', 'src', 'catalogueCommand.ts'), ...args, '--data', data],
+        {
+          cwd: data,
+          env: { ...process.env, INIT_CWD: data, DATABASE_URL: undefined },
+          encoding: 'utf8',
+        },
+      );
+    mkdirSync(join(data, 'in'));
+    writeFileSync(join(data, 'in', 'bad.csv'), file('product,,,1,Tee,1,Rs. 10,pcs,,'));
+    writeFileSync(join(data, 'in', 'good.csv'), file(renamed));
+    writeFileSync(join(data, 'in', 'tent.png'), png);
+
+    const bad = run('import', 'in/bad.csv', '--pictures', 'in', '--uploads', uploads);
+    expect(bad.status).toBe(1);
+    expect(bad.stderr).toContain(
+      'the file was not imported, nothing changed:\n  row 2, SPrice: not a price: "Rs. 10"',
+    );
+    const good = run('import', 'in/good.csv', '--pictures=in', '--uploads', uploads);
+    expect(good.stderr).toBe('');
+    expect(good.stdout).toContain('products 0 added, 1 updated; 1 picture copied.');
+    const exported = run('export', '-');
+    expect(exported.status).toBe(0);
+    expect(exported.stdout).toContain(
+      '\r\nproduct,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png\r\n',
+    );
+    expect(run('import').status).toBe(2);
+  }, 30_000);
+});
