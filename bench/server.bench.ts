@@ -378,7 +378,7 @@ function postgres(url: string): Backend {
 }
 
 /** A PostgreSQL database to bench on: the one named, or a throwaway cluster when installed. */
-function postgresAtHand(): { url?: string; stop(): void } {
+export function postgresAtHand(): { url?: string; stop(): void } {
   const named = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (named) return { url: named, stop: () => {} };
   const installed =
