@@ -1,11 +1,14 @@
 // Lists the saved orders for the shop owner, or moves one on:
 // `npm run orders -w store-server [-- --data DIR | --database postgres://...]`
-// `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`.
+// `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`
+// `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFile } from 'node:fs/promises';
+import { isAbsolute, join, resolve } from 'node:path';
 import { databaseFileName, openDatabase } from './db.js';
 import { formatOrders } from './orders.js';
 import { isOrderState, orderStates, StateRefusal } from './orderStates.js';
+import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
 import { PgStore } from './pgStore.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { SqliteStore } from './sqliteStore.js';
@@ -25,6 +28,31 @@ if (stateAt >= 0) {
     fail('--state needs an order number and a state, as in --state 1042 shipped', 2);
   }
   change = { order, state };
+}
+
+// --export FILE with an optional range of days.
+const exportFlags = new Map<string, string>();
+for (let i = 0; i < argv.length;) {
+  const match = /^--(export|from|to)(?:=(.*))?$/s.exec(argv[i]);
+  if (!match) {
+    i++;
+    continue;
+  }
+  const removed = argv.splice(i, match[2] === undefined ? 2 : 1);
+  const value = match[2] ?? removed[1];
+  if (value === undefined) fail(`--${match[1]} needs a value`, 2);
+  exportFlags.set(match[1], value);
+}
+const file = exportFlags.get('export');
+const range: DayRange = { from: exportFlags.get('from'), to: exportFlags.get('to') };
+for (const name of ['from', 'to'] as const) {
+  const fault = range[name] === undefined ? undefined : dayFault(range[name]);
+  if (fault) fail(`--${name}: ${fault}`, 2);
+}
+if (file === undefined && exportFlags.size) fail('--from and --to go with --export FILE', 2);
+if (file !== undefined && change) fail('--export and --state go one at a time', 2);
+if (range.from && range.to && range.from > range.to) {
+  fail(`--from ${range.from} is after --to ${range.to}`, 2);
 }
 
 let settings: Settings;
@@ -70,6 +98,18 @@ async function setState(store: Store, order: string, state: string): Promise<voi
   }
 }
 
+async function exportOrders(store: Store, file: string): Promise<void> {
+  const text = ordersCsv(await store.listOrders(), range);
+  if (file === '-') {
+    process.stdout.write(text);
+    return;
+  }
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const path = isAbsolute(file) ? file : resolve(cwd, file);
+  await writeFile(path, text);
+  process.stdout.write(`Wrote ${text.split('\r\n').length - 2} order lines to ${path}\n`);
+}
+
 let store: Store | undefined;
 try {
   store = await openStore(change !== undefined);
@@ -83,6 +123,7 @@ if (!store) {
 } else {
   try {
     if (change) await setState(store, change.order, change.state);
+    else if (file !== undefined) await exportOrders(store, file);
     else process.stdout.write(formatOrders(await store.listOrders()));
   } catch (err) {
     fail((err as Error).message, 1);
