@@ -84,6 +84,11 @@ try {
         `products ${done.productsAdded} added, ${done.productsUpdated} updated; ` +
         `${done.picturesCopied} picture${done.picturesCopied === 1 ? '' : 's'} copied.`,
     );
+    if (done.unsized.length) {
+      console.error(
+        `Corvina catalogue: these pictures could not be drawn at the app's sizes, so phones may not show them: ${done.unsized.join(', ')}`,
+      );
+    }
   }
 } catch (err) {
   if (err instanceof ImportRefused) {

@@ -3,9 +3,11 @@
 // refusal names every bad row and column.
 
 import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { priceText } from './catalogue.js';
+import { makePictureVariants } from './pictureVariants.js';
 import type {
   Catalogue,
   CatalogueDb,
@@ -334,6 +336,16 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** Whether the picture's header can be read, as it must be to draw it at the app's sizes. */
+async function readable(bytes: Buffer): Promise<boolean> {
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
 interface Staged {
   temp: string;
   final: string;
@@ -374,7 +386,7 @@ async function stagePictures(
         continue;
       }
       const signature = signatureFor(name);
-      if (!signature.test(bytes)) {
+      if (!signature.test(bytes) || !(await readable(bytes))) {
         problems.push(`row ${row}, Image: ${quoted(name)} is not a ${signature.kind} picture`);
         continue;
       }
@@ -404,6 +416,8 @@ export interface ImportOptions {
 
 export interface ImportResult extends ChangeCounts {
   picturesCopied: number;
+  /** Pictures copied whose smaller sizes could not be drawn (a damaged file). */
+  unsized: string[];
 }
 
 /**
@@ -437,6 +451,14 @@ export async function importCatalogue(
     await unstage(staged);
     throw err;
   }
-  for (const s of staged) await rename(s.temp, s.final);
-  return { ...counts, picturesCopied: staged.length };
+  const unsized: string[] = [];
+  for (const s of staged) {
+    await rename(s.temp, s.final);
+    // Made now, so the first customer to see a picture does not wait for it; one that cannot
+    // be made now is made on its first request.
+    await makePictureVariants(basename(s.final), uploadsDir).catch(() =>
+      unsized.push(basename(s.final)),
+    );
+  }
+  return { ...counts, picturesCopied: staged.length, unsized };
 }

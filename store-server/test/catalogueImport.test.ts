@@ -1,5 +1,5 @@
 // The owner's catalogue import and export, on every backend.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -23,8 +23,11 @@ import {
 } from './support.js';
 
 const header = catalogueColumns.join(',');
-const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 7)]);
-const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const uploadsFolder = fileURLToPath(new URL('../uploads/', import.meta.url));
+const png = readFileSync(join(uploadsFolder, 'logo.png'));
+const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+// A PNG's first bytes and nothing a picture reader can use.
+const brokenPng = Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]);
 
 /** A file of the header and these rows, with CRLF line ends. */
 const file = (...rows: string[]) => Buffer.from([header, ...rows].join('\r\n') + '\r\n');
@@ -47,6 +50,7 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(pictures, 'tent.png'), png);
     writeFileSync(join(pictures, 'outdoor.gif'), gif);
     writeFileSync(join(pictures, 'fake.gif'), png);
+    writeFileSync(join(pictures, 'broken.png'), brokenPng);
     writeFileSync(join(pictures, 'letter.png'), 'Dear owner, this is not a picture.');
     writeFileSync(join(pictures, 'huge.png'), Buffer.concat([png, Buffer.alloc(maxPictureBytes)]));
     writeFileSync(join(uploads, 'old.png'), png);
@@ -79,6 +83,7 @@ describe.each(backends)('%s', (backend) => {
       productsAdded: 1,
       productsUpdated: 1,
       picturesCopied: 2,
+      unsized: [],
     });
     const after = await catalogue.read();
     // The file's categories lead the shop's order; the others follow as they were.
@@ -106,7 +111,7 @@ describe.each(backends)('%s', (backend) => {
       categoryId: 'outdoor',
       unit: 'pcs',
     });
-    expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'tent.png']);
+    expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'sized', 'tent.png']);
     expect(readFileSync(join(uploads, 'tent.png'))).toEqual(png);
   });
 
@@ -211,11 +216,8 @@ describe.each(backends)('%s', (backend) => {
     const copy = (await openCatalogueDb(other, 'write'))!;
     try {
       // Its pictures are the seed's and those the first import copied.
-      await importCatalogue(copy, {
-        file: Buffer.from(exported),
-        picturesDir: fileURLToPath(new URL('../uploads/', import.meta.url)),
-        uploadsDir: uploads,
-      });
+      cpSync(uploadsFolder, uploads, { recursive: true, filter: (f) => !f.includes('sized') });
+      await importCatalogue(copy, { file: Buffer.from(exported), uploadsDir: uploads });
       expect(await copy.read()).toEqual(await catalogue.read());
       expect(catalogueCsv(await copy.read())).toBe(exported);
     } finally {
