@@ -140,8 +140,17 @@ const productColumns = `
  * gone quiet) costs a request seconds, not minutes; the server's own statement_timeout cannot
  * help when the server is the one that hangs.
  */
-export const queryTimeoutMs = 2000;
-export const connectTimeoutMs = 2000;
+export const queryTimeoutMs = 3000;
+export const connectTimeoutMs = 3000;
+/** Waiting for a free pooled connection: a burst of orders queues here, which is no fault. */
+const poolWaitMs = 5000;
+
+/** The pool's connections: each connect attempt is limited apart from the wait for a free one. */
+class TimedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: connectTimeoutMs });
+  }
+}
 
 const busyCodes = new Set(['55P03', '40001', '40P01', '57014']);
 const unreachableCodes = /^(08|53[23]|57P)/;
@@ -158,7 +167,7 @@ function mapError(err: unknown): unknown {
     if (unreachableCodes.test(code) || networkCodes.has(code)) return new StoreError('unreachable');
   }
   if (
-    /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout/i.test(
+    /Connection terminated|timeout exceeded when trying to connect|timeout expired|not queryable|Query read timeout/i.test(
       message,
     )
   ) {
@@ -235,7 +244,8 @@ export class PgStore implements Store {
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
-      connectionTimeoutMillis: connectTimeoutMs,
+      Client: TimedClient,
+      connectionTimeoutMillis: poolWaitMs,
       query_timeout: queryTimeoutMs,
       statement_timeout: 5000,
     });
