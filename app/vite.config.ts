@@ -3,6 +3,17 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// The sample screens' large pictures (order detail, tracing, chat): stored when first shown
+// instead of at install, which would fetch 650 KB that most customers never look at.
+const samplePictures = [
+  'Rectangle 1393.png',
+  'map.png',
+  'msgimage.png',
+  'Mask group.png',
+  'w1.png',
+  'ordertracing.png',
+];
+
 export default defineConfig({
   // Relative addresses, so the same build runs from a phone's bundle or any folder.
   base: './',
@@ -21,7 +32,14 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-        globIgnores: ['**/*.map', '**/*.br', '**/*.gz'],
+        globIgnores: [
+          '**/*.map',
+          '**/*.br',
+          '**/*.gz',
+          ...samplePictures.map((name) => `assets/images/${name}`),
+          // Letters beyond Latin-1 are rare in the shop's texts: fetched when a text needs them.
+          '**/*-latin-ext-*.woff2',
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The page itself comes from the network first, so a new build shows at once when
@@ -39,6 +57,21 @@ export default defineConfig({
               networkTimeoutSeconds: 4,
               precacheFallback: { fallbackURL: 'index.html' },
             },
+          },
+          {
+            // A pattern, not a function: the worker's code is written out without this file.
+            urlPattern: new RegExp(
+              `/assets/images/(${samplePictures
+                .map((name) => encodeURI(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+                .join('|')})$`,
+            ),
+            handler: 'CacheFirst',
+            options: { cacheName: 'corvina-sample-pictures' },
+          },
+          {
+            urlPattern: /-latin-ext-[^/]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'corvina-fonts' },
           },
         ],
       },

@@ -3,6 +3,21 @@ import AxeBuilder from '@axe-core/playwright';
 import { acceptPrivacyBeforeStart, openShop } from './support';
 import { openCategoriesTab, openFilters, openSelection } from './filterSheets';
 
+/**
+ * Waits for the animations under way to end (entering pages, dialogs); a loading ring's spin
+ * has no end, and one that stops because its picture came is not waited for.
+ */
+function animationsEnded(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 
@@ -233,7 +248,7 @@ for (const { name, open } of screens) {
   test(`${name}: no accessibility violations`, async ({ page }, testInfo) => {
     await open(page);
     // Let entering pages and dialogs finish their animation before colours are read.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsEnded(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
 
     const brandContrast: string[] = [];
@@ -318,7 +333,7 @@ for (const { name, open, control } of smallControls) {
     await open(page);
     const controls = control(page);
     await expect(controls.first()).toBeVisible();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await animationsEnded(page);
     for (const el of await controls.all()) {
       await el.evaluate((target) => target.scrollIntoView({ block: 'center', inline: 'center' }));
       const missed = await el.evaluate((target) => {

@@ -6,6 +6,7 @@ import { currentOS } from './platform/os';
 import { appNavigator } from './platform/navigation';
 import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
+import { afterFirstScreen } from './platform/startupPhase';
 import { MyApp } from './MyApp';
 import './styles.css';
 
@@ -22,9 +23,10 @@ if (Capacitor.isNativePlatform()) {
 }
 
 // The offline shell's worker, made by the build. A new build's worker takes over at the next
-// start of the app, never under a running one.
+// start of the app, never under a running one. It is registered once the first product cards
+// have drawn: what it stores would otherwise share a first start's link with them.
 if (import.meta.env.PROD && 'serviceWorker' in navigator && location.protocol !== 'file:') {
-  window.addEventListener('load', () => {
+  afterFirstScreen(() => {
     navigator.serviceWorker.register('sw.js').catch(() => undefined);
   });
 }

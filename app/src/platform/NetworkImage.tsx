@@ -174,6 +174,8 @@ export interface NetworkImageProps {
   imageStyle?: CSSProperties;
   indicatorSize?: number;
   loader?: NetworkImageLoader;
+  /** Called each time the picture has drawn. */
+  onShown?: () => void;
 }
 
 type State =
@@ -195,6 +197,7 @@ export const NetworkImage = memo(function NetworkImage({
   imageStyle,
   indicatorSize = 36,
   loader = networkImages,
+  onShown,
 }: NetworkImageProps) {
   // A picture in memory is drawn in the first pass, so a card scrolled in is built only once.
   const [state, setState] = useState<State>(() => {
@@ -285,6 +288,7 @@ export const NetworkImage = memo(function NetworkImage({
           style={imageStyle}
           onLoad={() => {
             loader.decoded(url);
+            onShown?.();
             inNextFrame(() =>
               setState((s) => (s.status === 'ready' ? { ...s, decoded: true } : s)),
             );

@@ -4,6 +4,7 @@ import type { CartService } from '../../../Services/cartService';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
+import { noteCardPictureShown } from '../../../platform/startupPhase';
 import { labels, tr } from '../../../platform/i18n';
 import { CartIcon } from '../titleBar/icons';
 import { useVirtualList } from '../virtualList';
@@ -175,6 +176,7 @@ export const ProductCard = memo(function ProductCard({
         url={imageAddress(product.image, 'card')}
         fit="fill"
         className="product-card-picture"
+        onShown={noteCardPictureShown}
       />
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
       <button
