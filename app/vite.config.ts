@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { sourceMapsApart } from './scripts/sourceMapsApart';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,6 +20,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    sourceMapsApart(),
     // Brotli and gzip copies made once at build time; the store server picks one by Accept-Encoding.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -88,6 +90,7 @@ export default defineConfig({
   },
   // The picture worker shares the app's modules (the file cache) as chunks of its own.
   worker: { format: 'es' },
-  // APP_DIST lets several builds (and their browser tests) run side by side.
-  build: { outDir: process.env.APP_DIST ?? 'dist', emptyOutDir: true, sourcemap: true },
+  // APP_DIST lets several builds (and their browser tests) run side by side. The source maps
+  // name no file the build serves and are moved out of it (see sourceMapsApart).
+  build: { outDir: process.env.APP_DIST ?? 'dist', emptyOutDir: true, sourcemap: 'hidden' },
 });

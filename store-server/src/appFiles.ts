@@ -22,6 +22,22 @@ export function appFileCaching(pathInBuild: string): string {
 }
 
 /**
+ * Whether an address names a source map, in any percent-encoded form ("/sw.js.m%61p"). The
+ * build keeps its maps in a folder of their own; this keeps those of an older build unserved.
+ */
+export function namesSourceMap(url: string): boolean {
+  let path = url.split('?', 1)[0];
+  for (let round = 0; round < 3 && path.includes('%'); round++) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+  }
+  return /\.map[/\\]*$/i.test(path);
+}
+
+/**
  * Serves the built app at "/": the brotli or gzip copy made at build time when the browser
  * accepts it, hashed assets cached for a year, the rest revalidated on every use.
  */

@@ -17,7 +17,7 @@ import { openStore } from './openStore.js';
 import { newReceipt, ownOrderReply, readReceipts, receiptHash, ReceiptsError } from './receipts.js';
 import type { ShopContent } from './settings.js';
 import { StoreError, type Store } from './store.js';
-import { serveApp } from './appFiles.js';
+import { namesSourceMap, serveApp } from './appFiles.js';
 import { isVariantName, sourcePictureName, VariantFiles } from './pictureVariants.js';
 
 export interface ServerOptions {
@@ -178,7 +178,7 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
     // The built app's source maps stay on the build machine.
-    if (/\.map$/i.test(request.url.split('?', 1)[0])) reply.callNotFound();
+    if (namesSourceMap(request.url)) reply.callNotFound();
     else done();
   });
   if (options.corsOrigins?.length) {

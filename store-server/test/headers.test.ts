@@ -11,6 +11,8 @@ function builtApp(): string {
   writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>Corvina</title>');
   writeFileSync(join(appDist, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
   writeFileSync(join(appDist, 'assets', 'index-AbCd1234.js.map'), '{"version":3}');
+  writeFileSync(join(appDist, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(join(appDist, 'sw.js.map'), '{"version":3}');
   return appDist;
 }
 
@@ -42,9 +44,21 @@ describe('security headers', () => {
   it('does not serve source maps', async () => {
     const server = await startServer({ appDist: builtApp() });
     expect((await server.inject('/assets/index-AbCd1234.js')).statusCode).toBe(200);
-    for (const url of ['/assets/index-AbCd1234.js.map', '/assets/index-AbCd1234.js.MAP?x=1']) {
+    expect((await server.inject('/sw.js')).statusCode).toBe(200);
+    for (const url of [
+      '/assets/index-AbCd1234.js.map',
+      '/assets/index-AbCd1234.js.MAP?x=1',
+      '/sw.js.map',
+      '/sw.js.m%61p',
+      '/sw.js%2Emap',
+      '/sw.js%252emap',
+      '/assets/index-AbCd1234.js%2emap',
+      '/assets/%2e%2e/sw.js.m%61p',
+      '/assets%2findex-AbCd1234.js.%6D%41%70',
+      '/sw.js.map/',
+    ]) {
       const reply = await server.inject(url);
-      expect(reply.statusCode).toBe(404);
+      expect(reply.statusCode, url).toBe(404);
       expect(reply.body).not.toContain('version');
     }
   });
