@@ -20,6 +20,14 @@ import {
 } from './orderStates.js';
 import { assembleOwnOrders, type OwnOrder } from './receipts.js';
 import {
+  alreadyReviewed,
+  notYours,
+  recentReviews,
+  type NewReview,
+  type ReviewFigures,
+  type SavedReview,
+} from './reviews.js';
+import {
   lockWaitMs,
   StoreError,
   whileBusy,
@@ -438,6 +446,99 @@ export class PgStore implements Store {
         return { orderId, from, state, at };
       }),
     );
+  }
+
+  saveReview(review: NewReview): Promise<void> {
+    const { receiptHash, orderId, productId } = review;
+    return guarded(() =>
+      withClient(this.pool, async (client) => {
+        const proven =
+          receiptHash !== undefined &&
+          (
+            await client.query(
+              'SELECT 1 FROM order_receipts WHERE receipt_hash = $1 AND order_id = $2',
+              [receiptHash, orderId],
+            )
+          ).rows.length > 0;
+        if (!proven) throw notYours();
+        const history = await client.query<StateEntry>(
+          'SELECT state, at FROM order_states WHERE order_id = $1',
+          [orderId],
+        );
+        const holds = await client.query(
+          'SELECT 1 FROM order_lines WHERE order_id = $1 AND product_id = $2',
+          [orderId, productId],
+        );
+        if (currentState(history.rows) !== 'delivered' || holds.rows.length === 0) {
+          throw notYours();
+        }
+        // The unique (order, product) pair decides between two reviews posted at once.
+        const added = await client.query(
+          `INSERT INTO reviews (order_id, product_id, rating, name, description, email, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (order_id, product_id) DO NOTHING`,
+          [
+            orderId,
+            productId,
+            review.rating,
+            review.name,
+            review.description,
+            review.email,
+            new Date().toISOString(),
+          ],
+        );
+        if (added.rowCount === 0) throw alreadyReviewed(orderId);
+      }),
+    );
+  }
+
+  reviewFigures(productId: number): Promise<ReviewFigures> {
+    return guarded(async () => {
+      const perRating = await this.pool.query<{ rating: number; count: string }>({
+        name: 'review-figures',
+        text: 'SELECT rating, count(*) AS count FROM reviews WHERE product_id = $1 GROUP BY rating',
+        values: [productId],
+      });
+      const recent = await this.pool.query<ReviewFigures['recent'][number]>({
+        name: 'recent-reviews',
+        text: `SELECT name, rating, description, created_at AS "createdAt" FROM reviews
+               WHERE product_id = $1 ORDER BY id DESC LIMIT ${recentReviews}`,
+        values: [productId],
+      });
+      return {
+        perRating: perRating.rows.map((r) => ({ rating: r.rating, count: wholeNumber(r.count) })),
+        recent: recent.rows,
+      };
+    });
+  }
+
+  listReviews(productId?: number): Promise<SavedReview[]> {
+    return guarded(async () => {
+      // A database not yet brought to the live shop's schema (the listing does not migrate)
+      // has none.
+      if (!(await this.hasTable('reviews'))) return [];
+      const { rows } = await this.pool.query(
+        `SELECT r.id, r.order_id AS "orderId", r.product_id AS "productId",
+                coalesce((SELECT product_name FROM order_lines l
+                          WHERE l.order_id = r.order_id AND l.product_id = r.product_id
+                          ORDER BY line_no LIMIT 1), '') AS "productName",
+                r.rating, r.name, r.description, r.email, r.created_at AS "createdAt"
+         FROM reviews r WHERE $1::bigint IS NULL OR r.product_id = $1 ORDER BY r.id`,
+        [productId ?? null],
+      );
+      return rows.map((r) => ({
+        ...r,
+        id: wholeNumber(r.id),
+        orderId: wholeNumber(r.orderId),
+        productId: wholeNumber(r.productId),
+      }));
+    });
+  }
+
+  removeReview(reviewId: number): Promise<boolean> {
+    return guarded(async () => {
+      const { rowCount } = await this.pool.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
+      return (rowCount ?? 0) > 0;
+    });
   }
 
   private async hasTable(name: string): Promise<boolean> {

@@ -15,6 +15,7 @@ import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
 import { securityHeaders } from './security.js';
 import { openStore } from './openStore.js';
 import { newReceipt, ownOrderReply, readReceipts, receiptHash, ReceiptsError } from './receipts.js';
+import { figuresReply, productIdForm, readReview } from './reviews.js';
 import type { ShopContent } from './settings.js';
 import { StoreError, type Store } from './store.js';
 import { namesSourceMap, serveApp } from './appFiles.js';
@@ -221,6 +222,16 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
     reply.type(json).header('cache-control', 'no-cache').send(shop),
   );
 
+  app.get('/apis//apis/reviews', async (request, reply) => {
+    const product = single(request.query as Record<string, unknown>, 'product');
+    if (!productIdForm.test(product)) throw new Refusal(400, `"product" must be a product's id`);
+    const figures = await store.reviewFigures(Number(product));
+    return reply
+      .type(json)
+      .header('cache-control', 'no-cache')
+      .send({ status: true, data: figuresReply(figures) });
+  });
+
   await app.register(async (orders) => {
     // The order body is read as text here, so its two layers of JSON get our own messages.
     // Only application/json: other types would let any web page post orders without a preflight.
@@ -267,6 +278,10 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
         .type(json)
         .header('cache-control', 'no-store')
         .send({ status: true, data: found.map(ownOrderReply) });
+    });
+    orders.post('/apis//apis/savereview', limited, async (request, reply) => {
+      await store.saveReview(readReview(String(request.body ?? '')));
+      return reply.type(json).send({ status: true, message: 'Review saved' });
     });
   });
 

@@ -15,6 +15,14 @@ import {
 } from './orderStates.js';
 import { assembleOwnOrders, type OwnOrder } from './receipts.js';
 import {
+  alreadyReviewed,
+  notYours,
+  recentReviews,
+  type NewReview,
+  type ReviewFigures,
+  type SavedReview,
+} from './reviews.js';
+import {
   StoreError,
   whileBusy,
   type CategoryRow,
@@ -150,6 +158,52 @@ export class SqliteStore implements Store {
   setOrderState(orderId: number, state: OrderState): Promise<StateChange> {
     if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
     return whileBusy(() => changeState(this.db, orderId, state), mapError);
+  }
+
+  saveReview(review: NewReview): Promise<void> {
+    if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
+    return whileBusy(() => saveReview(this.db, review), mapError);
+  }
+
+  reviewFigures(productId: number): Promise<ReviewFigures> {
+    return guarded(() => ({
+      perRating: this.db
+        .prepare<[number], ReviewFigures['perRating'][number]>(
+          'SELECT rating, count(*) AS count FROM reviews WHERE product_id = ? GROUP BY rating',
+        )
+        .all(productId),
+      recent: this.db
+        .prepare<[number], ReviewFigures['recent'][number]>(
+          `SELECT name, rating, description, created_at AS createdAt FROM reviews
+           WHERE product_id = ? ORDER BY id DESC LIMIT ${recentReviews}`,
+        )
+        .all(productId),
+    }));
+  }
+
+  listReviews(productId?: number): Promise<SavedReview[]> {
+    return guarded(() => {
+      // A database not yet brought to the live shop's schema (opened read only) has none.
+      if (!hasTable(this.db, 'reviews')) return [];
+      return this.db
+        .prepare<[number | null, number | null], SavedReview>(
+          `SELECT r.id, r.order_id AS orderId, r.product_id AS productId,
+                  coalesce((SELECT product_name FROM order_lines l
+                            WHERE l.order_id = r.order_id AND l.product_id = r.product_id
+                            ORDER BY line_no LIMIT 1), '') AS productName,
+                  r.rating, r.name, r.description, r.email, r.created_at AS createdAt
+           FROM reviews r WHERE ? IS NULL OR r.product_id = ? ORDER BY r.id`,
+        )
+        .all(productId ?? null, productId ?? null);
+    });
+  }
+
+  removeReview(reviewId: number): Promise<boolean> {
+    if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
+    return whileBusy(
+      () => this.db.prepare('DELETE FROM reviews WHERE id = ?').run(reviewId).changes > 0,
+      mapError,
+    );
   }
 
   async close(): Promise<void> {
@@ -351,4 +405,40 @@ function changeState(db: Db, orderId: number, state: OrderState): StateChange {
       return { orderId, from, state, at };
     })
     .immediate();
+}
+
+/** One IMMEDIATE transaction: a second review of the same line finds the first. */
+function saveReview(db: Db, review: NewReview): void {
+  db.transaction(() => {
+    const { receiptHash, orderId, productId } = review;
+    const proven =
+      receiptHash !== undefined &&
+      db
+        .prepare('SELECT 1 FROM order_receipts WHERE receipt_hash = ? AND order_id = ?')
+        .get(receiptHash, orderId) !== undefined;
+    if (!proven) throw notYours();
+    const history = db
+      .prepare<[number], StateEntry>('SELECT state, at FROM order_states WHERE order_id = ?')
+      .all(orderId);
+    const holds = db
+      .prepare('SELECT 1 FROM order_lines WHERE order_id = ? AND product_id = ?')
+      .get(orderId, productId);
+    if (currentState(history) !== 'delivered' || !holds) throw notYours();
+    const reviewed = db
+      .prepare('SELECT 1 FROM reviews WHERE order_id = ? AND product_id = ?')
+      .get(orderId, productId);
+    if (reviewed) throw alreadyReviewed(orderId);
+    db.prepare(
+      `INSERT INTO reviews (order_id, product_id, rating, name, description, email, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      productId,
+      review.rating,
+      review.name,
+      review.description,
+      review.email,
+      new Date().toISOString(),
+    );
+  }).immediate();
 }

@@ -5,6 +5,7 @@ import type { Condition } from './filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateChange } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
+import type { NewReview, ReviewFigures, SavedReview } from './reviews.js';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** One product as the app reads it; every value is a string. */
@@ -67,6 +68,13 @@ export interface Store {
   myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]>;
   /** Moves an order on, recording the time; a StateRefusal says why it cannot be. */
   setOrderState(orderId: number, state: OrderState): Promise<StateChange>;
+  /** Stores a review its receipt proves, of a delivered order; a ReviewError says why not. */
+  saveReview(review: NewReview): Promise<void>;
+  reviewFigures(productId: number): Promise<ReviewFigures>;
+  /** Every review (or one product's), oldest first. */
+  listReviews(productId?: number): Promise<SavedReview[]>;
+  /** False when there is no such review. */
+  removeReview(reviewId: number): Promise<boolean>;
   close(): Promise<void>;
 }
 

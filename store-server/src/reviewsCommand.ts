@@ -1,0 +1,92 @@
+// The owner's look at the customers' reviews, and the way to take one down:
+// `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
+// `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { databaseFileName, openDatabase } from './db.js';
+import { PgStore } from './pgStore.js';
+import { formatReviews, productIdForm } from './reviews.js';
+import { readSettings, SettingsError, type Settings } from './settings.js';
+import { SqliteStore } from './sqliteStore.js';
+import type { Store } from './store.js';
+
+function fail(message: string, code: number): never {
+  console.error(`Corvina reviews: ${message}`);
+  process.exit(code);
+}
+
+const usage = 'say --list [--product <id>] or --remove <review id>';
+const argv = process.argv.slice(2);
+
+/** Takes `--name value` out of the arguments. */
+function take(name: string): string | undefined {
+  const at = argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = argv.splice(at, 2)[1];
+  if (value === undefined || value.startsWith('--')) fail(`${name} needs a value`, 2);
+  return value;
+}
+
+const listAt = argv.indexOf('--list');
+const list = listAt >= 0;
+if (list) argv.splice(listAt, 1);
+const product = take('--product');
+const remove = take('--remove');
+if (list === (remove !== undefined) || (product !== undefined && !list)) fail(usage, 2);
+
+let settings: Settings;
+try {
+  settings = readSettings(argv, process.env);
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  fail(err.message, 2);
+}
+
+/** The database, read only for a listing; undefined when the shop has none yet. */
+async function openStore(write: boolean): Promise<Store | undefined> {
+  if (settings.database) {
+    const store = await PgStore.open(settings.database, { listen: false, create: false });
+    const found = await store.hasSchema();
+    await store.close().catch(() => {});
+    if (!found) return undefined;
+    return PgStore.open(settings.database, { listen: false, create: write });
+  }
+  if (!existsSync(join(settings.dataDir, databaseFileName))) return undefined;
+  if (!write) return new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
+  const db = openDatabase(settings.dataDir);
+  // The owner can wait a moment for the server's write to finish.
+  db.pragma('busy_timeout = 5000');
+  return new SqliteStore(db);
+}
+
+let store: Store | undefined;
+try {
+  store = await openStore(remove !== undefined);
+} catch (err) {
+  fail(`cannot open the database: ${(err as Error).message}`, 1);
+}
+if (product !== undefined && !productIdForm.test(product)) {
+  fail(`"${product}" is not a product's id`, 1);
+}
+const where = settings.database ? 'that database' : settings.dataDir;
+if (!store) {
+  if (remove !== undefined) fail(`no shop database in ${where} yet, so no review "${remove}"`, 1);
+  process.stdout.write(`No shop database in ${where} yet, so no reviews.\n`);
+} else {
+  let refusal: string | undefined;
+  try {
+    if (remove === undefined) {
+      const productId = product === undefined ? undefined : Number(product);
+      process.stdout.write(formatReviews(await store.listReviews(productId), productId));
+    } else if (/^[1-9][0-9]{0,14}$/.test(remove) && (await store.removeReview(Number(remove)))) {
+      process.stdout.write(`Removed review ${remove}.\n`);
+    } else {
+      refusal = `there is no review "${remove}"`;
+    }
+  } catch (err) {
+    refusal = (err as Error).message;
+  } finally {
+    await store.close();
+  }
+  if (refusal) fail(refusal, 1);
+}
