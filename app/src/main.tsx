@@ -7,12 +7,15 @@ import { appNavigator } from './platform/navigation';
 import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
 import { afterFirstScreen } from './platform/startupPhase';
+import { shopContent } from './Services/shopContent';
 import { MyApp } from './MyApp';
 import './styles.css';
 
 registerPlatformServices(currentOS());
 // The splash screen's 5 seconds leave time to open the cache before the first reply needs it.
 fileCache.open().catch(() => undefined);
+// Whether the store is the demo shop or a live one, known before the orders screens open.
+void shopContent.whenKnown();
 
 appNavigator.attachHistory(window);
 focusOnNavigation();

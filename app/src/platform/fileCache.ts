@@ -221,4 +221,13 @@ export function createFileCache(
 }
 
 /** The one file cache of the app: the cart, cached replies and network images. */
-export const fileCache = createFileCache(fileCacheDatabaseName, { keptKeys: [cartFileKey] });
+/**
+ * The store's last "shop" reply (its content: sample or live), kept like the cart: a customer
+ * who starts offline must not see a live shop turn into the sample one because pictures pushed
+ * the reply out.
+ */
+export const shopFileKey = 'shop_data';
+
+export const fileCache = createFileCache(fileCacheDatabaseName, {
+  keptKeys: [cartFileKey, shopFileKey],
+});

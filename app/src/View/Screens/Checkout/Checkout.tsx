@@ -6,6 +6,7 @@ import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
+import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
@@ -28,6 +29,10 @@ export const checkoutDeps: CheckoutDeps = {
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
+  keepReceipt: async (data) => {
+    const receipt = receiptOfReply(data);
+    if (receipt !== null) await receiptStore.addReceipt(receipt);
+  },
   showOrderDialog: (text, onClosed) =>
     showInfoDialog({ title: 'Checkout', text, onOk: onClosed, closeMeansOk: true }),
   popUntilFirst: () => appNavigator.popUntilFirst(),

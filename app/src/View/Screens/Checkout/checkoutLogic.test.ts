@@ -29,6 +29,7 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     orderKeyFor: vi.fn((order: string) => `key of ${order}`),
     forgetOrderKey: vi.fn(() => void calls.push('forgetOrderKey')),
     clearCart: vi.fn(async () => void calls.push('clearCart')),
+    keepReceipt: vi.fn(() => Promise.resolve()),
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
     popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
     log: vi.fn(),
@@ -231,6 +232,27 @@ describe('CheckoutLogic', () => {
     expect(logic.isSending).toBe(false);
     await logic.placeOrder();
     expect(sendData).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the reply's receipt before the dialog shows, and goes on when it cannot", async () => {
+    const data = { OrderID: 1234, Receipt: 'R'.repeat(43) };
+    const order: string[] = [];
+    const { logic, deps } = setUp({
+      sendData: () => Promise.resolve({ status: true, message: 'saved', data }),
+      keepReceipt: vi.fn(() => {
+        order.push('keepReceipt');
+        return Promise.reject(new Error('quota'));
+      }),
+      showOrderDialog: vi.fn(() => {
+        order.push('dialog');
+        return Promise.resolve(false);
+      }),
+    });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(deps.keepReceipt).toHaveBeenCalledWith(data);
+    expect(order).toEqual(['keepReceipt', 'dialog']);
+    expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('could not be kept'));
   });
 
   it('a confirmed order whose data is not an object fails without a dialog', async () => {

@@ -28,6 +28,8 @@ export interface CheckoutDeps {
   /** The cart's order was taken: the next cart gets a key of its own. */
   forgetOrderKey(): void;
   clearCart(): Promise<void>;
+  /** Keeps on the device the receipt a placed order's reply carries (a sample store sends none). */
+  keepReceipt(data: unknown): Promise<void>;
   /**
    * Shows the order dialog of a placed order; `onClosed` runs once it has been closed in any
    * way ("Ok", back, Escape, a tap outside), since the order stands whichever is used.
@@ -183,6 +185,10 @@ export class CheckoutLogic {
     }
     this.deps.log(reply.message);
     const number = orderNumber(reply.data);
+    // The order stands from here, however the dialog is closed: its receipt is kept first.
+    await this.deps.keepReceipt(reply.data).catch((error: unknown) => {
+      this.deps.log(`The order's receipt could not be kept: ${String(error)}`);
+    });
     await this.deps.showOrderDialog(orderSubmittedText + number, () => this._orderConfirmed());
   }
 

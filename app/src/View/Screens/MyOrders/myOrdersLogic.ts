@@ -1,36 +1,9 @@
 import { AppController } from '../../../Controller/appControllers';
-import { sampleProductImageUrl1, sampleProductImageUrl2 } from '../../../Constants/config';
+import type { SampleOrder } from '../../../Services/ordersSource';
 import type { ScreenArgs, ScreenName } from '../../routes';
 
-export type OrderKey =
-  'orderId' | 'image' | 'name' | 'price' | 'itemCount' | 'status' | 'paymentStatus';
-
-/** One sample order: a map from its fixed keys to texts. */
-export type SampleOrder = Readonly<Record<OrderKey, string>>;
-
-/** The customer's sample orders, made afresh with each screen state. */
-export function sampleOrders(): SampleOrder[] {
-  return [
-    {
-      orderId: 'Order ID: 56281',
-      image: sampleProductImageUrl1,
-      name: 'Lather Strips WatchMonitor LG 22\u201Dinc 4K 120Fps',
-      price: '$ 169.99',
-      itemCount: '1 Item',
-      status: 'Waiting',
-      paymentStatus: 'Cash on delivery',
-    },
-    {
-      orderId: 'Order ID: 16780',
-      image: sampleProductImageUrl2,
-      name: 'Perfume',
-      price: '$ 169.99',
-      itemCount: '1 Item',
-      status: 'Shipping',
-      paymentStatus: 'Paid through card',
-    },
-  ];
-}
+export { sampleOrders, type SampleOrder } from '../../../Services/ordersSource';
+export type { SampleOrderKey as OrderKey } from '../../../Services/ordersSource';
 
 /** The tabs in the order of `orderTab`: 0 processing, 1 completed, 2 cancelled. */
 export const orderTabs = ['Processing', 'Completed', 'Cancelled'] as const;

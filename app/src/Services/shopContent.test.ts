@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CacheEntry, FileCache } from '../platform/fileCache';
+import { shopFileKey } from '../platform/fileCache';
+import { ShopContentSetting } from './shopContent';
+
+function memoryCache(): FileCache & { entries: Map<string, CacheEntry> } {
+  const entries = new Map<string, CacheEntry>();
+  return {
+    entries,
+    getFile: (key) => Promise.resolve(entries.get(key) ?? null),
+    putFile: (key, bytes, { maxAgeMs, fileExtension }) => {
+      entries.set(key, {
+        key,
+        bytes,
+        validTill: Date.now() + maxAgeMs,
+        lastUsed: Date.now(),
+        fileExtension,
+      });
+      return Promise.resolve();
+    },
+    removeFile: (key) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+const json = (body: unknown, status = 200) =>
+  Promise.resolve(
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    }),
+  );
+const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+
+describe('ShopContentSetting', () => {
+  it('learns the setting once and keeps the reply', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    const fetch = vi.fn(() => json({ ShopContent: 'live' }));
+    const setting = new ShopContentSetting({ fetch, cache });
+    expect(setting.current).toBeNull();
+    expect(await setting.whenKnown()).toBe('live');
+    expect(await setting.whenKnown()).toBe('live');
+    expect(setting.current).toBe('live');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith(expect.stringMatching(/apis\/\/apis\/shop$/));
+    await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
+  });
+
+  it.each([
+    ['unreachable, nothing kept', unreachable, null, 'sample'],
+    ['unreachable, live kept', unreachable, 'live', 'live'],
+    ['a server error, live kept', () => json({ status: false }, 500), 'live', 'live'],
+    ['an unknown setting, nothing kept', () => json({ ShopContent: 'demo' }), null, 'sample'],
+    ['a store without the setting', () => json({ status: false }, 404), 'live', 'sample'],
+    ['a sample store', () => json({ ShopContent: 'sample' }), 'live', 'sample'],
+  ] as const)('%s: %s', async (_, fetch, kept, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    if (kept !== null) {
+      const bytes = new TextEncoder().encode(JSON.stringify({ ShopContent: kept }));
+      await cache.putFile(shopFileKey, bytes, { maxAgeMs: -1, fileExtension: 'file' });
+    }
+    const setting = new ShopContentSetting({ fetch, cache });
+    expect(await setting.whenKnown()).toBe(expected);
+  });
+});

@@ -1,0 +1,98 @@
+import { decodeBody } from '../platform/charset';
+import { debugLog } from '../platform/debugLog';
+import { apiRoot } from '../Constants/config';
+import { fileCache, shopFileKey, type FileCache } from '../platform/fileCache';
+
+/**
+ * What the store's orders and account screens show: the sample content the app carries
+ * ("sample", the demo shop) or the store's own data for this customer ("live").
+ */
+export type ShopContent = 'sample' | 'live';
+
+const replyMaxAgeMs = 43_200 * 1000;
+const shopAddress = `${apiRoot}shop`;
+
+/** The "ShopContent" of a `shop` reply's text; anything else fails. */
+export function shopContentOf(text: string): ShopContent {
+  const json: unknown = JSON.parse(text);
+  const value = (json as { ShopContent?: unknown } | null)?.ShopContent;
+  if (value !== 'sample' && value !== 'live') {
+    throw new TypeError(`The shop reply names no shop content: ${String(value)}`);
+  }
+  return value;
+}
+
+export interface ShopContentDeps {
+  fetch(address: string): Promise<Response>;
+  cache: FileCache;
+}
+
+/**
+ * The store's content setting, learnt once a run from `GET shop`. Its reply is kept in the file
+ * cache like the other replies; when the store cannot be reached the kept reply decides, and
+ * with none the shop is the sample one.
+ */
+export class ShopContentSetting {
+  private known: ShopContent | null = null;
+  private learning: Promise<ShopContent> | null = null;
+
+  constructor(
+    private readonly deps: ShopContentDeps = {
+      fetch: (address) => fetch(address),
+      cache: fileCache,
+    },
+  ) {}
+
+  /** The setting once learnt; null before (screens that must know wait for `whenKnown`). */
+  get current(): ShopContent | null {
+    return this.known;
+  }
+
+  /** Starts learning the setting (the app does at start); later calls share the first. */
+  whenKnown(): Promise<ShopContent> {
+    this.learning ??= this.learn().then((content) => {
+      this.known = content;
+      return content;
+    });
+    return this.learning;
+  }
+
+  /** Takes the setting as given, without asking the store (tests, screenshot scripts). */
+  settle(content: ShopContent): void {
+    this.known = content;
+    this.learning = Promise.resolve(content);
+  }
+
+  private async learn(): Promise<ShopContent> {
+    debugLog(shopAddress);
+    try {
+      const reply = await this.deps.fetch(shopAddress);
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      // A store from before the setting has no such reply: it is a sample shop.
+      if (reply.status === 404) return 'sample';
+      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+      const content = shopContentOf(decodeBody(bytes, reply.headers.get('Content-Type')));
+      this.deps.cache
+        .putFile(shopFileKey, bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
+        .catch(() => undefined);
+      return content;
+    } catch (error) {
+      debugLog(`The shop setting could not be loaded: ${String(error)}`);
+      return this.lastKnown();
+    }
+  }
+
+  /** The reply kept from an earlier run, however old; the sample shop without one. */
+  private async lastKnown(): Promise<ShopContent> {
+    try {
+      const entry = await this.deps.cache.getFile(shopFileKey);
+      if (entry === null) return 'sample';
+      return shopContentOf(new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes));
+    } catch {
+      return 'sample';
+    }
+  }
+}
+
+/** The app's setting; `main` starts learning it while the splash shows. */
+export const shopContent = new ShopContentSetting();
