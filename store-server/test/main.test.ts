@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -117,6 +118,35 @@ describe('the entry point', () => {
     expect(await idle.closed).toMatchObject({ ended: true, error: '' });
     await halfSent.closed;
   }, 30_000);
+
+  it('started by `npm start -w store-server`, runs as node on the built JavaScript and stops on SIGTERM to npm, freeing its port', async () => {
+    const npm = spawn(
+      'npm',
+      ['start', '-w', 'store-server', '--', '--port', '0', '--data', tempDir()],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: undefined, HOST: undefined, DATA_DIR: undefined },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    const exited = new Promise<number | null>((done) => npm.on('exit', (code) => done(code)));
+    let out = '';
+    npm.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const address = await new Promise<string>((done, fail) => {
+      npm.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /Corvina is running at (\S+)/.exec(out);
+        if (match) done(match[1]);
+      });
+      void exited.then(() => fail(new Error(`exited early: ${out}`)));
+    });
+    expect(out).toContain('exec node dist/main.js');
+    expect((await fetch(`${address}apis//apis/categories`)).status).toBe(200);
+    npm.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    // Nothing is left listening: a restart can bind the port.
+    await expect(fetch(`${address}apis//apis/categories`)).rejects.toThrow();
+  }, 120_000);
 
   it('stops with a message on a bad setting', async () => {
     const { started, exited } = startMain(['--port', 'eighty']);
