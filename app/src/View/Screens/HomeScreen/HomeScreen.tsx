@@ -9,7 +9,7 @@ import type { modelCategory } from '../../../Models/categoryModel';
 import { stripImageAddress } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { debugLog } from '../../../platform/debugLog';
-import { labels, tr, type Texts } from '../../../platform/i18n';
+import { tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
@@ -18,6 +18,7 @@ import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
+import { NotificationBell } from './NotificationBell';
 import { homePrefetch } from '../../homePrefetch';
 import './HomeScreen.css';
 
@@ -125,9 +126,7 @@ function HomeHeader() {
         </div>
       </div>
       <div className="home-header-buttons">
-        <CircleButton label={tr(labels.notifications)} onTap={openNotifications}>
-          <img src="assets/images/bell.svg" alt="" width={14.4} height={16} />
-        </CircleButton>
+        <NotificationBell onTap={openNotifications} />
         <CircleButton label={cartLabel(cartCount)} onTap={() => void openScreen('MyCart')}>
           <span className="count-badge-host">
             <CartIcon size={20} color="var(--darkGrey)" />

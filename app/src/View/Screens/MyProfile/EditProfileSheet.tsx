@@ -1,6 +1,17 @@
+import { useReactiveRegion } from '../../../platform/observable';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
 import { ProfileForm, ProfileTextField } from './ProfileForm';
 import type { MyProfileState } from './myProfileLogic';
+
+const locationIcon = (
+  <img
+    className="profile-sheet-location"
+    src="assets/images/location2.png"
+    alt=""
+    width={15}
+    height={15}
+  />
+);
 
 /** The edit-profile form over sample values; nothing it holds is stored. */
 export function EditProfileContent({
@@ -10,6 +21,7 @@ export function EditProfileContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
+  if (state.isLive) return <LiveEditProfileContent state={state} onClose={onClose} />;
   return (
     <ProfileForm title="Edit Profile" onClose={onClose}>
       <ProfileTextField label="Name" controller={state.nameController} />
@@ -17,24 +29,59 @@ export function EditProfileContent({
       <ProfileTextField
         label="Location"
         controller={state.locationController}
-        suffixIcon={
-          <img
-            className="profile-sheet-location"
-            src="assets/images/location2.png"
-            alt=""
-            width={15}
-            height={15}
-          />
-        }
+        suffixIcon={locationIcon}
       />
     </ProfileForm>
   );
 }
 
+/** A live shop's form: the device's profile, which "Save Changes" stores once it passes. */
+function LiveEditProfileContent({
+  state,
+  onClose,
+}: {
+  state: MyProfileState;
+  onClose: () => void;
+}) {
+  return useReactiveRegion(() => {
+    const invalid = state.invalidFields.value;
+    return (
+      <ProfileForm
+        title="Edit Profile"
+        onClose={onClose}
+        onSave={() => {
+          if (state.saveEditProfile()) onClose();
+        }}
+        notSaved={state.notSaved.value}
+      >
+        <ProfileTextField
+          label="Name"
+          limitLabel=""
+          controller={state.nameController}
+          invalid={invalid.includes('Name')}
+        />
+        <ProfileTextField
+          label="Whatsapp No"
+          limitLabel=""
+          controller={state.mobileController}
+          invalid={invalid.includes('Whatsapp No')}
+        />
+        <ProfileTextField
+          label="Location"
+          limitLabel=""
+          controller={state.locationController}
+          suffixIcon={locationIcon}
+          invalid={invalid.includes('Location')}
+        />
+      </ProfileForm>
+    );
+  });
+}
+
 /** The edit-profile sheet over the profile tab. */
 export function EditProfileBottomSheet({ state }: { state: MyProfileState }) {
   return (
-    <BottomSheet label="Edit Profile" height="490px">
+    <BottomSheet label="Edit Profile" height={state.isLive ? '530px' : '490px'}>
       <EditProfileContent state={state} onClose={() => closeSheet()} />
     </BottomSheet>
   );

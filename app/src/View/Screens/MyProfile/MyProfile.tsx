@@ -1,7 +1,13 @@
+import { useEffect } from 'react';
 import { GlobalVars } from '../../../Constants/globalVars';
+import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
+import { liveShop } from '../../../Services/liveShop';
+import { customerOrders, ordersToReview, refreshOrders } from '../../../Services/orderActivity';
+import { wishlist } from '../../../Services/wishlistService';
 import { openScreen, openSheet } from '../../routes';
 import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
+import { deviceProfile } from './deviceProfile';
 import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
 import './MyProfile.css';
 
@@ -13,13 +19,14 @@ const routes: ProfileRoutes = {
 
 /** The profile tab: the stored customer in a two-band header, and the account menu. */
 export function MyProfile() {
-  const state = useScreenState(() => new MyProfileState(routes));
+  const state = useScreenState((redraw) => new MyProfileState(routes, deviceProfile(redraw)));
+  const menu = useReactiveRegion(() => state.menu);
   return (
     <div className="my-profile" data-testid="profile-scroll">
       <div className="my-profile-content">
         <ProfileHeader state={state} />
         <nav className="profile-menu">
-          {state.profileMenu.map((entry) => (
+          {menu.map((entry) => (
             <MenuRow key={entry.title} entry={entry} onTap={() => state.onMenuTap(entry)} />
           ))}
         </nav>
@@ -35,19 +42,47 @@ const counters = [
   ['Wishlist', '20'],
 ] as const;
 
+/** The counters: fixed texts in the demo shop, the customer's own figures in a live one. */
+function Counters() {
+  const live = useReactiveRegion(() => liveShop.value);
+  return live ? <LiveCounters /> : <CounterList values={counters} />;
+}
+
+function LiveCounters() {
+  useEffect(() => {
+    void wishlist.load();
+    void refreshOrders();
+  }, []);
+  const values = useReactiveRegion(() => {
+    const orders = customerOrders.value ?? [];
+    return [
+      ['Orders', String(orders.length)],
+      ['To Review', String(ordersToReview(orders))],
+      ['Wishlist', String(wishlist.count)],
+    ] as const;
+  });
+  return <CounterList values={values} />;
+}
+
+function CounterList({ values }: { values: ReadonlyArray<readonly [string, string]> }) {
+  return (
+    <dl className="profile-counters">
+      {values.map(([label, value]) => (
+        <div key={label} className="profile-counter" data-testid={`counter-${label}`}>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
 function ProfileHeader({ state }: { state: MyProfileState }) {
   const { userName, mobileNo, completeAddress } = GlobalVars.profile;
   return (
     <header className="profile-header">
       <div className="profile-back-band">
-        <dl className="profile-counters">
-          {counters.map(([label, value]) => (
-            <div key={label} className="profile-counter">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-        </dl>
+        <Counters />
       </div>
       <div className="profile-front-band">
         <h1 className="profile-title">Profile</h1>

@@ -5,30 +5,57 @@ import { CancelSaveButtons, SheetField, SheetTitleRow } from '../../Widgets/shee
 import './profileSheets.css';
 
 /** A form sheet of the profile tab: the title row, the fields, a divider and the two buttons. */
-export function ProfileForm(props: { title: string; onClose: () => void; children: ReactNode }) {
-  const { title, onClose, children } = props;
+export function ProfileForm(props: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** A live shop's "Save Changes", and the line under the buttons saying why nothing was saved. */
+  onSave?: () => void;
+  notSaved?: string | null;
+}) {
+  const { title, onClose, children, onSave, notSaved } = props;
   return (
     <div className="profile-sheet-content">
       <SheetTitleRow title={title} onClose={onClose} />
       <div className="profile-sheet-fields">{children}</div>
       <div className="profile-sheet-divider" />
-      <CancelSaveButtons onClose={onClose} />
+      <CancelSaveButtons onClose={onClose} onSave={onSave} />
+      {onSave && (
+        <p id={notSavedLineId} className="profile-sheet-not-saved" role="alert">
+          {notSaved}
+        </p>
+      )}
       <div className="profile-sheet-gap-24" />
     </div>
   );
 }
 
-/** A text field of the profile forms under its label; `hint` (the label unless given) names it. */
+export const notSavedLineId = 'profile-sheet-not-saved';
+
+/**
+ * A text field of the profile forms under its label; `hint` (the label unless given) names it.
+ * `limitLabel` chooses the length limit instead of the hint (a live shop's fields take as
+ * many characters as the checkout's).
+ */
 export function ProfileTextField(props: {
   label: string;
   hint?: string;
   controller: TextController;
   suffixIcon?: ReactNode;
+  limitLabel?: string;
+  invalid?: boolean;
 }) {
-  const { label, hint = label, controller, suffixIcon } = props;
+  const { label, hint = label, controller, suffixIcon, limitLabel = hint, invalid } = props;
   return (
     <SheetField label={label}>
-      <InputFields label={hint} hint={hint} textController={controller} suffixIcon={suffixIcon} />
+      <InputFields
+        label={limitLabel}
+        hint={hint}
+        textController={controller}
+        suffixIcon={suffixIcon}
+        invalid={invalid}
+        describedBy={notSavedLineId}
+      />
     </SheetField>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useReactiveRegion } from '../../../platform/observable';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
 import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
 import { SheetField } from '../../Widgets/sheetParts/SheetParts';
@@ -8,18 +9,26 @@ import type { Item, MyProfileState } from './myProfileLogic';
 /** The shipping sheet's country choice; it is kept only while the sheet is open. */
 const _MyDropdownField = function CountryDropdownField({ items }: { items: readonly Item[] }) {
   const [selected, setSelected] = useState<string | null>(null);
+  return <CountryField items={items} value={selected} onChanged={setSelected} />;
+};
+
+function CountryField(props: {
+  items: readonly Item[];
+  value: string | null;
+  onChanged: (name: string) => void;
+}) {
   return (
     <MyDropdownField
       label="Country"
       hint="Australia"
       hintImage="assets/images/australia.png"
-      items={items}
-      value={selected}
-      onChanged={setSelected}
+      items={props.items}
+      value={props.value}
+      onChanged={props.onChanged}
       look="profile"
     />
   );
-};
+}
 
 /** The shipping-details form over sample values; nothing it holds is stored. */
 export function ShippingDetailsContent({
@@ -29,6 +38,7 @@ export function ShippingDetailsContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
+  if (state.isLive) return <LiveShippingDetailsContent state={state} onClose={onClose} />;
   return (
     <ProfileForm title="Shipping Details" onClose={onClose}>
       <ProfileTextField label="Street Address" controller={state.streetController} />
@@ -46,10 +56,58 @@ export function ShippingDetailsContent({
   );
 }
 
+/** A live shop's form: the parts make up the profile's address when "Save Changes" passes. */
+function LiveShippingDetailsContent({
+  state,
+  onClose,
+}: {
+  state: MyProfileState;
+  onClose: () => void;
+}) {
+  return useReactiveRegion(() => {
+    const invalid = state.invalidFields.value;
+    const field = (label: string, controller: MyProfileState['streetController'], hint = label) => (
+      <ProfileTextField
+        label={label}
+        hint={hint}
+        limitLabel=""
+        controller={controller}
+        invalid={invalid.includes(label)}
+      />
+    );
+    return (
+      <ProfileForm
+        title="Shipping Details"
+        onClose={onClose}
+        onSave={() => {
+          if (state.saveShippingDetails()) onClose();
+        }}
+        notSaved={state.notSaved.value}
+      >
+        {field('Street Address', state.streetController)}
+        {field('Town / City', state.townController)}
+        <div className="profile-sheet-halves">
+          {field('Post Code', state.postCodeController)}
+          {field('State', state.stateController, 'state')}
+        </div>
+        <div className="profile-sheet-country">
+          <SheetField label="Country">
+            <CountryField
+              items={state.countries}
+              value={state.country.value}
+              onChanged={(name) => (state.country.value = name)}
+            />
+          </SheetField>
+        </div>
+      </ProfileForm>
+    );
+  });
+}
+
 /** The shipping-details sheet over the profile tab. */
 export function ShippingDetailsBottomSheet({ state }: { state: MyProfileState }) {
   return (
-    <BottomSheet label="Shipping Details" height="590px">
+    <BottomSheet label="Shipping Details" height={state.isLive ? '630px' : '590px'}>
       <ShippingDetailsContent state={state} onClose={() => closeSheet()} />
     </BottomSheet>
   );

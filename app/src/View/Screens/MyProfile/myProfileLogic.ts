@@ -1,7 +1,15 @@
 import { AppController } from '../../../Controller/appControllers';
 import { helpLineNumber, supportEmail } from '../../../Constants/config';
-import type { Observable } from '../../../platform/observable';
+import { Observable } from '../../../platform/observable';
 import { TextController } from '../../../platform/textController';
+import {
+  joinAddress,
+  notSavedText,
+  partsFor,
+  profileFieldLimit,
+  type CheckedField,
+  type ShippingParts,
+} from './profileEdits';
 
 /** A country of the shipping sheet's drop-down and its flag picture. */
 export interface Item {
@@ -52,6 +60,34 @@ export const shippingSamples = {
   state: 'VIC',
 } as const;
 
+/** The customer's details as the device keeps them. */
+export interface ProfileDetails {
+  userName: string;
+  mobileNo: string;
+  completeAddress: string;
+}
+
+/**
+ * What the profile sheets of a live shop read and write: the device's profile (the one the
+ * checkout fills) and the parts of the shipping address last typed.
+ */
+export interface ProfileAccount {
+  isLive(): boolean;
+  profile(): ProfileDetails;
+  saveProfile(details: ProfileDetails): void;
+  shippingParts(): Promise<ShippingParts | null>;
+  saveShippingParts(parts: ShippingParts): void;
+  /** The profile changed: the header draws it. */
+  changed(): void;
+}
+
+const shippingMenuEntry: ProfileMenuEntry = {
+  image: 'assets/images/location2.png',
+  title: 'Shipping Details',
+  screenRoute: 'shippingdetails',
+  description: 'The address your next order is delivered to',
+};
+
 /** A payment method of the payment sheet; its index is its place in `paymentMethods`. */
 export interface PaymentMethod {
   picture: string;
@@ -87,6 +123,13 @@ export class MyProfileState {
   readonly townController = new TextController();
   readonly postCodeController = new TextController();
   readonly stateController = new TextController();
+  /** A live shop's edit-profile sheet asks for the number too. */
+  readonly mobileController = new TextController();
+  /** A live shop's shipping sheet keeps the chosen country here. */
+  readonly country = new Observable<string | null>(null);
+  /** Why the open sheet saved nothing, and the fields at fault. */
+  readonly notSaved = new Observable<string | null>(null);
+  readonly invalidFields = new Observable<readonly string[]>([]);
   readonly controller = new AppController();
 
   readonly countries: readonly Item[] = [
@@ -133,7 +176,25 @@ export class MyProfileState {
     },
   ];
 
-  constructor(private readonly routes: ProfileRoutes) {}
+  constructor(
+    private readonly routes: ProfileRoutes,
+    private readonly account: ProfileAccount | null = null,
+  ) {}
+
+  /** True when the sheets edit the device's profile rather than sample values. */
+  get isLive(): boolean {
+    return this.account?.isLive() ?? false;
+  }
+
+  /**
+   * The rows shown. A live shop adds one for the shipping sheet, which edits the address the
+   * checkout starts with; no configured entry reaches it otherwise.
+   */
+  get menu(): readonly ProfileMenuEntry[] {
+    if (!this.isLive) return this.profileMenu;
+    const [first, ...rest] = this.profileMenu;
+    return [first!, shippingMenuEntry, ...rest];
+  }
 
   /** A tap on a menu row: opens what its route key names, or nothing. */
   onMenuTap(entry: ProfileMenuEntry): void {
@@ -179,8 +240,15 @@ export class MyProfileState {
     return this.controller.cardPayment.value && this.controller.masterCard.value;
   }
 
-  // Each opening of a form sheet starts from its sample values again.
+  // Each opening of a form sheet starts from its sample values again, in a live shop from the
+  // stored profile.
   private openSheet(name: ProfileSheetName): void {
+    this.notSaved.value = null;
+    this.invalidFields.value = [];
+    if (this.account?.isLive() && name !== 'paymentOptionBottomSheet') {
+      void this.fillFromProfile(name).then(() => this.routes.openSheet(name, this));
+      return;
+    }
     if (name === 'editProfileBottomSheet') {
       this.nameController.text = editProfileSamples.name;
       this.emailController.text = editProfileSamples.email;
@@ -192,5 +260,83 @@ export class MyProfileState {
       this.stateController.text = shippingSamples.state;
     }
     this.routes.openSheet(name, this);
+  }
+
+  private async fillFromProfile(name: ProfileSheetName): Promise<void> {
+    const account = this.account!;
+    const profile = account.profile();
+    if (name === 'editProfileBottomSheet') {
+      this.nameController.text = profile.userName;
+      this.mobileController.text = profile.mobileNo;
+      this.locationController.text = profile.completeAddress;
+      return;
+    }
+    const parts = partsFor(profile.completeAddress, await account.shippingParts().catch(() => null));
+    this.streetController.text = parts.street;
+    this.townController.text = parts.town;
+    this.postCodeController.text = parts.postCode;
+    this.stateController.text = parts.state;
+    this.country.value = parts.country === '' ? null : parts.country;
+  }
+
+  /** Checks the fields; false (with the reason shown) when something may not be saved. */
+  private check(fields: readonly CheckedField[], extra: string | null = null): boolean {
+    const invalid: string[] = [];
+    const reason = notSavedText(fields, invalid) ?? extra;
+    this.invalidFields.value = invalid;
+    this.notSaved.value = reason;
+    return reason === null;
+  }
+
+  /** "Save Changes" of the live edit-profile sheet: true when the profile was saved. */
+  saveEditProfile(): boolean {
+    const account = this.account;
+    if (!account) return true;
+    const details: ProfileDetails = {
+      userName: this.nameController.text.trim(),
+      mobileNo: this.mobileController.text.trim(),
+      completeAddress: this.locationController.text.trim(),
+    };
+    const ok = this.check([
+      { name: 'Name', text: details.userName, required: true },
+      { name: 'Whatsapp No', text: details.mobileNo, required: true },
+      { name: 'Location', text: details.completeAddress, required: true },
+    ]);
+    if (!ok) return false;
+    account.saveProfile(details);
+    account.changed();
+    return true;
+  }
+
+  /** "Save Changes" of the live shipping sheet: the parts make up the profile's address. */
+  saveShippingDetails(): boolean {
+    const account = this.account;
+    if (!account) return true;
+    const parts: ShippingParts = {
+      street: this.streetController.text.trim(),
+      town: this.townController.text.trim(),
+      postCode: this.postCodeController.text.trim(),
+      state: this.stateController.text.trim(),
+      country: this.country.peek() ?? '',
+    };
+    const address = joinAddress(parts);
+    const tooLong =
+      [...address].length > profileFieldLimit
+        ? `Not saved: the address comes to more than ${profileFieldLimit} characters`
+        : null;
+    const ok = this.check(
+      [
+        { name: 'Street Address', text: parts.street, required: true },
+        { name: 'Town / City', text: parts.town, required: false },
+        { name: 'Post Code', text: parts.postCode, required: false },
+        { name: 'State', text: parts.state, required: false },
+      ],
+      tooLong,
+    );
+    if (!ok) return false;
+    account.saveProfile({ ...account.profile(), completeAddress: address });
+    account.saveShippingParts(parts);
+    account.changed();
+    return true;
   }
 }

@@ -1,7 +1,16 @@
 import type { CSSProperties } from 'react';
 import { AppController } from '../../../Controller/appControllers';
 import { debugLog } from '../../../platform/debugLog';
-import type { Observable } from '../../../platform/observable';
+import { Observable } from '../../../platform/observable';
+import type { ActivityOrder } from '../../../Services/orderActivity';
+import {
+  dayLabel,
+  isUnread,
+  newestAt,
+  noticeTimeText,
+  orderNotices,
+  type OrderNotice,
+} from '../../../Services/notificationsService';
 
 export interface NotificationEntry {
   type: 'notification';
@@ -138,6 +147,49 @@ function sampleNotifications(now: Date): NotificationListEntry[] {
   ];
 }
 
+/** What a live shop's notifications screen reads and keeps on the device. */
+export interface LiveNotificationsDeps {
+  /** The customer's orders from the store; null when the store could not be reached. */
+  loadOrders(): Promise<readonly ActivityOrder[] | null>;
+  readAt(): Promise<string | null>;
+  markSeen(at: string | null): Promise<void>;
+  readSettings(): Promise<Record<string, boolean>>;
+  writeSettings(settings: Record<string, boolean>): Promise<unknown>;
+}
+
+/** A day's label, or a notice on its card, as the live list shows them. */
+export type LiveListEntry =
+  | { type: 'label'; label: string }
+  | { type: 'notice'; notice: OrderNotice; unread: boolean; time: string };
+
+/**
+ * The notices under their day labels: today's first, right under the screen's "Today", then a
+ * label before each older day group.
+ */
+export function liveListEntries(
+  notices: readonly OrderNotice[],
+  readAt: string | null,
+  now: Date,
+): LiveListEntry[] {
+  const entries: LiveListEntry[] = [];
+  let group: string | null = null;
+  for (const notice of notices) {
+    const at = new Date(notice.at);
+    const label = dayLabel(at, now);
+    if (label !== null && label !== group) entries.push({ type: 'label', label });
+    group = label;
+    entries.push({
+      type: 'notice',
+      notice,
+      unread: isUnread(notice, readAt),
+      time: noticeTimeText(at, now),
+    });
+  }
+  return entries;
+}
+
+const flagNames = notificationSettings.map((s) => s.flag);
+
 export interface HighlightedWordStyle {
   textStyle: CSSProperties;
   onTap: () => void;
@@ -152,7 +204,16 @@ export class NotificationScreenState {
   readonly notifications: readonly NotificationListEntry[];
   readonly highlightWords: Readonly<Record<string, HighlightedWordStyle>>;
 
-  constructor(now: Date = new Date()) {
+  /** A live shop's list: null while it loads; `failed` when the store could not be reached. */
+  readonly notices = new Observable<readonly OrderNotice[] | null>(null);
+  readonly failed = new Observable(false);
+  /** What counts as seen while the screen is open: the time last seen before it opened. */
+  readonly shownReadAt = new Observable<string | null>(null);
+
+  constructor(
+    private readonly now: Date = new Date(),
+    private readonly live: LiveNotificationsDeps | null = null,
+  ) {
     this.notifications = sampleNotifications(now);
     const bold = (word: string): HighlightedWordStyle => ({
       textStyle: {
@@ -170,6 +231,50 @@ export class NotificationScreenState {
     };
   }
 
+  get isLive(): boolean {
+    return this.live !== null;
+  }
+
+  initState(): Promise<void> | undefined {
+    const live = this.live;
+    if (!live) return undefined;
+    const settings = live.readSettings().then((stored) => {
+      for (const flag of flagNames) {
+        const value = stored[flag];
+        if (value !== undefined) this.controller[flag].value = value;
+      }
+    });
+    return Promise.all([settings, this.loadNotices()]).then(() => undefined);
+  }
+
+  /** Loads the list; once shown, its entries count as seen (the next opening shows them read). */
+  async loadNotices(): Promise<void> {
+    const live = this.live!;
+    this.failed.value = false;
+    const [orders, readAt] = await Promise.all([live.loadOrders(), live.readAt()]);
+    if (orders === null) {
+      this.failed.value = true;
+      return;
+    }
+    const notices = orderNotices(orders);
+    this.shownReadAt.value = readAt;
+    this.notices.value = notices;
+    await live.markSeen(newestAt(notices, readAt));
+  }
+
+  /** The entries of the live list as they are drawn now. */
+  get liveEntries(): LiveListEntry[] {
+    return liveListEntries(this.notices.value ?? [], this.shownReadAt.value, this.now);
+  }
+
+  /** "Mark all as read": every entry shown is read from now on, and drawn so at once. */
+  markAllAsRead(): void {
+    const notices = this.notices.peek() ?? [];
+    const at = newestAt(notices, this.shownReadAt.peek());
+    this.shownReadAt.value = at;
+    void this.live?.markSeen(at);
+  }
+
   flag(title: string): Observable<boolean> {
     return this.controller[flagOfTitle(title)];
   }
@@ -177,5 +282,13 @@ export class NotificationScreenState {
   /** A setting's switch was flipped: the flag its title chooses takes the value at once. */
   setSetting(title: string, value: boolean): void {
     this.flag(title).value = value;
+    if (this.live) {
+      const settings = Object.fromEntries(
+        flagNames.map((flag) => [flag, this.controller[flag].peek()]),
+      );
+      this.live.writeSettings(settings).catch((error: unknown) => {
+        debugLog(`Error saving notification_settings: ${String(error)}`);
+      });
+    }
   }
 }

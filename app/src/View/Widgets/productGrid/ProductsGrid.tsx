@@ -5,10 +5,10 @@ import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { noteCardPictureShown } from '../../../platform/startupPhase';
-import { labels, tr } from '../../../platform/i18n';
 import { CartIcon } from '../titleBar/icons';
 import { useVirtualList } from '../virtualList';
 import { openScreen } from '../../routes';
+import { CardHeart } from './CardHeart';
 import { cartLineFor } from './cartLine';
 import {
   gridEndSpace,
@@ -179,12 +179,7 @@ export const ProductCard = memo(function ProductCard({
         onShown={noteCardPictureShown}
       />
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
-      <button
-        type="button"
-        className="product-card-heart touch-target"
-        aria-label={`${tr(labels.favourite)}, ${name}`}
-        onClick={(event) => event.stopPropagation()}
-      />
+      <CardHeart productId={product.productID} name={name} />
       <div className="product-card-body">
         <div
           className="product-card-open"

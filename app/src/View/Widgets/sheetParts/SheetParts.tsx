@@ -24,15 +24,18 @@ export function SheetField({ label, children }: { label: string; children: React
   );
 }
 
-/** The closing row of two equal buttons: "Cancel" and "Save Changes"; both only close. */
-export function CancelSaveButtons({ onClose }: { onClose: () => void }) {
+/**
+ * The closing row of two equal buttons: "Cancel" and "Save Changes"; both only close, unless
+ * `onSave` is given for "Save Changes".
+ */
+export function CancelSaveButtons({ onClose, onSave }: { onClose: () => void; onSave?: () => void }) {
   return (
     <div className="sheet-buttons">
       <button type="button" className="sheet-cancel" onClick={onClose}>
         Cancel
       </button>
       <div className="sheet-buttons-half">
-        <CustomButton title="Save Changes" onTap={onClose} />
+        <CustomButton title="Save Changes" onTap={onSave ?? onClose} />
       </div>
     </div>
   );
