@@ -3,6 +3,7 @@ import { appNavigator, type Transition } from '../platform/navigation';
 import { debugLog } from '../platform/debugLog';
 import type { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
+import type { ReviewTarget } from '../Services/reviewService';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
 import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
 import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
@@ -23,7 +24,7 @@ export interface ScreenArgs {
   OrderDetail: { orderId: string };
   CompletedOrderDetail: { orderId: string };
   Traceorder: NoArgs;
-  AddReview: NoArgs;
+  AddReview: { target?: ReviewTarget };
   NotificationScreen: NoArgs;
   HelpCenter: NoArgs;
   HelpCenterDetail: NoArgs;

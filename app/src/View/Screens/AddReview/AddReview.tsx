@@ -8,13 +8,29 @@ import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
+import { logUnhandled } from '../../../platform/debugLog';
+import { saveReview, type ReviewTarget } from '../../../Services/reviewService';
 import { AddReviewLogic } from './addReviewLogic';
+import { LiveReviewLogic, reviewLimits, type LiveReviewDeps } from './liveReviewLogic';
 import './AddReview.css';
 
 const countryLabel = { en: 'Country', el: 'Χώρα', 'zh-Hans': '国家', 'zh-Hant': '國家' };
 
-/** The review form: a mock-up whose "Post Review" only closes it. */
-export function AddReview() {
+export const liveReviewDeps: LiveReviewDeps = {
+  saveReview,
+  pop: (result) => appNavigator.pop(result),
+};
+
+/**
+ * The review form. Opened for a product of a delivered order (a live shop), it sends the review
+ * to the store; otherwise it is a mock-up whose "Post Review" only closes it.
+ */
+export function AddReview({ target, deps }: { target?: ReviewTarget; deps?: LiveReviewDeps }) {
+  if (target) return <LiveAddReview target={target} deps={deps ?? liveReviewDeps} />;
+  return <SampleAddReview />;
+}
+
+function SampleAddReview() {
   const logic = useScreenState((redraw) => new AddReviewLogic(redraw));
 
   return (
@@ -61,6 +77,68 @@ export function AddReview() {
           inset={18}
           onTap={() => appNavigator.pop()}
         />
+      </ScreenScroll>
+    </ScreenFrame>
+  );
+}
+
+const failureLineId = 'add-review-failure';
+
+function LiveAddReview({ target, deps }: { target: ReviewTarget; deps: LiveReviewDeps }) {
+  const logic = useScreenState((redraw) => new LiveReviewLogic(target, deps, redraw));
+  return (
+    <ScreenFrame>
+      <ScreenScroll className="add-review-scroll">
+        <div className="add-review-form">
+          <TitleBar title="Add Review" />
+          <h2 className="add-review-heading">Write Review</h2>
+          <p className="add-review-product">{target.ProductName}</p>
+          <span className="add-review-rate">Rate</span>
+          <div className="add-review-stars">
+            <StarRating
+              label="Rate"
+              value={logic.rating}
+              onChanged={(stars) => logic.setRating(stars)}
+            />
+          </div>
+          <div className="add-review-gap-24" />
+          <InputFields
+            label=""
+            hint="Description"
+            maxlines={4}
+            limit={reviewLimits.description}
+            textController={logic.descriptionController}
+            invalid={logic.blankFields.includes('Description')}
+            describedBy={failureLineId}
+          />
+          <div className="add-review-gap-24" />
+          <InputFields
+            label=""
+            hint="Username"
+            limit={reviewLimits.name}
+            textController={logic.nameController}
+            invalid={logic.blankFields.includes('Username')}
+            describedBy={failureLineId}
+          />
+          <div className="add-review-gap-24" />
+          <InputFields
+            label=""
+            hint="Email (optional)"
+            limit={reviewLimits.email}
+            textController={logic.emailController}
+          />
+          <div className="add-review-gap-24" />
+        </div>
+        <ReviewActionBar
+          title="Post Review"
+          height={120}
+          inset={18}
+          busy={logic.isSending}
+          onTap={() => logic.postReview().catch(logUnhandled)}
+        />
+        <p id={failureLineId} className="add-review-failure" role="alert">
+          {logic.failureText}
+        </p>
       </ScreenScroll>
     </ScreenFrame>
   );

@@ -17,9 +17,11 @@ export function InputFields(props: {
   /** Marks the field as needing an answer; `describedBy` names the element that says why. */
   invalid?: boolean;
   describedBy?: string;
+  /** A length limit of the caller's, instead of the one `label` chooses. */
+  limit?: number;
 }) {
   const { label, hint, maxlines = 1, suffixIcon, textController, invalid, describedBy } = props;
-  const max = inputFieldsLimit(label);
+  const max = props.limit ?? inputFieldsLimit(label);
   const field = useRuledText(textController, (old, proposed, caret) =>
     limitEdit(old, proposed, caret, max),
   );

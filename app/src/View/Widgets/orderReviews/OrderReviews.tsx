@@ -1,0 +1,162 @@
+import { logUnhandled } from '../../../platform/debugLog';
+import { useScreenState } from '../../../platform/screenState';
+import {
+  getReviews,
+  recommendedPercent,
+  reviewDateText,
+  starShares,
+  type RecentReview,
+  type ReviewFigures,
+} from '../../../Services/reviewService';
+import { openScreen } from '../../routes';
+import { LoadFailure } from '../loadFailure/LoadFailure';
+import { Gap, OrderHeading, SpacedDivider } from '../orderDetail/OrderDetailParts';
+import { ReviewActionBar } from '../orderDetail/ReviewActionBar';
+import { StarIcon } from '../starRating/StarIcon';
+import {
+  OrderReviewsLogic,
+  type OrderReviewsDeps,
+  type ReviewableOrder,
+} from './orderReviewsLogic';
+import './OrderReviews.css';
+
+export const orderReviewsDeps: OrderReviewsDeps = {
+  getReviews,
+  openAddReview: (target) => openScreen('AddReview', { target }),
+};
+
+export const noReviewsText = 'No reviews of this product yet';
+
+/**
+ * The review part of a delivered order's detail in a live shop: the store's summary and most
+ * recent reviews of the order's product, and "Add Review" while it is not reviewed yet.
+ */
+export function OrderReviews({
+  order,
+  deps = orderReviewsDeps,
+}: {
+  order: ReviewableOrder;
+  deps?: OrderReviewsDeps;
+}) {
+  const logic = useScreenState((redraw) => new OrderReviewsLogic(order, deps, redraw));
+  logic.setOrder(order);
+  const figures = logic.figures;
+  return (
+    <div className="order-reviews" aria-busy={figures === null && !logic.failed}>
+      <div className="order-reviews-content">
+        <OrderHeading>Reviews Summary</OrderHeading>
+        {logic.lines.length > 1 && (
+          <div className="order-reviews-products" role="group" aria-label="Product">
+            {logic.lines.map((line) => (
+              <button
+                key={line.ProductID}
+                type="button"
+                className="order-reviews-product"
+                aria-pressed={line.ProductID === logic.productId}
+                onClick={() => logic.choose(line.ProductID)}
+              >
+                {line.ProductName}
+              </button>
+            ))}
+          </div>
+        )}
+        <Gap height={16} />
+        {logic.failed ? (
+          <LoadFailure onRetry={() => void logic.load()} />
+        ) : figures === null ? (
+          <div className="order-reviews-waiting" />
+        ) : figures.Count === 0 ? (
+          <p className="order-reviews-none">{noReviewsText}</p>
+        ) : (
+          <LiveSummary figures={figures} />
+        )}
+        <SpacedDivider />
+        <OrderHeading>Recent Reviews</OrderHeading>
+        <Gap height={24} />
+        {figures?.Recent.map((review, i) => <LiveReview key={i} review={review} />)}
+      </div>
+      {logic.canReview && (
+        <ReviewActionBar
+          title="Add Review"
+          height={80}
+          onTap={() => logic.addReview().catch(logUnhandled)}
+        />
+      )}
+    </div>
+  );
+}
+
+function LiveSummary({ figures }: { figures: ReviewFigures }) {
+  return (
+    <div className="review-summary" data-testid="review-summary">
+      <div className="review-summary-bars">
+        {starShares(figures).map(({ stars, share }) => (
+          <div key={stars} className="review-summary-row">
+            <span className="review-summary-digit">{stars}</span>
+            <span
+              className="review-summary-bar"
+              role="img"
+              aria-label={`${stars}: ${Math.round(share * 100)}%`}
+            >
+              <span className="review-summary-track">
+                <span className="review-summary-fill" style={{ width: `${share * 100}%` }} />
+              </span>
+            </span>
+          </div>
+        ))}
+      </div>
+      <div className="review-summary-totals">
+        <div className="review-summary-block">
+          <span className="review-summary-score">
+            <StarIcon size={22} />
+            <span className="review-summary-big">{figures.Average.toFixed(1)}</span>
+          </span>
+          <span className="review-summary-small">
+            {figures.Count} {figures.Count === 1 ? 'Review' : 'Reviews'}
+          </span>
+        </div>
+        <div className="review-summary-block">
+          <span className="review-summary-big">{recommendedPercent(figures)}%</span>
+          <span className="review-summary-small">Recommended</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LiveReview({ review }: { review: RecentReview }) {
+  const initial = [...review.Name.trim()][0]?.toUpperCase() ?? '';
+  return (
+    <article className="review" data-testid="review">
+      <span className="review-avatar order-reviews-initial" aria-hidden="true">
+        {initial}
+      </span>
+      <div className="review-body">
+        <div className="review-head">
+          <span className="review-who">
+            <span className="review-name">{review.Name}</span>
+            <span className="review-badge">Verified Buyer</span>
+          </span>
+          <span
+            className="order-reviews-stars"
+            role="img"
+            aria-label={`${review.Rating} of 5 stars`}
+          >
+            {[1, 2, 3, 4, 5].map((n) => (
+              <StarIcon
+                key={n}
+                size={20}
+                filled={n <= review.Rating}
+                color={n <= review.Rating ? undefined : 'var(--grey2)'}
+              />
+            ))}
+          </span>
+        </div>
+        <p className="review-text">{review.Description}</p>
+        <div className="review-foot order-reviews-foot">
+          <span>{reviewDateText(review.At)}</span>
+        </div>
+      </div>
+    </article>
+  );
+}
