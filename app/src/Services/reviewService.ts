@@ -90,9 +90,7 @@ function readFigures(data: unknown): ReviewFigures {
   return {
     Count: Number.isFinite(count) ? count : 0,
     Average: Number.isFinite(average) ? average : 0,
-    Stars: Object.fromEntries(
-      ['1', '2', '3', '4', '5'].map((k) => [k, Number(stars[k]) || 0]),
-    ),
+    Stars: Object.fromEntries(['1', '2', '3', '4', '5'].map((k) => [k, Number(stars[k]) || 0])),
     Recent: recent.filter(isObject).map((r) => ({
       Name: String(r.Name ?? ''),
       Rating: Number(r.Rating) || 0,

@@ -271,7 +271,10 @@ export class MyProfileState {
       this.locationController.text = profile.completeAddress;
       return;
     }
-    const parts = partsFor(profile.completeAddress, await account.shippingParts().catch(() => null));
+    const parts = partsFor(
+      profile.completeAddress,
+      await account.shippingParts().catch(() => null),
+    );
     this.streetController.text = parts.street;
     this.townController.text = parts.town;
     this.postCodeController.text = parts.postCode;

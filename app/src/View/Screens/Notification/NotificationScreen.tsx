@@ -40,11 +40,7 @@ export function NotificationScreen() {
           </CircleButton>
         }
       />
-      {state.isLive ? (
-        <LiveNotifications state={state} />
-      ) : (
-        <SampleNotifications state={state} />
-      )}
+      {state.isLive ? <LiveNotifications state={state} /> : <SampleNotifications state={state} />}
     </ScreenFrame>
   );
 }
@@ -106,7 +102,11 @@ function LiveNotifications({ state }: { state: NotificationScreenState }) {
             )}
             {entries.map((entry) => (
               <LiveEntry
-                key={entry.type === 'label' ? entry.label : `${entry.notice.orderId}:${entry.notice.state}`}
+                key={
+                  entry.type === 'label'
+                    ? entry.label
+                    : `${entry.notice.orderId}:${entry.notice.state}`
+                }
                 entry={entry}
               />
             ))}

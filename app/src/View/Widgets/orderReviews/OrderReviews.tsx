@@ -73,7 +73,9 @@ export function OrderReviews({
         <SpacedDivider />
         <OrderHeading>Recent Reviews</OrderHeading>
         <Gap height={24} />
-        {figures?.Recent.map((review, i) => <LiveReview key={i} review={review} />)}
+        {figures?.Recent.map((review, i) => (
+          <LiveReview key={i} review={review} />
+        ))}
       </div>
       {logic.canReview && (
         <ReviewActionBar

@@ -28,7 +28,13 @@ export function SheetField({ label, children }: { label: string; children: React
  * The closing row of two equal buttons: "Cancel" and "Save Changes"; both only close, unless
  * `onSave` is given for "Save Changes".
  */
-export function CancelSaveButtons({ onClose, onSave }: { onClose: () => void; onSave?: () => void }) {
+export function CancelSaveButtons({
+  onClose,
+  onSave,
+}: {
+  onClose: () => void;
+  onSave?: () => void;
+}) {
   return (
     <div className="sheet-buttons">
       <button type="button" className="sheet-cancel" onClick={onClose}>

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MyProfileState, type ProfileAccount, type ProfileDetails } from './myProfileLogic';
+import type { ShippingParts } from './profileEdits';
+
+function liveState(profile: ProfileDetails, stored: ShippingParts | null = null) {
+  const saved: ProfileDetails[] = [];
+  const account = {
+    isLive: () => true,
+    profile: () => saved.at(-1) ?? profile,
+    saveProfile: (d: ProfileDetails) => void saved.push(d),
+    shippingParts: () => Promise.resolve(stored),
+    saveShippingParts: vi.fn(),
+    changed: vi.fn(),
+  } satisfies ProfileAccount;
+  const routes = { openScreen: vi.fn(), openSheet: vi.fn() };
+  return { state: new MyProfileState(routes, account), account, saved, routes };
+}
+
+const profile = { userName: 'Ada', mobileNo: '+44 7700 900123', completeAddress: '1 Elm Road' };
+
+describe('live profile sheets', () => {
+  it('the edit sheet opens with the device profile and saves the typed details', async () => {
+    const { state, account, saved, routes } = liveState(profile);
+    state.editProfileBottomSheet();
+    await vi.waitFor(() => expect(routes.openSheet).toHaveBeenCalled());
+    expect(state.nameController.text).toBe('Ada');
+    expect(state.mobileController.text).toBe('+44 7700 900123');
+    expect(state.locationController.text).toBe('1 Elm Road');
+    state.nameController.text = ' Ada Lovelace ';
+    expect(state.saveEditProfile()).toBe(true);
+    expect(saved).toEqual([{ ...profile, userName: 'Ada Lovelace' }]);
+    expect(account.changed).toHaveBeenCalledOnce();
+  });
+
+  it('a blank or hidden field saves nothing and is named', async () => {
+    const { state, saved, account } = liveState(profile);
+    state.editProfileBottomSheet();
+    await vi.waitFor(() => expect(state.nameController.text).toBe('Ada'));
+    state.mobileController.text = '';
+    state.locationController.text = '1 Elm\u202e Road';
+    expect(state.saveEditProfile()).toBe(false);
+    expect(state.notSaved.peek()).toBe(
+      'Not saved: fill in Whatsapp No; Location holds invisible characters',
+    );
+    expect(state.invalidFields.peek()).toEqual(['Whatsapp No', 'Location']);
+    expect(saved).toEqual([]);
+    expect(account.changed).not.toHaveBeenCalled();
+  });
+
+  it('the shipping sheet makes up the address and keeps the name and number', async () => {
+    const { state, saved, account } = liveState(profile);
+    state.shippingDetailsBottomSheet();
+    await vi.waitFor(() => expect(state.streetController.text).toBe('1 Elm Road'));
+    state.townController.text = 'Leeds';
+    state.postCodeController.text = 'LS1';
+    state.country.value = 'Turkey';
+    expect(state.saveShippingDetails()).toBe(true);
+    expect(saved).toEqual([{ ...profile, completeAddress: '1 Elm Road, Leeds, LS1, Turkey' }]);
+    expect(account.saveShippingParts).toHaveBeenCalledWith({
+      street: '1 Elm Road',
+      town: 'Leeds',
+      postCode: 'LS1',
+      state: '',
+      country: 'Turkey',
+    });
+    state.townController.text = 'x'.repeat(45);
+    expect(state.saveShippingDetails()).toBe(false);
+    expect(state.notSaved.peek()).toBe('Not saved: the address comes to more than 50 characters');
+  });
+
+  it('a live menu has the shipping row; the demo menu is unchanged', () => {
+    const { state } = liveState(profile);
+    expect(state.menu.map((e) => e.title)).toEqual([
+      'My Orders',
+      'Shipping Details',
+      'Payments Options',
+      'Help Center',
+      'Data Privacy Policy',
+    ]);
+    const demo = new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn() });
+    expect(demo.menu).toBe(demo.profileMenu);
+  });
+});
