@@ -51,6 +51,9 @@ export class OwnStore {
   private process: ChildProcess | null = null;
   private port = 0;
 
+  /** `settings` are more of the server's settings, e.g. { SHOP_CONTENT: 'live' }. */
+  constructor(private readonly settings: Record<string, string> = {}) {}
+
   get url(): string {
     return `http://127.0.0.1:${this.port}/`;
   }
@@ -62,7 +65,13 @@ export class OwnStore {
       // A group of its own, so a stop ends npx and the server under it together.
       detached: true,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DATA_DIR: this.dataDir },
+      env: {
+        ...process.env,
+        ...this.settings,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATA_DIR: this.dataDir,
+      },
     });
     this.process = child;
     this.port = await new Promise<number>((resolve, reject) => {

@@ -9,6 +9,7 @@ import {
   type ReviewFigures,
 } from '../../../Services/reviewService';
 import { openScreen } from '../../routes';
+import { receiptOf } from './receiptOf';
 import { LoadFailure } from '../loadFailure/LoadFailure';
 import { Gap, OrderHeading, SpacedDivider } from '../orderDetail/OrderDetailParts';
 import { ReviewActionBar } from '../orderDetail/ReviewActionBar';
@@ -22,6 +23,7 @@ import './OrderReviews.css';
 
 export const orderReviewsDeps: OrderReviewsDeps = {
   getReviews,
+  receiptOf,
   openAddReview: (target) => openScreen('AddReview', { target }),
 };
 

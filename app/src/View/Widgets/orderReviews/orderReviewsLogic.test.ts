@@ -16,7 +16,6 @@ const one: ReviewFigures = {
 
 const order: ReviewableOrder = {
   OrderID: 1042,
-  Receipt: 'secret',
   State: 'delivered',
   Lines: [
     { ProductID: '12', ProductName: 'Watch' },
@@ -29,6 +28,7 @@ function part(result: unknown, o: ReviewableOrder = order) {
   let figures = none;
   const deps = {
     getReviews: vi.fn(() => Promise.resolve(figures)),
+    receiptOf: (id: number) => Promise.resolve(id === 1042 ? 'secret' : null),
     openAddReview: vi.fn(() => {
       figures = one;
       return Promise.resolve(result);

@@ -3,7 +3,6 @@ import type { ReviewFigures, ReviewTarget } from '../../../Services/reviewServic
 /** What the review part of a delivered order's detail reads of the order. */
 export interface ReviewableOrder {
   OrderID: number;
-  Receipt: string;
   State: string;
   Lines: ReadonlyArray<{ ProductID: string; ProductName: string }>;
   /** ProductIDs of this order reviewed already. */
@@ -12,6 +11,8 @@ export interface ReviewableOrder {
 
 export interface OrderReviewsDeps {
   getReviews(productId: string): Promise<ReviewFigures>;
+  /** The receipt kept on the device for the order; null when there is none. */
+  receiptOf(orderId: number): Promise<string | null>;
   /** Opens the review form; resolves with "posted" once the store took the review. */
   openAddReview(target: ReviewTarget): Promise<unknown>;
 }
@@ -96,9 +97,11 @@ export class OrderReviewsLogic {
   async addReview(): Promise<void> {
     if (!this.canReview) return;
     const productId = this.productId;
+    const receipt = await this.deps.receiptOf(this.order.OrderID);
+    if (receipt === null || !this.active) return;
     const result = await this.deps.openAddReview({
       OrderID: this.order.OrderID,
-      Receipt: this.order.Receipt,
+      Receipt: receipt,
       ProductID: productId,
       ProductName: this.productName,
     });
