@@ -23,8 +23,15 @@ function notificationSettingsBottomSheet(state: NotificationScreenState): void {
 
 /** The customer's notifications under their day labels, and the way to their settings. */
 export function NotificationScreen() {
+  // Opened from its address at start, it may come before the store's setting: it starts again
+  // once a live shop is known.
+  const live = useReactiveRegion(() => liveShop.value);
+  return <NotificationContent key={String(live)} live={live} />;
+}
+
+function NotificationContent({ live }: { live: boolean }) {
   const state = useScreenState(
-    () => new NotificationScreenState(new Date(), liveShop.peek() ? liveNotificationsDeps : null),
+    () => new NotificationScreenState(new Date(), live ? liveNotificationsDeps : null),
   );
   return (
     <ScreenFrame className="notification-screen" margins>
