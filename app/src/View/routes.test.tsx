@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { appNavigator } from '../platform/navigation';
 import { debugLines } from '../../test/debugLines';
-import { openScreen, openScreenOfAddress, preloadRoutes, whenLoaded } from './routes';
+import {
+  allLoaders,
+  chunks,
+  openScreen,
+  openScreenOfAddress,
+  preloadRoutes,
+  preloadRoutesInIdle,
+  whenLoaded,
+} from './routes';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -60,6 +68,48 @@ describe('route table', () => {
     expect(lines.some((l) => l.startsWith('Could not load FlakyScreen'))).toBe(true);
     await whenLoaded('FlakyScreen', { load }, show);
     expect(show).toHaveBeenCalledWith(Dummy);
+  });
+});
+
+describe('loading the chunks in idle moments', () => {
+  it('takes the tab host and its tabs first, then the rest', () => {
+    const names = allLoaders().map(([name]) => name);
+    expect(names.slice(0, 3)).toEqual(['BottomNavBar', 'AllCategories', 'MyProfile']);
+    expect(names).toContain('ChatRoom');
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('runs one chunk per idle moment, skips those there already, goes on past a failure', async () => {
+    const idle: (() => void)[] = [];
+    const order: string[] = [];
+    const loader =
+      (name: string, fails = false) =>
+      async () => {
+        order.push(name);
+        if (fails) throw new Error('offline');
+        return Dummy;
+      };
+    await whenLoaded('IdleThere', { load: loader('IdleThere') }, async () => undefined);
+    order.length = 0;
+    const done = preloadRoutesInIdle(
+      (work) => idle.push(work),
+      [
+        ['IdleA', loader('IdleA')],
+        ['IdleThere', loader('IdleThere')],
+        ['IdleB', loader('IdleB', true)],
+        ['IdleC', loader('IdleC')],
+      ],
+    );
+    for (const expected of [['IdleA'], ['IdleA', 'IdleB'], ['IdleA', 'IdleB', 'IdleC']]) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(order).toEqual(expected.slice(0, -1));
+      idle.shift()!();
+      await vi.waitFor(() => expect(order).toEqual(expected));
+    }
+    await done;
+    expect(idle).toHaveLength(0);
+    expect(chunks.get('IdleC')).toBe(Dummy);
+    expect(chunks.get('IdleB')).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { appNavigator, type Transition } from '../platform/navigation';
 import { debugLog } from '../platform/debugLog';
+import { whenIdle } from '../platform/startupPhase';
 import type { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
 import type { ReviewTarget } from '../Services/reviewService';
@@ -177,8 +178,8 @@ type ArgsParam<A> = NoArgs extends A
 
 /**
  * Pushes a screen by its class name, at once when its chunk is there (it normally is: the
- * chunks are fetched while the splash shows). Otherwise the push happens as soon as it
- * arrives, and taps meanwhile open it once. Resolves with the value the screen is popped with;
+ * chunks are fetched in idle moments after the first screen). Otherwise the push happens as
+ * soon as it arrives, and taps meanwhile open it once. Resolves with the value the screen is popped with;
  * a chunk that cannot be loaded resolves with undefined and is asked for again at the next call.
  */
 export function openScreen<N extends ScreenName>(
@@ -234,8 +235,33 @@ export function whenLoaded<P>(
   );
 }
 
-/** Fetches every chunk in the background (while the splash shows), so no tap waits. */
+/** Fetches every chunk at once, so no tap waits. */
 export function preloadRoutes(): Promise<void> {
+  return Promise.all(
+    allLoaders().map(([name, load]) => chunks.load(name, load).catch(() => undefined)),
+  ).then(() => undefined);
+}
+
+/**
+ * Fetches and runs the chunks one after another, each when the page is idle, the tabs and the
+ * screens a card or the home tab opens first: started once the first screen has drawn, they
+ * take neither the link nor the page's thread from it, and are there before most taps. A tap
+ * on a screen whose chunk has not come yet loads it at once (`whenLoaded`).
+ */
+export async function preloadRoutesInIdle(
+  idle: (work: () => void) => void = whenIdle,
+  loaders: ReadonlyArray<readonly [string, () => Promise<unknown>]> = allLoaders(),
+): Promise<void> {
+  for (const [name, load] of loaders) {
+    if (chunks.get(name)) continue;
+    await new Promise<void>((resolve) => idle(resolve));
+    await chunks.load(name, load as Loader<unknown>).catch(() => undefined);
+  }
+}
+
+/** Every chunk's loader by name, in the order an idle preload takes them. */
+export function allLoaders(): Array<[string, Loader<unknown>]> {
+  const first: string[] = ['BottomNavBar', 'AllCategories', 'MyProfile', 'ProductDetail', 'MyCart'];
   const all = [
     ...Object.entries(screens).map(([name, route]) => [name, route.load] as const),
     ...Object.entries(sheets as Record<string, Route<unknown>>).map(
@@ -244,9 +270,10 @@ export function preloadRoutes(): Promise<void> {
     ...Object.entries(tabLoaders),
     ['BottomNavBar', tabHost.load],
   ] as Array<[string, Loader<unknown>]>;
-  return Promise.all(
-    all.map(([name, load]) => chunks.load(name, load).catch(() => undefined)),
-  ).then(() => undefined);
+  const rank = (name: string) => (first.includes(name) ? first.indexOf(name) : first.length);
+  // AllCategories is a screen and a tab: one load.
+  const unique = all.filter(([name], i) => all.findIndex(([other]) => other === name) === i);
+  return unique.sort((a, b) => rank(a[0]) - rank(b[0]));
 }
 
 // Screens that an address can open, with the arguments they get then; the type keeps it to

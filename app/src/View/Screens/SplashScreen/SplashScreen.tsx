@@ -4,7 +4,14 @@ import { appNavigator } from '../../../platform/navigation';
 import { preferences } from '../../../platform/preferences';
 import { openUrl } from '../../../platform/urlOpener';
 import { logUnhandled } from '../../../platform/debugLog';
-import { openScreenOfAddress, preloadRoutes, tabHost, whenLoaded } from '../../routes';
+import {
+  chunks,
+  openScreenOfAddress,
+  preloadRoutesInIdle,
+  tabHost,
+  whenLoaded,
+} from '../../routes';
+import { afterFirstScreen } from '../../../platform/startupPhase';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -26,8 +33,12 @@ export const splashDeps: SplashDeps = {
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
-  // The other screens' chunks arrive while the splash shows, so no tap waits on them.
-  useEffect(() => void preloadRoutes(), []);
+  // The tab host's chunk arrives while the splash shows; the other screens' chunks come one by
+  // one once the first cards have drawn, so they do not hold up the first screen.
+  useEffect(() => {
+    void chunks.load('BottomNavBar', tabHost.load).catch(() => undefined);
+    afterFirstScreen(() => void preloadRoutesInIdle());
+  }, []);
   // The home tab's first requests go out now; the module stays out of the first bundle.
   useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
 

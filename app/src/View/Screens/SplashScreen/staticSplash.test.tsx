@@ -9,6 +9,7 @@ import { splashDeps } from './SplashScreen';
 vi.mock('../../routes', async (original) => ({
   ...(await original<typeof import('../../routes')>()),
   preloadRoutes: () => Promise.resolve(),
+  preloadRoutesInIdle: () => Promise.resolve(),
 }));
 vi.mock('../../homePrefetch', () => ({ startHomePrefetch: () => undefined }));
 
