@@ -1,5 +1,40 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { OwnStore, openShopAt } from './support';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+/** The owner's orders command against the test's own store. */
+function ownerSetsState(store: OwnStore, orderId: number, state: string): void {
+  execFileSync(
+    'npm',
+    ['run', 'orders', '-w', 'store-server', '--', '--state', String(orderId), state],
+    {
+      cwd: repo,
+      env: { ...process.env, DATA_DIR: store.dataDir },
+      stdio: 'pipe',
+    },
+  );
+}
+
+/** Places an order of the first product through the cart and checkout; its number. */
+async function placeOrder(page: Page): Promise<number> {
+  await productCards(page).first().getByRole('button', { name: 'Add to cart' }).click();
+  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
+  const checkout = screenOf(page, 'Checkout');
+  await checkout.getByPlaceholder('Full name').fill('Mira Kent');
+  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
+  await checkout.getByPlaceholder('Complete Address').fill('12 Harbour Lane, Karachi');
+  await checkout.getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Checkout' });
+  const message = dialog.getByText(/^Your order has been submitted, your order no is \d+$/);
+  await expect(message).toBeVisible();
+  const orderId = Number(/(\d+)$/.exec((await message.textContent()) ?? '')?.[1]);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toBeHidden();
+  return orderId;
+}
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -119,5 +154,42 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(screen).toBeVisible({ timeout: 20_000 });
     await screen.getByRole('button', { name: 'Notification Settings' }).click();
     await expect(sheet.getByRole('switch', { name: 'Chatting' })).toBeChecked();
+  });
+
+  test('a state change is a notification, unread until seen; the bell and the counters follow', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openShopAt(page, store.url);
+    const orderId = await placeOrder(page);
+    const bell = tabHost(page).getByRole('button', { name: /^Notifications/ });
+    await expect(bell).toHaveAccessibleName('Notifications');
+    await expect(tabHost(page).getByTestId('bell-dot')).toHaveCount(0);
+
+    ownerSetsState(store, orderId, 'shipped');
+    ownerSetsState(store, orderId, 'delivered');
+    await page.goto(store.url);
+    await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
+    await expect(bell).toHaveAccessibleName('Notifications, unread');
+    const profile = await openProfileTab(page);
+    await expect(counter(profile, 'Orders')).toContainText('1');
+    await expect(counter(profile, 'To Review')).toContainText('1');
+
+    await openHomeTab(page);
+    await bell.click();
+    const screen = screenOf(page, 'NotificationScreen');
+    const cards = screen.getByTestId('notification-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText(`Order ${orderId} has been delivered`);
+    await expect(cards.nth(1)).toContainText(`Order ${orderId} has been shipped`);
+    await expect(cards.nth(0)).not.toHaveClass(/notification-read/);
+    await page.screenshot({ path: 'test-results/screens/live-notifications.png' });
+
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(tabHost(page).getByTestId('bell-dot')).toHaveCount(0);
+    await bell.click();
+    await expect(cards.nth(0)).toHaveClass(/notification-read/);
+    await expect(cards.nth(1)).toHaveClass(/notification-read/);
+    await expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeDisabled();
   });
 });
