@@ -102,6 +102,25 @@ const migrations = [
      UNIQUE (order_id, product_id)
    );
    CREATE INDEX reviews_by_product ON reviews(product_id, id);`,
+  // Announcements to the shop's webhook, written with the change they announce; the one row of
+  // webhook_setting says the shop has a webhook (its address and secret stay in the settings).
+  `CREATE TABLE webhook_setting (id INTEGER PRIMARY KEY CHECK (id = 1), since TEXT NOT NULL);
+   CREATE TABLE webhook_outbox (
+     id           INTEGER PRIMARY KEY AUTOINCREMENT,
+     event_id     TEXT NOT NULL UNIQUE,
+     event        TEXT NOT NULL,
+     order_id     INTEGER NOT NULL REFERENCES orders(id),
+     body         TEXT NOT NULL,
+     created_at   TEXT NOT NULL,
+     attempts     INTEGER NOT NULL DEFAULT 0,
+     next_at      INTEGER NOT NULL,
+     lease_until  INTEGER,
+     lease_token  TEXT,
+     last_error   TEXT,
+     delivered_at TEXT
+   );
+   CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
+   CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
 ];
 
 const schemaVersion = migrations.length + 1;

@@ -25,6 +25,7 @@ try {
     trustProxy: settings.trustProxy,
     orderRateLimit: settings.orderRateLimit,
     shopContent: settings.shopContent,
+    webhook: settings.webhook,
     limits: {
       maxConnections: settings.maxConnections,
       maxClientConnections: settings.maxClientConnections,

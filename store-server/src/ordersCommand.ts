@@ -1,7 +1,8 @@
 // Lists the saved orders for the shop owner, or moves one on:
 // `npm run orders -w store-server [-- --data DIR | --database postgres://...]`
 // `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`
-// `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`.
+// `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`
+// `npm run orders -w store-server -- --undelivered`.
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { PgStore } from './pgStore.js';
 import { readSettings, SettingsError, type Settings } from './settings.js';
 import { SqliteStore } from './sqliteStore.js';
 import type { Store } from './store.js';
+import { formatPending, outboxFor } from './webhook.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina orders: ${message}`);
@@ -29,6 +31,11 @@ if (stateAt >= 0) {
   }
   change = { order, state };
 }
+
+// --undelivered: the webhook's announcements not yet acknowledged.
+const undeliveredAt = argv.indexOf('--undelivered');
+const undelivered = undeliveredAt >= 0;
+if (undelivered) argv.splice(undeliveredAt, 1);
 
 // --export FILE with an optional range of days.
 const exportFlags = new Map<string, string>();
@@ -50,7 +57,9 @@ for (const name of ['from', 'to'] as const) {
   if (fault) fail(`--${name}: ${fault}`, 2);
 }
 if (file === undefined && exportFlags.size) fail('--from and --to go with --export FILE', 2);
-if (file !== undefined && change) fail('--export and --state go one at a time', 2);
+if ([file !== undefined, change !== undefined, undelivered].filter(Boolean).length > 1) {
+  fail('--export, --state and --undelivered go one at a time', 2);
+}
 if (range.from && range.to && range.from > range.to) {
   fail(`--from ${range.from} is after --to ${range.to}`, 2);
 }
@@ -110,6 +119,15 @@ async function exportOrders(store: Store, file: string): Promise<void> {
   process.stdout.write(`Wrote ${text.split('\r\n').length - 2} order lines to ${path}\n`);
 }
 
+async function listUndelivered(store: Store): Promise<void> {
+  const outbox = outboxFor({ db: (store as Partial<SqliteStore>).db, database: settings.database });
+  try {
+    process.stdout.write(formatPending(await outbox.undelivered()));
+  } finally {
+    await outbox.close();
+  }
+}
+
 let store: Store | undefined;
 try {
   store = await openStore(change !== undefined);
@@ -124,6 +142,7 @@ if (!store) {
   try {
     if (change) await setState(store, change.order, change.state);
     else if (file !== undefined) await exportOrders(store, file);
+    else if (undelivered) await listUndelivered(store);
     else process.stdout.write(formatOrders(await store.listOrders()));
   } catch (err) {
     fail((err as Error).message, 1);

@@ -19,6 +19,14 @@ import { figuresReply, productIdForm, readReview } from './reviews.js';
 import type { ShopContent } from './settings.js';
 import { StoreError, type Store } from './store.js';
 import { namesSourceMap, serveApp } from './appFiles.js';
+import type { SqliteStore } from './sqliteStore.js';
+import {
+  outboxFor,
+  PgOutbox,
+  SqliteOutbox,
+  WebhookSender,
+  type WebhookSettings,
+} from './webhook.js';
 import { isVariantName, sourcePictureName, VariantFiles } from './pictureVariants.js';
 
 export interface ServerOptions {
@@ -41,6 +49,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
+  /** Where new orders and state changes are announced; nothing is announced without it. */
+  webhook?: WebhookSettings;
 }
 
 export const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url));
@@ -132,9 +142,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
   });
   app.addHook('onClose', () => store.close());
+  const announcer: Announcer = { wake: () => {}, stop: async () => {} };
+  app.addHook('preClose', () => announcer.stop());
   try {
-    await register(app, store, options);
+    await register(app, store, options, announcer);
     await app.ready();
+    await announce(store, options, announcer);
   } catch (err) {
     await app.close().catch(() => store.close());
     throw err;
@@ -142,7 +155,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
-async function register(app: FastifyInstance, store: Store, options: ServerOptions): Promise<void> {
+interface Announcer {
+  /** A change was stored: its announcement is due now. */
+  wake(): void;
+  stop(): Promise<void>;
+}
+
+/**
+ * Records in the database whether the shop has a webhook (so the owner's commands announce
+ * their changes too), and with one starts this server's sender.
+ */
+async function announce(store: Store, options: ServerOptions, announcer: Announcer): Promise<void> {
+  const db = (store as Partial<SqliteStore>).db;
+  if (!options.webhook) {
+    if (db && !db.readonly) await new SqliteOutbox(db).setEnabled(false);
+    else if (options.database) {
+      const outbox = new PgOutbox(options.database);
+      await outbox.setEnabled(false).finally(() => outbox.close());
+    }
+    return;
+  }
+  const outbox = outboxFor({ db, database: options.database });
+  await outbox.setEnabled(true);
+  const sender = new WebhookSender(outbox, options.webhook);
+  announcer.wake = () => sender.wake();
+  announcer.stop = async () => {
+    await sender.stop();
+    await outbox.close();
+  };
+  sender.start();
+}
+
+async function register(
+  app: FastifyInstance,
+  store: Store,
+  options: ServerOptions,
+  announcer: Announcer,
+): Promise<void> {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err instanceof StoreError) {
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
@@ -264,6 +313,7 @@ async function register(app: FastifyInstance, store: Store, options: ServerOptio
         receiptHash: receiptHash(receipt),
       });
       if (saved.repeated) reply.header('idempotent-replayed', 'true');
+      else announcer.wake();
       return reply.type(json).send({
         status: true,
         message: 'Order saved',

@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { WebhookSettings } from './webhook.js';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -24,6 +25,8 @@ export interface Settings {
   maxClientConnections: number;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
   shopContent: ShopContent;
+  /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
+  webhook?: WebhookSettings;
 }
 
 /** The app's Vite dev server, allowed by CORS in development. */
@@ -104,11 +107,40 @@ export function readSettings(
     }
     settings.shopContent = content as ShopContent;
   }
+  const webhook = readWebhook(env);
+  if (webhook) settings.webhook = webhook;
   const proxies = list(env.TRUST_PROXY);
   if (proxies) settings.trustProxy = proxies;
   const seedProducts = count(env, 'SEED_PRODUCTS');
   if (seedProducts !== undefined) settings.seedProducts = seedProducts;
   return settings;
+}
+
+/** The webhook settings; their messages never repeat the address or the secret. */
+function readWebhook(env: Record<string, string | undefined>): WebhookSettings | undefined {
+  const url = env.WEBHOOK_URL ?? '';
+  const secret = env.WEBHOOK_SECRET ?? '';
+  if (url === '' && secret === '') return undefined;
+  if (url === '') throw new SettingsError('WEBHOOK_SECRET is set but WEBHOOK_URL is not');
+  let address: URL | undefined;
+  try {
+    address = new URL(url);
+  } catch {
+    address = undefined;
+  }
+  if (!address || !/^https?:$/.test(address.protocol)) {
+    throw new SettingsError('WEBHOOK_URL must be an http:// or https:// address');
+  }
+  if (secret === '') throw new SettingsError('WEBHOOK_URL is set but WEBHOOK_SECRET is not');
+  if ([...secret].length < 16) {
+    throw new SettingsError('WEBHOOK_SECRET must be at least 16 characters long');
+  }
+  const timeout = count(env, 'WEBHOOK_TIMEOUT_MS') ?? 10_000;
+  const retry = count(env, 'WEBHOOK_RETRY_MS') ?? 10_000;
+  if (timeout < 1 || retry < 1) {
+    throw new SettingsError('WEBHOOK_TIMEOUT_MS and WEBHOOK_RETRY_MS must be 1 or more');
+  }
+  return { url, secret, timeoutMs: timeout, retryMs: retry };
 }
 
 /** A comma-separated list, or undefined when the setting is absent or empty. */

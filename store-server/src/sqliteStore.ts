@@ -13,6 +13,7 @@ import {
   type StateChange,
   type StateEntry,
 } from './orderStates.js';
+import { enqueueParams, enqueueSqlite, orderCreated, stateChanged } from './webhook.js';
 import { assembleOwnOrders, type OwnOrder } from './receipts.js';
 import {
   alreadyReviewed,
@@ -267,6 +268,7 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
     'INSERT INTO order_receipts (receipt_hash, order_id) VALUES (?, ?)',
   );
   const addState = db.prepare('INSERT INTO order_states (order_id, state, at) VALUES (?, ?, ?)');
+  const announce = db.prepare(enqueueSqlite);
 
   const save = db.transaction((request: OrderRequest): SavedReply => {
     const { order, key, fingerprint, receiptHash } = request;
@@ -311,6 +313,22 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
     setTotal.run(total, orderId);
     addReceipt.run(receiptHash, orderId);
     addState.run(orderId, 'processing', createdAt);
+    announce.run(
+      ...enqueueParams(
+        orderCreated({
+          ...order,
+          orderId,
+          createdAt,
+          totalCents: total,
+          lines: priced.map((l) => ({
+            productId: l.productId,
+            productName: l.product.name,
+            qty: l.qty,
+            unitCents: l.product.price_cents,
+          })),
+        }),
+      ),
+    );
     return { orderId, repeated: false };
   });
   return (request) => save.immediate(request);
@@ -402,7 +420,9 @@ function changeState(db: Db, orderId: number, state: OrderState): StateChange {
         state,
         at,
       );
-      return { orderId, from, state, at };
+      const change = { orderId, from, state, at };
+      db.prepare(enqueueSqlite).run(...enqueueParams(stateChanged(change)));
+      return change;
     })
     .immediate();
 }

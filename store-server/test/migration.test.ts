@@ -9,9 +9,9 @@ import { api, backends, freshDatabase, startServer, type TestDatabase } from './
 
 // The live shop's tables are all new, so dropping them gives the schema the server had before.
 const before = {
-  SQLite: `DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            PRAGMA user_version = 4;`,
-  PostgreSQL: `DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                UPDATE corvina_schema SET version = 2;`,
 };
 
