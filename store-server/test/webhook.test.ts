@@ -224,7 +224,8 @@ describe.each(backends)('%s', (backend) => {
       ORDER_RATE_LIMIT: '0',
       WEBHOOK_URL: hook.url,
       WEBHOOK_SECRET: secret,
-      WEBHOOK_TIMEOUT_MS: '300',
+      // Long enough that the kill comes first on a busy machine; the lease is three of these.
+      WEBHOOK_TIMEOUT_MS: '1500',
       WEBHOOK_RETRY_MS: '50',
     };
     // The server's own process, not a launcher in front of it, so that a kill is a crash.
@@ -258,7 +259,7 @@ describe.each(backends)('%s', (backend) => {
     ]);
 
     await start();
-    await expect.poll(() => hook.received.length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => hook.received.length, { timeout: 20_000 }).toBe(2);
     expect(hook.received[1].body).toBe(hook.received[0].body);
     await expect
       .poll(() => outboxRows(db))
