@@ -165,6 +165,8 @@ export class SqliteOutbox implements Outbox {
   constructor(private readonly db: Db) {}
 
   async setEnabled(on: boolean): Promise<void> {
+    // Read first: a start with nothing to change takes no write lock.
+    if (Boolean(this.db.prepare('SELECT 1 FROM webhook_setting').get()) === on) return;
     await this.write(() =>
       on
         ? this.db
@@ -274,6 +276,8 @@ export class PgOutbox implements Outbox {
   }
 
   async setEnabled(on: boolean): Promise<void> {
+    const { rows } = await this.pool.query('SELECT 1 FROM webhook_setting');
+    if (rows.length > 0 === on) return;
     if (!on) await this.pool.query('DELETE FROM webhook_setting');
     else {
       await this.pool.query(
