@@ -1,6 +1,6 @@
 // The catalogue in and out as CSV, for the shop owner:
 // `npm run catalogue -w store-server -- export <file> [--data DIR | --database postgres://...]`
-// `npm run catalogue -w store-server -- import <file> [--pictures DIR] [--uploads DIR] [...]`.
+// `npm run catalogue -w store-server -- import <file> [--replace] [--pictures DIR] [--uploads DIR]`.
 import { readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { openCatalogueDb } from './catalogueData.js';
@@ -10,7 +10,7 @@ import { readSettings, SettingsError } from './settings.js';
 
 const usage = `usage:
   npm run catalogue -w store-server -- export <file.csv | ->
-  npm run catalogue -w store-server -- import <file.csv> [--pictures <folder>] [--uploads <folder>]
+  npm run catalogue -w store-server -- import <file.csv> [--replace] [--pictures <folder>] [--uploads <folder>]
   (either with --data <folder> or --database postgres://...)`;
 
 function fail(message: string, code: number): never {
@@ -26,6 +26,10 @@ const own = new Map<string, string>();
 const rest: string[] = [];
 const positional: string[] = [];
 for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--replace') {
+    own.set('replace', '');
+    continue;
+  }
   const match = /^--(pictures|uploads)(?:=(.*))?$/s.exec(args[i]);
   if (match) {
     const value = match[2] ?? args[++i];
@@ -38,7 +42,9 @@ for (let i = 0; i < args.length; i++) {
 }
 const [action, file] = positional;
 if (positional.length !== 2 || (action !== 'export' && action !== 'import')) fail(usage, 2);
-if (action === 'export' && own.size) fail(`export takes no --pictures or --uploads\n${usage}`, 2);
+if (action === 'export' && own.size) {
+  fail(`export takes no --pictures, --uploads or --replace\n${usage}`, 2);
+}
 
 let settings;
 try {
@@ -78,10 +84,13 @@ try {
       file: bytes,
       picturesDir: pictures === undefined ? undefined : fromCwd(pictures),
       uploadsDir: own.has('uploads') ? fromCwd(own.get('uploads')!) : uploadsDir,
+      replace: own.has('replace'),
     });
     console.log(
-      `Imported ${file}: categories ${done.categoriesAdded} added, ${done.categoriesUpdated} updated; ` +
-        `products ${done.productsAdded} added, ${done.productsUpdated} updated; ` +
+      `Imported ${file}: categories ${done.categoriesAdded} added, ${done.categoriesUpdated} updated` +
+        `${own.has('replace') ? `, ${done.categoriesRemoved} removed` : ''}; ` +
+        `products ${done.productsAdded} added, ${done.productsUpdated} updated` +
+        `${own.has('replace') ? `, ${done.productsRemoved} removed` : ''}; ` +
         `${done.picturesCopied} picture${done.picturesCopied === 1 ? '' : 's'} copied.`,
     );
     if (done.unsized.length) {

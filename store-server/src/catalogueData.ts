@@ -39,14 +39,33 @@ export type CatalogueChange = Catalogue;
 export interface ChangeCounts {
   categoriesAdded: number;
   categoriesUpdated: number;
+  categoriesRemoved: number;
   productsAdded: number;
   productsUpdated: number;
+  productsRemoved: number;
 }
+
+/** Products that orders name cannot be removed: the orders keep pointing at them. */
+export class KeptByOrders extends Error {
+  constructor(readonly products: { id: number; name: string }[]) {
+    super(`${products.length} products the file leaves out are named by orders`);
+  }
+}
+
+const noCounts = (): ChangeCounts => ({
+  categoriesAdded: 0,
+  categoriesUpdated: 0,
+  categoriesRemoved: 0,
+  productsAdded: 0,
+  productsUpdated: 0,
+  productsRemoved: 0,
+});
 
 export interface CatalogueDb {
   read(): Promise<Catalogue>;
   categoryIds(): Promise<Set<string>>;
-  apply(change: CatalogueChange): Promise<ChangeCounts>;
+  /** With `replace`, categories and products the change does not name are removed too. */
+  apply(change: CatalogueChange, replace?: boolean): Promise<ChangeCounts>;
   close(): Promise<void>;
 }
 
@@ -113,14 +132,9 @@ class SqliteCatalogue implements CatalogueDb {
     return new Set(this.db.prepare<[], string>('SELECT id FROM categories').pluck().all());
   }
 
-  async apply(change: CatalogueChange): Promise<ChangeCounts> {
+  async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
     const db = this.db;
-    const counts: ChangeCounts = {
-      categoriesAdded: 0,
-      categoriesUpdated: 0,
-      productsAdded: 0,
-      productsUpdated: 0,
-    };
+    const counts = noCounts();
     const run = db.transaction(() => {
       if (change.categories.length) {
         const before = db
@@ -171,6 +185,22 @@ class SqliteCatalogue implements CatalogueDb {
           p.unit,
         );
       }
+      if (!replace) return;
+      const keep = JSON.stringify(change.products.map((p) => p.id));
+      const ordered = db
+        .prepare<[string], { id: number; name: string }>(
+          `SELECT id, name FROM products WHERE id NOT IN (SELECT value FROM json_each(?))
+             AND EXISTS (SELECT 1 FROM order_lines WHERE product_id = products.id)
+           ORDER BY id`,
+        )
+        .all(keep);
+      if (ordered.length) throw new KeptByOrders(ordered);
+      counts.productsRemoved = db
+        .prepare('DELETE FROM products WHERE id NOT IN (SELECT value FROM json_each(?))')
+        .run(keep).changes;
+      counts.categoriesRemoved = db
+        .prepare('DELETE FROM categories WHERE id NOT IN (SELECT value FROM json_each(?))')
+        .run(JSON.stringify(change.categories.map((c) => c.id))).changes;
     });
     run.immediate();
     // Fresh statistics for the planner when much has changed.
@@ -205,14 +235,9 @@ class PgCatalogue implements CatalogueDb {
     return new Set(rows.map((r) => r.id));
   }
 
-  async apply(change: CatalogueChange): Promise<ChangeCounts> {
+  async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
     const client = this.client;
-    const counts: ChangeCounts = {
-      categoriesAdded: 0,
-      categoriesUpdated: 0,
-      productsAdded: 0,
-      productsUpdated: 0,
-    };
+    const counts = noCounts();
     try {
       await client.query('BEGIN');
       if (change.categories.length) {
@@ -274,6 +299,28 @@ class PgCatalogue implements CatalogueDb {
           if (r.added) counts.productsAdded++;
           else counts.productsUpdated++;
         }
+      }
+      if (replace) {
+        const keep = change.products.map((p) => p.id);
+        // No order may be added for a product while it is being removed.
+        await client.query('LOCK TABLE order_lines IN SHARE MODE');
+        const ordered = await client.query<{ id: number; name: string }>(
+          `SELECT id::float8 AS id, name FROM products WHERE NOT (id = ANY($1::bigint[]))
+             AND EXISTS (SELECT 1 FROM order_lines WHERE product_id = products.id)
+           ORDER BY id`,
+          [keep],
+        );
+        if (ordered.rows.length) throw new KeptByOrders(ordered.rows);
+        const products = await client.query(
+          'DELETE FROM products WHERE NOT (id = ANY($1::bigint[]))',
+          [keep],
+        );
+        counts.productsRemoved = products.rowCount ?? 0;
+        const categories = await client.query(
+          'DELETE FROM categories WHERE NOT (id = ANY($1::text[]))',
+          [change.categories.map((c) => c.id)],
+        );
+        counts.categoriesRemoved = categories.rowCount ?? 0;
       }
       await client.query('COMMIT');
     } catch (err) {

@@ -8,12 +8,13 @@ import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { priceText } from './catalogue.js';
 import { makePictureVariants } from './pictureVariants.js';
-import type {
-  Catalogue,
-  CatalogueDb,
-  CategoryRecord,
-  ChangeCounts,
-  ProductRecord,
+import {
+  KeptByOrders,
+  type Catalogue,
+  type CatalogueDb,
+  type CategoryRecord,
+  type ChangeCounts,
+  type ProductRecord,
 } from './catalogueData.js';
 import { CsvError, decodeUtf8, formatCsv, parseCsv } from './csv.js';
 import { escapeUnseen, textFault } from './text.js';
@@ -119,7 +120,11 @@ export interface ReadFile {
  * Reads and checks the file against the shop's categories; pictures are checked apart, as
  * they need the folders.
  */
-export function readCatalogueFile(bytes: Uint8Array, shopCategories: Set<string>): ReadFile {
+export function readCatalogueFile(
+  bytes: Uint8Array,
+  shopCategories: Set<string>,
+  replace = false,
+): ReadFile {
   const problems: string[] = [];
   const change: Catalogue = { categories: [], products: [] };
   const pictures = new Map<string, number>();
@@ -267,9 +272,17 @@ export function readCatalogueFile(bytes: Uint8Array, shopCategories: Set<string>
     }
   }
   for (const { row, id } of references) {
-    if (!categoryRows.has(id) && !shopCategories.has(id)) {
+    if (categoryRows.has(id)) continue;
+    if (replace) {
+      problems.push(
+        `row ${row}, CategoryID: ${quoted(id)} is not in the file, which replaces the catalogue`,
+      );
+    } else if (!shopCategories.has(id)) {
       problems.push(`row ${row}, CategoryID: ${quoted(id)} is neither in the file nor in the shop`);
     }
+  }
+  if (replace && problems.length === 0 && change.products.length === 0) {
+    problems.push('the file has no products: replacing the catalogue with it would empty the shop');
   }
   return { change, pictures, problems };
 }
@@ -409,6 +422,8 @@ async function unstage(staged: readonly Staged[]): Promise<void> {
 
 export interface ImportOptions {
   file: Uint8Array;
+  /** The file is the whole catalogue: what it does not name is removed. */
+  replace?: boolean;
   /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
   picturesDir?: string;
   uploadsDir: string;
@@ -426,9 +441,9 @@ export interface ImportResult extends ChangeCounts {
  */
 export async function importCatalogue(
   db: CatalogueDb,
-  { file, picturesDir, uploadsDir }: ImportOptions,
+  { file, picturesDir, uploadsDir, replace = false }: ImportOptions,
 ): Promise<ImportResult> {
-  const read = readCatalogueFile(file, await db.categoryIds());
+  const read = readCatalogueFile(file, await db.categoryIds(), replace);
   if (
     picturesDir !== undefined &&
     !(await stat(picturesDir).then(
@@ -446,9 +461,17 @@ export async function importCatalogue(
   }
   let counts: ChangeCounts;
   try {
-    counts = await db.apply(read.change);
+    counts = await db.apply(read.change, replace);
   } catch (err) {
     await unstage(staged);
+    if (err instanceof KeptByOrders) {
+      throw new ImportRefused(
+        err.products.map(
+          (p) =>
+            `product ${p.id} (${quoted(p.name)}) is not in the file, but orders name it: keep its row`,
+        ),
+      );
+    }
     throw err;
   }
   const unsized: string[] = [];

@@ -12,6 +12,7 @@ import {
   maxPictureBytes,
 } from '../src/catalogueFile.js';
 import { parseCsv } from '../src/csv.js';
+import { line, order, wire } from './orderFixtures.js';
 import {
   api,
   backends,
@@ -80,8 +81,10 @@ describe.each(backends)('%s', (backend) => {
     expect(done).toEqual({
       categoriesAdded: 1,
       categoriesUpdated: 0,
+      categoriesRemoved: 0,
       productsAdded: 1,
       productsUpdated: 1,
+      productsRemoved: 0,
       picturesCopied: 2,
       unsized: [],
     });
@@ -223,6 +226,56 @@ describe.each(backends)('%s', (backend) => {
     } finally {
       await copy.close();
     }
+  });
+
+  it('replaces the whole catalogue with --replace, keeping what orders name', async () => {
+    const server = await startServer({ db, orderRateLimit: 0 });
+    const ordered = await server.inject({
+      method: 'POST',
+      url: `${api}saveorder`,
+      payload: wire(order({}, [line(2, 1)])),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(ordered.statusCode).toBe(200);
+    const replace = (bytes: Buffer) =>
+      importCatalogue(catalogue, {
+        file: bytes,
+        picturesDir: pictures,
+        uploadsDir: uploads,
+        replace: true,
+      });
+    const before = await catalogue.read();
+    const refusals = await Promise.all(
+      [
+        file(newCategory, newProduct, renamed),
+        file(newCategory, newProduct),
+        file(newCategory),
+      ].map((bytes) => replace(bytes).catch((err: ImportRefused) => err.problems)),
+    );
+    expect(refusals).toEqual([
+      ['row 4, CategoryID: "1" is not in the file, which replaces the catalogue'],
+      [
+        `product 2 ("${before.products[1].name}") is not in the file, but orders name it: keep its row`,
+      ],
+      ['the file has no products: replacing the catalogue with it would empty the shop'],
+    ]);
+    expect(await catalogue.read()).toEqual(before);
+    expect(readdirSync(uploads)).toEqual(['old.png']);
+
+    const kept = `product,,,2,Kept,outdoor,10,pcs,,old.png`;
+    expect(await replace(file(newCategory, newProduct, kept))).toMatchObject({
+      categoriesAdded: 1,
+      categoriesRemoved: before.categories.length,
+      productsAdded: 1,
+      productsUpdated: 1,
+      productsRemoved: before.products.length - 1,
+    });
+    const after = await catalogue.read();
+    expect(after.categories.map((c) => c.id)).toEqual(['outdoor']);
+    expect(after.products.map((p) => [p.id, p.name])).toEqual([
+      [2, 'Kept'],
+      [500, 'Tent, 2 persons'],
+    ]);
   });
 
   it("is followed by a running server's reply cache", async () => {
