@@ -3,6 +3,7 @@ import { appNavigator, type Transition } from '../platform/navigation';
 import { debugLog } from '../platform/debugLog';
 import { whenIdle } from '../platform/startupPhase';
 import type { modelCategory } from '../Models/categoryModel';
+import type { modelOrder } from '../Models/orderModel';
 import type { modelProduct } from '../Models/productModel';
 import type { ReviewTarget } from '../Services/reviewService';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
@@ -16,15 +17,17 @@ import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
 type NoArgs = Record<never, never>;
 
 export interface ScreenArgs {
-  MyCart: NoArgs;
+  /** `skipped`: products of a re-order that the store no longer sells. */
+  MyCart: { skipped?: readonly string[] };
   Checkout: NoArgs;
   AllCategories: { showBackButton?: boolean };
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
-  OrderDetail: { orderId: string };
-  CompletedOrderDetail: { orderId: string };
-  Traceorder: NoArgs;
+  /** `order`: a live store's order; without it the sample content. */
+  OrderDetail: { orderId: string; order?: modelOrder };
+  CompletedOrderDetail: { orderId: string; order?: modelOrder };
+  Traceorder: { order?: modelOrder };
   AddReview: { target?: ReviewTarget };
   NotificationScreen: NoArgs;
   HelpCenter: NoArgs;

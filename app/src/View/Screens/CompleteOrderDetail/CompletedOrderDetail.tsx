@@ -12,7 +12,10 @@ import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import type { modelOrder } from '../../../Models/orderModel';
+import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
+import { OrderReviews } from './OrderReviews';
 import {
   CompletedOrderDetailLogic,
   ratingShares,
@@ -22,8 +25,31 @@ import './CompletedOrderDetail.css';
 
 const ratingLabel = { en: 'Rating', el: 'Βαθμολογία', 'zh-Hans': '评分', 'zh-Hant': '評分' };
 
-/** A delivered order with the product's review summary, two reviews and the way to add one. */
-export function CompletedOrderDetail({ orderId }: { orderId: string }) {
+/**
+ * A delivered order. A live store's order as the store holds it, with what its reviews add; the
+ * sample: the product's review summary, two reviews and the way to add one.
+ */
+export function CompletedOrderDetail({ orderId, order }: { orderId: string; order?: modelOrder }) {
+  if (order) {
+    return (
+      <ScreenFrame margins>
+        <TitleBar title={orderId} />
+        <Gap height={24} />
+        <ScreenScroll className="completed-detail-scroll">
+          <div className="completed-detail-list">
+            <section className="completed-detail-order">
+              <LiveOrderContent order={order} />
+            </section>
+            <OrderReviews order={order} />
+          </div>
+        </ScreenScroll>
+      </ScreenFrame>
+    );
+  }
+  return <SampleCompletedOrderDetail orderId={orderId} />;
+}
+
+function SampleCompletedOrderDetail({ orderId }: { orderId: string }) {
   const logic = useScreenState((redraw) => new CompletedOrderDetailLogic(redraw));
 
   return (

@@ -17,8 +17,16 @@ import { MyCartLogic } from './myCartLogic';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import './MyCart.css';
 
-/** The cart: its lines with their quantities, the total, and the way on to the checkout. */
-export function MyCart() {
+/** The line a re-order leaves on the cart about the products it could not put in. */
+export function skippedText(names: readonly string[]): string {
+  return `No longer sold, not added: ${names.join(', ')}`;
+}
+
+/**
+ * The cart: its lines with their quantities, the total, and the way on to the checkout.
+ * `skipped`: the products a re-order left out because the store no longer sells them.
+ */
+export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
   const logic = useScreenState((redraw) => new MyCartLogic<modelCart>(new CartService(), redraw));
   const list = useRef<HTMLDivElement>(null);
   const addMore = useRef<HTMLButtonElement>(null);
@@ -45,6 +53,11 @@ export function MyCart() {
           trailing={<div className="title-bar-space" style={{ width: 50 }} />}
         />
         <div className="my-cart-gap" />
+        {skipped.length > 0 && (
+          <p className="my-cart-skipped" role="status">
+            {skippedText(skipped)}
+          </p>
+        )}
         <div className="my-cart-scroll" data-testid="cart-scroll">
           <div className="my-cart-scroll-content" ref={list}>
             {logic.cartItems.map((line, index) => (

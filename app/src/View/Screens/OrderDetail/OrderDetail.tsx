@@ -10,6 +10,8 @@ import {
 import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import type { modelOrder } from '../../../Models/orderModel';
+import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
 import './OrderDetail.css';
 
@@ -19,8 +21,34 @@ const summary = [
   { label: 'Discount', amount: '$ 46.50', discount: true },
 ];
 
-/** A processing order: its sample content under the order's id, and the way to trace it. */
-export function OrderDetail({ orderId }: { orderId: string }) {
+/**
+ * A processing order under its id, and the way to trace it: a live store's order as the store
+ * holds it, or the sample content.
+ */
+export function OrderDetail({ orderId, order }: { orderId: string; order?: modelOrder }) {
+  if (order) {
+    return (
+      <ScreenFrame>
+        <div className="order-detail-title">
+          <TitleBar title={orderId} />
+        </div>
+        <Gap height={24} />
+        <ScreenScroll className="order-detail-scroll">
+          <div className="order-detail-column">
+            <LiveOrderContent
+              order={order}
+              actions={
+                <CustomButton
+                  title="Trace order"
+                  onTap={() => void openScreen('Traceorder', { order })}
+                />
+              }
+            />
+          </div>
+        </ScreenScroll>
+      </ScreenFrame>
+    );
+  }
   return (
     <ScreenFrame>
       <div className="order-detail-title">

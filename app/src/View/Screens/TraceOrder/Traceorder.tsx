@@ -3,7 +3,9 @@ import { tr } from '../../../platform/i18n';
 import { phone } from '../../../platform/phone';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
-import { TraceorderLogic, type TraceorderDeps } from './traceorderLogic';
+import type { modelOrder } from '../../../Models/orderModel';
+import { buttonLabels, TraceorderLogic, type TraceorderDeps } from './traceorderLogic';
+import { LiveTraceorder } from './LiveTraceorder';
 import './Traceorder.css';
 
 export const traceorderDeps: TraceorderDeps = {
@@ -11,13 +13,22 @@ export const traceorderDeps: TraceorderDeps = {
   openChat: () => void openScreen('ChatRoom'),
 };
 
-const buttonLabels = {
-  message: { en: 'Message', el: 'Μήνυμα', 'zh-Hans': '发消息', 'zh-Hant': '傳訊息' },
-  call: { en: 'Call', el: 'Κλήση', 'zh-Hans': '打电话', 'zh-Hant': '打電話' },
-};
+/**
+ * Where the order is. The sample: the map, and the delivery person with a message and a call
+ * button. A live store's order: its states with their times, its address and the shop's line.
+ */
+export function Traceorder({
+  deps = traceorderDeps,
+  order,
+}: {
+  deps?: TraceorderDeps;
+  order?: modelOrder;
+}) {
+  if (order) return <LiveTraceorder order={order} deps={deps} />;
+  return <SampleTraceorder deps={deps} />;
+}
 
-/** Where the order is: the map, and the delivery person with a message and a call button. */
-export function Traceorder({ deps = traceorderDeps }: { deps?: TraceorderDeps }) {
+function SampleTraceorder({ deps }: { deps: TraceorderDeps }) {
   const [logic] = useState(() => new TraceorderLogic(deps));
 
   return (

@@ -1,4 +1,11 @@
 import { deliveryPhoneNumber } from '../../../Constants/config';
+import type { modelOrder, OrderState } from '../../../Models/orderModel';
+
+/** The names of the tracing screen's buttons, for screen readers. */
+export const buttonLabels = {
+  message: { en: 'Message', el: 'Μήνυμα', 'zh-Hans': '发消息', 'zh-Hant': '傳訊息' },
+  call: { en: 'Call', el: 'Κλήση', 'zh-Hans': '打电话', 'zh-Hant': '打電話' },
+};
 
 export interface TraceorderDeps {
   /** Asks the platform to call a number; answers with a success flag, or nothing. */
@@ -25,4 +32,53 @@ export class TraceorderLogic {
   message(): void {
     this.deps.openChat();
   }
+}
+
+/** The names of an order's states on the tracing screen. */
+export const stateLabels: Record<OrderState, string> = {
+  processing: 'Processing',
+  shipped: 'Shipped',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+};
+
+/** What the order's state means for the customer, under the address. */
+export function stateSentence(state: OrderState): string {
+  switch (state) {
+    case 'processing':
+      return 'Your order is being prepared.';
+    case 'shipped':
+      return 'Your order is on its way.';
+    case 'delivered':
+      return 'Your order has been delivered.';
+    case 'cancelled':
+      return 'Your order has been cancelled.';
+  }
+}
+
+export interface TraceStep {
+  state: OrderState;
+  label: string;
+  /** When the order reached it; null for a step still ahead. */
+  at: string | null;
+}
+
+/**
+ * The order's states, oldest first, with their times; an order on its way also shows the
+ * steps still ahead of it (a cancelled or delivered one has none).
+ */
+export function traceSteps(order: modelOrder): TraceStep[] {
+  const steps: TraceStep[] = order.History.map((h) => ({
+    state: h.State,
+    label: stateLabels[h.State],
+    at: h.At,
+  }));
+  if (order.State === 'processing' || order.State === 'shipped') {
+    for (const state of ['shipped', 'delivered'] as const) {
+      if (!steps.some((s) => s.state === state)) {
+        steps.push({ state, label: stateLabels[state], at: null });
+      }
+    }
+  }
+  return steps;
 }
