@@ -8,6 +8,8 @@ import { OwnStore, acceptPrivacyBeforeStart } from '../support';
 
 export interface ShotKit {
   readonly browser: Browser;
+  /** The store server's data folder, for the owner's commands. */
+  readonly dataDir: string;
   /** A page of the shop, privacy accepted; 360 × 800 unless `options` say otherwise. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
   /** Where the picture called `name` is saved. */
@@ -18,14 +20,18 @@ export interface ShotKit {
   shoot(page: Page, name: string): Promise<void>;
 }
 
-/** Starts the store server and Chromium, runs the script's journeys, and stops both. */
+/**
+ * Starts the store server (with `settings`, e.g. { SHOP_CONTENT: 'live' }) and Chromium, runs
+ * the script's journeys, and stops both.
+ */
 export async function runShots(
   defaultOutDir: string,
   journeys: (kit: ShotKit) => Promise<void>,
+  settings: Record<string, string> = {},
 ): Promise<void> {
   const outDir = resolve(process.argv[2] ?? defaultOutDir);
   mkdirSync(outDir, { recursive: true });
-  const store = new OwnStore();
+  const store = new OwnStore(settings);
   let browser: Browser | undefined;
   try {
     await store.start();
@@ -41,6 +47,7 @@ export async function runShots(
     };
     await journeys({
       browser,
+      dataDir: store.dataDir,
       path,
       save,
       async newPage(options = {}) {

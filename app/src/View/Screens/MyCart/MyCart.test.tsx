@@ -107,4 +107,16 @@ describe('MyCart', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalled();
   });
+
+  it.each([
+    [[], null],
+    [['Old Lamp'], 'No longer sold, not added: Old Lamp'],
+    [['Old Lamp', 'Tin Cup'], 'No longer sold, not added: Old Lamp, Tin Cup'],
+  ])('after a re-order that skipped %j the cart says %j', async (skipped, note) => {
+    await storeCart([line('1', 'Tea', 150, 1)]);
+    render(<MyCart skipped={skipped} />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    if (note === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(note);
+  });
 });

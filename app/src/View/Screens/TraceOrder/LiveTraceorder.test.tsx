@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { helpLineNumber } from '../../../Constants/config';
+import { orderOf } from '../../../Services/ordersTestKit';
+import { Traceorder } from './Traceorder';
+import { traceSteps } from './traceorderLogic';
+
+const shipped = orderOf(8, {
+  State: 'shipped',
+  History: [
+    { State: 'processing', At: '2026-12-20T07:00:00.000Z' },
+    { State: 'shipped', At: '2026-12-21T09:30:00.000Z' },
+  ],
+});
+
+describe('Traceorder of a live order', () => {
+  it("lists the order's states with their times and the steps ahead, and the address", () => {
+    render(<Traceorder order={shipped} deps={{ placeCall: vi.fn(), openChat: vi.fn() }} />);
+    const steps = within(screen.getByRole('list', { name: 'Order ID: 8' })).getAllByRole(
+      'listitem',
+    );
+    expect(steps.map((s) => s.textContent)).toEqual([
+      expect.stringMatching(/^Processing20 Dec, 2026, \d\d:00:00$/),
+      expect.stringMatching(/^Shipped21 Dec, 2026, \d\d:30:00$/),
+      'DeliveredNot yet',
+    ]);
+    expect(screen.getByText('4 Lake Rd')).toBeInTheDocument();
+    expect(screen.getByText('Your order is on its way.')).toBeInTheDocument();
+    expect(screen.queryByText('Osric Pell')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
+  });
+
+  it("calls the shop's help line", async () => {
+    const placeCall = vi.fn(() => Promise.resolve(true));
+    render(<Traceorder order={shipped} deps={{ placeCall, openChat: vi.fn() }} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Call' }));
+    await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith(helpLineNumber));
+  });
+
+  it.each([
+    ['processing', ['processing', 'shipped', 'delivered']],
+    ['delivered', ['processing', 'delivered']],
+    ['cancelled', ['processing', 'cancelled']],
+  ] as const)('a %s order shows the steps %j', (state, expected) => {
+    const history = expected
+      .filter((s) => s === 'processing' || s === state)
+      .map((s) => ({ State: s, At: '2026-12-20T07:00:00.000Z' }));
+    const steps = traceSteps(orderOf(1, { State: state, History: history }));
+    expect(steps.map((s) => s.state)).toEqual(expected);
+  });
+});
