@@ -26,6 +26,7 @@ try {
     orderRateLimit: settings.orderRateLimit,
     shopContent: settings.shopContent,
     webhook: settings.webhook,
+    appLinks: settings.appLinks,
     limits: {
       maxConnections: settings.maxConnections,
       maxClientConnections: settings.maxClientConnections,

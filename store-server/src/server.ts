@@ -28,6 +28,7 @@ import {
   type WebhookSettings,
 } from './webhook.js';
 import { isVariantName, sourcePictureName, VariantFiles } from './pictureVariants.js';
+import { registerAppLinks, type AppLinks } from './appLinks.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -51,6 +52,8 @@ export interface ServerOptions {
   shopContent?: ShopContent;
   /** Where new orders and state changes are announced; nothing is announced without it. */
   webhook?: WebhookSettings;
+  /** What the phone apps' link files say; both answer 404 when absent. */
+  appLinks?: AppLinks;
 }
 
 export const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url));
@@ -362,6 +365,8 @@ async function register(
     if (path === null) return reply.callNotFound();
     return reply.sendFile(path.slice(uploadsDir.length), uploadsDir, { maxAge: '1d' });
   });
+
+  registerAppLinks(app, options.appLinks);
 
   const privacyHtml = readFileSync(privacyPage);
   app.get('/privacy', (_request, reply) => reply.redirect('privacy/', 301));

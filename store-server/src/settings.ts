@@ -1,6 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { WebhookSettings } from './webhook.js';
+import { appIdPattern, fingerprintPattern, teamIdPattern, type AppLinks } from './appLinks.js';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -27,6 +28,8 @@ export interface Settings {
   shopContent: ShopContent;
   /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
   webhook?: WebhookSettings;
+  /** The phone apps whose link files the server serves (APP_ID and the signing details). */
+  appLinks?: AppLinks;
 }
 
 /** The app's Vite dev server, allowed by CORS in development. */
@@ -111,6 +114,8 @@ export function readSettings(
   if (webhook) settings.webhook = webhook;
   const proxies = list(env.TRUST_PROXY);
   if (proxies) settings.trustProxy = proxies;
+  const appLinks = readAppLinks(env);
+  if (appLinks) settings.appLinks = appLinks;
   const seedProducts = count(env, 'SEED_PRODUCTS');
   if (seedProducts !== undefined) settings.seedProducts = seedProducts;
   return settings;
@@ -141,6 +146,35 @@ function readWebhook(env: Record<string, string | undefined>): WebhookSettings |
     throw new SettingsError('WEBHOOK_TIMEOUT_MS and WEBHOOK_RETRY_MS must be 1 or more');
   }
   return { url, secret, timeoutMs: timeout, retryMs: retry };
+}
+
+/** APP_ID with the Android certificates' fingerprints and the Apple team; absent: none. */
+function readAppLinks(env: Record<string, string | undefined>): AppLinks | undefined {
+  const appId = env.APP_ID?.trim() ?? '';
+  const fingerprints = (list(env.ANDROID_CERT_FINGERPRINTS) ?? []).map((f) => f.toUpperCase());
+  const teamId = env.APPLE_TEAM_ID?.trim() ?? '';
+  if (appId === '') {
+    if (fingerprints.length > 0 || teamId !== '') {
+      throw new SettingsError('ANDROID_CERT_FINGERPRINTS and APPLE_TEAM_ID need APP_ID');
+    }
+    return undefined;
+  }
+  if (!appIdPattern.test(appId)) {
+    throw new SettingsError(`APP_ID: "${appId}" is not an app id like shop.corvina.app`);
+  }
+  for (const fingerprint of fingerprints) {
+    if (!fingerprintPattern.test(fingerprint)) {
+      throw new SettingsError(
+        `ANDROID_CERT_FINGERPRINTS: "${fingerprint}" is not a SHA-256 fingerprint (32 hex pairs joined by ":")`,
+      );
+    }
+  }
+  if (teamId !== '' && !teamIdPattern.test(teamId)) {
+    throw new SettingsError(`APPLE_TEAM_ID: "${teamId}" is not a 10-character team id`);
+  }
+  const links: AppLinks = { appId, androidCertFingerprints: fingerprints };
+  if (teamId !== '') links.appleTeamId = teamId;
+  return links;
 }
 
 /** A comma-separated list, or undefined when the setting is absent or empty. */
