@@ -7,6 +7,9 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'app/dist-phones/**',
+      'app/android/**',
+      'app/ios/**',
       'data/**',
       'test-results/**',
       'playwright-report/**',

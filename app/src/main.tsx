@@ -8,6 +8,9 @@ import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
 import { afterFirstScreen } from './platform/startupPhase';
 import { shopContent } from './Services/shopContent';
+import { listenForAppLinks } from './platform/appLinks';
+import { storeBaseUrl } from './Constants/config';
+import { openScreenOfAddress } from './View/routes';
 import { MyApp } from './MyApp';
 import './styles.css';
 
@@ -24,11 +27,23 @@ if (Capacitor.isNativePlatform()) {
     if (!appNavigator.handleBackKey()) void NativeApp.exitApp();
   });
 }
+// A link that opens the app names a screen as the address does: during the splash it becomes
+// the address the splash opens after it, later the screen opens at once.
+listenForAppLinks(storeBaseUrl, (address) => {
+  if (appNavigator.pages[0]?.name === '/BottomNavBar') openScreenOfAddress(address);
+  else history.replaceState(history.state, '', address);
+});
 
 // The offline shell's worker, made by the build. A new build's worker takes over at the next
 // start of the app, never under a running one. It is registered once the first product cards
-// have drawn: what it stores would otherwise share a first start's link with them.
-if (import.meta.env.PROD && 'serviceWorker' in navigator && location.protocol !== 'file:') {
+// have drawn: what it stores would otherwise share a first start's link with them. The phone
+// apps hold their files themselves.
+if (
+  import.meta.env.PROD &&
+  'serviceWorker' in navigator &&
+  location.protocol !== 'file:' &&
+  !Capacitor.isNativePlatform()
+) {
   afterFirstScreen(() => {
     navigator.serviceWorker.register('sw.js').catch(() => undefined);
   });
