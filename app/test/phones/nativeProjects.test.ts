@@ -198,8 +198,10 @@ describe('npm run phones in a clean copy of the repository', () => {
 
   it('succeeds and changes no committed file', () => {
     expect(run.status, `${run.stdout}\n${run.stderr}`).toBe(0);
-    // A change here means the committed projects are stale: run `npm run phones` and commit.
-    expect(git('status', '--porcelain', '--untracked-files=all')).toBe('');
+    const changed = git('status', '--porcelain', '--untracked-files=all');
+    expect(changed, 'the committed phone projects are stale: run `npm run phones` and commit').toBe(
+      '',
+    );
   });
 
   /** Every file under a folder, by its path inside it, with its bytes' hash. */
