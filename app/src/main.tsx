@@ -10,7 +10,7 @@ import { afterFirstScreen } from './platform/startupPhase';
 import { shopContent } from './Services/shopContent';
 import { listenForAppLinks } from './platform/appLinks';
 import { storeBaseUrl } from './Constants/config';
-import { openScreenOfAddress } from './View/routes';
+import { openLinkedAddress } from './View/routes';
 import { MyApp } from './MyApp';
 import './styles.css';
 
@@ -27,12 +27,8 @@ if (Capacitor.isNativePlatform()) {
     if (!appNavigator.handleBackKey()) void NativeApp.exitApp();
   });
 }
-// A link that opens the app names a screen as the address does: during the splash it becomes
-// the address the splash opens after it, later the screen opens at once.
-listenForAppLinks(storeBaseUrl, (address) => {
-  if (appNavigator.pages[0]?.name === '/BottomNavBar') openScreenOfAddress(address);
-  else history.replaceState(history.state, '', address);
-});
+// A link into the app names a screen as the address does.
+listenForAppLinks(storeBaseUrl, openLinkedAddress);
 
 // The offline shell's worker, made by the build. A new build's worker takes over at the next
 // start of the app, never under a running one. It is registered once the first product cards

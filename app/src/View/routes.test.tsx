@@ -5,6 +5,7 @@ import { debugLines } from '../../test/debugLines';
 import {
   allLoaders,
   chunks,
+  openLinkedAddress,
   openScreen,
   openScreenOfAddress,
   preloadRoutes,
@@ -142,5 +143,25 @@ describe('addresses', () => {
     openScreenOfAddress(hash);
     expect(appNavigator.pages).toHaveLength(1);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('links into the app', () => {
+  beforeEach(async () => {
+    await preloadRoutes();
+    history.replaceState(null, '', '/');
+  });
+
+  it('open their screen above the tab host at once', () => {
+    appNavigator.reset('BottomNavBar', () => null);
+    openLinkedAddress('#/MyOrders');
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/BottomNavBar', '/MyOrders']);
+  });
+
+  it('during the splash become the address it opens after it', () => {
+    appNavigator.reset('SplashScreen', () => null);
+    openLinkedAddress('#/MyCart');
+    expect(appNavigator.pages.map((p) => p.name)).toEqual(['/SplashScreen']);
+    expect(location.hash).toBe('#/MyCart');
   });
 });

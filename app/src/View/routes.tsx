@@ -304,3 +304,12 @@ export function openScreenOfAddress(hash: string): void {
   const linked = name as LinkableName;
   void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(linked, links[linked]);
 }
+
+/**
+ * Opens the screen that the address of a link into the app names: at once above the tab host,
+ * or, while the splash shows, by making it the address the splash opens after it.
+ */
+export function openLinkedAddress(address: string, win: Window = window): void {
+  if (appNavigator.pages[0]?.name === '/BottomNavBar') openScreenOfAddress(address);
+  else win.history.replaceState(win.history.state, '', address);
+}
