@@ -143,8 +143,13 @@ export interface Outbox {
   /** Gives a claimed row back untouched (the server is stopping). */
   release(id: number, token: string): Promise<void>;
   undelivered(): Promise<Pending[]>;
+  /** Forgets announcements delivered before `before` (ISO time). */
+  prune(before: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/** How long a delivered announcement is kept, for looking into a receiver's complaint. */
+export const keptDeliveredMs = 30 * 24 * 60 * 60 * 1000;
 
 // The oldest undelivered announcement of each order goes first: a receiver hears of an order
 // before it hears of its changes.
@@ -237,6 +242,14 @@ export class SqliteOutbox implements Outbox {
         `SELECT ${pendingColumns((c) => c)} FROM webhook_outbox WHERE delivered_at IS NULL ORDER BY id`,
       )
       .all();
+  }
+
+  async prune(before: string): Promise<void> {
+    await this.write(() =>
+      this.db
+        .prepare('DELETE FROM webhook_outbox WHERE delivered_at IS NOT NULL AND delivered_at < ?')
+        .run(before),
+    );
   }
 
   async close(): Promise<void> {}
@@ -335,6 +348,13 @@ export class PgOutbox implements Outbox {
     return rows;
   }
 
+  async prune(before: string): Promise<void> {
+    await this.pool.query(
+      'DELETE FROM webhook_outbox WHERE delivered_at IS NOT NULL AND delivered_at < $1',
+      [before],
+    );
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }
@@ -355,6 +375,7 @@ export class WebhookSender {
   private timer?: NodeJS.Timeout;
   private running?: Promise<void>;
   private again = false;
+  private prunedAt = -Infinity;
   private readonly stopping = new AbortController();
 
   constructor(
@@ -402,6 +423,10 @@ export class WebhookSender {
 
   private async round(): Promise<void> {
     try {
+      if (this.now() - this.prunedAt >= 60 * 60 * 1000) {
+        this.prunedAt = this.now();
+        await this.outbox.prune(new Date(this.now() - keptDeliveredMs).toISOString());
+      }
       for (;;) {
         const token = randomBytes(12).toString('hex');
         const claimed = await this.outbox.claim(this.now(), this.leaseMs, token);

@@ -187,6 +187,22 @@ describe.each(backends)('%s', (backend) => {
     expect(hook.received).toHaveLength(1);
   });
 
+  it('forgets announcements delivered more than 30 days ago', async () => {
+    const db = await freshDatabase(backend);
+    const hook = await receiver(() => 200);
+    const first = await startServer({ db, orderRateLimit: 0, webhook: quick(hook.url) });
+    await place(first);
+    await place(first);
+    await expect.poll(() => hook.received.length).toBe(2);
+    await expect.poll(async () => (await outboxRows(db)).every((r) => r.delivered_at)).toBe(true);
+    await first.close();
+    await db.exec(
+      `UPDATE webhook_outbox SET delivered_at = '2000-01-01T00:00:00.000Z' WHERE id = 1`,
+    );
+    await startServer({ db, orderRateLimit: 0, webhook: quick(hook.url) });
+    await expect.poll(async () => (await db.rows('SELECT id FROM webhook_outbox')).length).toBe(1);
+  });
+
   it('lists what is not yet acknowledged, with the reason', async () => {
     const db = await freshDatabase(backend);
     const hook = await receiver(() => 503);
