@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { labels, tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { liveShop } from '../../../Services/liveShop';
-import { customerOrders, refreshOrders } from '../../../Services/orderActivity';
+import { customerOrders } from '../../../Services/orderActivity';
+import { useOrdersInView } from '../../Widgets/accountActivity/useOrdersInView';
 import { hasUnread, notificationsRead } from '../../../Services/notificationsService';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import './NotificationBell.css';
@@ -23,10 +24,8 @@ export function NotificationBell({ onTap }: { onTap: () => void }) {
 }
 
 function LiveBell({ onTap }: { onTap: () => void }) {
-  useEffect(() => {
-    void notificationsRead.load();
-    void refreshOrders();
-  }, []);
+  useEffect(() => void notificationsRead.load(), []);
+  useOrdersInView();
   const unread = useReactiveRegion(() =>
     hasUnread(customerOrders.value, notificationsRead.value.value),
   );

@@ -3,7 +3,8 @@ import { GlobalVars } from '../../../Constants/globalVars';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 import { liveShop } from '../../../Services/liveShop';
-import { customerOrders, ordersToReview, refreshOrders } from '../../../Services/orderActivity';
+import { customerOrders, ordersToReview } from '../../../Services/orderActivity';
+import { useOrdersInView } from '../../Widgets/accountActivity/useOrdersInView';
 import { wishlist } from '../../../Services/wishlistService';
 import { openScreen, openSheet } from '../../routes';
 import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
@@ -49,10 +50,8 @@ function Counters() {
 }
 
 function LiveCounters() {
-  useEffect(() => {
-    void wishlist.load();
-    void refreshOrders();
-  }, []);
+  useEffect(() => void wishlist.load(), []);
+  useOrdersInView();
   const values = useReactiveRegion(() => {
     const orders = customerOrders.value ?? [];
     return [
