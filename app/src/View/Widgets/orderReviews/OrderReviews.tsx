@@ -44,16 +44,16 @@ export function OrderReviews({
   logic.setOrder(order);
   const figures = logic.figures;
   return (
-    <div className="order-reviews" aria-busy={figures === null && !logic.failed}>
-      <div className="order-reviews-content">
+    <div className="live-reviews" aria-busy={figures === null && !logic.failed}>
+      <div className="live-reviews-content">
         <OrderHeading>Reviews Summary</OrderHeading>
         {logic.lines.length > 1 && (
-          <div className="order-reviews-products" role="group" aria-label="Product">
+          <div className="live-reviews-products" role="group" aria-label="Product">
             {logic.lines.map((line) => (
               <button
                 key={line.ProductID}
                 type="button"
-                className="order-reviews-product"
+                className="live-reviews-product"
                 aria-pressed={line.ProductID === logic.productId}
                 onClick={() => logic.choose(line.ProductID)}
               >
@@ -66,9 +66,9 @@ export function OrderReviews({
         {logic.failed ? (
           <LoadFailure onRetry={() => void logic.load()} />
         ) : figures === null ? (
-          <div className="order-reviews-waiting" />
+          <div className="live-reviews-waiting" />
         ) : figures.Count === 0 ? (
-          <p className="order-reviews-none">{noReviewsText}</p>
+          <p className="live-reviews-none">{noReviewsText}</p>
         ) : (
           <LiveSummary figures={figures} />
         )}
@@ -132,7 +132,7 @@ function LiveReview({ review }: { review: RecentReview }) {
   const initial = [...review.Name.trim()][0]?.toUpperCase() ?? '';
   return (
     <article className="review" data-testid="review">
-      <span className="review-avatar order-reviews-initial" aria-hidden="true">
+      <span className="review-avatar live-reviews-initial" aria-hidden="true">
         {initial}
       </span>
       <div className="review-body">
@@ -142,7 +142,7 @@ function LiveReview({ review }: { review: RecentReview }) {
             <span className="review-badge">Verified Buyer</span>
           </span>
           <span
-            className="order-reviews-stars"
+            className="live-reviews-stars"
             role="img"
             aria-label={`${review.Rating} of 5 stars`}
           >
@@ -157,7 +157,7 @@ function LiveReview({ review }: { review: RecentReview }) {
           </span>
         </div>
         <p className="review-text">{review.Description}</p>
-        <div className="review-foot order-reviews-foot">
+        <div className="review-foot live-reviews-foot">
           <span>{reviewDateText(review.At)}</span>
         </div>
       </div>
