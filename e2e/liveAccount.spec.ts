@@ -203,5 +203,18 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(cards.nth(0)).toHaveClass(/notification-read/);
     await expect(cards.nth(1)).toHaveClass(/notification-read/);
     await expect(screen.getByRole('button', { name: 'Mark all as read' })).toBeDisabled();
+
+    // A second order, cancelled: its notice is new, and "Mark all as read" reads it at once.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    const second = await placeOrder(page);
+    ownerSetsState(store, second, 'cancelled');
+    await page.goto(store.url);
+    await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
+    await bell.click();
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText(`Order ${second} has been cancelled`);
+    await expect(cards.nth(0)).not.toHaveClass(/notification-read/);
+    await screen.getByRole('button', { name: 'Mark all as read' }).click();
+    await expect(cards.nth(0)).toHaveClass(/notification-read/);
   });
 });
