@@ -183,6 +183,8 @@ export class SqliteOutbox implements Outbox {
 
   async claim(now: number, leaseMs: number, token: string): Promise<Claimed[]> {
     try {
+      // A read first: most rounds find nothing, and need not take the write lock for that.
+      if (!this.db.prepare(`${due('?')}`).get(now, now)) return [];
       return this.db
         .prepare<[{ now: number; until: number; token: string }], Claimed>(
           `UPDATE webhook_outbox SET lease_until = @until, lease_token = @token
