@@ -90,7 +90,7 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     open: async (page) => {
       await homeWithProducts(page);
       await tabHost(page)
-        .getByRole('link', { name: /, Rs\. / })
+        .getByRole('link', { name: /, \d+\.\d+$/ })
         .first()
         .click();
       await expect(
@@ -310,7 +310,7 @@ const smallControls: Array<{
     open: async (page) => {
       await homeWithProducts(page);
       await tabHost(page)
-        .getByRole('link', { name: /, Rs\. / })
+        .getByRole('link', { name: /, \d+\.\d+$/ })
         .first()
         .click();
     },
@@ -355,3 +355,67 @@ for (const { name, open, control } of smallControls) {
     }
   });
 }
+
+/** What a screen reader reads, in its order: the names of the nodes of `roles`, from Chromium. */
+async function readingOrder(page: Page, roles: string[]): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{
+      nodeId: string;
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      childIds?: string[];
+    }>;
+  };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: string[] = [];
+  const visit = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    if (!node.ignored && roles.includes(node.role?.value ?? '')) read.push(node.name?.value ?? '');
+    node.childIds?.forEach(visit);
+  };
+  visit(nodes[0]!.nodeId);
+  return read;
+}
+
+test.describe('reading order and names', () => {
+  test('the tabs are read as drawn, also with the raised tab first', async ({ page }) => {
+    await openShop(page);
+    expect(await readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
+    await tabHost(page).getByRole('tab', { name: 'Categories' }).click();
+    await expect(
+      tabHost(page).getByRole('tab', { name: 'Categories', selected: true }),
+    ).toBeVisible();
+    expect(await readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
+  });
+
+  test('the profile is read from its heading down, and its empty lines not at all', async ({
+    page,
+  }) => {
+    await openShop(page);
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await expect(tabHost(page).getByRole('button', { name: 'Edit Profile' })).toBeVisible();
+    const read = await readingOrder(page, ['heading', 'StaticText', 'button']);
+    expect(read.indexOf('Profile')).toBeLessThan(read.indexOf('Orders'));
+    expect(read.indexOf('Edit Profile')).toBeLessThan(read.indexOf('Orders'));
+    // No stored profile: the empty name, number and address, and the bar between them.
+    expect(read).not.toContain('|');
+    expect(await tabHost(page).getByTestId('profile-name').getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+  });
+
+  test('a product card is named first by what it shows', async ({ page }) => {
+    await homeWithProducts(page);
+    const link = tabHost(page).locator('.product-card-open').first();
+    const shown = (await link.innerText()).replace(/\s+/g, ' ').trim();
+    const named = (await link.getAttribute('aria-label'))!.replace(',', '');
+    expect(named.startsWith(shown)).toBe(true);
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(violations.map((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  });
+});

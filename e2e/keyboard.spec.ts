@@ -20,10 +20,10 @@ test.describe('by keyboard alone', () => {
     test.setTimeout(90_000);
     await openShop(page);
     const firstCard = tabHost(page)
-      .getByRole('link', { name: /, Rs\. / })
+      .getByRole('link', { name: /, \d+\.\d+$/ })
       .first();
     await expect(firstCard).toBeVisible();
-    const product = (await firstCard.getAttribute('aria-label'))!.replace(/, Rs\. .*$/, '');
+    const product = (await firstCard.getAttribute('aria-label'))!.replace(/, [\d.]+$/, '');
 
     // The skip link leads past the grid to the tabs, where the arrow keys move.
     await page.keyboard.press('Tab');

@@ -314,6 +314,8 @@ export function ConvexAppBar(props: ConvexAppBarProps) {
         className="convex-app-bar"
         alignment="bottom center"
         role="tablist"
+        // The raised tab comes last in the document, over the row; it is read in its slot.
+        aria-owns={items.map((_item, i) => tabId(i)).join(' ')}
         style={{ width: '100%', height }}
       >
         <div style={{ position: 'relative', width: '100%', height }}>

@@ -39,6 +39,7 @@ export interface StackProps {
   children?: ReactNode;
   role?: string;
   'aria-label'?: string;
+  'aria-owns'?: string;
 }
 
 /**

@@ -80,9 +80,6 @@ function ProfileHeader({ state }: { state: MyProfileState }) {
   const { userName, mobileNo, completeAddress } = GlobalVars.profile;
   return (
     <header className="profile-header">
-      <div className="profile-back-band">
-        <Counters />
-      </div>
       <div className="profile-front-band">
         <h1 className="profile-title">Profile</h1>
         <div className="profile-avatar">
@@ -91,15 +88,22 @@ function ProfileHeader({ state }: { state: MyProfileState }) {
             <img src="assets/images/camera.png" alt="" width={12} height={12} />
           </span>
         </div>
-        <p className="profile-name" data-testid="profile-name">
+        {/* An empty line keeps its place but is not read out. */}
+        <p className="profile-name" data-testid="profile-name" aria-hidden={!userName || undefined}>
           {userName}
         </p>
-        <p className="profile-contact">
+        <p className="profile-contact" aria-hidden={(!mobileNo && !completeAddress) || undefined}>
           <PhoneIcon size={12.5} color="#fff" />
-          <span className="profile-contact-text" data-testid="profile-mobile">
+          <span
+            className="profile-contact-text"
+            data-testid="profile-mobile"
+            aria-hidden={!mobileNo || undefined}
+          >
             {mobileNo}
           </span>
-          <span className="profile-contact-separator">|</span>
+          <span className="profile-contact-separator" aria-hidden="true">
+            |
+          </span>
           <img src="assets/images/location.png" alt="" width={12.5} height={10} />
           <span className="profile-contact-text profile-address" data-testid="profile-address">
             {completeAddress}
@@ -113,6 +117,10 @@ function ProfileHeader({ state }: { state: MyProfileState }) {
           <img src="assets/images/edit.png" alt="" width={8.56} height={9} />
           Edit Profile
         </button>
+      </div>
+      {/* After the front band, so the counters are read after what is drawn above them. */}
+      <div className="profile-back-band">
+        <Counters />
       </div>
     </header>
   );

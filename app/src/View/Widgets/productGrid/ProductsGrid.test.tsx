@@ -102,7 +102,7 @@ describe('ProductsGrid', () => {
   it('names the card with its name and price, and its buttons with the product', () => {
     render(<Host products={[product('3', 250)]} cart={cart()} />);
     const card = screen.getByRole('group', { name: 'Product 3' });
-    expect(within(card).getByRole('link')).toHaveAccessibleName('Product 3, Rs. 250.0');
+    expect(within(card).getByRole('link')).toHaveAccessibleName('Product 3, 250.0');
     expect(
       within(card)
         .getAllByRole('button')

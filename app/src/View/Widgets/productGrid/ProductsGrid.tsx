@@ -185,13 +185,14 @@ export const ProductCard = memo(function ProductCard({
           className="product-card-open"
           role="link"
           tabIndex={0}
-          aria-label={`${name}, Rs. ${price}`}
+          aria-label={`${name}, ${price}`}
           onClick={openProduct}
           onKeyDown={(event) => {
             if (event.key === 'Enter') openProduct();
           }}
         >
           <div className="product-card-name">{name}</div>
+          {/* Draws nothing between the lines; text read from the card gets a word break. */}{' '}
           <div className="product-card-price">{price}</div>
         </div>
         <button
