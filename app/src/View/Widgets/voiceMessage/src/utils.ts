@@ -5,9 +5,16 @@ export interface ScreenMetrics {
 
 let metrics: ScreenMetrics | null = null;
 
-/** The screen's metrics, taken from the window at first use and kept for the rest of the run. */
+/**
+ * The screen's metrics, taken at first use and kept for the rest of the run. The screen is the
+ * app's column, which is narrower than the window on a tablet or a desktop.
+ */
 export function media(): ScreenMetrics {
-  metrics ??= { width: window.innerWidth, height: window.innerHeight };
+  const column = document.querySelector('.app-root');
+  metrics ??= {
+    width: column?.clientWidth || window.innerWidth,
+    height: column?.clientHeight || window.innerHeight,
+  };
   return metrics;
 }
 
