@@ -114,6 +114,48 @@ test.describe('screens opened by name', () => {
     expect(lines).toContain('No screen to open for the address #/Nope');
   });
 
+  test('an address typed into the running app opens its screen; an unknown one changes nothing', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await openShop(page);
+    const host = top(page, 'BottomNavBar');
+    await expect(host.locator('.home-screen')).toBeVisible();
+
+    // As typed into the address bar: the same document, a new entry of the browser's history.
+    await page.goto('./#/HelpCenter');
+    await expect(top(page, 'HelpCenter').getByText('FAQs')).toBeVisible();
+    await expect(page).toHaveURL(/#\/HelpCenter$/);
+    await expect(page.locator('[data-page]')).toHaveCount(2);
+
+    await page.goto('./#/Nope');
+    await expect.poll(() => lines).toContain('No screen to open for the address #/Nope');
+    await expect(page).toHaveURL(/#\/HelpCenter$/);
+    await expect(page.locator('[data-page]')).toHaveCount(2);
+    await expect(top(page, 'HelpCenter').getByText('FAQs')).toBeVisible();
+
+    // A link to an address opens its screen the same way, above the screens shown.
+    await top(page, 'HelpCenter').evaluate((el) => {
+      const link = document.createElement('a');
+      link.href = '#/MyCart';
+      el.append(link);
+      link.click();
+    });
+    await expect(top(page, 'MyCart').getByRole('button', { name: 'Check Out' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/MyCart$/);
+
+    await page.goBack();
+    await expect(top(page, 'MyCart')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/HelpCenter$/);
+    await page.goBack();
+    await expect(top(page, 'HelpCenter')).toHaveCount(0);
+    await expect(host.locator('.home-screen')).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+  });
+
   test('pushed screens change the address and back restores it', async ({ page }) => {
     await openShop(page);
     await top(page, 'BottomNavBar').getByText('View All').click();

@@ -293,16 +293,20 @@ const links: { [N in LinkableName]?: ScreenArgs[N] } = {
   ChatRoom: {},
 };
 
-/** Opens the screen an address such as "#/MyCart" names; anything else only writes a line. */
-export function openScreenOfAddress(hash: string): void {
+/**
+ * Opens the screen an address such as "#/MyCart" names; an unknown name only writes a line.
+ * True when a screen is being opened.
+ */
+export function openScreenOfAddress(hash: string): boolean {
   const name = /^#\/([A-Za-z]+)$/.exec(hash)?.[1];
-  if (name === undefined) return;
+  if (name === undefined) return false;
   if (!Object.hasOwn(links, name)) {
     debugLog(`No screen to open for the address ${hash}`);
-    return;
+    return false;
   }
   const linked = name as LinkableName;
   void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(linked, links[linked]);
+  return true;
 }
 
 /**

@@ -109,4 +109,38 @@ describe('AppNavigator', () => {
     expect(nav.pages.map((p) => p.name)).toEqual(['/BottomNavBar']);
     detach();
   });
+
+  it('follows an address typed into the running app: the screen it names, or nothing', () => {
+    const detach = nav.attachHistory(window);
+    void nav.push('MyCart', () => <p>cart</p>);
+    nav.followAddresses((typed) => {
+      if (typed !== '#/HelpCenter') return false;
+      void nav.push('HelpCenter', () => <p>help</p>);
+      return true;
+    });
+    const names = () => nav.pages.map((p) => p.name);
+    // As the browser does: the new address gets an entry of its own, with no state of ours.
+    const type = (hash: string) => {
+      history.pushState(null, '', hash);
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+    };
+    const entries = history.length;
+    type('#/HelpCenter');
+    expect(names()).toEqual(['/BottomNavBar', '/MyCart', '/HelpCenter']);
+    // The typed entry is taken over, not followed by one more.
+    expect([history.length, history.state, location.hash]).toEqual([
+      entries + 1,
+      { corvinaDepth: 3 },
+      '#/HelpCenter',
+    ]);
+
+    const back = vi.spyOn(history, 'go').mockImplementation(() => {});
+    type('#/Nope');
+    expect(names()).toEqual(['/BottomNavBar', '/MyCart', '/HelpCenter']);
+    expect(back).toHaveBeenCalledWith(-1);
+    back.mockRestore();
+    detach();
+  });
 });

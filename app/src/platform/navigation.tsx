@@ -37,6 +37,10 @@ export class AppNavigator {
   private location: Location | null = null;
   /** Browser history steps we caused ourselves and must not treat as a back press. */
   private ownHistorySteps = 0;
+  /** Opens the screen an address names; false when it names none. */
+  private addressFollower: ((hash: string) => boolean) | null = null;
+  /** The history entry of an address just typed waits for the push it asked for. */
+  private adoptEntry = false;
 
   get pages(): readonly Page[] {
     return this.stack;
@@ -57,7 +61,10 @@ export class AppNavigator {
     return new Promise((resolve) => {
       const page = this.makePage(name, build, options, (r) => resolve(r as T));
       this.stack = [...this.stack, page];
-      this.history?.pushState({ corvinaDepth: this.stack.length }, '', this.addressOf(page));
+      const state = { corvinaDepth: this.stack.length };
+      if (this.adoptEntry) this.history?.replaceState(state, '', this.addressOf(page));
+      else this.history?.pushState(state, '', this.addressOf(page));
+      this.adoptEntry = false;
       this.changed();
     });
   }
@@ -105,11 +112,17 @@ export class AppNavigator {
     this.location = win.location;
     win.history.replaceState({ corvinaDepth: this.stack.length }, '');
     const onPop = (event: PopStateEvent) => {
+      this.adoptEntry = false;
       if (this.ownHistorySteps > 0) {
         this.ownHistorySteps -= 1;
         return;
       }
-      const depth = (event.state as { corvinaDepth?: number } | null)?.corvinaDepth ?? 1;
+      const known = (event.state as { corvinaDepth?: number } | null)?.corvinaDepth;
+      if (known === undefined && this.addressFollower) {
+        this.followAddress(win, this.addressFollower);
+        return;
+      }
+      const depth = known ?? 1;
       const excess = this.stack.length - Math.max(depth, 1);
       if (excess > 0) this.popPages(excess, undefined);
       else if (excess < 0) win.history.go(excess); // forward navigation: go back to where we are
@@ -120,6 +133,26 @@ export class AppNavigator {
       this.history = null;
       this.location = null;
     };
+  }
+
+  /**
+   * Follows addresses typed while the app runs (or links to "#/Name"): `follow` opens the
+   * screen an address names above the pages shown, or answers false and the browser steps back
+   * to the pages' own entry. Until this is called, a new address is left for the start to read.
+   */
+  followAddresses(follow: (hash: string) => boolean): void {
+    this.addressFollower = follow;
+  }
+
+  /** A new history entry that is none of ours: an address typed or a link followed. */
+  private followAddress(win: Window, follow: (hash: string) => boolean): void {
+    // The entry stands for the pages as they are until the named screen's push takes it over.
+    win.history.replaceState({ corvinaDepth: this.stack.length }, '');
+    this.adoptEntry = true;
+    if (follow(win.location.hash)) return;
+    // Nothing to open: back to the entry of the pages shown, and to its address.
+    this.adoptEntry = false;
+    this.stepHistoryBack(1);
   }
 
   /** Back key of the device: pops when there is a page to pop; false when there is none. */

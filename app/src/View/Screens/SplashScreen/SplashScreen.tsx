@@ -25,6 +25,8 @@ export const splashDeps: SplashDeps = {
     void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
       appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
       openScreenOfAddress(link);
+      // From now on an address typed into the running app is followed the same way.
+      appNavigator.followAddresses(openScreenOfAddress);
       return Promise.resolve();
     });
   },
