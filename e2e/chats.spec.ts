@@ -115,12 +115,12 @@ test.describe('chats', () => {
 
     const room = await openRoom(page);
     const own = room.getByTestId('message-row').filter({ hasText: '16 Aug, 2023' });
-    const time = own.locator('.vm-time');
+    const time = own.locator('.vm-time-text');
     await expect(time).toHaveText('');
 
     await own.getByRole('button', { name: 'Play' }).click();
     await expect(own.getByRole('button', { name: 'Pause' })).toBeVisible();
-    // The recording is 5 s long: the time text passes a second and goes on counting.
+    // The time text passes a second and goes on counting.
     await expect(time).toHaveText(/^00:0[1-3]\.\d{3}$/, { timeout: 15_000 });
     const early = seconds(await time.textContent());
     await expect.poll(async () => seconds(await time.textContent())).toBeGreaterThan(early);
@@ -132,6 +132,30 @@ test.describe('chats', () => {
     const paused = await time.textContent();
     await page.waitForTimeout(1500);
     await expect(time).toHaveText(paused!);
+  });
+
+  test('the own voice message keeps its place as it plays, so a second tap pauses', async ({
+    page,
+  }) => {
+    const room = await openRoom(page);
+    const own = room.getByTestId('message-row').filter({ hasText: '16 Aug, 2023' });
+    const button = own.getByRole('button', { name: 'Play' });
+    const before = (await own.getByRole('group').boundingBox())!;
+    const spot = (await button.boundingBox())!;
+    const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+    await page.mouse.click(x, y);
+    await expect(own.locator('.vm-time-text')).toHaveText(/^00:0\d\.\d{3}$/, { timeout: 15_000 });
+    expect(await own.getByRole('group').boundingBox()).toEqual(before);
+    await page.mouse.click(x, y);
+    await expect(own.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    // The recording runs as long as the band, 16 s, give or take the MP3's last frame.
+    const length = await page.evaluate(async () => {
+      const audio = new Audio('apis//uploads/voice-sample.mp3');
+      await new Promise((loaded) => audio.addEventListener('loadedmetadata', loaded));
+      return audio.duration;
+    });
+    expect(Math.abs(length - 16)).toBeLessThan(0.1);
   });
 
   test('typing and Enter in the message field add nothing', async ({ page }) => {

@@ -111,7 +111,7 @@ describe('VoiceMessage', () => {
   it('shows the position the player reports', () => {
     const { container } = render(<VoiceMessage {...own} />);
     act(() => players[0]!.position(3250));
-    expect(container.querySelector('.vm-time')).toHaveTextContent('00:03.250');
+    expect(container.querySelector('.vm-time-text')).toHaveTextContent('00:03.250');
   });
 
   it('keeps its bar heights across redraws; each bubble draws its own', () => {

@@ -128,8 +128,18 @@ function DurationWithNoise({ state, props }: PartProps) {
         </span>
       )}
       <span className="vm-gap" style={{ width: w(1.5) }} />
-      <span className="vm-small-text vm-time" style={{ color: colour }}>
-        {state.timeText}
+      <span
+        className={`vm-small-text vm-time${props.audioSrc === undefined ? '' : ' vm-time-reserved'}`}
+        style={{ color: colour }}
+      >
+        {/* With audio the position shows while it plays: its room is kept from the start, so
+            the bubble does not grow and move its button under the finger. */}
+        {props.audioSrc !== undefined && (
+          <span className="vm-time-room" aria-hidden="true">
+            {positionText(0)}
+          </span>
+        )}
+        <span className="vm-time-text">{state.timeText}</span>
       </span>
     </div>
   );

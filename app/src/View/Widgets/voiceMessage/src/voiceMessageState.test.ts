@@ -119,6 +119,25 @@ describe('VoiceMessageState', () => {
     expect(state.bandX).toBe(0);
   });
 
+  it('ends the band with an audio shorter than its duration', async () => {
+    const { state, player } = bubble({ duration: 16_000 });
+    state.initState();
+    state._changePlayingStatus();
+    player.report('playing');
+    await pass(5000);
+    expect(share(state)).toBeCloseTo(5 / 16, 1);
+    player.report('completed');
+    expect([state.isPlaying, state.bandX, state.timeText]).toEqual([false, 0, 'd16000']);
+    await pass(1000);
+    expect(state.bandX).toBe(0);
+    expect(player.calls).toEqual([`play ${url}`, 'seek 0']);
+
+    // Played again, it starts from the beginning.
+    state._changePlayingStatus();
+    await pass(1000);
+    expect([state.isPlaying, share(state)]).toEqual([true, expect.closeTo(1 / 16, 1)]);
+  });
+
   it('stands the slider at its maximum before any playback', () => {
     const { state } = bubble({ duration: 16_000.9 });
     expect([state.positionMs, state.maxPositionMs]).toEqual([0, 0.0000001]);

@@ -176,6 +176,12 @@ export class VoiceMessageState {
         this.player.seek(0).catch(logUnhandled);
         this.positionMs = Math.trunc(span);
         this.timeText = this.props.durationFormatter(span);
+        // Audio shorter than `duration`: the band ends with it rather than run on in silence.
+        if (this.progressController?.isAnimating) {
+          this.runs += 1;
+          this.progressController.reset();
+          this.isPlaying = false;
+        }
         break;
       }
       default:
