@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { CatalogueCache } from './catalogueCache.js';
+import { compressJsonReplies } from './jsonCompression.js';
 import { FilterError, parseFilter } from './filter.js';
 import { capConnections, defaultLimits, httpOptions, type Limits } from './limits.js';
 import { fingerprint, OrderError, parseJson, readOrder } from './orders.js';
@@ -244,6 +245,7 @@ async function register(
   await app.register(fastifyRateLimit, { global: false });
 
   const cache = new CatalogueCache(store);
+  compressJsonReplies(app);
 
   app.get('/apis//apis/qryproducts', (request, reply) => {
     const hit = cache.reply(request.url);

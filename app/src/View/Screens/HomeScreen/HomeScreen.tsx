@@ -145,8 +145,20 @@ const Banner = memo(function Banner() {
   return (
     <div className="home-banner">
       <div className="home-banner-pictures">
-        <img className="home-banner-back" src="assets/images/cardbackpic.svg" alt="" />
-        <img className="home-banner-watch" src="assets/images/watch 1.png" alt="" />
+        <img
+          className="home-banner-back"
+          src="assets/images/cardbackpic.svg"
+          alt=""
+          width={200}
+          height={180}
+        />
+        <img
+          className="home-banner-watch"
+          src="assets/images/watch 1.png"
+          alt=""
+          width={420}
+          height={534}
+        />
       </div>
       <div className="home-banner-texts">
         <div className="banner-sale">SALE</div>
