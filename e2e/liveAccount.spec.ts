@@ -217,4 +217,65 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await screen.getByRole('button', { name: 'Mark all as read' }).click();
     await expect(cards.nth(0)).toHaveClass(/notification-read/);
   });
+
+  test('a review of a delivered order goes to the store and shows in its summary', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openShopAt(page, store.url);
+    const product = (await productCards(page).first().getAttribute('aria-label'))!;
+    const orderId = await placeOrder(page);
+    ownerSetsState(store, orderId, 'delivered');
+
+    const profile = await openProfileTab(page);
+    await expect(counter(profile, 'To Review')).toContainText('1');
+    await profile.getByRole('button', { name: 'My Orders' }).click();
+    const orders = screenOf(page, 'MyOrders');
+    await orders.getByRole('tab', { name: 'Completed' }).click();
+    const card = orders
+      .getByTestId('order-card')
+      .filter({ has: page.getByText(`Order ID: ${orderId}`, { exact: true }) });
+    await card.getByRole('button').first().click();
+    const detail = screenOf(page, 'CompletedOrderDetail');
+    await expect(detail.getByText('No reviews of this product yet')).toBeVisible();
+    await detail.getByRole('button', { name: 'Add Review' }).click();
+
+    const form = screenOf(page, 'AddReview');
+    await expect(form.getByText(product, { exact: true })).toBeVisible();
+    await form.getByRole('slider', { name: 'Rate' }).locator('[data-star="4"]').click();
+    await form.getByRole('textbox', { name: 'Description' }).fill('Keeps\u202e time well');
+    await form.getByRole('textbox', { name: 'Username' }).fill('Mira K.');
+    await form.getByRole('button', { name: 'Post Review' }).click();
+    // The store refuses the hidden character; the form stays, filled, and says why.
+    await expect(form.getByRole('alert')).toContainText(/^Review not posted: .+/);
+    await expect(form.getByRole('textbox', { name: 'Username' })).toHaveValue('Mira K.');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/screens/live-review-refused.png' });
+    await form.getByRole('textbox', { name: 'Description' }).fill('Keeps time well');
+    await form.getByRole('button', { name: 'Post Review' }).click();
+    await expect(form).toHaveCount(0);
+
+    const summary = detail.getByTestId('review-summary');
+    await expect(summary).toContainText('4.0');
+    await expect(summary).toContainText('1 Review');
+    await expect(summary).toContainText('100%');
+    await expect(detail.getByRole('button', { name: 'Add Review' })).toHaveCount(0);
+
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await expect(detail).toHaveCount(0);
+    await card.getByRole('button').first().click();
+    const review = detail.getByTestId('review');
+    await expect(review).toHaveCount(1);
+    await expect(review).toContainText('Mira K.');
+    await expect(review).toContainText('Keeps time well');
+    await expect(review.getByRole('img', { name: '4 of 5 stars' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Add Review' })).toHaveCount(0);
+    await detail.getByRole('heading', { name: 'Reviews Summary' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/screens/live-review-summary.png' });
+
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await orders.getByRole('button', { name: 'Back' }).first().click();
+    await expect(counter(profile, 'To Review')).toContainText('0');
+  });
 });

@@ -1,10 +1,3 @@
-import type { ReactNode } from 'react';
-import type { modelOrder } from '../../../Models/orderModel';
-
-/**
- * What stands under a live store's delivered order for its reviews (each product's figures,
- * "Add Review" for the lines not reviewed yet: `order.linesToReview`). Nothing yet.
- */
-export function OrderReviews(_props: { order: modelOrder }): ReactNode {
-  return null;
-}
+// What stands under a live store's delivered order for its reviews: the store's figures and
+// newest reviews of its products, and "Add Review" while a product is not reviewed yet.
+export { OrderReviews } from '../../Widgets/orderReviews/OrderReviews';
