@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { OwnStore, openShopAt } from './support';
@@ -14,6 +15,15 @@ async function settle(page: Page): Promise<void> {
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+/** The rules of the accessibility checker, but colour contrast (the brand's colours are the a11y journey's). */
+async function expectAccessible(page: Page): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 /** The owner's orders command against the test's own store. */
@@ -196,6 +206,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(cards.nth(0)).not.toHaveClass(/notification-read/);
     await settle(page);
     await page.screenshot({ path: 'test-results/screens/live-notifications.png' });
+    await expectAccessible(page);
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(tabHost(page).getByTestId('bell-dot')).toHaveCount(0);
@@ -251,6 +262,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(form.getByRole('textbox', { name: 'Username' })).toHaveValue('Mira K.');
     await settle(page);
     await page.screenshot({ path: 'test-results/screens/live-review-refused.png' });
+    await expectAccessible(page);
     await form.getByRole('textbox', { name: 'Description' }).fill('Keeps time well');
     await form.getByRole('button', { name: 'Post Review' }).click();
     await expect(form).toHaveCount(0);
@@ -273,6 +285,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await detail.getByRole('heading', { name: 'Reviews Summary' }).scrollIntoViewIfNeeded();
     await settle(page);
     await page.screenshot({ path: 'test-results/screens/live-review-summary.png' });
+    await expectAccessible(page);
 
     await detail.getByRole('button', { name: 'Back' }).first().click();
     await orders.getByRole('button', { name: 'Back' }).first().click();

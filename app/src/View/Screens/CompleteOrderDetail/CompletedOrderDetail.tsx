@@ -35,7 +35,8 @@ export function CompletedOrderDetail({ orderId, order }: { orderId: string; orde
       <ScreenFrame margins>
         <TitleBar title={orderId} />
         <Gap height={24} />
-        <ScreenScroll className="completed-detail-scroll">
+        {/* Focusable, so it scrolls from the keyboard once nothing in it takes focus. */}
+        <ScreenScroll className="completed-detail-scroll" tabIndex={0}>
           <div className="completed-detail-list">
             <section className="completed-detail-order">
               <LiveOrderContent order={order} />
