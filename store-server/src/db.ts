@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, linkSync, mkdirSync, renameSync, rmSync, statfsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { categories, priceText, seedProducts } from './catalogue.js';
 
 export type Db = Database.Database;
@@ -139,24 +139,112 @@ export interface OpenOptions {
   readonly?: boolean;
 }
 
+/** A database the server will not open, with what the owner can do about it. */
+export class DatabaseRefusal extends Error {}
+
+/** Why opening failed, in words for the shop's owner when the cause is known. */
+function explain(err: unknown, file: string): unknown {
+  if (err instanceof DatabaseRefusal) return err;
+  const code = String((err as { code?: unknown }).code ?? '');
+  const folder = dirname(file);
+  if (
+    code === 'SQLITE_FULL' ||
+    code === 'ENOSPC' ||
+    (code.startsWith('SQLITE_IOERR') && diskFull(folder))
+  ) {
+    return new DatabaseRefusal(
+      `the disk holding ${folder} is full: free some space on it, then start again`,
+    );
+  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return damaged(file, (err as Error).message);
+  }
+  return err;
+}
+
+function diskFull(folder: string): boolean {
+  try {
+    const { bavail, bsize } = statfsSync(folder);
+    return bavail * bsize < 1024 * 1024;
+  } catch {
+    return false;
+  }
+}
+
+function damaged(file: string, detail: string): DatabaseRefusal {
+  return new DatabaseRefusal(
+    `the database ${file} is damaged (${detail}), so it is not used. Stop every server and ` +
+      'command using it, then put back the data folder from a backup; or move the file away ' +
+      'to start an empty shop (its orders then stay only in the moved file)',
+  );
+}
+
+/** SQLite's quick check: every page and record readable. Its cost grows with the file. */
+function checkIntegrity(db: Db, file: string): void {
+  const verdict = String(db.pragma('quick_check(1)', { simple: true }));
+  if (verdict !== 'ok') throw damaged(file, verdict);
+}
+
+/**
+ * A fresh database is built and seeded under a name of its own, then put in place whole, so a
+ * file under the shop's name is always a finished database and is never seeded over.
+ */
+function createFresh(file: string, productCount: number | undefined): void {
+  const temp = `${file}.new-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  try {
+    const db = new Database(temp);
+    try {
+      db.pragma('foreign_keys = ON');
+      createAndSeed(db, productCount);
+      migrate(db);
+    } finally {
+      db.close();
+    }
+    try {
+      linkSync(temp, file);
+    } catch (err) {
+      // Another server starting on the same folder put its database in place first.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') {
+        if (existsSync(file)) throw err;
+        renameSync(temp, file);
+      }
+    }
+  } finally {
+    for (const leftover of [temp, `${temp}-journal`]) rmSync(leftover, { force: true });
+  }
+}
+
 /** Opens (and on first use creates and seeds) the shop database in `dataDir`. */
 export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
   const file = join(dataDir, databaseFileName);
   if (options.readonly) {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    db.pragma('busy_timeout = 5000');
-    return db;
+    let db: Db | undefined;
+    try {
+      db = new Database(file, { readonly: true, fileMustExist: true });
+      db.pragma('busy_timeout = 5000');
+      if (readVersion(db) === 0) throw notAShop(file);
+      checkIntegrity(db, file);
+      return db;
+    } catch (err) {
+      db?.close();
+      throw explain(err, file);
+    }
   }
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(file);
+  let db: Db | undefined;
   try {
-    // Creating and seeding may wait for another server starting on the same folder.
+    mkdirSync(dataDir, { recursive: true });
+    if (!existsSync(file)) createFresh(file, options.seedProducts);
+    // Checked before SQLite opens it: setting the journal mode writes a header into it.
+    if (statSync(file).size === 0) throw notAShop(file);
+    db = new Database(file, { fileMustExist: true });
+    // Another server starting on the same folder may hold it a moment.
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     // An acknowledged order survives a power cut, not only a crash of the process.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    if (readVersion(db) === 0) createAndSeed(db, options.seedProducts);
+    if (readVersion(db) === 0) throw notAShop(file);
+    checkIntegrity(db, file);
     migrate(db);
     // Fresh statistics for the query planner when the catalogue has changed much.
     db.pragma('optimize = 0x10002');
@@ -169,10 +257,20 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Db {
       );
     }
   } catch (err) {
-    db.close();
-    throw err;
+    db?.close();
+    throw explain(err, file);
   }
   return db;
+}
+
+/** A file under the shop's name without the shop's tables: empty, or another program's. */
+function notAShop(file: string): DatabaseRefusal {
+  const size = statSync(file).size;
+  return new DatabaseRefusal(
+    `the database ${file} ${size === 0 ? 'is empty (0 bytes)' : 'holds no shop tables'}, so it ` +
+      'is not used and nothing is created over it. Put back the data folder from a backup; or, ' +
+      'to start a new shop, move the file away',
+  );
 }
 
 function readVersion(db: Db): number {
@@ -180,7 +278,7 @@ function readVersion(db: Db): number {
 }
 
 function createAndSeed(db: Db, productCount: number | undefined): void {
-  // IMMEDIATE and a second look: two servers started on the same fresh folder seed it once.
+  // On a file of its own (createFresh), so no other server sees it half made.
   db.transaction(() => {
     if (readVersion(db) !== 0) return;
     db.exec(schema);

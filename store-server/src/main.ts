@@ -37,6 +37,8 @@ try {
   process.exit(1);
 }
 
+const listenBacklog = 2048;
+
 /** Time the requests under way get to finish after a stop signal. */
 const graceMs = 500;
 
@@ -63,7 +65,9 @@ process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
 
 try {
-  await server.listen({ port: settings.port, host: settings.host });
+  // A burst of newcomers (a crowd of slow clients reconnecting at once) waits in the kernel's
+  // queue for its turn rather than being dropped and retried a second later.
+  await server.listen({ port: settings.port, host: settings.host, backlog: listenBacklog });
 } catch (err) {
   await server.close();
   console.error(

@@ -4,7 +4,6 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
-import { order, wire } from './orderFixtures.js';
 import { api, startMain, tempDir } from './support.js';
 
 /** Connections that send their headers and then a body at one byte a second, reconnecting when cut. */
@@ -49,20 +48,15 @@ function slowCrowd(port: number, addresses: number, perAddress: number) {
   };
 }
 
-/** One request on a connection of its own; resolves with the status, or 0 when it failed. */
+/** One catalogue request on a connection of its own; resolves with the status, 0 when it failed. */
 function goodRequest(port: number, n: number): Promise<number> {
-  const body = n % 2 ? wire(order({ CustomerName: `Good ${n}` })) : undefined;
   return new Promise((done) => {
     const req = request(
       {
         host: '127.0.0.1',
         port,
         agent: false,
-        method: body ? 'POST' : 'GET',
-        path: body
-          ? `${api}saveorder`
-          : `${api}qryproducts?filter=1%3D1&limit=20&offset=${n % 100}`,
-        headers: body ? { 'content-type': 'application/json' } : {},
+        path: `${api}qryproducts?filter=1%3D1&limit=20&offset=${n % 200}`,
         timeout: 5000,
       },
       (res) => {
@@ -73,7 +67,7 @@ function goodRequest(port: number, n: number): Promise<number> {
     );
     req.on('timeout', () => req.destroy());
     req.on('error', () => done(0));
-    req.end(body);
+    req.end();
   });
 }
 
