@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['convex-bar', 'app', 'store-server'],
+    projects: ['convex-bar', 'app', 'store-server', 'store-server/vitest.load.config.ts'],
   },
 });

@@ -5,6 +5,8 @@ export default defineConfig({
     name: 'store-server',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // Run apart, after the rest (vitest.load.config.ts).
+    exclude: ['test/**/*.load.test.ts'],
     passWithNoTests: true,
     globalSetup: ['test/backends.ts'],
   },

@@ -18,6 +18,15 @@ const hiding =
 /** Nothing a reader would see: white space and format characters only. */
 const blank = /^[\s\p{Cf}]*$/u;
 
+// Characters that draw nothing although Unicode files them as letters (the Hangul fillers) or
+// symbols (the blank Braille pattern).
+const fillers = /[\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/** Whether the text holds a letter or digit a reader would see (marks alone draw nothing). */
+export function hasVisibleText(text: string): boolean {
+  return /[\p{L}\p{N}]/u.test(text.replace(fillers, ''));
+}
+
 export function hasLoneSurrogate(text: string): boolean {
   return loneSurrogate.test(text);
 }
@@ -25,6 +34,7 @@ export function hasLoneSurrogate(text: string): boolean {
 /** Why a customer's text is refused, or undefined when it may be stored. */
 export function textFault(text: string): string | undefined {
   if (blank.test(text)) return 'is empty';
+  if (!hasVisibleText(text)) return 'holds no letter or digit';
   if (control.test(text)) return 'holds control characters';
   if (hiding.test(text)) return 'holds invisible or direction-changing characters';
   return undefined;

@@ -108,6 +108,23 @@ describe.each(backends)('%s', (backend) => {
       expect(reply.json().message).toMatch(/invisible or direction-changing characters/);
     });
 
+    it.each([
+      ['Hangul fillers', { CustomerName: '\u3164\u3164' }],
+      ['a Hangul choseong filler', { MobileNo: '\u115f' }],
+      ['blank Braille patterns', { CompleteAddress: '\u2800 \u2800' }],
+      ['combining marks only', { CustomerName: '\u0301\u0308\u0327' }],
+      ['a combining grapheme joiner', { CustomerName: '\u034f' }],
+      ['a variation selector', { CompleteAddress: '\ufe0f\ufe0f' }],
+      ['punctuation only', { MobileNo: '+-.' }],
+    ])('refuses a field of %s, which looks blank', async (_what, fields) => {
+      const reply = await post(wire(order(fields)));
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().message).toBe(
+        `"${Object.keys(fields)[0]}" holds no letter or digit`,
+      );
+      expect(await savedOrders()).toEqual([]);
+    });
+
     it('refuses a name of format characters only, as empty', async () => {
       const reply = await post(wire(order({ CustomerName: '\u200c\u200d ' })));
       expect(reply.json().message).toBe('"CustomerName" is empty');

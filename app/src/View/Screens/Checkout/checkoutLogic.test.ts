@@ -110,6 +110,16 @@ describe('CheckoutLogic', () => {
       'Order not placed: fill in Whatsapp No and Complete Address',
     ],
     [
+      'a name of Hangul fillers',
+      { userName: '\u3164\u115f' },
+      'Order not placed: fill in Full name',
+    ],
+    [
+      'a number of blank Braille and an address of marks only',
+      { mobileNo: '\u2800\u2800', completeAddress: '\u0301\u034f\ufe0f' },
+      'Order not placed: fill in Whatsapp No and Complete Address',
+    ],
+    [
       'all three blank',
       { userName: '', mobileNo: '', completeAddress: '' },
       'Order not placed: fill in Full name, Whatsapp No and Complete Address',

@@ -1,4 +1,5 @@
 import type { OrderFailure } from '../../../Models/PostResponse';
+import { hasVisibleText } from '../../../Models/visibleText';
 import { TextController } from '../../../platform/textController';
 
 /** What the checkout reads of the stored profile. */
@@ -160,7 +161,7 @@ export class CheckoutLogic {
     if (this.sending) return;
     const fields = this.typed();
     this.blankFields = (Object.keys(fieldHints) as FieldName[]).filter(
-      (name) => fields[name].trim() === '',
+      (name) => !hasVisibleText(fields[name]),
     );
     this.failureText =
       this.blankFields.length > 0
