@@ -119,9 +119,7 @@ describe.each(backends)('%s', (backend) => {
     ])('refuses a field of %s, which looks blank', async (_what, fields) => {
       const reply = await post(wire(order(fields)));
       expect(reply.statusCode).toBe(400);
-      expect(reply.json().message).toBe(
-        `"${Object.keys(fields)[0]}" holds no letter or digit`,
-      );
+      expect(reply.json().message).toBe(`"${Object.keys(fields)[0]}" holds no letter or digit`);
       expect(await savedOrders()).toEqual([]);
     });
 
