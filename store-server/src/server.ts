@@ -1,6 +1,7 @@
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type RouteShorthandOptions,
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
@@ -80,6 +81,11 @@ function refusal(message: string) {
   return { status: false, message, data: null };
 }
 
+function badAddress(err: FastifyError, reply: FastifyReply) {
+  const message = err.code === 'FST_ERR_BAD_URL' ? 'the address is not valid UTF-8' : err.message;
+  return reply.headers(securityHeaders()).code(400).type(json).send(refusal(message));
+}
+
 /** The key a client sends with an order: visible ASCII, bare or as a quoted string. */
 const idempotencyKey = /^(?:"([\x21\x23-\x5b\x5d-\x7e]{1,100})"|([\x21\x23-\x7e]{1,100}))$/;
 
@@ -139,6 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: limits.requestTimeout,
     connectionTimeout: limits.idleTimeout,
     keepAliveTimeout: limits.keepAliveTimeout,
+    // An address Fastify cannot decode (an overlong or broken UTF-8 escape) gets our reply form.
+    frameworkErrors: (err, _request, reply) => void badAddress(err, reply as FastifyReply),
   });
   // Behind a trusted proxy every connection comes from the proxy; it limits clients itself.
   capConnections(app.server, {

@@ -219,4 +219,22 @@ describe('pictures, privacy page and the app', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
   });
+
+  it.each([
+    '/%C0%AF',
+    `${api}%C0%AFcategories`,
+    '/apis//uploads/%E0%80%AFlogo.png',
+    `${api}%ED%A0%80`,
+  ])('answers an address of overlong or broken UTF-8 (%s) in the store form', async (url) => {
+    const server = await startServer();
+    const reply = await server.inject(url);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.json()).toEqual({
+      status: false,
+      message: 'the address is not valid UTF-8',
+      data: null,
+    });
+  });
 });

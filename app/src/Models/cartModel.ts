@@ -2,6 +2,9 @@ import { asObject, requiredNumber, requiredString } from './jsonFields';
 import { arrayElements } from './jsonArrayElements';
 import { priceText } from './priceText';
 
+/** The most lines (products) that the store accepts in one order. */
+export const maxCartLines = 100;
+
 /** The most of one product that the store accepts in an order. */
 export const maxCartQty = 999;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppController, registry } from '../Controller/appControllers';
 import { modelCart } from '../Models/cartModel';
-import { createFileCache, fileCache, type FileCache } from '../platform/fileCache';
+import { createFileCache, fileCache, type AtomicFileCache } from '../platform/fileCache';
 import { CartService, pageQueue, sharedLock } from './cartService';
 
 const day = 24 * 60 * 60 * 1000;
@@ -207,9 +207,9 @@ describe('CartService', () => {
   it('a failed save is logged and the cart is read back as stored', async () => {
     const cart = new CartService();
     await cart.addToCart(line('1', 150));
-    const refusing: FileCache = {
+    const refusing: AtomicFileCache = {
       ...fileCache,
-      putFile: () => Promise.reject(new Error('disk full')),
+      updateFile: () => Promise.reject(new Error('disk full')),
     };
     const lines = await new CartService(refusing).addToCart(line('2', 10));
     expect(debugLines).toEqual(['Error saving cart data: disk full']);
@@ -225,7 +225,7 @@ describe('CartService', () => {
     await expect(cart.clearCart()).resolves.toBeUndefined();
 
     await cart.addToCart(line('1', 150));
-    const broken: FileCache = {
+    const broken: AtomicFileCache = {
       ...fileCache,
       removeFile: () => Promise.reject(new Error('locked')),
     };
@@ -344,6 +344,17 @@ describe('CartService', () => {
     );
   });
 
+  it('holds at most the store’s 100 lines: a new product is not added, a held one still goes up', async () => {
+    const cart = new CartService();
+    await cart._saveCartItems(Array.from({ length: 100 }, (_, i) => line(String(i + 1), 1)));
+    const full = await cart.addToCart(line('101', 5));
+    expect(full).toHaveLength(100);
+    expect(full.some((l) => l.productID === '101')).toBe(false);
+    const raised = await cart.addToCart(line('7', 1));
+    expect(raised.find((l) => l.productID === '7')!.qty).toBe(2);
+    expect(app.cartCount.peek()).toBe(100);
+  });
+
   it('quantities stop at 999, the most the store takes', async () => {
     const cart = new CartService();
     await cart._saveCartItems([line('1', 2, 998)]);
@@ -390,9 +401,18 @@ describe('CartService', () => {
       expect(sizes).toEqual(Array.from({ length: 50 }, (_, round) => 2 * (round + 1)));
     });
 
-    it('with a queue of their own only, the same rounds lose lines', async () => {
+    it('with a queue of their own only, as on a plain-http page without Web Locks, lose no line either', async () => {
       const sizes = await interleave(page(pageQueue), page(pageQueue));
-      expect(sizes.at(-1)).toBeLessThan(100);
+      expect(sizes).toEqual(Array.from({ length: 50 }, (_, round) => 2 * (round + 1)));
+    });
+
+    it('each change is whole in storage: interleaved quantity changes of two pages all count', async () => {
+      const [a, b] = [page(pageQueue), page(pageQueue)];
+      await a.addToCart(line('1', 1));
+      await Promise.all(
+        Array.from({ length: 40 }, (_, i) => (i % 2 ? a : b).increaseQuantity('1')),
+      );
+      expect(summary(await a.getCartItems())).toEqual([['1', 41, 41]]);
     });
 
     it('tells the other pages of every change', async () => {

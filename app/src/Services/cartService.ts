@@ -1,7 +1,18 @@
 import { AppController, registry } from '../Controller/appControllers';
-import { cartLinesFromJson, cartLinesJson, maxCartQty, modelCart } from '../Models/cartModel';
+import {
+  cartLinesFromJson,
+  cartLinesJson,
+  maxCartLines,
+  maxCartQty,
+  modelCart,
+} from '../Models/cartModel';
 import { debugLog } from '../platform/debugLog';
-import { cartFileKey, fileCache, type FileCache } from '../platform/fileCache';
+import {
+  cartFileKey,
+  fileCache,
+  type AtomicFileCache,
+  type CacheEntry,
+} from '../platform/fileCache';
 
 const cartMaxAgeMs = 2_592_000 * 1000;
 /** The name of the cart's lock and of its change notices, shared by the shop's pages. */
@@ -37,7 +48,11 @@ export function sharedLock(locks: LockManager, name = cartChannelName): CartLock
   return (operation) => locks.request(name, () => operation());
 }
 
-/** Web Locks where the browser has them (secure pages); else today's queue of this page. */
+/**
+ * Web Locks where the browser has them (secure pages), else a queue of this page. Either way
+ * each change is also one storage transaction (see `change`), which keeps it whole across pages
+ * on every origin; the lock adds the order of calls across pages, reads included.
+ */
 const defaultLock: CartLock =
   typeof navigator !== 'undefined' && navigator.locks ? sharedLock(navigator.locks) : pageQueue();
 
@@ -69,10 +84,10 @@ function cartChanged(lines: modelCart[]): void {
 
 /** The cart on the device: one JSON file in the app's file cache, no copy kept in memory. */
 export class CartService {
-  readonly _cacheManager: FileCache;
+  readonly _cacheManager: AtomicFileCache;
   private readonly enqueue: CartLock;
 
-  constructor(cacheManager: FileCache = fileCache, lock: CartLock = defaultLock) {
+  constructor(cacheManager: AtomicFileCache = fileCache, lock: CartLock = defaultLock) {
     this._cacheManager = cacheManager;
     this.enqueue = lock;
     cartChannel(); // from now on this page follows changes made in the others
@@ -103,51 +118,60 @@ export class CartService {
     });
   }
 
+  /** A product not yet in a cart of the store's 100 lines is not added: the cart stays as it is. */
   addToCart(line: modelCart): Promise<modelCart[]> {
-    return this.enqueue(async () => {
-      const lines = await this.read();
-      const existing = lines.find((l) => l.productID === line.productID);
-      if (existing === undefined) {
-        lines.push(line);
-        await this.save(lines);
-      } else {
+    return this.enqueue(() =>
+      this.change((lines) => {
+        const existing = lines.find((l) => l.productID === line.productID);
+        if (existing === undefined) {
+          if (lines.length >= maxCartLines) return null;
+          return [...lines, line];
+        }
         // The stored name and rate stay; only the quantity goes up, as far as the store allows.
         existing.qty = Math.min(existing.qty + 1, maxCartQty);
-        await this.update(existing);
-      }
-      return this.read();
-    });
+        return lines;
+      }),
+    );
   }
 
   updateCartItem(line: modelCart): Promise<modelCart[]> {
-    return this.enqueue(() => this.update(line));
+    return this.enqueue(() =>
+      this.change((lines) => {
+        const at = lines.findIndex((l) => l.productID === line.productID);
+        if (at < 0) return null;
+        lines[at] = line;
+        return lines;
+      }),
+    );
   }
 
   increaseQuantity(productID: string): Promise<modelCart[]> {
-    return this.enqueue(async () => {
-      const lines = await this.read();
-      const line = lines.find((l) => l.productID === productID);
-      if (line === undefined || line.qty >= maxCartQty) return lines;
-      line.qty += 1;
-      return this.save(lines);
-    });
+    return this.enqueue(() =>
+      this.change((lines) => {
+        const line = lines.find((l) => l.productID === productID);
+        if (line === undefined || line.qty >= maxCartQty) return null;
+        line.qty += 1;
+        return lines;
+      }),
+    );
   }
 
   decreaseQuantity(productID: string): Promise<modelCart[]> {
-    return this.enqueue(async () => {
-      const lines = await this.read();
-      const line = lines.find((l) => l.productID === productID);
-      if (line === undefined || line.qty <= 1) return lines;
-      line.qty -= 1;
-      return this.save(lines);
-    });
+    return this.enqueue(() =>
+      this.change((lines) => {
+        const line = lines.find((l) => l.productID === productID);
+        if (line === undefined || line.qty <= 1) return null;
+        line.qty -= 1;
+        return lines;
+      }),
+    );
   }
 
+  /** Writes the cart even when nothing was removed. */
   removeFromCart(productID: string): Promise<modelCart[]> {
-    return this.enqueue(async () => {
-      const lines = await this.read();
-      return this.save(lines.filter((l) => l.productID !== productID));
-    });
+    return this.enqueue(() =>
+      this.change((lines) => lines.filter((l) => l.productID !== productID)),
+    );
   }
 
   /** Deletes the cart file. Errors of the file cache reach the caller. */
@@ -162,53 +186,73 @@ export class CartService {
   }
 
   _saveCartItems(lines: modelCart[]): Promise<modelCart[]> {
-    return this.enqueue(() => this.save(lines));
+    return this.enqueue(() => this.change(() => lines));
   }
 
   // The steps below run inside a queued operation and never queue again (that would deadlock).
 
   /** Keeps the lines that read and drops the others, one debug line each. */
   private async read(): Promise<modelCart[]> {
+    let entry: CacheEntry | null;
     try {
-      const entry = await this._cacheManager.getFile(cartFileKey);
-      if (entry === null) {
-        setCartCount(0);
-        return [];
-      }
-      const { lines, errors } = cartLinesFromJson(
-        new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes),
-      );
-      for (const error of errors) debugLog(`Error reading cart data: ${error}`);
-      setCartCount(lines.length);
-      return lines;
+      entry = await this._cacheManager.getFile(cartFileKey);
     } catch (error) {
       debugLog(`Error reading cart data: ${errorText(error)}`);
       setCartCount(0);
       return [];
     }
+    const lines = decodeCart(entry);
+    setCartCount(lines.length);
+    return lines;
   }
 
-  private async save(lines: modelCart[]): Promise<modelCart[]> {
+  /**
+   * Reads the cart, lets `edit` change the lines (null: no change) and writes them back, all in
+   * one storage transaction: a change made meanwhile in another page, or another window, waits
+   * for it and is never undone by it. Returns the cart as stored after it.
+   */
+  private async change(edit: (lines: modelCart[]) => modelCart[] | null): Promise<modelCart[]> {
+    let unchanged: modelCart[] | undefined;
     try {
-      const bytes = new TextEncoder().encode(cartLinesJson(lines));
-      await this._cacheManager.putFile(cartFileKey, bytes, {
-        maxAgeMs: cartMaxAgeMs,
-        fileExtension: 'file',
+      await this._cacheManager.updateFile(cartFileKey, (entry) => {
+        const lines = decodeCart(entry);
+        const next = edit(lines);
+        if (next === null) {
+          unchanged = lines;
+          return undefined;
+        }
+        unchanged = undefined;
+        return {
+          bytes: new TextEncoder().encode(cartLinesJson(next)),
+          maxAgeMs: cartMaxAgeMs,
+          fileExtension: 'file',
+        };
       });
     } catch (error) {
       debugLog(`Error saving cart data: ${errorText(error)}`);
       return this.read();
     }
+    if (unchanged !== undefined) {
+      setCartCount(unchanged.length);
+      return unchanged;
+    }
     const stored = await this.read();
     cartChanged(stored);
     return stored;
   }
+}
 
-  private async update(line: modelCart): Promise<modelCart[]> {
-    const lines = await this.read();
-    const at = lines.findIndex((l) => l.productID === line.productID);
-    if (at < 0) return lines;
-    lines[at] = line;
-    return this.save(lines);
+/** The lines of a stored cart; a cart that cannot be read is empty, with a debug line. */
+function decodeCart(entry: CacheEntry | null): modelCart[] {
+  if (entry === null) return [];
+  try {
+    const { lines, errors } = cartLinesFromJson(
+      new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes),
+    );
+    for (const error of errors) debugLog(`Error reading cart data: ${error}`);
+    return lines;
+  } catch (error) {
+    debugLog(`Error reading cart data: ${errorText(error)}`);
+    return [];
   }
 }

@@ -25,6 +25,27 @@ export interface FileCache {
   removeFile(key: string): Promise<void>;
 }
 
+/** What a read-and-change of one entry writes; undefined writes nothing. */
+export interface EntryChange {
+  bytes: Uint8Array;
+  maxAgeMs: number;
+  fileExtension: string;
+}
+
+/** A file cache that can also change an entry in one step that no other page can come between. */
+export interface AtomicFileCache extends FileCache {
+  /**
+   * Reads the entry under `key` and stores what `change` makes of it, in one IndexedDB
+   * readwrite transaction: the browser runs such transactions one at a time across all pages
+   * of the origin, so no page's change comes between this read and this write (Web Locks do
+   * the same only on secure origins). `change` runs synchronously inside the transaction.
+   */
+  updateFile(
+    key: string,
+    change: (entry: CacheEntry | null) => EntryChange | undefined,
+  ): Promise<void>;
+}
+
 export const maxCacheEntries = 200;
 export const maxUnusedMs = 30 * 24 * 60 * 60 * 1000;
 export const fileCacheDatabaseName = 'corvina_file_cache';
@@ -43,6 +64,8 @@ type FilesStore = IDBPObjectStore<CacheSchema, ['files'], 'files', 'readwrite'>;
 interface Change {
   entry: CacheEntry | null;
   waiters: { resolve(): void; reject(error: unknown): void }[];
+  /** Committed or failed, its waiters told. */
+  done?: boolean;
 }
 
 /**
@@ -53,7 +76,7 @@ interface Change {
 export function createFileCache(
   databaseName = fileCacheDatabaseName,
   { keptKeys = [] }: { keptKeys?: readonly string[] } = {},
-): FileCache & { open(): Promise<void> } {
+): AtomicFileCache & { open(): Promise<void> } {
   const kept = new Set(keptKeys);
   let opened: Promise<IDBPDatabase<CacheSchema>> | null = null;
   /** Changes not yet in a transaction, the latest per key. */
@@ -116,8 +139,9 @@ export function createFileCache(
   }
 
   function settle(changes: Map<string, Change>, error?: unknown): void {
-    for (const { waiters } of changes.values()) {
-      for (const waiter of waiters) {
+    for (const change of changes.values()) {
+      change.done = true;
+      for (const waiter of change.waiters) {
         if (error === undefined) waiter.resolve();
         else waiter.reject(error);
       }
@@ -171,6 +195,13 @@ export function createFileCache(
     }
   }
 
+  /** Resolves once this page's own changes of `key`, batched or committing, are stored. */
+  function settled(key: string): Promise<void> {
+    const change = pending.get(key) ?? committing.get(key);
+    if (!change || change.done) return Promise.resolve();
+    return new Promise((resolve) => change.waiters.push({ resolve, reject: () => resolve() }));
+  }
+
   function touch(key: string, time: number): void {
     if (kept.has(key)) return;
     touches.set(key, time);
@@ -216,6 +247,34 @@ export function createFileCache(
 
     removeFile(key) {
       return change(key, null);
+    },
+
+    async updateFile(key, makeChange) {
+      await settled(key);
+      const tx = (await database()).transaction('files', 'readwrite');
+      const work = async () => {
+        const entry = (await tx.store.get(key)) ?? null;
+        const next = makeChange(entry);
+        if (next === undefined) return;
+        const now = Date.now();
+        await tx.store.put({
+          key,
+          bytes: next.bytes.slice(),
+          validTill: now + next.maxAgeMs,
+          lastUsed: now,
+          fileExtension: next.fileExtension,
+        });
+        await cleanUp(tx.store);
+      };
+      const worked = work().catch((error: unknown) => {
+        try {
+          tx.abort();
+        } catch {
+          // it has already ended
+        }
+        throw error;
+      });
+      await Promise.all([worked, tx.done]);
     },
   };
 }

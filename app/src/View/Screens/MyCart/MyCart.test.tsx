@@ -47,7 +47,20 @@ describe('MyCart', () => {
     expect(summaryValue('Amount')).toBe('Rs. 399.5');
     expect(summaryValue('Delivery Fee')).toBe('Rs. 0.00');
     expect(summaryValue('Total Amount')).toBe('Rs. 399.5');
+    // Far from the store's 100 lines: no word of a full cart.
+    expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('at the store’s 100 lines says the cart is full', async () => {
+    await storeCart(
+      Array.from({ length: 100 }, (_, i) => line(String(i + 1), `Item ${i + 1}`, 1, 1)),
+    );
+    render(<MyCart />);
+    await waitFor(() => expect(cards()).toHaveLength(100), { timeout: 10_000 });
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Your cart is full: an order takes at most 100 products. Remove one to add another.',
+    );
+  }, 30_000);
 
   it('plus raises a quantity; minus at 1 keeps the line', async () => {
     await storeCart([line('1', 'Tea', 150, 1), line('2', 'Rice', 99.5, 1)]);

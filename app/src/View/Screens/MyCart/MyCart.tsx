@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
-import type { modelCart } from '../../../Models/cartModel';
+import { maxCartLines, type modelCart } from '../../../Models/cartModel';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { CartService } from '../../../Services/cartService';
@@ -60,6 +60,11 @@ export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
         )}
         <div className="my-cart-scroll" data-testid="cart-scroll">
           <div className="my-cart-scroll-content" ref={list}>
+            {logic.cartItems.length >= maxCartLines && (
+              <p className="cart-full" role="status">
+                {`Your cart is full: an order takes at most ${maxCartLines} products. Remove one to add another.`}
+              </p>
+            )}
             {logic.cartItems.map((line, index) => (
               <CartLineCard
                 key={line.productID}
