@@ -192,9 +192,13 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await page.goto(store.url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
     await expect(bell).toHaveAccessibleName('Notifications, unread');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/screens/live-bell.png' });
     const profile = await openProfileTab(page);
     await expect(counter(profile, 'Orders')).toContainText('1');
     await expect(counter(profile, 'To Review')).toContainText('1');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/screens/live-profile.png' });
 
     await openHomeTab(page);
     await bell.click();

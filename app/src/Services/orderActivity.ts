@@ -1,7 +1,8 @@
+import type { OrderState } from '../Models/orderModel';
 import { debugLog } from '../platform/debugLog';
 import { Observable } from '../platform/observable';
 
-export type OrderState = 'processing' | 'shipped' | 'delivered' | 'cancelled';
+export type { OrderState };
 
 /** What the account screens read of one of the customer's orders. */
 export interface ActivityOrder {
