@@ -1,6 +1,5 @@
 import { Observable } from '../platform/observable';
 import { setOrdersLoader } from './orderActivity';
-import { StoreOrdersSource } from './ordersSource';
 import { shopContent } from './shopContent';
 
 /**
@@ -11,7 +10,8 @@ export const liveShop = new Observable(false);
 
 void shopContent.whenKnown().then((content) => {
   if (content !== 'live') return;
-  const source = new StoreOrdersSource();
-  setOrdersLoader(() => source.myOrders());
+  // The orders source comes with the first load: the home screen's first frames need none of it.
+  const source = import('./ordersSource').then((m) => new m.StoreOrdersSource());
+  setOrdersLoader(() => source.then((s) => s.myOrders()));
   liveShop.value = true;
 });
