@@ -16,7 +16,7 @@ function form(result: ReviewResult) {
 describe('live review form', () => {
   it('names blank fields and sends nothing', async () => {
     const { logic, deps } = form({ ok: true });
-    logic.descriptionController.text = '  ';
+    logic.descriptionController.text = ' \u2800 ';
     await logic.postReview();
     expect(logic.failureText).toBe('Review not posted: fill in Description and Username');
     expect(logic.blankFields).toEqual(['Description', 'Username']);

@@ -1,3 +1,4 @@
+import { hasVisibleText } from '../../../Models/visibleText';
 import { TextController } from '../../../platform/textController';
 import type { NewReview, ReviewResult, ReviewTarget } from '../../../Services/reviewService';
 
@@ -9,8 +10,6 @@ export interface LiveReviewDeps {
 
 /** Limits the store keeps for a review's texts. */
 export const reviewLimits = { description: 1000, name: 100, email: 200 } as const;
-
-const blank = /^[\s\p{Cf}]*$/u;
 
 /** "Review not posted: ..." under "Post Review", as the checkout says an order was not placed. */
 export function notPostedText(reason: string): string {
@@ -59,8 +58,8 @@ export class LiveReviewLogic {
       Email: this.emailController.text.trim(),
     };
     const blanks: Array<'Description' | 'Username'> = [];
-    if (blank.test(review.Description)) blanks.push('Description');
-    if (blank.test(review.Name)) blanks.push('Username');
+    if (!hasVisibleText(review.Description)) blanks.push('Description');
+    if (!hasVisibleText(review.Name)) blanks.push('Username');
     this.blankFields = blanks;
     this.failureText = blanks.length > 0 ? notPostedText(`fill in ${blanks.join(' and ')}`) : null;
     this.redraw();

@@ -1,5 +1,7 @@
 /** The rules a live shop's profile sheets check before the profile is saved. */
 
+import { hasVisibleText } from '../../../Models/visibleText';
+
 // The store refuses these in a name, number or address: controls, and characters that hide
 // text or reorder what is shown (the same set the store checks).
 const control = /\p{Cc}/u;
@@ -15,6 +17,8 @@ export type FieldFault = 'blank' | 'hidden' | 'long';
 /** What is wrong with a field's text, or null. */
 export function fieldFault(text: string, required: boolean): FieldFault | null {
   if (blank.test(text)) return required ? 'blank' : null;
+  // Like the checkout: a field that only looks filled in is named as not filled in.
+  if (required && !hasVisibleText(text)) return 'blank';
   if (control.test(text) || hiding.test(text)) return 'hidden';
   if ([...text.trim()].length > profileFieldLimit) return 'long';
   return null;
