@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
-import { createFileCache, maxUnusedMs, type FileCache } from './fileCache';
+import { createFileCache, maxUnusedMs, type AtomicFileCache } from './fileCache';
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2030, 0, 1);
 const options = { maxAgeMs: 12 * 60 * 60 * 1000, fileExtension: 'file' };
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-let cache: FileCache;
+let cache: AtomicFileCache;
 let databaseName = '';
 let databaseCount = 0;
 
@@ -140,6 +140,22 @@ describe('fileCache', () => {
     expect(await cache.getFile('a')).toBeNull();
     await removed;
     expect(await storedKeys()).toEqual([]);
+  });
+
+  it('changes an entry in one step after this page’s own changes of it, even once they settled', async () => {
+    const appendOne = (entry: { bytes: Uint8Array } | null) => ({
+      ...options,
+      bytes: bytes(`${entry ? new TextDecoder().decode(entry.bytes) : ''}1`),
+    });
+    void cache.putFile('n', bytes('0'), options); // still in its batch
+    await cache.updateFile('n', appendOne);
+    await cache.removeFile('n'); // settled, its batch not yet cleared away
+    await cache.updateFile('n', appendOne);
+    const otherPage = createFileCache(databaseName);
+    await Promise.all([otherPage.updateFile('n', appendOne), cache.updateFile('n', appendOne)]);
+    expect(new TextDecoder().decode((await otherPage.getFile('n'))!.bytes)).toBe('111');
+    await cache.updateFile('n', () => undefined);
+    expect(new TextDecoder().decode((await cache.getFile('n'))!.bytes)).toBe('111');
   });
 
   it('the last of several changes to one key wins', async () => {
