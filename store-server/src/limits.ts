@@ -60,6 +60,13 @@ interface Tracked {
   lastDataAt: number;
 }
 
+/** Whether `a` has sent nothing for longer than `b`, or as long and less. */
+function quieter(a: Tracked, b: Tracked): boolean {
+  return (
+    a.lastDataAt < b.lastDataAt || (a.lastDataAt === b.lastDataAt && a.seenBytes < b.seenBytes)
+  );
+}
+
 /**
  * Caps the open connections and keeps them moving:
  * - a request must arrive at `minReceiveRate` or better once its grace is over;
@@ -93,18 +100,27 @@ export function capConnections(server: Server, limits: Limits): void {
     );
   }
 
+  /**
+   * Those waiting for their client, silent longest first, as of the last check: a crowd of
+   * newcomers takes its victims from here without a look at every connection each.
+   */
+  let byQuiet: Tracked[] = [];
+  let nextQuiet = 0;
+
+  function waitingOnClient(t: Tracked): boolean {
+    return open.has(t.socket) && !t.socket.destroyed && !t.request?.complete;
+  }
+
   /** The connection that has sent nothing for longest, of those waiting for their client. */
   function leastProductive(now: number, except: Socket): Tracked | undefined {
+    while (nextQuiet < byQuiet.length) {
+      const t = byQuiet[nextQuiet++];
+      if (t.socket !== except && waitingOnClient(t)) return t;
+    }
     let victim: Tracked | undefined;
     for (const t of open.values()) {
       if (t.socket === except || !refresh(t, now)) continue;
-      if (
-        !victim ||
-        t.lastDataAt < victim.lastDataAt ||
-        (t.lastDataAt === victim.lastDataAt && t.seenBytes < victim.seenBytes)
-      ) {
-        victim = t;
-      }
+      if (!victim || quieter(t, victim)) victim = t;
     }
     return victim;
   }
@@ -149,9 +165,14 @@ export function capConnections(server: Server, limits: Limits): void {
   const check = setInterval(
     () => {
       const now = performance.now();
+      const waiting: Tracked[] = [];
       for (const t of open.values()) {
-        if (refresh(t, now) && tooSlow(t, now)) t.socket.destroy();
+        if (!refresh(t, now)) continue;
+        if (tooSlow(t, now)) t.socket.destroy();
+        else waiting.push(t);
       }
+      byQuiet = waiting.sort((a, b) => a.lastDataAt - b.lastDataAt || a.seenBytes - b.seenBytes);
+      nextQuiet = 0;
     },
     Math.max(10, Math.min(250, limits.receiveGraceMs / 4)),
   );
