@@ -1,7 +1,7 @@
 // Pictures at the sizes the app draws them, as WebP: a card's picture is a tenth of the bytes
 // of its 240 × 240 PNG. They are made once, when a picture is added (`makePictureVariants`),
 // or on the first request for one that is missing or older than its picture, and kept in
-// `sized/<variant>/<name>.webp` beside the pictures. The pictures themselves stay as they are.
+// `sized/` beside the pictures. The pictures themselves stay as they are.
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -36,8 +36,10 @@ export function isVariantName(name: string): name is VariantName {
   return Object.hasOwn(pictureVariants, name);
 }
 
+/** Where a variant is kept; the box is in the folder's name, so a new box makes new copies. */
 export function variantPath(uploads: string, variant: VariantName, picture: string): string {
-  return join(uploads, 'sized', variant, `${picture}.webp`);
+  const { width, height, fit } = pictureVariants[variant];
+  return join(uploads, 'sized', `${variant}-${width}x${height}-${fit}`, `${picture}.webp`);
 }
 
 /** The WebP bytes of one variant of a picture file; never larger than the picture itself. */
@@ -47,14 +49,11 @@ export async function renderVariant(file: string, variant: VariantName): Promise
   const meta = await image.metadata();
   const sourceWidth = meta.autoOrient?.width ?? meta.width;
   const sourceHeight = meta.autoOrient?.height ?? meta.height;
-  // A box larger than the picture is shrunk to it, side by side for a stretched card (so no
-  // detail is lost and none is made up), keeping its shape for a crop.
+  // A box larger than the picture is shrunk to fit in it, keeping the box's shape: the copy has
+  // the proportions it is drawn at (no detail is made up, and none is stretched twice).
   let w: number = width;
   let h: number = height;
-  if (fit === 'fill') {
-    w = Math.min(w, sourceWidth);
-    h = Math.min(h, sourceHeight);
-  } else if (fit === 'cover') {
+  if (fit !== 'inside') {
     const scale = Math.min(1, sourceWidth / w, sourceHeight / h);
     w = Math.max(1, Math.round(w * scale));
     h = Math.max(1, Math.round(h * scale));

@@ -25,10 +25,10 @@ async function sizeOf(bytes: Buffer) {
 }
 
 describe('pictures at the sizes the app draws', () => {
-  // The seed pictures are 240 × 240: a box larger than that is shrunk to it.
+  // The seed pictures are 240 × 240: a box larger than that is shrunk to fit, keeping its shape.
   it.each([
     ['card', 184, 113],
-    ['card-2x', 240, 226],
+    ['card-2x', 240, 147],
     ['thumb', 72, 72],
     ['thumb-2x', 144, 144],
     ['full', 240, 240],
@@ -78,7 +78,7 @@ describe('pictures at the sizes the app draws', () => {
       .png()
       .toFile(logo);
     expect(await files.file('card', 'logo.png')).toBe(card);
-    expect(await sizeOf(readFileSync(card))).toMatchObject({ width: 50, height: 40 });
+    expect(await sizeOf(readFileSync(card))).toMatchObject({ width: 50, height: 31 });
     expect(await files.file('card', 'absent.png')).toBeNull();
   });
 
