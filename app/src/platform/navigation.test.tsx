@@ -92,6 +92,42 @@ describe('AppNavigator', () => {
     expect(connected).toBe(true);
   });
 
+  it('builds a prepared page out of sight once, and a replace of that name shows the same one', () => {
+    let mounts = 0;
+    function Host() {
+      const [n, setN] = useState(() => {
+        mounts += 1;
+        return 0;
+      });
+      return (
+        <button type="button" onClick={() => setN(n + 1)}>
+          host {n}
+        </button>
+      );
+    }
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => nav.prepare('TabHost', () => <Host />, { transition: 'zoom' }));
+    act(() => nav.prepare('TabHost', () => <Host />, { transition: 'zoom' }));
+    expect(mounts).toBe(1);
+    expect(nav.pages.map((p) => p.name)).toEqual(['/BottomNavBar']);
+    // In the document to be laid out, but neither named as a page nor reachable.
+    const prepared = container.querySelector('.page-prepared')!;
+    expect(prepared).not.toHaveAttribute('data-page');
+    expect(prepared).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: /host/ })).toBeNull();
+    expect(screen.getByText('tabs')).toBeInTheDocument();
+
+    act(() => nav.replace('TabHost', () => <p>built anew</p>));
+    expect(mounts).toBe(1);
+    expect(screen.queryByText('built anew')).toBeNull();
+    expect(container.querySelector('[data-page="/TabHost"]')).toHaveClass('page-zoom');
+    fireEvent.click(screen.getByRole('button', { name: 'host 0' }));
+    expect(screen.getByRole('button', { name: 'host 1' })).toBeInTheDocument();
+    // Once shown, it is prepared no more: another replace builds its page.
+    act(() => nav.replace('TabHost', () => <p>built anew</p>));
+    expect(screen.getByText('built anew')).toBeInTheDocument();
+  });
+
   it('keeps the page under a dialog in the document', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.showOverlay('OrderDialog', () => <p>dialog</p>));

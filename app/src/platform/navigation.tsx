@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 /** The platform's default length of a page transition. */
@@ -17,6 +24,12 @@ export interface Page {
   readonly complete: (result: unknown) => void;
 }
 
+interface Snapshot {
+  pages: Page[];
+  leaving: Page[];
+  prepared: Page | null;
+}
+
 interface PushOptions {
   transition?: Transition;
   overlay?: boolean;
@@ -32,7 +45,9 @@ export class AppNavigator {
   private leaving: Page[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  private snapshot: { pages: Page[]; leaving: Page[] } = { pages: [], leaving: [] };
+  /** A page built out of sight for a later `replace` (see `prepare`). */
+  private prepared: Page | null = null;
+  private snapshot: Snapshot = { pages: [], leaving: [], prepared: null };
   private history: History | null = null;
   private location: Location | null = null;
   /** Browser history steps we caused ourselves and must not treat as a back press. */
@@ -74,10 +89,25 @@ export class AppNavigator {
     return this.push<T>(className, build, { overlay: true, transition: 'none' });
   }
 
+  /**
+   * Builds a page out of sight, in the document but not drawn, for a later `replace` with the
+   * same name, which then only shows it: the work of building it is done while the page on top
+   * waits anyway (the splash). A page prepared already, or on the stack, is not built again.
+   */
+  prepare(className: string, build: () => ReactNode, options: PushOptions = {}): void {
+    const name = `/${className}`;
+    if (this.prepared?.name === name || this.stack.some((p) => p.name === name)) return;
+    this.prepared = this.makePage(name, build, options, () => {});
+    this.changed();
+  }
+
   /** Replaces the top page; there is no way back to it. */
   replace(className: string, build: () => ReactNode, options: PushOptions = {}): void {
     const old = this.top;
-    const page = this.makePage(`/${className}`, build, options, () => {});
+    const name = `/${className}`;
+    const page =
+      this.prepared?.name === name ? this.prepared : this.makePage(name, build, options, () => {});
+    this.prepared = null;
     this.stack = [...this.stack.slice(0, -1), page];
     if (old) this.retire([old], false);
     this.history?.replaceState({ corvinaDepth: this.stack.length }, '', this.addressOf(page));
@@ -167,6 +197,7 @@ export class AppNavigator {
     for (const page of this.stack) page.complete(undefined);
     this.stack = [this.makePage(`/${className}`, build, { transition: 'none' }, () => {})];
     this.leaving = [];
+    this.prepared = null;
     this.changed();
   }
 
@@ -222,7 +253,7 @@ export class AppNavigator {
   }
 
   private changed(): void {
-    this.snapshot = { pages: this.stack, leaving: this.leaving };
+    this.snapshot = { pages: this.stack, leaving: this.leaving, prepared: this.prepared };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -231,12 +262,30 @@ export const appNavigator = new AppNavigator();
 
 /** Draws the stack: every page stays mounted; pages under an opaque page are hidden. */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { pages, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const shown = [...pages, ...leaving].sort((a, b) => a.key - b.key);
+  const { pages, leaving, prepared } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+  );
+  const shown = [...pages, ...leaving, ...(prepared ? [prepared] : [])].sort(
+    (a, b) => a.key - b.key,
+  );
   const topOpaque = pages.findLastIndex((p) => !p.overlay);
   return (
     <>
       {shown.map((page) => {
+        if (page === prepared) {
+          return (
+            <PageFrame
+              key={page.key}
+              page={page}
+              prepared
+              leaving={false}
+              covered={false}
+              hidden={false}
+              landmark={false}
+            />
+          );
+        }
         const index = pages.indexOf(page);
         const isLeaving = index < 0;
         const covered = !isLeaving && index < pages.length - 1;
@@ -258,12 +307,15 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
 
 function PageFrame({
   page,
+  prepared = false,
   leaving,
   covered,
   hidden,
   landmark,
 }: {
   page: Page;
+  /** Built out of sight for a later replace: laid out, not drawn, not named. */
+  prepared?: boolean;
   leaving: boolean;
   covered: boolean;
   hidden: boolean;
@@ -277,24 +329,28 @@ function PageFrame({
     node.className = 'page-content';
     return node;
   });
-  const className = [
-    'page',
-    page.overlay ? 'page-overlay' : '',
-    `page-${page.transition}`,
-    leaving ? 'page-leaving' : 'page-entering',
-  ]
-    .filter(Boolean)
-    .join(' ');
+  const className = prepared
+    ? 'page page-prepared'
+    : [
+        'page',
+        page.overlay ? 'page-overlay' : '',
+        `page-${page.transition}`,
+        leaving ? 'page-leaving' : 'page-entering',
+      ]
+        .filter(Boolean)
+        .join(' ');
+  // Built once: a change of the page's place in the stack does not build its screen again.
+  const built = useMemo(() => page.build(), [page]);
   return (
     <div
       className={className}
-      data-page={page.name}
+      data-page={prepared ? undefined : page.name}
       role={landmark ? 'main' : undefined}
-      inert={covered || leaving}
-      aria-hidden={covered || leaving || undefined}
+      inert={prepared || covered || leaving}
+      aria-hidden={prepared || covered || leaving || undefined}
     >
       <ContentSlot content={content} hidden={hidden} />
-      {createPortal(page.build(), content)}
+      {createPortal(built, content)}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import type { modelCategory } from '../../../Models/categoryModel';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
-import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
+import { ProductsGrid, screenContentWidth } from '../../Widgets/productGrid/ProductsGrid';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { CategoryLogic, type CategoryDeps } from './categoryLogic';
@@ -42,6 +42,7 @@ export function Category({
                 products={logic.products}
                 cartService={new CartService()}
                 scrollElement={scrollElement}
+                initialWidth={screenContentWidth()}
               />
             )}
           </div>

@@ -12,7 +12,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
-import { ProductsGrid } from '../../Widgets/productGrid/ProductsGrid';
+import { ProductsGrid, screenContentWidth } from '../../Widgets/productGrid/ProductsGrid';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
@@ -82,6 +82,7 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
                 products={logic._featuredProd}
                 cartService={new CartService()}
                 scrollElement={scrollElement}
+                initialWidth={screenContentWidth()}
               />
             )}
           </div>

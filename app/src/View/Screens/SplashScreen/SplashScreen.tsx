@@ -30,6 +30,13 @@ export const splashDeps: SplashDeps = {
       return Promise.resolve();
     });
   },
+  prepareTabHost: () => {
+    chunks.load('BottomNavBar', tabHost.load).then(
+      (BottomNavBar) =>
+        appNavigator.prepare('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' }),
+      () => undefined,
+    );
+  },
 };
 
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */

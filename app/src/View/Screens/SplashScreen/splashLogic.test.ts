@@ -23,6 +23,27 @@ async function at(ms: number, startedAt: number) {
   await vi.advanceTimersByTimeAsync(startedAt + ms - Date.now());
 }
 
+describe('building the tab host while the splash shows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.clear();
+  });
+
+  it.each([
+    { case: 'accepted on an earlier run', stored: true, agree: false, prepared: 1 },
+    { case: 'accepted now', stored: null, agree: true, prepared: 1 },
+    { case: 'never accepted', stored: null, agree: false, prepared: 0 },
+  ])('$case: prepared $prepared time(s)', async ({ stored, agree, prepared }) => {
+    const prepareTabHost = vi.fn();
+    const { logic } = openSplash({ prepareTabHost }, stored);
+    await vi.advanceTimersByTimeAsync(100);
+    if (agree) await logic._acceptPrivacyPolicy();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(prepareTabHost).toHaveBeenCalledTimes(prepared);
+  });
+});
+
 describe('splash screen timing', () => {
   let start: number;
   beforeEach(() => {

@@ -12,6 +12,8 @@ export interface SplashDeps {
   openUrl(url: string): Promise<boolean>;
   /** Replaces the splash screen with the tab host. */
   showTabHost(): void;
+  /** Builds the tab host out of sight, so that showing it later is quick. */
+  prepareTabHost?(): void;
 }
 
 /** The splash screen's state: the privacy gate and the timed move on to the tab host. */
@@ -42,6 +44,12 @@ export class SplashLogic {
       this._privacyAccepted = false;
     }
     if (this.mounted) this.redraw();
+    this.prepareIfAccepted();
+  }
+
+  /** Once the tab host is sure to come, it is built while the splash still shows. */
+  private prepareIfAccepted(): void {
+    if (this._privacyAccepted && this.mounted && !this.replaced) this.deps.prepareTabHost?.();
   }
 
   _redirectNextScreen(): void {
@@ -64,6 +72,7 @@ export class SplashLogic {
     }
     this._privacyAccepted = true;
     if (this.mounted) this.redraw();
+    this.prepareIfAccepted();
     this._redirectNextScreen();
   }
 

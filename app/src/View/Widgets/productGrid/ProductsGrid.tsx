@@ -24,6 +24,13 @@ export interface ProductsGridProps {
   cartService: CartService;
   /** The caller's scrolling element; the grid is a section of it and scrolls with it. */
   scrollElement: HTMLElement | null;
+  /** The width the grid will have, when the caller knows it: its first build is then its last. */
+  initialWidth?: number;
+}
+
+/** The width inside the screens' margins of 18 on each side, known without a layout. */
+export function screenContentWidth(): number {
+  return typeof window === 'undefined' ? 0 : Math.max(window.innerWidth - 36, 0);
 }
 
 /** Distance from the top of the scrolled content to `el`. */
@@ -35,9 +42,14 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * The products as a grid of cards, built only as their rows scroll into view, so a list of
  * thousands stays smooth.
  */
-export function ProductsGrid({ products, cartService, scrollElement }: ProductsGridProps) {
+export function ProductsGrid({
+  products,
+  cartService,
+  scrollElement,
+  initialWidth = 0,
+}: ProductsGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(initialWidth);
   const [scrollMargin, setScrollMargin] = useState(0);
 
   useLayoutEffect(() => {
@@ -47,8 +59,9 @@ export function ProductsGrid({ products, cartService, scrollElement }: ProductsG
       setWidth(grid.clientWidth);
       if (scrollElement) setScrollMargin(Math.round(offsetWithin(grid, scrollElement)));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the browser's layout; measuring now would force
+    // that layout while the screen is still being built.
+    if (typeof ResizeObserver === 'undefined') return measure();
     // What lies above the grid may change height (fonts, pictures): keep the offset right.
     const observer = new ResizeObserver(measure);
     observer.observe(grid);
