@@ -1,10 +1,15 @@
 // The catalogue in Chromium against a real store server with 2,000 products, which also serves
 // the plain page compared with, in the same way as the app:
-// (a) tab host shown -> first product card painted, side by side with a plain page that fetches
-//     the same page-1 JSON and writes 20 cards (target: at most 1.2 x the plain page);
+// (a) at 4x CPU slow-down, tab host shown -> first product card painted with its picture, the
+//     app having its first page and pictures in memory (fetched while the splash showed), side
+//     by side with a plain page that has the same reply and pictures in memory and builds 20
+//     cards (target: at most 2x the plain page), rounds interleaved;
 // (b) a scripted scroll through all 2,000 products on the home tab, at this machine's speed and
 //     at 4x CPU slow-down: the longest frame and the frames over 16.7 ms (target at 4x: no
-//     frame over 50 ms).
+//     frame over 50 ms);
+// (c) a wheel fling (the input goes through the browser's scrolling, the list's handlers see
+//     real wheel events) through all 2,000 products at 4x CPU, beside a plain page of 2,000
+//     cards flung the same way, rounds interleaved (target: no frame over 50 ms).
 import type { BrowserContext } from '@playwright/test';
 import {
   appStart,
@@ -21,7 +26,8 @@ import {
 
 const productCount = 2000;
 const rounds = 9;
-const firstCardTarget = 1.2;
+const firstCardTarget = 2;
+const flingRounds = 3;
 const longFrameMs = 50;
 /** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
 const longFrameLimit = longFrameMs + frameJitterMs;
@@ -109,43 +115,134 @@ function printScroll(label: string, scroll: Awaited<ReturnType<typeof scrollThro
   );
 }
 
+interface Fling {
+  frames: number[];
+  complete: boolean;
+  seconds: number;
+}
+
+/** Page scripts as text: the TypeScript loader would wrap named functions in a helper. */
+const recordFrames = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Flings the list to its end with the mouse wheel at 4x CPU; the frames on the way. */
+async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Promise<Fling> {
+  const page = await context.newPage();
+  await throttle(page, { cpu: 4 });
+  const scroller = which === 'app' ? '.home-scroll' : 'html';
+  if (which === 'app') {
+    await page.goto('./');
+    await page
+      .locator('[data-page="/BottomNavBar"] .product-card')
+      .first()
+      .waitFor({ timeout: 30_000 });
+  } else {
+    await page.goto(`./plain.html?cards=${productCount}`);
+    await page.waitForFunction(() => document.querySelectorAll('.card').length > 0);
+  }
+  await page.waitForTimeout(1000);
+  await page.mouse.move(180, 500);
+  await page.evaluate(recordFrames);
+  const started = Date.now();
+  const atEnd = ({ selector, total }: { selector: string; total: number }) => {
+    const el =
+      selector === 'html'
+        ? document.documentElement
+        : document.querySelector<HTMLElement>(selector)!;
+    const grid = document.querySelector<HTMLElement>('.products-grid, .grid')!;
+    const full = grid.offsetHeight >= Math.ceil(total / 2) * 229 - 9;
+    return full && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+  };
+  let complete = false;
+  while (Date.now() - started < 240_000) {
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 240);
+    if (
+      await page.evaluate(atEnd, { selector: scroller, total: productCount }).catch(() => false)
+    ) {
+      complete = true;
+      break;
+    }
+  }
+  const frames = (
+    (await page.evaluate(
+      '(() => { window.__recording = false; return window.__frames; })()',
+    )) as number[]
+  ).slice(1);
+  await page.close();
+  return { frames, complete, seconds: (Date.now() - started) / 1000 };
+}
+
+function printFlings(flings: { app: Fling[]; plain: Fling[] }): void {
+  const over = (f: Fling) => f.frames.filter((d) => d > longFrameLimit).length;
+  const longest = (f: Fling) => Math.max(...f.frames);
+  const line = (list: Fling[]) =>
+    `${list.map(over).join(', ')} frames over 50 ms (median ${median(list.map(over))}), ` +
+    `longest ${median(list.map(longest)).toFixed(1)} ms, ` +
+    `${list.every((f) => f.complete) ? 'all reached the end' : 'NOT all reached the end'}`;
+  const app = median(flings.app.map(over));
+  console.log(
+    `(c) wheel fling through ${productCount} products, 4x CPU, ${flings.app.length} interleaved ` +
+      `rounds: app ${line(flings.app)}; plain page ${line(flings.plain)} ` +
+      `(target: none over 50 ms) ${app === 0 ? 'OK' : 'OVER'}`,
+  );
+}
+
 export default async function catalogueBench(): Promise<void> {
   const site = await benchSite();
   const store = await startStore(site.dir, productCount);
   const browser = await launchChromium();
   try {
     // Every later start: one profile each, used by a warm-up first; rounds alternate.
+    const cpu4 = { cpu: 4 };
     const appContext = await phoneContext(browser, store.base);
     const plainContext = await phoneContext(browser, store.base);
-    await plainStart(plainContext);
-    await appStart(appContext);
+    await plainStart(plainContext, cpu4, true);
+    await appStart(appContext, cpu4);
     const app: number[] = [];
     const appPainted: number[] = [];
     const plain: number[] = [];
     const firstStarts: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      plain.push(await plainStart(plainContext));
-      const warm = await appStart(appContext);
+      plain.push(await plainStart(plainContext, cpu4, true));
+      const warm = await appStart(appContext, cpu4);
       app.push(warm.cardAfterHost);
       appPainted.push(warm.cardAfterHostPainted);
       const fresh = await phoneContext(browser, store.base);
-      firstStarts.push((await appStart(fresh)).cardAfterHost);
+      firstStarts.push((await appStart(fresh, cpu4)).cardAfterHost);
       await fresh.close();
     }
-    await plainContext.close();
     const ratio = (ms: number[]) => median(ms) / median(plain);
+    const range = (ms: number[]) =>
+      `${median(ms).toFixed(1)} ms (${Math.min(...ms).toFixed(1)}–${Math.max(...ms).toFixed(1)})`;
     console.log(
-      `(a) first product card after the tab host, 1x CPU, loopback (medians of ${rounds}): ` +
-        `app ${median(app).toFixed(1)} ms, plain page ${median(plain).toFixed(1)} ms, ` +
+      `(a) first product card with its picture after the tab host, 4x CPU, loopback, data in ` +
+        `memory (medians and spread of ${rounds}): app ${range(app)}, plain page ${range(plain)}, ` +
         `ratio ${ratio(app).toFixed(2)} (target <= ${firstCardTarget}) ` +
         `${ratio(app) <= firstCardTarget ? 'OK' : 'OVER'}; ` +
-        `counted from the tab host's first frame on screen instead: ${median(appPainted).toFixed(1)} ms, ` +
+        `counted from the tab host's first frame on screen instead: ${range(appPainted)}, ` +
         `ratio ${ratio(appPainted).toFixed(2)}; a first start (new profile): ` +
-        `${median(firstStarts).toFixed(1)} ms, ratio ${ratio(firstStarts).toFixed(2)}`,
+        `${range(firstStarts)}, ratio ${ratio(firstStarts).toFixed(2)}`,
     );
 
     printScroll('1x CPU', await scrollThrough(appContext, { cpu: 1 }));
     printScroll('4x CPU', await scrollThrough(appContext, { cpu: 4 }));
+
+    const flings = { app: [] as Fling[], plain: [] as Fling[] };
+    for (let i = 0; i < flingRounds; i++) {
+      flings.app.push(await wheelFling(appContext, 'app'));
+      flings.plain.push(await wheelFling(plainContext, 'plain'));
+    }
+    printFlings(flings);
+    await plainContext.close();
     await appContext.close();
   } finally {
     await browser.close();

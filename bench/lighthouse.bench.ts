@@ -1,113 +1,157 @@
-// Lighthouse (pinned, run through npx from the npm registry, on Debian's Chromium) on the home
-// screen after the splash: the accessibility, best-practices and SEO scores, and every audit
-// that fails. Contrast findings in the palette's own colours are the brand's to change, so a
-// run whose only failure is color-contrast is marked as such.
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Lighthouse (the pinned 12.2.3, its mobile defaults: a mid-range phone, 4× CPU, slow 4G,
+// simulated) on the app's first start and on a React hello-world page, both served by one
+// store server, in interleaved rounds. The app's trace goes on past the splash's 5 seconds,
+// so it holds the home screen with its first cards; the hello page gets the same wait.
+// Printed: the four category scores and the main metrics of both, medians with their spread.
+// Targets: performance >= 95, accessibility, best practices and SEO 100.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appBuild, startStore } from './support.js';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse, { type Flags, type Result } from 'lighthouse';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { benchSite, median, startStore } from './support.js';
 
-const lighthouse = 'lighthouse@12.2.3';
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-
-interface Report {
-  finalDisplayedUrl: string;
-  categories: Record<string, { title: string; score: number | null }>;
-  audits: Record<
-    string,
-    {
-      id: string;
-      score: number | null;
-      scoreDisplayMode: string;
-      details?: { items?: unknown[] };
-    }
-  >;
-}
-
-// The splash leaves after 5 s; Lighthouse looks at the page once it has waited past that.
-const config = `export default {
-  extends: 'lighthouse:default',
-  settings: {
-    onlyCategories: ['accessibility', 'best-practices', 'seo'],
-    pauseAfterFcpMs: 7000,
-    pauseAfterLoadMs: 7000,
-    networkQuietThresholdMs: 7000,
-    maxWaitForLoad: 60000,
-    disableStorageReset: true,
-  },
+const rounds = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
+const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const targets: Record<(typeof categories)[number], number> = {
+  performance: 95,
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 100,
 };
-`;
 
-function run(command: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CHROME_PATH: chromePath },
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args[1]} exited ${code}`)),
-    );
-  });
+const metrics = [
+  ['first-contentful-paint', 'ms'],
+  ['largest-contentful-paint', 'ms'],
+  ['total-blocking-time', 'ms'],
+  ['max-potential-fid', 'ms'],
+  ['speed-index', 'ms'],
+  ['mainthread-work-breakdown', 'ms'],
+  ['bootup-time', 'ms'],
+  ['network-requests', 'requests'],
+  ['total-byte-weight', 'KiB'],
+] as const;
+
+/** The splash lasts 5 s from the page's start; the home screen then draws its first cards. */
+const pastTheSplashMs = 7000;
+
+interface Run {
+  scores: Record<string, number>;
+  figures: Record<string, number>;
 }
 
-/** A Chromium profile in which the privacy policy was accepted on an earlier run. */
-async function acceptedProfile(base: string, dir: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromePath,
-    // Chromium refuses its sandbox as root.
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(base);
-  await page.evaluate("localStorage.setItem('CapacitorStorage.privacy_accepted', 'true')");
-  await context.close();
+function readRun(lhr: Result): Run {
+  const scores: Record<string, number> = {};
+  for (const c of categories) scores[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
+  const figures: Record<string, number> = {};
+  for (const [id, unit] of metrics) {
+    const audit = lhr.audits[id];
+    if (!audit) continue;
+    if (id === 'network-requests') {
+      figures[id] = (audit.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
+    } else if (unit === 'KiB') {
+      figures[id] = (audit.numericValue ?? 0) / 1024;
+    } else {
+      figures[id] = audit.numericValue ?? 0;
+    }
+  }
+  return { scores, figures };
+}
+
+/** One Lighthouse run; a run whose trace Lighthouse could not read is tried again. */
+async function audit(chrome: LaunchedChrome, browser: Browser, url: string): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await auditOnce(chrome, browser, url);
+    } catch (err) {
+      if (attempt === 3) throw err;
+    }
+  }
+}
+
+async function auditOnce(chrome: LaunchedChrome, browser: Browser, url: string): Promise<Run> {
+  const page = await browser.newPage();
+  // A profile in which the privacy policy was accepted on an earlier run.
+  await page.evaluateOnNewDocument(
+    "try { localStorage.setItem('CapacitorStorage.privacy_accepted', 'true') } catch {}",
+  );
+  const flags: Flags = {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...categories],
+    // Storage is cleared before each run: every run is a first start.
+    pauseAfterLoadMs: pastTheSplashMs,
+    maxWaitForLoad: 60_000,
+  };
+  const result = await lighthouse(url, flags, undefined, page as never);
+  await page.close();
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const errors = result.lhr.runtimeError;
+  if (errors) throw new Error(`Lighthouse: ${errors.code} ${errors.message}`);
+  if (process.env.LIGHTHOUSE_SHOTS) {
+    const shot = result.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
+    const data = shot?.data?.replace(/^data:image\/\w+;base64,/, '');
+    const name = new URL(url).pathname.replace(/\W+/g, '-');
+    if (data) writeFileSync(join(process.env.LIGHTHOUSE_SHOTS, `final${name}.jpg`), data, 'base64');
+  }
+  return readRun(result.lhr);
+}
+
+/** "86 (84–88)": the median and the spread of a list of values. */
+function spread(values: number[], digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
 }
 
 export default async function lighthouseBench(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'corvina-lighthouse-'));
-  const store = await startStore(await appBuild(), 200);
+  const site = await benchSite();
+  const store = await startStore(site.dir, 2000);
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      // Chromium refuses its sandbox as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const profile = join(work, 'profile');
-    await acceptedProfile(store.base, profile);
-    writeFileSync(join(work, 'config.mjs'), config);
-    const output = join(work, 'report.json');
-    const flags = ['--headless=new', `--user-data-dir=${profile}`];
-    if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    await run('npx', [
-      '--yes',
-      lighthouse,
-      store.base,
-      `--chrome-flags=${flags.join(' ')}`,
-      `--config-path=${join(work, 'config.mjs')}`,
-      '--output=json',
-      `--output-path=${output}`,
-      '--quiet',
-    ]);
-    const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
-    for (const category of Object.values(report.categories)) {
-      const score = category.score === null ? 'n/a' : String(Math.round(category.score * 100));
-      console.log(`${category.title}: ${score}`);
+    const app: Run[] = [];
+    const hello: Run[] = [];
+    // One unmeasured run of each: the store makes its sized pictures, the disk warms up.
+    await audit(chrome, browser, store.base);
+    await audit(chrome, browser, `${store.base}hello/`);
+    for (let i = 0; i < rounds; i++) {
+      app.push(await audit(chrome, browser, store.base));
+      hello.push(await audit(chrome, browser, `${store.base}hello/`));
     }
-    const failing = Object.values(report.audits).filter(
-      (audit) =>
-        audit.score !== null &&
-        audit.score < 1 &&
-        !['informative', 'manual', 'notApplicable'].includes(audit.scoreDisplayMode),
-    );
-    for (const audit of failing) {
-      console.log(`  failing: ${audit.id} (${audit.details?.items?.length ?? 0} items)`);
-    }
-    const onlyContrast = failing.every((audit) => audit.id === 'color-contrast');
     console.log(
-      onlyContrast
-        ? 'only the palette’s own contrast fails: OK'
-        : 'audits other than the palette’s contrast fail: OVER',
+      `Lighthouse 12.2.3, mobile defaults, first starts, trace until ${pastTheSplashMs / 1000} s ` +
+        `after load; medians (spread) of ${rounds} interleaved rounds`,
     );
+    for (const c of categories) {
+      const a = median(app.map((r) => r.scores[c]!));
+      const ok = a >= targets[c] ? 'OK' : 'UNDER';
+      console.log(
+        `  ${c} score: app ${spread(app.map((r) => r.scores[c]!))}, hello world ` +
+          `${spread(hello.map((r) => r.scores[c]!))} (target >= ${targets[c]}) ${ok}`,
+      );
+    }
+    for (const [id, unit] of metrics) {
+      const a = app.map((r) => r.figures[id] ?? NaN);
+      const h = hello.map((r) => r.figures[id] ?? NaN);
+      const ratio = median(a) / median(h);
+      console.log(
+        `  ${id}: app ${spread(a)} ${unit}, hello world ${spread(h)} ${unit}, ratio ${ratio.toFixed(2)}`,
+      );
+    }
   } finally {
+    await browser.disconnect();
+    chrome.kill();
     await store.close();
-    rmSync(work, { recursive: true, force: true });
+    site.dispose();
   }
 }

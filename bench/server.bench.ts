@@ -6,8 +6,12 @@
 //
 // - cached: 200 distinct queries, each answered from the reply cache after the first time;
 // - uncached: thousands of distinct prefix searches and category pages taken in turn, more than
-//   the cache holds, so every answer is a query;
+//   the cache holds, so every answer is a query; the store is started afresh before each of its
+//   runs (its reply cache and its per-product cache empty) and warmed up on searches that find
+//   nothing, which touch no product;
 // - a prefix search that finds nothing, one request at a time (each a new prefix): its latency;
+//   and under load at 8 and 64 connections, every request a prefix not asked before, beside the
+//   memory server and the query server;
 // - orders per second.
 // The servers take turns, three runs each; the figures are the medians.
 // Targets: store at least 0.7x the memory server cached and 0.5x the query server uncached;
@@ -248,10 +252,15 @@ module.exports = (request) => { request.path = paths[next++ % paths.length]; ret
   return file;
 }
 
-async function load(origin: string, setup: string, duration: number): Promise<Result> {
+async function load(
+  origin: string,
+  setup: string,
+  duration: number,
+  clients = connections,
+): Promise<Result> {
   const result = await autocannon({
     url: origin,
-    connections,
+    connections: clients,
     duration,
     workers,
     requests: [{ method: 'GET', setupRequest: setup }],
@@ -266,14 +275,27 @@ async function load(origin: string, setup: string, duration: number): Promise<Re
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Three runs of each server, taking turns; the median of each. */
-async function compare(origins: string[], setup: string): Promise<number[]> {
+/**
+ * Three runs of each server, taking turns; the median of each. `fresh`, when given, starts the
+ * last server anew before each of its runs and warms it up with `warmUp` instead.
+ */
+async function compare(
+  origins: string[],
+  setup: string,
+  clients = connections,
+  fresh?: { restart: () => Promise<string>; warmUp: string },
+): Promise<number[]> {
   // Warm-up: JIT, and the store's cache for the cached set.
-  for (const origin of origins) await load(origin, setup, 1);
+  for (const origin of origins) await load(origin, setup, 1, clients);
   const runs = origins.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
     for (const [k, origin] of origins.entries()) {
-      runs[k].push((await load(origin, setup, seconds)).requests.average);
+      let url = origin;
+      if (fresh && k === origins.length - 1) {
+        url = await fresh.restart();
+        await load(url, fresh.warmUp, 1, clients);
+      }
+      runs[k].push((await load(url, setup, seconds, clients)).requests.average);
     }
   }
   return runs.map(median);
@@ -291,6 +313,10 @@ async function checkSameReplies(origin: string, pages: Record<string, string>, p
 
 /** Prefix searches that find nothing, each a prefix not asked before. */
 const noMatchPaths = Array.from({ length: 300 }, (_, i) => productsPath(prefixFilter(`zq${i}x`)));
+/** More of them, for runs under load: enough that no run asks one twice. */
+const noMatchLoadPaths = Array.from({ length: 150_000 }, (_, i) =>
+  productsPath(prefixFilter(`zw${i}q`)),
+);
 
 /** Round-trip times of the no-match searches, one at a time. */
 async function noMatchLatency(origin: string): Promise<{ median: number; p99: number }> {
@@ -404,12 +430,21 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
   const children: ChildProcess[] = [];
   try {
     const seeding = Date.now();
-    const [store, storeUrl] = await start(
-      join(repo, 'node_modules', '.bin', 'tsx'),
-      [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0'],
-      { ...shop.env, SEED_PRODUCTS: String(products), HOST: '127.0.0.1', ORDER_RATE_LIMIT: '0' },
-    );
+    const startStore = () =>
+      start(
+        join(repo, 'node_modules', '.bin', 'tsx'),
+        [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0'],
+        { ...shop.env, SEED_PRODUCTS: String(products), HOST: '127.0.0.1', ORDER_RATE_LIMIT: '0' },
+      );
+    let [store, storeUrl] = await startStore();
     children.push(store);
+    /** A new store process on the same database: every cache of the store empty. */
+    const restartStore = async () => {
+      await stop(store);
+      [store, storeUrl] = await startStore();
+      children.push(store);
+      return storeUrl;
+    };
     const seeded = ((Date.now() - seeding) / 1000).toFixed(1);
 
     const sets = queryPaths(products);
@@ -421,7 +456,8 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
       pages[path] = await reply.text();
       headers = Object.fromEntries(reply.headers);
     }
-    for (const path of noMatchPaths) pages[path] = '[]'; // asked of the store only once, later
+    // Asked of the store only once, later.
+    for (const path of [...noMatchPaths, ...noMatchLoadPaths]) pages[path] = '[]';
     // The same headers as the store's (security headers too), less those of the connection.
     for (const name of ['date', 'connection', 'keep-alive', 'content-length']) delete headers[name];
     const pagesFile = join(work, `pages-${backend.name}-${products}.json`);
@@ -462,9 +498,12 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
     );
 
     const uncachedCase = `uncached (${sets.uncached.length} queries)`;
+    const warmUp = setup('warm-up', noMatchPaths);
     const [memory, same, uncached] = await compare(
       [bareUrl, queryUrl, storeUrl],
       setup('uncached', sets.uncached),
+      connections,
+      { restart: restartStore, warmUp },
     );
     row(uncachedCase, 'from memory', memory, uncached, "(the machine's floor)");
     row(
@@ -481,6 +520,17 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
     console.log(
       `no-match prefix search, one at a time: round trip median ${latency.median.toFixed(3)} ms (p99 ${latency.p99.toFixed(3)}), limit ${floor.median.toFixed(3)} ms, the store's own ${own.toFixed(3)} ms ${verdict(own < targets.noMatchMs, `${targets.noMatchMs} ms`)}`,
     );
+    const misses = setup('no-match', noMatchLoadPaths);
+    for (const clients of [8, 64]) {
+      const [missMemory, missSame, missStore] = await compare(
+        [bareUrl, queryUrl, storeUrl],
+        misses,
+        clients,
+      );
+      const name = `no match, ${clients} conn.`;
+      row(name, 'from memory', missMemory, missStore, "(the machine's floor)");
+      row(name, 'same query', missSame, missStore, '');
+    }
     if (products === sizes[0]) {
       console.log(
         `orders: ${(await ordersPerSecond(storeUrl)).toFixed(0)} per second (8 connections)`,

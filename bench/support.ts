@@ -116,11 +116,17 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized profile in which the privacy policy was accepted on an earlier run. */
-export async function phoneContext(browser: Browser, base: string): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  base: string,
+  deviceScaleFactor = 1,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor,
+    serviceWorkers,
   });
   await context.addInitScript(
     "localStorage.setItem('CapacitorStorage.privacy_accepted', 'true');" +
@@ -188,28 +194,31 @@ export async function serviceWorkerReady(page: Page, timeoutMs = 15_000): Promis
   ) as Promise<boolean>;
 }
 
-/** Notes when the tab host enters the page, its first frame, and the first product card painted. */
+/**
+ * Notes when the tab host enters the page, its first frame, and the first product card painted
+ * with its picture (looked for once a frame: a picture's arrival changes no element).
+ */
 function watchFirstCard(): void {
   const marks: { host?: number; hostPainted?: number; card?: number } = {};
   (window as unknown as { __marks: typeof marks }).__marks = marks;
-  const observer = new MutationObserver(() => {
+  const look = () => {
     if (marks.host === undefined && document.querySelector('[data-page="/BottomNavBar"]')) {
       marks.host = performance.now();
       requestAnimationFrame(() =>
         requestAnimationFrame(() => (marks.hostPainted = performance.now())),
       );
     }
-    if (
-      marks.host !== undefined &&
-      marks.card === undefined &&
-      document.querySelector('[data-page="/BottomNavBar"] .product-card')
-    ) {
+    const img = document.querySelector<HTMLImageElement>(
+      '[data-page="/BottomNavBar"] .product-card [data-image-state="ready"] img',
+    );
+    if (marks.host !== undefined && img && img.complete && img.naturalWidth > 0) {
       marks.card = -1;
       requestAnimationFrame(() => requestAnimationFrame(() => (marks.card = performance.now())));
-      observer.disconnect();
+      return;
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 export interface Paints {
@@ -233,6 +242,8 @@ export function paints(page: Page): Promise<Paints> {
 }
 
 export interface AppStart extends Paints {
+  /** Navigation start -> first product card painted with its picture. */
+  card: number;
   /** Tab host in the page -> first product card painted. */
   cardAfterHost: number;
   /** Tab host's first frame on screen -> first product card painted. */
@@ -260,7 +271,12 @@ export async function appStart(
         .__marks,
   );
   await page.close();
-  return { ...painted, cardAfterHost: card - host, cardAfterHostPainted: card - hostPainted };
+  return {
+    ...painted,
+    card,
+    cardAfterHost: card - host,
+    cardAfterHostPainted: card - hostPainted,
+  };
 }
 
 /** One load of the hello-world page: its paints. */
@@ -276,14 +292,18 @@ export async function helloStart(
   return painted;
 }
 
-/** One load of the plain page: its script's start -> its 20 cards painted. */
+/**
+ * One load of the plain page: its script's start -> its 20 cards painted with their pictures;
+ * `inMemory`: from the moment its reply and pictures are in memory.
+ */
 export async function plainStart(
   context: BrowserContext,
   conditions: Conditions = { cpu: 1 },
+  inMemory = false,
 ): Promise<number> {
   const page = await context.newPage();
   await throttle(page, conditions);
-  await page.goto('./plain.html');
+  await page.goto(inMemory ? './plain.html?memory' : './plain.html');
   const handle = await page.waitForFunction(
     () => (window as unknown as { __benchResult?: number }).__benchResult,
     undefined,
@@ -292,4 +312,94 @@ export async function plainStart(
   const result = (await handle.jsonValue()) as number;
   await page.close();
   return result;
+}
+
+export interface SharedLink {
+  /** The proxy's address, for Chromium's --proxy-server. */
+  proxy: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A proxy on loopback through which every request of a browser goes over one slow link, the
+ * page's, its workers' and its service worker's alike (Chromium's own emulation slows only the
+ * page's requests). Each request waits half the round trip before it is sent on and half before
+ * its reply starts; all replies share one downstream rate, all request bodies one upstream rate.
+ */
+export async function sharedLink(
+  network: NonNullable<Conditions['network']> = slow4G,
+): Promise<SharedLink> {
+  const { createServer, request: forward } = await import('node:http');
+  const piece = 1460;
+  const links = { down: 0, up: 0 }; // when each direction is next free (ms since start)
+  const clock = () => performance.now();
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  /** Sends `chunk` over one direction of the link: resolves when its last byte has passed. */
+  const pass = async (direction: 'down' | 'up', chunk: Buffer, write: (b: Buffer) => void) => {
+    const rate = direction === 'down' ? network.downloadThroughput : network.uploadThroughput;
+    for (let at = 0; at < chunk.length; at += piece) {
+      const part = chunk.subarray(at, at + piece);
+      const start = Math.max(clock(), links[direction]);
+      links[direction] = start + (part.length / rate) * 1000;
+      await sleep(links[direction] - clock());
+      write(part);
+    }
+  };
+  const server = createServer((incoming, outgoing) => {
+    const target = new URL(incoming.url ?? '/');
+    void (async () => {
+      const body: Buffer[] = [];
+      for await (const chunk of incoming) body.push(chunk as Buffer);
+      await sleep(network.latency / 2);
+      const sent: Buffer[] = [];
+      for (const chunk of body) await pass('up', chunk, (b) => sent.push(b));
+      const upstream = forward(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: incoming.method,
+          path: `${target.pathname}${target.search}`,
+          headers: incoming.headers,
+        },
+        (reply) => {
+          void (async () => {
+            await sleep(network.latency / 2);
+            outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
+            for await (const chunk of reply) {
+              await pass('down', chunk as Buffer, (b) => outgoing.write(b));
+            }
+            outgoing.end();
+          })().catch(() => outgoing.destroy());
+        },
+      );
+      upstream.on('error', () => outgoing.destroy());
+      upstream.end(Buffer.concat(sent));
+    })().catch(() => outgoing.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    proxy: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Chromium whose every request, workers' included, goes through `link`. */
+export function launchChromiumThrough(link: SharedLink): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--proxy-server=${link.proxy}`,
+      // Chromium sends loopback addresses past any proxy unless told not to.
+      '--proxy-bypass-list=<-loopback>',
+    ],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
 }

@@ -1,17 +1,62 @@
-/* global window, document, performance, fetch, requestAnimationFrame */
-// The app's first page of products, fetched and written as 20 cards: what the app's first
-// card after the tab host is compared with.
-const started = performance.now();
-fetch('apis//apis/qryproducts?filter=1%3D1&limit=20&offset=0')
-  .then((reply) => reply.json())
-  .then((rows) => {
-    document.getElementById('grid').innerHTML = rows
-      .map(
-        (p) =>
-          `<div class="card"><div>${p.ProductName.replace(/[<&]/g, '')}</div><div>${p.SPrice}</div></div>`,
-      )
-      .join('');
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => (window.__benchResult = performance.now() - started)),
-    );
-  });
+/* global window, document, performance, fetch, requestAnimationFrame, location, URL, URLSearchParams, Image */
+// The app's first page of products written as 20 cards with their pictures: what the app's
+// first card is compared with. Plain: timed from the script's start, fetching as it goes.
+// With "?memory": the reply and the first pictures are fetched and decoded first, untimed, as
+// the app has them in memory when its tab host arrives; then the cards are built and timed.
+const inMemory = location.search.includes('memory');
+const pictures = 6;
+
+async function load() {
+  const reply = await fetch('apis//apis/qryproducts?filter=1%3D1&limit=20&offset=0');
+  const rows = await reply.json();
+  const urls = await Promise.all(
+    rows.slice(0, pictures).map(async (p) => {
+      const blob = await (await fetch(`apis//uploads//${p.Image}`)).blob();
+      const url = URL.createObjectURL(blob);
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return url;
+    }),
+  );
+  return { rows, urls };
+}
+
+function draw({ rows, urls }) {
+  document.getElementById('grid').innerHTML = rows
+    .map(
+      (p, i) =>
+        `<div class="card">${urls[i] ? `<img src="${urls[i]}" alt="">` : ''}` +
+        `<div>${p.ProductName.replace(/[<&]/g, '')}</div><div>${p.SPrice}</div></div>`,
+    )
+    .join('');
+}
+
+async function run() {
+  let started = performance.now();
+  const data = await load();
+  if (inMemory) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    started = performance.now();
+  }
+  draw(data);
+  const first = document.querySelector('.card img');
+  if (first && !first.complete) await first.decode().catch(() => undefined);
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => (window.__benchResult = performance.now() - started)),
+  );
+}
+
+/** "?cards=N": N products as plain cards in one long page, the baseline of a fling. */
+async function many(count) {
+  const rows = [];
+  for (let offset = 0; offset < count; offset += 100) {
+    const reply = await fetch(`apis//apis/qryproducts?filter=1%3D1&limit=100&offset=${offset}`);
+    rows.push(...(await reply.json()));
+  }
+  draw({ rows: rows.slice(0, count), urls: [] });
+  window.__benchResult = rows.length;
+}
+
+const cards = Number(new URLSearchParams(location.search).get('cards'));
+void (cards > 0 ? many(cards) : run());
