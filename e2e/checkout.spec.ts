@@ -155,7 +155,9 @@ test.describe('buying from the store', () => {
     await page.goto('./');
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('0');
-    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+    await tabHost(page)
+      .getByRole('button', { name: /^Cart, \d+ items?$/ })
+      .click();
     await cart.getByRole('button', { name: 'Check Out' }).click();
     await expect(checkout.getByPlaceholder('Full name')).toHaveValue(customer.name);
     await expect(checkout.getByPlaceholder('Whatsapp No')).toHaveValue(customer.mobile);
@@ -175,7 +177,9 @@ test.describe('buying from the store', () => {
     await expect(line).toHaveCount(1, { timeout: 20_000 });
     await page.goBack();
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
-    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+    await tabHost(page)
+      .getByRole('button', { name: /^Cart, \d+ items?$/ })
+      .click();
     await expect(line).toHaveCount(1);
     await expect(line).toContainText(name);
     await expect(line.getByText('01', { exact: true })).toBeVisible();
@@ -189,7 +193,9 @@ test.describe('buying from the store', () => {
       await productCards(page).nth(n).getByRole('button', { name: 'Add to cart' }).click();
       await leaveCart(page);
     }
-    await tabHost(page).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+    await tabHost(page)
+      .getByRole('button', { name: /^Cart, \d+ items?$/ })
+      .click();
     const cart = screenOf(page, 'MyCart');
     const lines = cart.getByTestId('cart-line');
     await expect(lines).toHaveCount(2);

@@ -37,7 +37,12 @@ export async function openShop(page: Page): Promise<void> {
 export async function openShopAt(page: Page, address: string): Promise<void> {
   await acceptPrivacyBeforeStart(page);
   await page.goto(address);
-  await expect(page.locator('[data-page="/BottomNavBar"]')).toBeVisible({ timeout: 20_000 });
+  const host = page.locator('[data-page="/BottomNavBar"]');
+  await expect(host).toBeVisible({ timeout: 20_000 });
+  // Past its entrance: the page grows in from the centre.
+  await host.evaluate((el) =>
+    Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }
 
 const repo = fileURLToPath(new URL('..', import.meta.url));

@@ -31,8 +31,10 @@ export const splashDeps: SplashDeps = {
     });
   },
   prepareTabHost: () => {
-    chunks.load('BottomNavBar', tabHost.load).then(
-      (BottomNavBar) =>
+    // The home tab's set-up takes the splash's early requests: they must have gone out first.
+    const prefetching = import('../../homePrefetch').then((m) => m.startHomePrefetch());
+    Promise.all([chunks.load('BottomNavBar', tabHost.load), prefetching]).then(
+      ([BottomNavBar]) =>
         appNavigator.prepare('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' }),
       () => undefined,
     );
