@@ -28,9 +28,14 @@ export interface ProductsGridProps {
   initialWidth?: number;
 }
 
-/** The width inside the screens' margins of 18 on each side, known without a layout. */
+/**
+ * The width inside the screens' margins of 18 on each side, known without a layout: the
+ * window's, or from tablet width up the app's centred column of 480 (styles.css).
+ */
 export function screenContentWidth(): number {
-  return typeof window === 'undefined' ? 0 : Math.max(window.innerWidth - 36, 0);
+  if (typeof window === 'undefined') return 0;
+  const column = window.innerWidth >= 600 ? 480 : window.innerWidth;
+  return Math.max(column - 36, 0);
 }
 
 /** Distance from the top of the scrolled content to `el`. */
