@@ -49,7 +49,7 @@ export interface SheetArgs {
 export type ScreenName = keyof ScreenArgs;
 export type SheetName = keyof SheetArgs;
 
-type Loader<P> = () => Promise<ComponentType<P>>;
+export type Loader<P> = () => Promise<ComponentType<P>>;
 
 export interface Route<P> {
   load: Loader<P>;

@@ -9,7 +9,9 @@ import {
   openScreenOfAddress,
   preloadRoutesInIdle,
   tabHost,
+  tabLoaders,
   whenLoaded,
+  type Loader,
 } from '../../routes';
 import { afterFirstScreen } from '../../../platform/startupPhase';
 import { SplashLogic, type SplashDeps } from './splashLogic';
@@ -44,10 +46,14 @@ export const splashDeps: SplashDeps = {
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
-  // The tab host's chunk arrives while the splash shows; the other screens' chunks come one by
-  // one once the first cards have drawn, so they do not hold up the first screen.
+  // The tab host's chunk and its tabs' arrive while the splash shows, so a tab chosen after the
+  // network is lost still opens; the other screens' chunks come one by one once the first cards
+  // have drawn, so they do not hold up the first screen.
   useEffect(() => {
     void chunks.load('BottomNavBar', tabHost.load).catch(() => undefined);
+    for (const [name, load] of Object.entries(tabLoaders)) {
+      void chunks.load<unknown>(name, load as Loader<unknown>).catch(() => undefined);
+    }
     afterFirstScreen(() => void preloadRoutesInIdle());
   }, []);
   // The home tab's first requests go out now; the module stays out of the first bundle.
