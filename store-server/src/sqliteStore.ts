@@ -80,8 +80,8 @@ export class SqliteStore implements Store {
   private readonly namesInRange: Statement<[string, string], number>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
-  /** Whether a prefix has few names, by its start; only the way of searching depends on it. */
-  private readonly ranges = new Map<string, boolean>();
+  /** How many names a prefix's range holds (up to `manyNames`), by its start. */
+  private readonly ranges = new Map<string, number>();
   private rangesStamp: unknown;
   private stampReadAt = -Infinity;
 
@@ -128,9 +128,11 @@ export class SqliteStore implements Store {
 
   productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
     return guarded(() => {
-      const { where, params } = toSql(conditions, dialect, {
-        nameRanges: this.fewNamesIn(firstNameRange(conditions)),
-      });
+      const names = this.namesIn(firstNameRange(conditions));
+      // No name in the range the pattern's start allows: nothing matches, whatever else the
+      // filter says, and the page needs no query of its own.
+      if (names === 0) return [];
+      const { where, params } = toSql(conditions, dialect, { nameRanges: names < manyNames });
       return this.statement(where).all(...params, limit, offset) as number[];
     });
   }
@@ -216,20 +218,24 @@ export class SqliteStore implements Store {
    * for a few, slow for a prefix of thousands. Those are found sooner in id order, where the
    * first matches come early, so their range is left out of the query.
    */
-  private fewNamesIn(range: ReturnType<typeof firstNameRange>): boolean {
-    if (!range) return true;
-    if (range.below === undefined) return false;
+  /**
+   * How many names (up to `manyNames`) lie in a name pattern's range; 0 without a name
+   * pattern is never answered (such a filter gets 1), and a range without an end counts as many.
+   */
+  private namesIn(range: ReturnType<typeof firstNameRange>): number {
+    if (!range) return 1;
+    if (range.below === undefined) return manyNames;
     const stamp = this.catalogueStamp();
     if (stamp !== this.rangesStamp || this.ranges.size >= 10_000) {
       this.ranges.clear();
       this.rangesStamp = stamp;
     }
-    let few = this.ranges.get(range.from);
-    if (few === undefined) {
-      few = this.namesInRange.get(range.from, range.below)! < manyNames;
-      if (stamp !== undefined) this.ranges.set(range.from, few);
+    let names = this.ranges.get(range.from);
+    if (names === undefined) {
+      names = this.namesInRange.get(range.from, range.below)!;
+      if (stamp !== undefined) this.ranges.set(range.from, names);
     }
-    return few;
+    return names;
   }
 
   private statement(where: string): Statement {

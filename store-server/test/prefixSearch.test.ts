@@ -41,8 +41,9 @@ describe.each(backends)('prefix searches on %s', (backend) => {
   let server: FastifyInstance;
   const names = [...seedProducts(400).map((p) => p.name), ...edgeNames];
 
+  let db: Awaited<ReturnType<typeof freshDatabase>>;
   beforeEach(async () => {
-    const db = await freshDatabase(backend);
+    db = await freshDatabase(backend);
     server = await startServer({ db, seed: { products: 400 } });
     const values = edgeNames
       .map((n, i) => `(${401 + i}, '${n}', '${fold(n)}', 'about', 'x.png', '1', 100, '1', 'pcs')`)
@@ -68,6 +69,15 @@ describe.each(backends)('prefix searches on %s', (backend) => {
       expect(await found(pattern)).toEqual(expected(pattern));
     },
   );
+
+  it('finds nothing for a start no name has, and finds a name given that start later', async () => {
+    expect(await found('Qzx%')).toEqual([]);
+    expect(await found('qzx%', 100)).toEqual([]);
+    await db.exec(
+      `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit) VALUES (900, 'Qzx Lamp', 'qzx lamp', 'about', 'x.png', '1', 100, '1', 'pcs')`,
+    );
+    await expect.poll(() => found('qzx%')).toEqual(['Qzx Lamp']);
+  });
 
   it('finds what a plain match finds, for any pattern and offset', async () => {
     const letters = fc.constantFrom(
