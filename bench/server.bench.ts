@@ -5,17 +5,18 @@
 // JSON (what any server answering from that database must do).
 //
 // - cached: 200 distinct queries, each answered from the reply cache after the first time;
-// - uncached: thousands of distinct prefix searches and category pages taken in turn, more than
-//   the cache holds, so every answer is a query; the store is started afresh before each of its
-//   runs (its reply cache and its per-product cache empty) and warmed up on searches that find
-//   nothing, which touch no product;
-// - a prefix search that finds nothing, one request at a time (each a new prefix): its latency;
-//   and under load at 8 and 64 connections, every request a prefix not asked before, beside the
-//   memory server and the query server;
+// - uncached: thousands of distinct prefix searches and category pages taken in turn, answered
+//   by a store that keeps no replies and no products in memory, so every answer is read from
+//   the database;
+// - no match: prefix searches that find nothing, as typed past a miss (a letter that no name
+//   has there, then more letters); every run of the store gets searches it has never seen;
+// - pages in order: every page of all products, one after the other, as a person scrolls, by
+//   the store that keeps nothing in memory (the bare query server skips by OFFSET);
 // - orders per second.
-// The servers take turns, three runs each; the figures are the medians.
-// Targets: store at least 0.7x the memory server cached and 0.5x the query server uncached;
-// no-match search under 1 ms.
+// Each case runs at 8 and at 64 connections; the servers take turns, five rounds each, and the
+// figures are the medians of the rounds, the ratios' spread in brackets.
+// Targets: store at least 0.7x the memory server cached and on no-match searches, and 0.5x the
+// query server uncached and on pages in order.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,12 +38,12 @@ type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const connections = 32;
-const seconds = Number(process.env.BENCH_SECONDS ?? 3);
-const rounds = 3;
+const connectionCounts = [8, 64];
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+const rounds = 5;
 const workers = 4; // one load thread cannot saturate the bare server
 const sizes = (process.env.BENCH_SIZES ?? '2000,200000').split(',').map(Number);
-const targets = { cached: 0.7, uncached: 0.5, noMatchMs: 1 };
+const targets = { cached: 0.7, uncached: 0.5, noMatch: 0.7, pages: 0.5 };
 
 /** A filter as the app sends it, normalised as a URL parser sends it (a ' becomes %27). */
 function productsPath(filter: string, offset = 0): string {
@@ -70,7 +71,7 @@ function shuffled<T>(items: T[]): T[] {
 }
 
 /** Prefix searches (as typed, in two cases, pages 1 and 2) and category and home pages. */
-function queryPaths(products: number): { cached: string[]; uncached: string[] } {
+function queryPaths(products: number): { cached: string[]; uncached: string[]; pages: string[] } {
   const prefixes = new Set<string>();
   for (const p of seedProducts()) {
     for (let k = 1; k <= 6; k++) prefixes.add(fold(p.name).slice(0, k));
@@ -89,16 +90,57 @@ function queryPaths(products: number): { cached: string[]; uncached: string[] } 
     ),
   ];
   const all = shuffled(paths);
-  return { cached: all.slice(0, 200), uncached: all.slice(0, 6000) };
+  const pages = Array.from({ length: Math.ceil(products / 20) }, (_, page) =>
+    productsPath('1=1', page * 20),
+  );
+  return { cached: all.slice(0, 200), uncached: all.slice(0, 6000), pages };
 }
 
-// Answers each known path with its bytes, nothing else: the least any server must do.
+/**
+ * Searches that find nothing, as a person types them: the start of a name, a letter no name
+ * has after it, then up to three more letters, each a search of its own. Endless and never the
+ * same twice, so each run takes a slice of its own.
+ */
+function noMatchSearches(): (count: number) => string[] {
+  const names = seedProducts().map((p) => fold(p.name));
+  const starts = new Set<string>();
+  for (const name of names) for (let k = 1; k <= 5; k++) starts.add(name.slice(0, k));
+  const known = (text: string) => names.some((n) => n.startsWith(text));
+  const letters = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  const misses = [...starts].flatMap((start) =>
+    [...letters].filter((l) => !known(start + l)).map((l) => start + l),
+  );
+  const asked = new Set<string>();
+  let seed = 7;
+  const random = (n: number) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 8) % n;
+  };
+  return (count) => {
+    const out: string[] = [];
+    while (out.length < count) {
+      let text = misses[random(misses.length)];
+      for (let k = 0; k < 4 && out.length < count; k++) {
+        if (k > 0) text += letters[random(letters.length)];
+        if (asked.has(text)) continue;
+        asked.add(text);
+        out.push(productsPath(prefixFilter(text)));
+      }
+    }
+    return out;
+  };
+}
+
+// Answers each known path with its bytes, and a product query it does not know (a search that
+// finds nothing) with an empty list: the least any server must do.
 const bareServer = `
 const http = require('node:http');
 const { headers, pages } = JSON.parse(require('node:fs').readFileSync(process.env.PAGES, 'utf8'));
 const bodies = new Map(Object.entries(pages).map(([path, body]) => [path, Buffer.from(body)]));
+const none = Buffer.from('[]');
 const server = http.createServer((req, res) => {
-  const body = bodies.get(req.url);
+  const body =
+    bodies.get(req.url) ?? (req.url.startsWith('/apis//apis/qryproducts?') ? none : undefined);
   if (!body) { res.writeHead(404).end(); return; }
   res.writeHead(200, { ...headers, 'content-length': body.length });
   res.end(body);
@@ -256,11 +298,11 @@ async function load(
   origin: string,
   setup: string,
   duration: number,
-  clients = connections,
+  connections: number,
 ): Promise<Result> {
   const result = await autocannon({
     url: origin,
-    connections: clients,
+    connections,
     duration,
     workers,
     requests: [{ method: 'GET', setupRequest: setup }],
@@ -275,30 +317,22 @@ async function load(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/**
- * Three runs of each server, taking turns; the median of each. `fresh`, when given, starts the
- * last server anew before each of its runs and warms it up with `warmUp` instead.
- */
+/** Each server's requests per second in each round, the servers taking turns. */
 async function compare(
   origins: string[],
-  setup: string,
-  clients = connections,
-  fresh?: { restart: () => Promise<string>; warmUp: string },
-): Promise<number[]> {
+  setup: (round: number) => string,
+  connections: number,
+): Promise<number[][]> {
   // Warm-up: JIT, and the store's cache for the cached set.
-  for (const origin of origins) await load(origin, setup, 1, clients);
+  for (const origin of origins) await load(origin, setup(0), 1, connections);
   const runs = origins.map((): number[] => []);
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 1; i <= rounds; i++) {
     for (const [k, origin] of origins.entries()) {
-      let url = origin;
-      if (fresh && k === origins.length - 1) {
-        url = await fresh.restart();
-        await load(url, fresh.warmUp, 1, clients);
-      }
-      runs[k].push((await load(url, setup, seconds, clients)).requests.average);
+      const result = await load(origin, setup(i), seconds, connections);
+      runs[k].push(result.requests.average);
     }
   }
-  return runs.map(median);
+  return runs;
 }
 
 /** The query server answers every uncached page as the store does, byte for byte. */
@@ -311,25 +345,17 @@ async function checkSameReplies(origin: string, pages: Record<string, string>, p
   }
 }
 
-/** Prefix searches that find nothing, each a prefix not asked before. */
-const noMatchPaths = Array.from({ length: 300 }, (_, i) => productsPath(prefixFilter(`zq${i}x`)));
-/** More of them, for runs under load: enough that no run asks one twice. */
-const noMatchLoadPaths = Array.from({ length: 150_000 }, (_, i) =>
-  productsPath(prefixFilter(`zw${i}q`)),
-);
-
-/** Round-trip times of the no-match searches, one at a time. */
-async function noMatchLatency(origin: string): Promise<{ median: number; p99: number }> {
-  const times: number[] = [];
-  for (const path of noMatchPaths) {
-    const started = performance.now();
-    const reply = await fetch(origin + path);
-    const body = await reply.text();
-    if (reply.status !== 200 || body !== '[]') throw new Error(`no-match search: ${reply.status}`);
-    times.push(performance.now() - started);
+/** Searches that find nothing, answered so by both. */
+async function checkNoMatch(origins: string[], paths: string[]) {
+  for (const origin of origins) {
+    for (const path of paths) {
+      const reply = await fetch(origin + path);
+      const body = await reply.text();
+      if (reply.status !== 200 || body !== '[]') {
+        throw new Error(`${origin}${path} found something: ${reply.status} ${body.slice(0, 80)}`);
+      }
+    }
   }
-  const sorted = times.slice(20).sort((a, b) => a - b); // the first few warm up the JIT
-  return { median: sorted[sorted.length >> 1], p99: sorted[Math.floor(sorted.length * 0.99)] };
 }
 
 async function ordersPerSecond(origin: string): Promise<number> {
@@ -423,41 +449,37 @@ export function postgresAtHand(): { url?: string; stop(): void } {
   }
 }
 
-const verdict = (ok: boolean, target: string) => (ok ? `(meets ${target})` : `(BELOW ${target})`);
+const verdict = (ok: boolean, target: number) => (ok ? `(meets ${target})` : `(BELOW ${target})`);
 
 async function benchShop(backend: Backend, products: number, work: string): Promise<void> {
   const shop = await backend.fresh(String(products));
   const children: ChildProcess[] = [];
   try {
     const seeding = Date.now();
-    const startStore = () =>
-      start(
-        join(repo, 'node_modules', '.bin', 'tsx'),
-        [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0'],
-        { ...shop.env, SEED_PRODUCTS: String(products), HOST: '127.0.0.1', ORDER_RATE_LIMIT: '0' },
-      );
-    let [store, storeUrl] = await startStore();
+    const [store, storeUrl] = await start(
+      join(repo, 'node_modules', '.bin', 'tsx'),
+      [join(repo, 'store-server', 'src', 'main.ts'), '--port', '0'],
+      { ...shop.env, SEED_PRODUCTS: String(products), HOST: '127.0.0.1', ORDER_RATE_LIMIT: '0' },
+    );
     children.push(store);
-    /** A new store process on the same database: every cache of the store empty. */
-    const restartStore = async () => {
-      await stop(store);
-      [store, storeUrl] = await startStore();
-      children.push(store);
-      return storeUrl;
-    };
     const seeded = ((Date.now() - seeding) / 1000).toFixed(1);
+    const [cold, coldUrl] = await start(
+      join(repo, 'node_modules', '.bin', 'tsx'),
+      [join(repo, 'bench', 'coldStore.ts')],
+      shop.env,
+    );
+    children.push(cold);
 
     const sets = queryPaths(products);
     const pages: Record<string, string> = {};
     let headers: Record<string, string> = {};
-    for (const path of sets.uncached) {
+    for (const path of [...sets.uncached, ...sets.pages]) {
+      if (pages[path] !== undefined) continue;
       const reply = await fetch(storeUrl + path);
       if (reply.status !== 200) throw new Error(`${path}: ${reply.status}`);
       pages[path] = await reply.text();
       headers = Object.fromEntries(reply.headers);
     }
-    // Asked of the store only once, later.
-    for (const path of [...noMatchPaths, ...noMatchLoadPaths]) pages[path] = '[]';
     // The same headers as the store's (security headers too), less those of the connection.
     for (const name of ['date', 'connection', 'keep-alive', 'content-length']) delete headers[name];
     const pagesFile = join(work, `pages-${backend.name}-${products}.json`);
@@ -471,65 +493,80 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
     });
     children.push(query);
     await checkSameReplies(queryUrl, pages, sets.uncached);
+    await checkSameReplies(coldUrl, pages, shuffled(sets.pages).slice(0, 200));
+    const searches = noMatchSearches();
+    await checkNoMatch([queryUrl, storeUrl], searches(200));
 
     console.log(
       `\n${backend.name}, ${products.toLocaleString('en')} products (started and seeded in ${seeded} s)`,
     );
     console.log(
-      'case                     bare server          bare req/s   store req/s   store/bare',
+      'case                           conns  baseline            base req/s   store req/s   store/base [spread]',
     );
-    const row = (name: string, bareName: string, bareRate: number, rate: number, mark: string) =>
-      console.log(
-        `${name.padEnd(25)}${bareName.padEnd(18)}${bareRate.toFixed(0).padStart(13)}${rate
-          .toFixed(0)
-          .padStart(14)}${(rate / bareRate).toFixed(2).padStart(13)} ${mark}`,
-      );
     const setup = (name: string, paths: string[]) =>
       requestSetup(work, `${backend.name}-${products}-${name}`, paths);
-
-    const cachedCase = `cached (${sets.cached.length} queries)`;
-    const [limit, cached] = await compare([bareUrl, storeUrl], setup('cached', sets.cached));
-    row(
-      cachedCase,
-      'from memory',
-      limit,
-      cached,
-      verdict(cached / limit >= targets.cached, String(targets.cached)),
-    );
-
-    const uncachedCase = `uncached (${sets.uncached.length} queries)`;
-    const warmUp = setup('warm-up', noMatchPaths);
-    const [memory, same, uncached] = await compare(
-      [bareUrl, queryUrl, storeUrl],
-      setup('uncached', sets.uncached),
-      connections,
-      { restart: restartStore, warmUp },
-    );
-    row(uncachedCase, 'from memory', memory, uncached, "(the machine's floor)");
-    row(
-      uncachedCase,
-      'same query',
-      same,
-      uncached,
-      verdict(uncached / same >= targets.uncached, String(targets.uncached)),
-    );
-    // The limit's round trip is the HTTP client's and the loopback's share of the store's.
-    const floor = await noMatchLatency(bareUrl);
-    const latency = await noMatchLatency(storeUrl);
-    const own = latency.median - floor.median;
-    console.log(
-      `no-match prefix search, one at a time: round trip median ${latency.median.toFixed(3)} ms (p99 ${latency.p99.toFixed(3)}), limit ${floor.median.toFixed(3)} ms, the store's own ${own.toFixed(3)} ms ${verdict(own < targets.noMatchMs, `${targets.noMatchMs} ms`)}`,
-    );
-    const misses = setup('no-match', noMatchLoadPaths);
-    for (const clients of [8, 64]) {
-      const [missMemory, missSame, missStore] = await compare(
-        [bareUrl, queryUrl, storeUrl],
-        misses,
-        clients,
+    /** The store's ratio to one baseline: the median of the rounds' ratios, and their range. */
+    const row = (
+      name: string,
+      connections: number,
+      baseName: string,
+      base: number[],
+      runs: number[],
+      target?: number,
+    ) => {
+      const ratios = runs.map((rate, i) => rate / base[i]);
+      const ratio = median(ratios);
+      const spread = `[${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}]`;
+      const mark =
+        target === undefined ? "(the machine's floor)" : verdict(ratio >= target, target);
+      console.log(
+        `${name.padEnd(31)}${String(connections).padStart(5)}  ${baseName.padEnd(18)}${median(base)
+          .toFixed(0)
+          .padStart(
+            11,
+          )}${median(runs).toFixed(0).padStart(14)}${ratio.toFixed(2).padStart(13)} ${spread} ${mark}`,
       );
-      const name = `no match, ${clients} conn.`;
-      row(name, 'from memory', missMemory, missStore, "(the machine's floor)");
-      row(name, 'same query', missSame, missStore, '');
+    };
+
+    const cachedSetup = setup('cached', sets.cached);
+    const uncachedSetup = setup('uncached', sets.uncached);
+    const pagesSetup = setup('pages', sets.pages);
+    // Every run gets searches not asked before; enough that no run comes back to one.
+    const perRun = 25_000;
+    const noMatchSetups = Array.from({ length: (rounds + 1) * connectionCounts.length }, (_, i) =>
+      setup(`no-match-${i}`, searches(perRun)),
+    );
+    for (const [c, connections] of connectionCounts.entries()) {
+      const cachedCase = `cached (${sets.cached.length} queries)`;
+      const [limit, cached] = await compare([bareUrl, storeUrl], () => cachedSetup, connections);
+      row(cachedCase, connections, 'from memory', limit, cached, targets.cached);
+
+      const uncachedCase = `uncached (${sets.uncached.length} queries)`;
+      const [memory, same, uncached] = await compare(
+        [bareUrl, queryUrl, coldUrl],
+        () => uncachedSetup,
+        connections,
+      );
+      row(uncachedCase, connections, 'from memory', memory, uncached);
+      row(uncachedCase, connections, 'same query', same, uncached, targets.uncached);
+
+      const noMatchCase = 'no match, typed past a miss';
+      const [none, noneQuery, noneStore] = await compare(
+        [bareUrl, queryUrl, storeUrl],
+        (round) => noMatchSetups[c * (rounds + 1) + round],
+        connections,
+      );
+      row(noMatchCase, connections, 'from memory', none, noneStore, targets.noMatch);
+      row(noMatchCase, connections, 'same query', noneQuery, noneStore);
+
+      const pagesCase = `pages in order (${sets.pages.length})`;
+      const [pageMemory, pageQuery, pageStore] = await compare(
+        [bareUrl, queryUrl, coldUrl],
+        () => pagesSetup,
+        connections,
+      );
+      row(pagesCase, connections, 'from memory', pageMemory, pageStore);
+      row(pagesCase, connections, 'same query', pageQuery, pageStore, targets.pages);
     }
     if (products === sizes[0]) {
       console.log(
@@ -544,7 +581,7 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
 
 export default async function (): Promise<void> {
   console.log(
-    `loopback, ${connections} connections, ${workers} load threads, median of ${rounds} alternating runs of ${seconds} s, 20 products per page`,
+    `loopback, ${connectionCounts.join(' and ')} connections, ${workers} load threads, ${rounds} alternating rounds of ${seconds} s, 20 products per page`,
   );
   const work = mkdtempSync(join(tmpdir(), 'corvina-bench-work-'));
   const pgAtHand = postgresAtHand();

@@ -1,19 +1,45 @@
 // The catalogue is read far more often than it changes. Two caches answer from memory: whole
 // replies by their request address, and each product's JSON by its id, so a page not asked
 // before costs the database only an index search for its ids. The store's stamp tells when
-// the catalogue may have changed; then both start afresh.
+// the catalogue may have changed; then everything kept here starts afresh.
+//
+// Two more things are remembered while the catalogue stays as it is, so that neither a deep
+// page nor a search that finds nothing costs more than a shallow page:
+// - where pages ended: the id of the last product of a page, so the next page is sought from
+//   that id on (an index seek) instead of by skipping all the products before it;
+// - starts of names that no product has, so a search that extends one (typing on after a miss)
+//   is answered at once.
 
-import type { ProductQuery, Store } from './store.js';
+import { fold } from './db.js';
+import { prefixRange, type Condition } from './filter.js';
+import type { NameNeighbours, ProductQuery, Store } from './store.js';
 
 export interface CacheSizes {
   replies: number;
   products: number;
 }
 
+/** Filters whose page ends are remembered, and ends per filter. */
+const anchorFilters = 1000;
+const anchorsPerFilter = 5000;
+/** Starts of names known to be nobody's. */
+const emptyStartsKept = 10_000;
+
+const emptyList = Buffer.from('[]');
+
+/** For one filter, in offset order: after `offsets[i]` matches comes the first id above `ids[i]`. */
+interface Anchors {
+  offsets: number[];
+  ids: number[];
+}
+
 export class CatalogueCache {
   private seen: unknown;
   private readonly replies = new Map<string, Buffer>();
   private readonly products = new Map<number, string>();
+  private anchorsStamp: unknown;
+  private readonly anchors = new Map<string, Anchors>();
+  private readonly emptyStarts = new Set<string>();
 
   constructor(
     private readonly store: Store,
@@ -33,8 +59,11 @@ export class CatalogueCache {
 
   /** One page of products as the app reads it. */
   productPage(key: string, query: ProductQuery): Promise<Buffer> {
+    // Known misses stay out of the reply cache: answering them costs less than keeping them.
+    if (this.fresh() && this.knownEmpty(query.conditions)) return Promise.resolve(emptyList);
     return this.keep(key, async (stamp) => {
-      const ids = await this.store.productIds(query);
+      const ids = await this.pageIds(query);
+      if (ids.length === 0 && query.offset === 0) void this.learnEmpty(query.conditions, stamp);
       const missing = ids.filter((id) => !this.products.has(id));
       const found = new Map<number, string>();
       if (missing.length) {
@@ -47,7 +76,7 @@ export class CatalogueCache {
         const text = this.products.get(id) ?? found.get(id);
         if (text !== undefined) parts.push(text);
       }
-      if (this.unchangedSince(stamp)) {
+      if (this.sizes.products > 0 && this.unchangedSince(stamp)) {
         for (const [id, text] of found) {
           if (this.products.size >= this.sizes.products) {
             this.products.delete(this.products.keys().next().value!);
@@ -63,11 +92,90 @@ export class CatalogueCache {
     return this.keep(key, async () => JSON.stringify(await this.store.categories()));
   }
 
+  /**
+   * The page's ids, from the nearest remembered page end before its offset when there is one.
+   * The stamp is read before, and again at once after (it never comes back to a value it
+   * had), so an end is used and remembered only for the catalogue it was found in.
+   */
+  private async pageIds(query: ProductQuery): Promise<number[]> {
+    const before = this.store.catalogueStamp();
+    if (before !== this.anchorsStamp || before === undefined) {
+      this.anchors.clear();
+      this.anchorsStamp = before;
+    }
+    const filter = JSON.stringify(query.conditions);
+    const known = this.anchors.get(filter);
+    const at = known ? lastAtOrBelow(known.offsets, query.offset) : -1;
+    const ids = await this.store.productIds(
+      at < 0
+        ? query
+        : { ...query, offset: query.offset - known!.offsets[at], after: known!.ids[at] },
+    );
+    const after = this.store.catalogueStampNow?.() ?? this.store.catalogueStamp();
+    if (after !== before || after === undefined || after !== this.anchorsStamp) {
+      // The catalogue changed meanwhile: a page end found before may no longer hold.
+      return at < 0 ? ids : this.store.productIds(query);
+    }
+    if (ids.length > 0) this.remember(filter, query.offset + ids.length, ids[ids.length - 1]);
+    return ids;
+  }
+
+  private remember(filter: string, offset: number, id: number): void {
+    let known = this.anchors.get(filter);
+    if (!known) {
+      if (this.anchors.size >= anchorFilters) {
+        this.anchors.delete(this.anchors.keys().next().value!);
+      }
+      known = { offsets: [], ids: [] };
+      this.anchors.set(filter, known);
+    }
+    const at = lastAtOrBelow(known.offsets, offset);
+    if (at >= 0 && known.offsets[at] === offset) return;
+    if (known.offsets.length >= anchorsPerFilter) return;
+    known.offsets.splice(at + 1, 0, offset);
+    known.ids.splice(at + 1, 0, id);
+  }
+
+  /** Whether a name pattern of the filter starts with a start that no name has. */
+  private knownEmpty(conditions: readonly Condition[]): boolean {
+    if (this.emptyStarts.size === 0) return false;
+    for (const start of nameStarts(conditions)) {
+      for (let end = 0; end < start.length;) {
+        end += start.codePointAt(end)! > 0xffff ? 2 : 1;
+        if (this.emptyStarts.has(start.slice(0, end))) return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * After a search that found nothing: when no name has the pattern's start, the shortest
+   * start of it that no name has is told by the two names around it in name order.
+   */
+  private async learnEmpty(conditions: readonly Condition[], stamp: unknown): Promise<void> {
+    for (const start of nameStarts(conditions)) {
+      let around: NameNeighbours | undefined;
+      try {
+        around = await this.store.nameNeighbours(start);
+      } catch {
+        return; // only a chance to answer sooner is lost
+      }
+      if (!around || (around.after !== null && around.after.startsWith(start))) continue;
+      const shared = Math.max(sharedStart(start, around.before), sharedStart(start, around.after));
+      const empty = [...start].slice(0, shared + 1).join('');
+      if (!this.unchangedSince(stamp)) return;
+      if (this.emptyStarts.size >= emptyStartsKept) this.emptyStarts.clear();
+      this.emptyStarts.add(empty);
+      return;
+    }
+  }
+
   private fresh(): boolean {
     const stamp = this.store.catalogueStamp();
     if (stamp !== undefined && stamp === this.seen) return true;
     this.replies.clear();
     this.products.clear();
+    this.emptyStarts.clear();
     this.seen = stamp;
     return false;
   }
@@ -81,7 +189,7 @@ export class CatalogueCache {
     this.fresh();
     const stamp = this.seen;
     const body = Buffer.from(await make(stamp));
-    if (this.unchangedSince(stamp)) {
+    if (this.sizes.replies > 0 && this.unchangedSince(stamp)) {
       if (this.replies.size >= this.sizes.replies) {
         this.replies.delete(this.replies.keys().next().value!);
       }
@@ -89,4 +197,37 @@ export class CatalogueCache {
     }
     return body;
   }
+}
+
+/** The fixed starts (folded) of the filter's name patterns. */
+function nameStarts(conditions: readonly Condition[]): string[] {
+  const starts: string[] = [];
+  for (const c of conditions) {
+    if (c.kind !== 'like' || c.column !== 'ProductName') continue;
+    const range = prefixRange(fold(c.pattern));
+    if (range) starts.push(range.from);
+  }
+  return starts;
+}
+
+/** How many code points `text` shares at its start with `other`. */
+function sharedStart(text: string, other: string | null): number {
+  if (other === null) return 0;
+  const a = [...text];
+  const b = [...other];
+  let n = 0;
+  while (n < a.length && n < b.length && a[n] === b[n]) n++;
+  return n;
+}
+
+/** The index of the last value at or below `value` in an ascending list, or -1. */
+function lastAtOrBelow(values: readonly number[], value: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (values[mid] <= value) low = mid + 1;
+    else high = mid;
+  }
+  return low - 1;
 }

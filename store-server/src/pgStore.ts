@@ -33,6 +33,7 @@ import {
   StoreError,
   whileBusy,
   type CategoryRow,
+  type NameNeighbours,
   type OrderRequest,
   type ProductQuery,
   type ProductRow,
@@ -301,19 +302,40 @@ export class PgStore implements Store {
     return this.stamp;
   }
 
-  productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
+  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     return guarded(async () => {
       const { where, params } = toSql(conditions, dialect);
       // PostgreSQL text cannot hold U+0000, so no stored name or id can match such a literal.
       if (params.some((p) => p.includes('\u0000'))) return [];
-      const text = pageIdsQuery(where, `$${params.length + 1}`, `$${params.length + 2}`);
+      const values: unknown[] = [...params];
+      let clause = where;
+      if (after !== undefined) {
+        values.push(after);
+        clause += ` AND p.id > $${values.length}`;
+      }
+      const text = pageIdsQuery(clause, `$${values.length + 1}`, `$${values.length + 2}`);
       const name = `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
       const { rows } = await this.pool.query<{ id: string }>({
         name,
         text,
-        values: [...params, limit, offset],
+        values: [...values, limit, offset],
       });
       return rows.map((r) => Number(r.id));
+    });
+  }
+
+  nameNeighbours(text: string): Promise<NameNeighbours | undefined> {
+    if (text.includes('\u0000')) return Promise.resolve(undefined);
+    return guarded(async () => {
+      const { rows } = await this.pool.query<NameNeighbours>({
+        name: 'name-neighbours',
+        text: `SELECT (SELECT name_fold FROM products WHERE name_fold COLLATE "C" < $1
+                       ORDER BY name_fold COLLATE "C" DESC LIMIT 1) AS before,
+                      (SELECT name_fold FROM products WHERE name_fold COLLATE "C" >= $1
+                       ORDER BY name_fold COLLATE "C" LIMIT 1) AS after`,
+        values: [text],
+      });
+      return rows[0];
     });
   }
 

@@ -9,7 +9,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { CatalogueCache } from './catalogueCache.js';
+import { CatalogueCache, type CacheSizes } from './catalogueCache.js';
 import { compressJsonReplies } from './jsonCompression.js';
 import { FilterError, parseFilter } from './filter.js';
 import { capConnections, defaultLimits, httpOptions, type Limits } from './limits.js';
@@ -56,6 +56,8 @@ export interface ServerOptions {
   webhook?: WebhookSettings;
   /** What the phone apps' link files say; both answer 404 when absent. */
   appLinks?: AppLinks;
+  /** How many replies and products the catalogue cache keeps; 0 keeps none. */
+  catalogueCache?: CacheSizes;
 }
 
 export const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url));
@@ -252,7 +254,7 @@ async function register(
   }
   await app.register(fastifyRateLimit, { global: false });
 
-  const cache = new CatalogueCache(store);
+  const cache = new CatalogueCache(store, options.catalogueCache);
   compressJsonReplies(app);
 
   app.get('/apis//apis/qryproducts', (request, reply) => {

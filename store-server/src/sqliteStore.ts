@@ -27,6 +27,7 @@ import {
   StoreError,
   whileBusy,
   type CategoryRow,
+  type NameNeighbours,
   type OrderRequest,
   type ProductQuery,
   type ProductRow,
@@ -78,6 +79,7 @@ export class SqliteStore implements Store {
   private readonly categoriesQuery: Statement<[], CategoryRow>;
   private readonly rowsQuery: Statement<[string], ProductRow>;
   private readonly namesInRange: Statement<[string, string], number>;
+  private readonly neighbours: Statement<[string, string], NameNeighbours>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
@@ -93,6 +95,12 @@ export class SqliteStore implements Store {
            WHERE name_fold >= ? AND name_fold < ? LIMIT ${manyNames})`,
       )
       .pluck();
+    this.neighbours = db.prepare(
+      `SELECT (SELECT name_fold FROM products INDEXED BY products_by_name
+               WHERE name_fold < ? ORDER BY name_fold DESC LIMIT 1) AS before,
+              (SELECT name_fold FROM products INDEXED BY products_by_name
+               WHERE name_fold >= ? ORDER BY name_fold LIMIT 1) AS after`,
+    );
     this.rowsQuery = db.prepare(
       `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -115,26 +123,34 @@ export class SqliteStore implements Store {
    */
   catalogueStamp(): unknown {
     const now = performance.now();
-    if (now - this.stampReadAt >= stampMaxAgeMs) {
-      try {
-        this.stamp = this.dataVersion.get();
-      } catch {
-        this.stamp = undefined;
-      }
-      this.stampReadAt = now;
+    return now - this.stampReadAt >= stampMaxAgeMs ? this.catalogueStampNow(now) : this.stamp;
+  }
+
+  catalogueStampNow(now = performance.now()): unknown {
+    try {
+      this.stamp = this.dataVersion.get();
+    } catch {
+      this.stamp = undefined;
     }
+    this.stampReadAt = now;
     return this.stamp;
   }
 
-  productIds({ conditions, limit, offset }: ProductQuery): Promise<number[]> {
+  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     return guarded(() => {
       const names = this.namesIn(firstNameRange(conditions));
       // No name in the range the pattern's start allows: nothing matches, whatever else the
       // filter says, and the page needs no query of its own.
       if (names === 0) return [];
       const { where, params } = toSql(conditions, dialect, { nameRanges: names < manyNames });
-      return this.statement(where).all(...params, limit, offset) as number[];
+      const clause = after === undefined ? where : `${where} AND p.id > ?`;
+      const values = after === undefined ? params : [...params, after];
+      return this.statement(clause).all(...values, limit, offset) as number[];
     });
+  }
+
+  nameNeighbours(text: string): Promise<NameNeighbours> {
+    return guarded(() => this.neighbours.get(text, text)!);
   }
 
   productRows(ids: readonly number[]): Promise<ProductRow[]> {

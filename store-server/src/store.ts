@@ -30,6 +30,16 @@ export interface ProductQuery {
   conditions: readonly Condition[];
   limit: number;
   offset: number;
+  /** Only products whose id is above this one; the offset counts from there. */
+  after?: number;
+}
+
+/** The folded names next to a text, in code point order; null where there is none. */
+export interface NameNeighbours {
+  /** The last name below the text. */
+  before: string | null;
+  /** The first name at or above it. */
+  after: string | null;
 }
 
 export interface OrderRequest {
@@ -55,8 +65,12 @@ export interface Store {
    * while that cannot be known, and then nothing may be answered from a cache.
    */
   catalogueStamp(): unknown;
+  /** As `catalogueStamp`, read at this moment, when the backend can do that cheaply. */
+  catalogueStampNow?(): unknown;
   /** The ids of one page of products, in id order. */
   productIds(query: ProductQuery): Promise<number[]>;
+  /** The names next to a folded text; undefined when that cannot be told. */
+  nameNeighbours(text: string): Promise<NameNeighbours | undefined>;
   /** The products of these ids that exist, in any order. */
   productRows(ids: readonly number[]): Promise<ProductRow[]>;
   categories(): Promise<CategoryRow[]>;
