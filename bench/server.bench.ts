@@ -480,8 +480,11 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
       pages[path] = await reply.text();
       headers = Object.fromEntries(reply.headers);
     }
-    // The same headers as the store's (security headers too), less those of the connection.
-    for (const name of ['date', 'connection', 'keep-alive', 'content-length']) delete headers[name];
+    // The same headers as the store's (security headers too), less those of the connection and
+    // of the compression the load clients do not ask for.
+    for (const name of ['date', 'connection', 'keep-alive', 'content-length', 'content-encoding']) {
+      delete headers[name];
+    }
     const pagesFile = join(work, `pages-${backend.name}-${products}.json`);
     writeFileSync(pagesFile, JSON.stringify({ headers, pages }));
     const [bare, bareUrl] = await start(process.execPath, ['-e', bareServer], { PAGES: pagesFile });

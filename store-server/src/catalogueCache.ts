@@ -21,7 +21,7 @@ export interface CacheSizes {
 
 /** Filters whose page ends are remembered, and ends per filter. */
 const anchorFilters = 1000;
-const anchorsPerFilter = 5000;
+const anchorsPerFilter = 1000;
 /** Starts of names known to be nobody's. */
 const emptyStartsKept = 10_000;
 
@@ -129,9 +129,14 @@ export class CatalogueCache {
       known = { offsets: [], ids: [] };
       this.anchors.set(filter, known);
     }
-    const at = lastAtOrBelow(known.offsets, offset);
+    let at = lastAtOrBelow(known.offsets, offset);
     if (at >= 0 && known.offsets[at] === offset) return;
-    if (known.offsets.length >= anchorsPerFilter) return;
+    if (known.offsets.length >= anchorsPerFilter) {
+      // Every other end goes: the ends stay spread over all the pages asked, further apart.
+      known.offsets = known.offsets.filter((_, i) => i % 2 === 1);
+      known.ids = known.ids.filter((_, i) => i % 2 === 1);
+      at = lastAtOrBelow(known.offsets, offset);
+    }
     known.offsets.splice(at + 1, 0, offset);
     known.ids.splice(at + 1, 0, id);
   }

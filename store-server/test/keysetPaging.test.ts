@@ -208,3 +208,29 @@ describe('a change while a page is sought', () => {
     real.db.close();
   });
 });
+
+describe('many page ends of one filter', () => {
+  it('are thinned out, and pages past them still agree with offsets', async () => {
+    const db = await freshDatabase('SQLite');
+    const store = openSqliteStore(db.dataDir, { seedProducts: 2500 });
+    let sought = 0;
+    const counting = new Proxy(store, {
+      get: (target, name) =>
+        name === 'productIds'
+          ? (query: ProductQuery) => {
+              if (query.after !== undefined) sought++;
+              return target.productIds(query);
+            }
+          : Reflect.get(target, name, target),
+    });
+    const cache = new CatalogueCache(counting, { replies: 0, products: 0 });
+    const page = async (c: CatalogueCache, limit: number, offset: number) =>
+      (await c.productPage('', { conditions: parseFilter('1=1'), limit, offset })).toString();
+    for (let offset = 0; offset < 2400; offset += 2) await page(cache, 2, offset);
+    expect(sought).toBe(1199);
+    for (const offset of [0, 1, 3, 999, 1000, 1001, 1998, 2001, 2398, 2399, 2400, 2499, 2500]) {
+      expect(await page(cache, 3, offset)).toBe(await page(new CatalogueCache(store), 3, offset));
+    }
+    store.db.close();
+  });
+});
