@@ -32,6 +32,8 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
   let store: Store;
   let server: FastifyInstance;
   let reference: Store;
+  /** Page searches the server asked of the database. */
+  let searches = 0;
 
   beforeEach(async () => {
     db = await freshDatabase(backend);
@@ -39,8 +41,18 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
       backend === 'SQLite'
         ? openSqliteStore(db.dataDir, { seedProducts: seeded })
         : await PgStore.open(db.database!, { seedProducts: seeded });
+    searches = 0;
+    const counting = new Proxy(store, {
+      get: (target, name) =>
+        name === 'productIds'
+          ? (query: ProductQuery) => (searches++, target.productIds(query))
+          : Reflect.get(target, name, target),
+    });
     // Replies are not kept, so every page is sought in the database.
-    server = await startServer({ store, catalogueCache: { replies: 0, products: 50_000 } });
+    server = await startServer({
+      store: counting,
+      catalogueCache: { replies: 0, products: 50_000 },
+    });
     reference = await db.open();
   });
 
@@ -147,9 +159,16 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
     // Cotton names exist, but none in this category: the start stays open.
     expect(await names(search('Cotton', '2'))).toEqual([]);
     expect(await names(search('Cotton'))).not.toEqual([]);
-    for (const text of ['Cotx', 'cotxa', 'COTXAB', 'Cotxy', 'cot_x']) {
+    expect(await names(search('Cotx'))).toEqual([]);
+    // Once the miss is known, what extends it is answered without the database.
+    const asked = async (text: string) => {
+      const before = searches;
       expect(await names(search(text))).toEqual([]);
-    }
+      return searches - before;
+    };
+    await expect.poll(() => asked('cotxq'), { timeout: 3000, interval: 10 }).toBe(0);
+    for (const text of ['cotxa', 'COTXAB', 'Cotxy']) expect(await asked(text)).toBe(0);
+    expect(await asked('cot_x')).toBe(1);
     expect(await names("1=1 AND ProductName LIKE '%otxa%'")).toEqual([]);
     expect(await names(search('Cot'))).not.toEqual([]);
     await changeCatalogue(
