@@ -97,9 +97,10 @@ function queryPaths(products: number): { cached: string[]; uncached: string[]; p
 }
 
 /**
- * Searches that find nothing, as a person types them: the start of a name, a letter no name
- * has after it, then up to three more letters, each a search of its own. Endless and never the
- * same twice, so each run takes a slice of its own.
+ * Searches that find nothing, as people type them: the start of a name, a letter no name has
+ * after it, then up to three more letters, each a search of its own. Many people type at once,
+ * so one person's next search comes after everyone else's. Endless and never the same twice,
+ * so each run takes a slice of its own.
  */
 function noMatchSearches(): (count: number) => string[] {
   const names = seedProducts().map((p) => fold(p.name));
@@ -110,24 +111,27 @@ function noMatchSearches(): (count: number) => string[] {
   const misses = [...starts].flatMap((start) =>
     [...letters].filter((l) => !known(start + l)).map((l) => start + l),
   );
+  const typists = 256;
   const asked = new Set<string>();
+  const waiting: string[] = [];
   let seed = 7;
   const random = (n: number) => {
     seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
     return (seed >>> 8) % n;
   };
   return (count) => {
-    const out: string[] = [];
-    while (out.length < count) {
-      let text = misses[random(misses.length)];
-      for (let k = 0; k < 4 && out.length < count; k++) {
-        if (k > 0) text += letters[random(letters.length)];
-        if (asked.has(text)) continue;
-        asked.add(text);
-        out.push(productsPath(prefixFilter(text)));
+    while (waiting.length < count) {
+      const typed = Array.from({ length: typists }, () => misses[random(misses.length)]);
+      for (let k = 0; k < 4; k++) {
+        for (let t = 0; t < typists; t++) {
+          if (k > 0) typed[t] += letters[random(letters.length)];
+          if (asked.has(typed[t])) continue;
+          asked.add(typed[t]);
+          waiting.push(productsPath(prefixFilter(typed[t])));
+        }
       }
     }
-    return out;
+    return waiting.splice(0, count);
   };
 }
 
