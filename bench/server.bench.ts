@@ -43,7 +43,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const rounds = 5;
 const workers = 4; // one load thread cannot saturate the bare server
 const sizes = (process.env.BENCH_SIZES ?? '2000,200000').split(',').map(Number);
-const targets = { cached: 0.7, uncached: 0.5, noMatch: 0.7, pages: 0.5 };
+const targets = { cached: 0.7, uncached: 0.5, noMatch: 0.7, pages: 0.5, noMatchMs: 1 };
 
 /** A filter as the app sends it, normalised as a URL parser sends it (a ' becomes %27). */
 function productsPath(filter: string, offset = 0): string {
@@ -362,6 +362,21 @@ async function checkNoMatch(origins: string[], paths: string[]) {
   }
 }
 
+/** Round-trip times of searches that find nothing, one at a time, each a prefix not asked before. */
+async function noMatchLatency(origin: string): Promise<{ median: number; p99: number }> {
+  const times: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const path = productsPath(prefixFilter(`zq${i}x`));
+    const started = performance.now();
+    const reply = await fetch(origin + path);
+    const body = await reply.text();
+    if (reply.status !== 200 || body !== '[]') throw new Error(`no-match search: ${reply.status}`);
+    times.push(performance.now() - started);
+  }
+  const sorted = times.slice(20).sort((a, b) => a - b); // the first few warm up the JIT
+  return { median: sorted[sorted.length >> 1], p99: sorted[Math.floor(sorted.length * 0.99)] };
+}
+
 async function ordersPerSecond(origin: string): Promise<number> {
   const lines = JSON.stringify([
     { productID: '3', productName: 'x', saleRate: 1, qty: 2, amount: 2, image: 'a.png' },
@@ -575,6 +590,13 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
       row(pagesCase, connections, 'from memory', pageMemory, pageStore);
       row(pagesCase, connections, 'same query', pageQuery, pageStore, targets.pages);
     }
+    // The limit's round trip is the HTTP client's and the loopback's share of the store's.
+    const floor = await noMatchLatency(bareUrl);
+    const latency = await noMatchLatency(storeUrl);
+    const own = latency.median - floor.median;
+    console.log(
+      `no-match search, one at a time: round trip median ${latency.median.toFixed(3)} ms (p99 ${latency.p99.toFixed(3)}), limit ${floor.median.toFixed(3)} ms, the store's own ${own.toFixed(3)} ms ${verdict(own < targets.noMatchMs, targets.noMatchMs)}`,
+    );
     if (products === sizes[0]) {
       console.log(
         `orders: ${(await ordersPerSecond(storeUrl)).toFixed(0)} per second (8 connections)`,
