@@ -169,9 +169,10 @@ export default async function lighthouseBench(): Promise<void> {
     for (const [id, unit] of metrics) {
       const a = app.map((r) => r.figures[id] ?? NaN);
       const h = hello.map((r) => r.figures[id] ?? NaN);
-      const ratio = median(a) / median(h);
+      // A hello world without blocking time has no ratio to it.
+      const ratio = median(h) > 0 ? (median(a) / median(h)).toFixed(2) : 'none (baseline 0)';
       console.log(
-        `  ${id}: app ${spread(a)} ${unit}, hello world ${spread(h)} ${unit}, ratio ${ratio.toFixed(2)}`,
+        `  ${id}: app ${spread(a)} ${unit}, hello world ${spread(h)} ${unit}, ratio ${ratio}`,
       );
     }
   } finally {
