@@ -3,16 +3,13 @@
 // `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`
 // `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`
 // `npm run orders -w store-server -- --undelivered`.
-import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { isAbsolute, join, resolve } from 'node:path';
-import { databaseFileName, openDatabase } from './db.js';
+import { isAbsolute, resolve } from 'node:path';
+import { commandSettings, openCommandStore } from './commandStore.js';
 import { formatOrders } from './orders.js';
 import { isOrderState, orderStates, StateRefusal } from './orderStates.js';
 import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
-import { PgStore } from './pgStore.js';
-import { readSettings, SettingsError, type Settings } from './settings.js';
-import { SqliteStore } from './sqliteStore.js';
+import type { SqliteStore } from './sqliteStore.js';
 import type { Store } from './store.js';
 import { formatPending, outboxFor } from './webhook.js';
 
@@ -64,32 +61,7 @@ if (range.from && range.to && range.from > range.to) {
   fail(`--from ${range.from} is after --to ${range.to}`, 2);
 }
 
-let settings: Settings;
-try {
-  settings = readSettings(argv, process.env);
-} catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
-  fail(err.message, 2);
-}
-
-/** The database, read only unless it is to change; undefined when the shop has none yet. */
-async function openStore(write: boolean): Promise<Store | undefined> {
-  if (settings.database) {
-    const store = await PgStore.open(settings.database, { listen: false, create: false });
-    const found = await store.hasSchema();
-    await store.close().catch(() => {});
-    if (!found) return undefined;
-    // Opening to write brings the schema up to date, as the server would.
-    return PgStore.open(settings.database, { listen: false, create: write });
-  }
-  if (!existsSync(join(settings.dataDir, databaseFileName))) return undefined;
-  // Read-only, so listing is safe while the server runs.
-  if (!write) return new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
-  const db = openDatabase(settings.dataDir);
-  // The owner can wait a moment for the server's write to finish.
-  db.pragma('busy_timeout = 5000');
-  return new SqliteStore(db);
-}
+const settings = commandSettings(argv, fail);
 
 async function setState(store: Store, order: string, state: string): Promise<void> {
   if (!isOrderState(state)) {
@@ -128,12 +100,7 @@ async function listUndelivered(store: Store): Promise<void> {
   }
 }
 
-let store: Store | undefined;
-try {
-  store = await openStore(change !== undefined);
-} catch (err) {
-  fail(`cannot open the database: ${(err as Error).message}`, 1);
-}
+const store = await openCommandStore(settings, change !== undefined, fail);
 const where = settings.database ? 'that database' : settings.dataDir;
 if (!store) {
   if (change) fail(`no shop database in ${where} yet, so no order "${change.order}"`, 1);

@@ -1,14 +1,8 @@
 // The owner's look at the customers' reviews, and the way to take one down:
 // `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
 // `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { databaseFileName, openDatabase } from './db.js';
-import { PgStore } from './pgStore.js';
+import { commandSettings, openCommandStore } from './commandStore.js';
 import { formatReviews, productIdForm } from './reviews.js';
-import { readSettings, SettingsError, type Settings } from './settings.js';
-import { SqliteStore } from './sqliteStore.js';
-import type { Store } from './store.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina reviews: ${message}`);
@@ -34,37 +28,8 @@ const product = take('--product');
 const remove = take('--remove');
 if (list === (remove !== undefined) || (product !== undefined && !list)) fail(usage, 2);
 
-let settings: Settings;
-try {
-  settings = readSettings(argv, process.env);
-} catch (err) {
-  if (!(err instanceof SettingsError)) throw err;
-  fail(err.message, 2);
-}
-
-/** The database, read only for a listing; undefined when the shop has none yet. */
-async function openStore(write: boolean): Promise<Store | undefined> {
-  if (settings.database) {
-    const store = await PgStore.open(settings.database, { listen: false, create: false });
-    const found = await store.hasSchema();
-    await store.close().catch(() => {});
-    if (!found) return undefined;
-    return PgStore.open(settings.database, { listen: false, create: write });
-  }
-  if (!existsSync(join(settings.dataDir, databaseFileName))) return undefined;
-  if (!write) return new SqliteStore(openDatabase(settings.dataDir, { readonly: true }));
-  const db = openDatabase(settings.dataDir);
-  // The owner can wait a moment for the server's write to finish.
-  db.pragma('busy_timeout = 5000');
-  return new SqliteStore(db);
-}
-
-let store: Store | undefined;
-try {
-  store = await openStore(remove !== undefined);
-} catch (err) {
-  fail(`cannot open the database: ${(err as Error).message}`, 1);
-}
+const settings = commandSettings(argv, fail);
+const store = await openCommandStore(settings, remove !== undefined, fail);
 if (product !== undefined && !productIdForm.test(product)) {
   fail(`"${product}" is not a product's id`, 1);
 }
