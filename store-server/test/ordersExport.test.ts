@@ -39,38 +39,26 @@ describe.each(backends)('%s', (backend) => {
     );
     const whole = catalogue[wholeId - 1].priceCents;
     const half = catalogue[halfId - 1].priceCents;
+    // The second order's lines: its line number, product and count, then the order's total.
+    const orderLine = (no: number, id: number, count: number) => [
+      '2',
+      '2026-12-01T00:00:00.000Z',
+      'shipped',
+      'Zo<U+200C>e, "the" owner',
+      "'+92 300 1234567",
+      `'=HYPERLINK("x")`,
+      String(no),
+      String(id),
+      catalogue[id - 1].name,
+      String(count),
+      rupees(catalogue[id - 1].priceCents),
+      rupees(catalogue[id - 1].priceCents * count),
+      rupees(whole * 2 + half * 3),
+    ];
     expect(records.map((r) => r.fields)).toEqual([
       [...orderColumns],
-      [
-        '2',
-        '2026-12-01T00:00:00.000Z',
-        'shipped',
-        'Zo<U+200C>e, "the" owner',
-        "'+92 300 1234567",
-        `'=HYPERLINK("x")`,
-        '1',
-        String(wholeId),
-        catalogue[wholeId - 1].name,
-        '2',
-        rupees(whole),
-        rupees(whole * 2),
-        rupees(whole * 2 + half * 3),
-      ],
-      [
-        '2',
-        '2026-12-01T00:00:00.000Z',
-        'shipped',
-        'Zo<U+200C>e, "the" owner',
-        "'+92 300 1234567",
-        `'=HYPERLINK("x")`,
-        '2',
-        String(halfId),
-        catalogue[halfId - 1].name,
-        '3',
-        rupees(half),
-        rupees(half * 3),
-        rupees(whole * 2 + half * 3),
-      ],
+      orderLine(1, wholeId, 2),
+      orderLine(2, halfId, 3),
     ]);
     const saved = await db.savedOrders();
     const ids = (range: { from?: string; to?: string }) => [
