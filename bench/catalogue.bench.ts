@@ -19,6 +19,7 @@ import {
   median,
   phoneContext,
   plainStart,
+  recordFramesScript,
   startStore,
   throttle,
   type Conditions,
@@ -121,19 +122,6 @@ interface Fling {
   seconds: number;
 }
 
-/** Page scripts as text: the TypeScript loader would wrap named functions in a helper. */
-const recordFrames = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    window.__frames.push(now - last);
-    last = now;
-    if (window.__recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
 /** Flings the list to its end with the mouse wheel at 4x CPU; the frames on the way. */
 async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Promise<Fling> {
   const page = await context.newPage();
@@ -151,7 +139,7 @@ async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Prom
   }
   await page.waitForTimeout(1000);
   await page.mouse.move(180, 500);
-  await page.evaluate(recordFrames);
+  await page.evaluate(recordFramesScript);
   const started = Date.now();
   const atEnd = ({ selector, total }: { selector: string; total: number }) => {
     const el =

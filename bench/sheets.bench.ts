@@ -8,6 +8,7 @@ import {
   launchChromium,
   median,
   phoneContext,
+  recordFramesScript,
   startStore,
   throttle,
 } from './support.js';
@@ -18,17 +19,6 @@ const settleMs = 800; // longer than the sheet's 500 ms slide
 const longFrameLimit = 50 + frameJitterMs;
 
 // Page scripts go as text: the TypeScript loader would wrap named functions in a helper.
-const recordScript = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    window.__frames.push(now - last);
-    last = now;
-    if (window.__recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 const stopScript = '(() => { window.__recording = false; return window.__frames.slice(1); })()';
 
 async function categoriesTab(page: Page): Promise<{ x: number; y: number }> {
@@ -42,7 +32,7 @@ async function categoriesTab(page: Page): Promise<{ x: number; y: number }> {
 }
 
 async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(recordScript);
+  await page.evaluate(recordFramesScript);
   await work();
   return (await page.evaluate(stopScript)) as number[];
 }

@@ -14,6 +14,22 @@ import { buildServer } from '../store-server/src/server.js';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = join(here, '..');
 
+/**
+ * Starts recording the time between frames in `window.__frames`, until `window.__recording` is
+ * false. Page scripts go as text: the TypeScript loader would wrap named functions in a helper.
+ */
+export const recordFramesScript = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 /** The bench's own build folder, so a run never touches another build of the app. */
 export const appDist = process.env.APP_DIST ?? join(tmpdir(), 'corvina-bench-app');
 
