@@ -18,7 +18,7 @@ import {
 } from '../store-server/src/catalogueData.js';
 import { catalogueCsv, importCatalogue } from '../store-server/src/catalogueFile.js';
 import { databaseFileName } from '../store-server/src/db.js';
-import { postgresAtHand } from './server.bench.js';
+import { freshSchema, postgresAtHand } from './server.bench.js';
 
 const productCount = Number(process.env.BENCH_IMPORT_PRODUCTS ?? 200_000);
 const rounds = 3;
@@ -85,22 +85,8 @@ function postgres(url: string): Backend {
   return {
     name: 'PostgreSQL',
     async fresh(label) {
-      const schema = `bench_import_${label}_${process.pid}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`);
-      await admin.end();
-      const address = new URL(url);
-      address.searchParams.set('options', `-c search_path=${schema}`);
-      return {
-        where: { dataDir: '', database: address.toString() },
-        async drop() {
-          const client = new pg.Client({ connectionString: url });
-          await client.connect();
-          await client.query(`DROP SCHEMA ${schema} CASCADE`);
-          await client.end();
-        },
-      };
+      const { address, drop } = await freshSchema(url, `bench_import_${label}_${process.pid}`);
+      return { where: { dataDir: '', database: address }, drop };
     },
     async bare(shop, products) {
       const client = new pg.Client({ connectionString: shop.where.database });

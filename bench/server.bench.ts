@@ -423,27 +423,35 @@ const sqlite: Backend = {
   },
 };
 
+/** An empty schema of its own in the database at `url`: its address, and its cleanup. */
+export async function freshSchema(
+  url: string,
+  schema: string,
+): Promise<{ address: string; drop(): Promise<void> }> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    address: address.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.end();
+    },
+  };
+}
+
 function postgres(url: string): Backend {
   return {
     name: 'PostgreSQL',
     postgres: true,
     async fresh(label) {
-      const schema = `bench_${label}_${process.pid}`;
-      const admin = new pg.Client({ connectionString: url });
-      await admin.connect();
-      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`);
-      await admin.end();
-      const address = new URL(url);
-      address.searchParams.set('options', `-c search_path=${schema}`);
-      return {
-        env: { DATABASE_URL: address.toString() },
-        async drop() {
-          const client = new pg.Client({ connectionString: url });
-          await client.connect();
-          await client.query(`DROP SCHEMA ${schema} CASCADE`);
-          await client.end();
-        },
-      };
+      const { address, drop } = await freshSchema(url, `bench_${label}_${process.pid}`);
+      return { env: { DATABASE_URL: address }, drop };
     },
   };
 }
