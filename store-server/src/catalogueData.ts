@@ -4,8 +4,7 @@
 import pg from 'pg';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { priceText } from './catalogue.js';
-import { databaseFileName, fold, openDatabase, type Db } from './db.js';
+import { databaseFileName, openDatabase, productArrays, productValues, type Db } from './db.js';
 import { PgStore } from './pgStore.js';
 
 export interface CategoryRecord {
@@ -173,17 +172,7 @@ class SqliteCatalogue implements CatalogueDb {
       for (const p of change.products) {
         if (existing.has(p.id)) counts.productsUpdated++;
         else counts.productsAdded++;
-        upsert.run(
-          p.id,
-          p.name,
-          fold(p.name),
-          p.description,
-          p.image,
-          priceText(p.priceCents),
-          p.priceCents,
-          p.categoryId,
-          p.unit,
-        );
+        upsert.run(p.id, ...productValues(p));
       }
       if (!replace) return;
       const keep = JSON.stringify(change.products.map((p) => p.id));
@@ -283,17 +272,10 @@ class PgCatalogue implements CatalogueDb {
              price_cents = excluded.price_cents, category_id = excluded.category_id,
              unit = excluded.unit
            RETURNING (xmax = 0) AS added`,
-          [
+          productArrays(
             batch.map((p) => p.id),
-            batch.map((p) => p.name),
-            batch.map((p) => fold(p.name)),
-            batch.map((p) => p.description),
-            batch.map((p) => p.image),
-            batch.map((p) => priceText(p.priceCents)),
-            batch.map((p) => p.priceCents),
-            batch.map((p) => p.categoryId),
-            batch.map((p) => p.unit),
-          ],
+            batch,
+          ),
         );
         for (const r of rows) {
           if (r.added) counts.productsAdded++;

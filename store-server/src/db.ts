@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, linkSync, mkdirSync, renameSync, rmSync, statfsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { categories, priceText, seedProducts } from './catalogue.js';
+import { categories, priceText, seedProducts, type SeedProduct } from './catalogue.js';
 
 export type Db = Database.Database;
 
@@ -131,6 +131,32 @@ const schemaVersion = migrations.length + 1;
  */
 export function fold(text: string): string {
   return text.toLowerCase();
+}
+
+type ProductFields = Omit<SeedProduct, 'art' | 'colour'>;
+
+/**
+ * A product's stored values after its id, in the order of the columns every INSERT into
+ * products names: name, name_fold, description, image, price, price_cents, category_id, unit.
+ */
+export function productValues(p: ProductFields): (string | number)[] {
+  return [
+    p.name,
+    fold(p.name),
+    p.description,
+    p.image,
+    priceText(p.priceCents),
+    p.priceCents,
+    p.categoryId,
+    p.unit,
+  ];
+}
+
+/** The same values as one array per column, ids first, for PostgreSQL's unnest. */
+export function productArrays(ids: number[], products: ProductFields[]): unknown[][] {
+  const columns: unknown[][] = [ids, [], [], [], [], [], [], [], []];
+  for (const p of products) productValues(p).forEach((v, c) => columns[c + 1].push(v));
+  return columns;
 }
 
 export interface OpenOptions {
@@ -290,19 +316,7 @@ function createAndSeed(db: Db, productCount: number | undefined): void {
       `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    seedProducts(productCount).forEach((p, i) =>
-      addProduct.run(
-        i + 1,
-        p.name,
-        fold(p.name),
-        p.description,
-        p.image,
-        priceText(p.priceCents),
-        p.priceCents,
-        p.categoryId,
-        p.unit,
-      ),
-    );
+    seedProducts(productCount).forEach((p, i) => addProduct.run(i + 1, ...productValues(p)));
     db.pragma('user_version = 1');
   }).immediate();
 }

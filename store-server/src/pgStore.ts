@@ -5,8 +5,8 @@
 import pg from 'pg';
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { categories, priceText, seedProducts } from './catalogue.js';
-import { fold } from './db.js';
+import { categories, seedProducts } from './catalogue.js';
+import { productArrays } from './db.js';
 import { pageIdsQuery, toSql, type SqlDialect } from './filter.js';
 import { enqueueParams, enqueuePg, orderCreated, stateChanged } from './webhook.js';
 import { OrderError, type SavedOrder } from './orders.js';
@@ -788,17 +788,10 @@ async function seed(client: pg.Client, productCount: number | undefined): Promis
       `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
        SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
                             $6::text[], $7::bigint[], $8::text[], $9::text[])`,
-      [
+      productArrays(
         batch.map((_, i) => start + i + 1),
-        batch.map((p) => p.name),
-        batch.map((p) => fold(p.name)),
-        batch.map((p) => p.description),
-        batch.map((p) => p.image),
-        batch.map((p) => priceText(p.priceCents)),
-        batch.map((p) => p.priceCents),
-        batch.map((p) => p.categoryId),
-        batch.map((p) => p.unit),
-      ],
+        batch,
+      ),
     );
   }
 }
