@@ -1,30 +1,17 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/settings.js';
 import { order, wire } from './orderFixtures.js';
 import {
   api,
   backends,
   freshDatabase,
+  runCommand,
   startServer,
-  tempDir,
   type TestDatabase,
 } from './support.js';
 
 /** The owner's command as npm runs it, with its output and exit code. */
 function orders(db: TestDatabase | undefined, ...args: string[]) {
-  return new Promise<{ code: number; out: string; err: string }>((done) => {
-    execFile(
-      join(repoRoot, 'node_modules', '.bin', 'tsx'),
-      [join(repoRoot, 'store-server', 'src', 'ordersCommand.ts'), ...args],
-      {
-        cwd: tempDir(),
-        env: { ...process.env, DATA_DIR: tempDir(), DATABASE_URL: '', ...db?.env },
-      },
-      (error, out, err) => done({ code: error ? Number(error.code) : 0, out, err }),
-    );
-  });
+  return runCommand('ordersCommand.ts', db?.env, args);
 }
 
 describe.each(backends)('%s', (backend) => {

@@ -1,17 +1,14 @@
-import { execFile } from 'node:child_process';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderState } from '../src/orderStates.js';
-import { repoRoot } from '../src/settings.js';
 import type { Store } from '../src/store.js';
 import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import {
   api,
   backends,
   freshDatabase,
+  runCommand,
   startServer,
-  tempDir,
   type TestDatabase,
 } from './support.js';
 
@@ -265,12 +262,5 @@ describe.each(backends)('%s', (backend) => {
 });
 
 function reviews(env: Record<string, string>, ...args: string[]) {
-  return new Promise<{ code: number; out: string; err: string }>((done) => {
-    execFile(
-      join(repoRoot, 'node_modules', '.bin', 'tsx'),
-      [join(repoRoot, 'store-server', 'src', 'reviewsCommand.ts'), ...args],
-      { cwd: tempDir(), env: { ...process.env, DATA_DIR: tempDir(), DATABASE_URL: '', ...env } },
-      (error, out, err) => done({ code: error ? Number(error.code) : 0, out, err }),
-    );
-  });
+  return runCommand('reviewsCommand.ts', env, args);
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +29,25 @@ export function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'corvina-store-'));
   folders.push(dir);
   return dir;
+}
+
+/**
+ * One of the owner's commands (a file in src/) as npm runs it, with its output and exit code:
+ * a fresh data folder and no database address unless `env` gives them.
+ */
+export function runCommand(
+  command: string,
+  env: Record<string, string> | undefined,
+  args: string[],
+) {
+  return new Promise<{ code: number; out: string; err: string }>((done) => {
+    execFile(
+      join(repoRoot, 'node_modules', '.bin', 'tsx'),
+      [join(repoRoot, 'store-server', 'src', command), ...args],
+      { cwd: tempDir(), env: { ...process.env, DATA_DIR: tempDir(), DATABASE_URL: '', ...env } },
+      (error, out, err) => done({ code: error ? Number(error.code) : 0, out, err }),
+    );
+  });
 }
 
 export type Backend = Store['backend'];
