@@ -126,13 +126,17 @@ export function fingerprint(order: NewOrder): string {
   return createHash('sha256').update(JSON.stringify(order)).digest('base64url');
 }
 
-export interface SavedOrder {
+/** What every form of a saved order begins with. */
+export interface OrderHead {
   orderId: number;
   createdAt: string;
   customerName: string;
   mobileNo: string;
   completeAddress: string;
   totalCents: number;
+}
+
+export interface SavedOrder extends OrderHead {
   lines: {
     productId: number;
     productName: string;

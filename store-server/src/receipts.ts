@@ -3,6 +3,7 @@
 // never part of an address or a log line.
 
 import { createHash, randomBytes } from 'node:crypto';
+import type { OrderHead } from './orders.js';
 import { byStep, currentState, type StateEntry } from './orderStates.js';
 
 export const maxReceipts = 200;
@@ -44,13 +45,7 @@ export function readReceipts(body: unknown): string[] {
 }
 
 /** An order as its customer may see it, from the store. */
-export interface OwnOrder {
-  orderId: number;
-  createdAt: string;
-  customerName: string;
-  mobileNo: string;
-  completeAddress: string;
-  totalCents: number;
+export interface OwnOrder extends OrderHead {
   history: StateEntry[];
   lines: {
     productId: number;

@@ -9,6 +9,7 @@ import pg from 'pg';
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './db.js';
+import type { OrderHead } from './orders.js';
 import type { StateChange } from './orderStates.js';
 
 export interface WebhookSettings {
@@ -46,13 +47,7 @@ export interface Announcement {
   createdAt: string;
 }
 
-export interface CreatedOrder {
-  orderId: number;
-  createdAt: string;
-  customerName: string;
-  mobileNo: string;
-  completeAddress: string;
-  totalCents: number;
+export interface CreatedOrder extends OrderHead {
   lines: { productId: number; productName: string; qty: number; unitCents: number }[];
 }
 
