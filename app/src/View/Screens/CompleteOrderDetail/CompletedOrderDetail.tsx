@@ -9,9 +9,9 @@ import {
 } from '../../Widgets/orderDetail/OrderDetailParts';
 import { ReviewActionBar } from '../../Widgets/orderDetail/ReviewActionBar';
 import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
-import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { ReviewSummary } from '../../Widgets/orderReviews/ReviewSummary';
 import type { modelOrder } from '../../../Models/orderModel';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
@@ -65,7 +65,7 @@ function SampleCompletedOrderDetail({ orderId }: { orderId: string }) {
             <SpacedDivider />
             <OrderHeading>Reviews Summary</OrderHeading>
             <Gap height={16} />
-            <ReviewSummary />
+            <SampleSummary />
             <SpacedDivider />
             <OrderHeading>Recent Reviews</OrderHeading>
             <Gap height={24} />
@@ -89,39 +89,9 @@ function SampleCompletedOrderDetail({ orderId }: { orderId: string }) {
   );
 }
 
-function ReviewSummary() {
+function SampleSummary() {
   return (
-    <div className="review-summary">
-      <div className="review-summary-bars">
-        {ratingShares.map(({ stars, share }) => (
-          <div key={stars} className="review-summary-row">
-            <span className="review-summary-digit">{stars}</span>
-            <span
-              className="review-summary-bar"
-              role="img"
-              aria-label={`${stars}: ${Math.round(share * 100)}%`}
-            >
-              <span className="review-summary-track">
-                <span className="review-summary-fill" style={{ width: `${share * 100}%` }} />
-              </span>
-            </span>
-          </div>
-        ))}
-      </div>
-      <div className="review-summary-totals">
-        <div className="review-summary-block">
-          <span className="review-summary-score">
-            <StarIcon size={22} />
-            <span className="review-summary-big">4.8</span>
-          </span>
-          <span className="review-summary-small">130 Reviews</span>
-        </div>
-        <div className="review-summary-block">
-          <span className="review-summary-big">88%</span>
-          <span className="review-summary-small">Recommended</span>
-        </div>
-      </div>
-    </div>
+    <ReviewSummary shares={ratingShares} average="4.8" countText="130 Reviews" recommended="88%" />
   );
 }
 

@@ -14,6 +14,7 @@ import { LoadFailure } from '../loadFailure/LoadFailure';
 import { Gap, OrderHeading, SpacedDivider } from '../orderDetail/OrderDetailParts';
 import { ReviewActionBar } from '../orderDetail/ReviewActionBar';
 import { StarIcon } from '../starRating/StarIcon';
+import { ReviewSummary } from './ReviewSummary';
 import {
   OrderReviewsLogic,
   type OrderReviewsDeps,
@@ -92,39 +93,13 @@ export function OrderReviews({
 
 function LiveSummary({ figures }: { figures: ReviewFigures }) {
   return (
-    <div className="review-summary" data-testid="review-summary">
-      <div className="review-summary-bars">
-        {starShares(figures).map(({ stars, share }) => (
-          <div key={stars} className="review-summary-row">
-            <span className="review-summary-digit">{stars}</span>
-            <span
-              className="review-summary-bar"
-              role="img"
-              aria-label={`${stars}: ${Math.round(share * 100)}%`}
-            >
-              <span className="review-summary-track">
-                <span className="review-summary-fill" style={{ width: `${share * 100}%` }} />
-              </span>
-            </span>
-          </div>
-        ))}
-      </div>
-      <div className="review-summary-totals">
-        <div className="review-summary-block">
-          <span className="review-summary-score">
-            <StarIcon size={22} />
-            <span className="review-summary-big">{figures.Average.toFixed(1)}</span>
-          </span>
-          <span className="review-summary-small">
-            {figures.Count} {figures.Count === 1 ? 'Review' : 'Reviews'}
-          </span>
-        </div>
-        <div className="review-summary-block">
-          <span className="review-summary-big">{recommendedPercent(figures)}%</span>
-          <span className="review-summary-small">Recommended</span>
-        </div>
-      </div>
-    </div>
+    <ReviewSummary
+      testId="review-summary"
+      shares={starShares(figures)}
+      average={figures.Average.toFixed(1)}
+      countText={`${figures.Count} ${figures.Count === 1 ? 'Review' : 'Reviews'}`}
+      recommended={`${recommendedPercent(figures)}%`}
+    />
   );
 }
 
