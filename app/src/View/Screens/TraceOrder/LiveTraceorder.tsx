@@ -1,16 +1,10 @@
 import { useState } from 'react';
 import { helpLineNumber } from '../../../Constants/config';
 import type { modelOrder } from '../../../Models/orderModel';
-import { tr } from '../../../platform/i18n';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { orderTimeText } from '../../Widgets/orderDetail/orderTexts';
-import {
-  buttonLabels,
-  TraceorderLogic,
-  traceSteps,
-  stateSentence,
-  type TraceorderDeps,
-} from './traceorderLogic';
+import { TraceorderLogic, traceSteps, stateSentence, type TraceorderDeps } from './traceorderLogic';
+import { DeliveryCard } from './DeliveryCard';
 import './Traceorder.css';
 
 /** A live order's way: the states it went through with their times, its address, the shop's line. */
@@ -42,32 +36,15 @@ export function LiveTraceorder({ order, deps }: { order: modelOrder; deps: Trace
               </li>
             ))}
           </ol>
-          <section className="delivery-card delivery-card-live" aria-label="Corvina">
-            <div className="delivery-person">
-              <img className="delivery-person-picture" src="assets/images/splashLogo.png" alt="" />
-              <div className="delivery-person-rest">
-                <div className="delivery-person-names">
-                  <span className="delivery-person-name">Corvina</span>
-                  <span className="delivery-person-role">{helpLineNumber}</span>
-                </div>
-                <div className="delivery-person-buttons">
-                  <button
-                    type="button"
-                    className="delivery-button"
-                    aria-label={tr(buttonLabels.call)}
-                    onClick={() => void logic._callNumber()}
-                  >
-                    <img src="assets/images/phone.png" alt="" />
-                  </button>
-                </div>
-              </div>
-            </div>
-            <div className="delivery-address">
-              <img src="assets/images/location.png" alt="" width={12} height={16} />
-              <span>{order.CompleteAddress}</span>
-            </div>
-            <div className="delivery-time">{stateSentence(order.State)}</div>
-          </section>
+          <DeliveryCard
+            className="delivery-card delivery-card-live"
+            name="Corvina"
+            role={helpLineNumber}
+            picture="assets/images/splashLogo.png"
+            address={order.CompleteAddress}
+            time={stateSentence(order.State)}
+            onCall={() => void logic._callNumber()}
+          />
         </div>
       </div>
     </div>

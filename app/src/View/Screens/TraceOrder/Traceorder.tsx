@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { tr } from '../../../platform/i18n';
 import { phone } from '../../../platform/phone';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
 import type { modelOrder } from '../../../Models/orderModel';
-import { buttonLabels, TraceorderLogic, type TraceorderDeps } from './traceorderLogic';
+import { TraceorderLogic, type TraceorderDeps } from './traceorderLogic';
 import { LiveTraceorder } from './LiveTraceorder';
+import { DeliveryCard } from './DeliveryCard';
 import './Traceorder.css';
 
 export const traceorderDeps: TraceorderDeps = {
@@ -47,40 +47,16 @@ function SampleTraceorder({ deps }: { deps: TraceorderDeps }) {
             width={324}
             height={240}
           />
-          <section className="delivery-card" aria-label="Osric Pell">
-            <div className="delivery-person">
-              <img className="delivery-person-picture" src="assets/images/userImage.png" alt="" />
-              <div className="delivery-person-rest">
-                <div className="delivery-person-names">
-                  <span className="delivery-person-name">Osric Pell</span>
-                  <span className="delivery-person-role">Delivery Boy</span>
-                </div>
-                <div className="delivery-person-buttons">
-                  <button
-                    type="button"
-                    className="delivery-button"
-                    aria-label={tr(buttonLabels.message)}
-                    onClick={() => logic.message()}
-                  >
-                    <img src="assets/images/messageIcon.png" alt="" />
-                  </button>
-                  <button
-                    type="button"
-                    className="delivery-button"
-                    aria-label={tr(buttonLabels.call)}
-                    onClick={() => void logic._callNumber()}
-                  >
-                    <img src="assets/images/phone.png" alt="" />
-                  </button>
-                </div>
-              </div>
-            </div>
-            <div className="delivery-address">
-              <img src="assets/images/location.png" alt="" width={12} height={16} />
-              <span>8502 Preston Rd. Inglewood, Maine 98380</span>
-            </div>
-            <div className="delivery-time">Your order will be delivered within 4 hours.</div>
-          </section>
+          <DeliveryCard
+            className="delivery-card"
+            name="Osric Pell"
+            role="Delivery Boy"
+            picture="assets/images/userImage.png"
+            address="8502 Preston Rd. Inglewood, Maine 98380"
+            time="Your order will be delivered within 4 hours."
+            onMessage={() => logic.message()}
+            onCall={() => void logic._callNumber()}
+          />
         </div>
       </div>
     </div>

@@ -1,0 +1,57 @@
+import { tr } from '../../../platform/i18n';
+import { buttonLabels } from './traceorderLogic';
+
+export interface DeliveryCardProps {
+  className: string;
+  name: string;
+  role: string;
+  picture: string;
+  address: string;
+  time: string;
+  onCall: () => void;
+  /** Shown as a message button before the call button when given. */
+  onMessage?: () => void;
+}
+
+/** Who brings the order, with their buttons, where it goes and when it comes. */
+export function DeliveryCard(props: DeliveryCardProps) {
+  const { className, name, role, picture, address, time, onCall, onMessage } = props;
+  return (
+    <section className={className} aria-label={name}>
+      <div className="delivery-person">
+        <img className="delivery-person-picture" src={picture} alt="" />
+        <div className="delivery-person-rest">
+          <div className="delivery-person-names">
+            <span className="delivery-person-name">{name}</span>
+            <span className="delivery-person-role">{role}</span>
+          </div>
+          <div className="delivery-person-buttons">
+            {onMessage && (
+              <button
+                type="button"
+                className="delivery-button"
+                aria-label={tr(buttonLabels.message)}
+                onClick={onMessage}
+              >
+                <img src="assets/images/messageIcon.png" alt="" />
+              </button>
+            )}
+            <button
+              type="button"
+              className="delivery-button"
+              aria-label={tr(buttonLabels.call)}
+              onClick={onCall}
+            >
+              <img src="assets/images/phone.png" alt="" />
+            </button>
+          </div>
+        </div>
+      </div>
+      <div className="delivery-address">
+        <img src="assets/images/location.png" alt="" width={12} height={16} />
+        <span>{address}</span>
+      </div>
+      <div className="delivery-time">{time}</div>
+    </section>
+  );
+}
