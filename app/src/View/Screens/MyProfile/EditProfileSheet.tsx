@@ -1,6 +1,5 @@
-import { useReactiveRegion } from '../../../platform/observable';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
-import { ProfileForm, ProfileTextField } from './ProfileForm';
+import { LiveProfileForm, ProfileForm, ProfileTextField } from './ProfileForm';
 import type { MyProfileState } from './myProfileLogic';
 
 const locationIcon = (
@@ -43,39 +42,22 @@ function LiveEditProfileContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
-  return useReactiveRegion(() => {
-    const invalid = state.invalidFields.value;
-    return (
-      <ProfileForm
-        title="Edit Profile"
-        onClose={onClose}
-        onSave={() => {
-          if (state.saveEditProfile()) onClose();
-        }}
-        notSaved={state.notSaved.value}
-      >
-        <ProfileTextField
-          label="Name"
-          limitLabel=""
-          controller={state.nameController}
-          invalid={invalid.includes('Name')}
-        />
-        <ProfileTextField
-          label="Whatsapp No"
-          limitLabel=""
-          controller={state.mobileController}
-          invalid={invalid.includes('Whatsapp No')}
-        />
-        <ProfileTextField
-          label="Location"
-          limitLabel=""
-          controller={state.locationController}
-          suffixIcon={locationIcon}
-          invalid={invalid.includes('Location')}
-        />
-      </ProfileForm>
-    );
-  });
+  return (
+    <LiveProfileForm
+      title="Edit Profile"
+      state={state}
+      save={() => state.saveEditProfile()}
+      onClose={onClose}
+    >
+      {(field) => (
+        <>
+          {field('Name', state.nameController)}
+          {field('Whatsapp No', state.mobileController)}
+          {field('Location', state.locationController, { suffixIcon: locationIcon })}
+        </>
+      )}
+    </LiveProfileForm>
+  );
 }
 
 /** The edit-profile sheet over the profile tab. */

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { useReactiveRegion } from '../../../platform/observable';
 import type { TextController } from '../../../platform/textController';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { CancelSaveButtons, SheetField, SheetTitleRow } from '../../Widgets/sheetParts/SheetParts';
+import type { MyProfileState } from './myProfileLogic';
 import './profileSheets.css';
 
 /** A form sheet of the profile tab: the title row, the fields, a divider and the two buttons. */
@@ -58,4 +60,47 @@ export function ProfileTextField(props: {
       />
     </SheetField>
   );
+}
+
+/** A live shop's text field: any length the checkout takes, marked while "Save Changes" refuses it. */
+export type LiveField = (
+  label: string,
+  controller: TextController,
+  options?: { hint?: string; suffixIcon?: ReactNode },
+) => ReactNode;
+
+/** A live shop's form of the profile: "Save Changes" stores it and closes the sheet once it passes. */
+export function LiveProfileForm(props: {
+  title: string;
+  state: MyProfileState;
+  save: () => boolean;
+  onClose: () => void;
+  children: (field: LiveField) => ReactNode;
+}) {
+  const { title, state, save, onClose, children } = props;
+  return useReactiveRegion(() => {
+    const invalid = state.invalidFields.value;
+    const field: LiveField = (label, controller, options = {}) => (
+      <ProfileTextField
+        label={label}
+        hint={options.hint}
+        limitLabel=""
+        controller={controller}
+        suffixIcon={options.suffixIcon}
+        invalid={invalid.includes(label)}
+      />
+    );
+    return (
+      <ProfileForm
+        title={title}
+        onClose={onClose}
+        onSave={() => {
+          if (save()) onClose();
+        }}
+        notSaved={state.notSaved.value}
+      >
+        {children(field)}
+      </ProfileForm>
+    );
+  });
 }

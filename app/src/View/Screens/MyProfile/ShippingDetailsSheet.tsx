@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useReactiveRegion } from '../../../platform/observable';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
 import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
 import { SheetField } from '../../Widgets/sheetParts/SheetParts';
-import { ProfileForm, ProfileTextField } from './ProfileForm';
+import { LiveProfileForm, ProfileForm, ProfileTextField } from './ProfileForm';
 import type { Item, MyProfileState } from './myProfileLogic';
 
 /** The shipping sheet's country choice; it is kept only while the sheet is open. */
@@ -64,44 +63,34 @@ function LiveShippingDetailsContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
-  return useReactiveRegion(() => {
-    const invalid = state.invalidFields.value;
-    const field = (label: string, controller: MyProfileState['streetController'], hint = label) => (
-      <ProfileTextField
-        label={label}
-        hint={hint}
-        limitLabel=""
-        controller={controller}
-        invalid={invalid.includes(label)}
-      />
-    );
-    return (
-      <ProfileForm
-        title="Shipping Details"
-        onClose={onClose}
-        onSave={() => {
-          if (state.saveShippingDetails()) onClose();
-        }}
-        notSaved={state.notSaved.value}
-      >
-        {field('Street Address', state.streetController)}
-        {field('Town / City', state.townController)}
-        <div className="profile-sheet-halves">
-          {field('Post Code', state.postCodeController)}
-          {field('State', state.stateController, 'state')}
-        </div>
-        <div className="profile-sheet-country">
-          <SheetField label="Country">
-            <CountryField
-              items={state.countries}
-              value={state.country.value}
-              onChanged={(name) => (state.country.value = name)}
-            />
-          </SheetField>
-        </div>
-      </ProfileForm>
-    );
-  });
+  return (
+    <LiveProfileForm
+      title="Shipping Details"
+      state={state}
+      save={() => state.saveShippingDetails()}
+      onClose={onClose}
+    >
+      {(field) => (
+        <>
+          {field('Street Address', state.streetController)}
+          {field('Town / City', state.townController)}
+          <div className="profile-sheet-halves">
+            {field('Post Code', state.postCodeController)}
+            {field('State', state.stateController, { hint: 'state' })}
+          </div>
+          <div className="profile-sheet-country">
+            <SheetField label="Country">
+              <CountryField
+                items={state.countries}
+                value={state.country.value}
+                onChanged={(name) => (state.country.value = name)}
+              />
+            </SheetField>
+          </div>
+        </>
+      )}
+    </LiveProfileForm>
+  );
 }
 
 /** The shipping-details sheet over the profile tab. */
