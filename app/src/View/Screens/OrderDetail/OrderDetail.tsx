@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { DottedLine } from '../../Widgets/dotted/DottedLine';
 import {
@@ -28,27 +29,62 @@ const summary = [
 export function OrderDetail({ orderId, order }: { orderId: string; order?: modelOrder }) {
   if (order) {
     return (
-      <ScreenFrame>
-        <div className="order-detail-title">
-          <TitleBar title={orderId} />
-        </div>
-        <Gap height={24} />
-        <ScreenScroll className="order-detail-scroll">
-          <div className="order-detail-column">
-            <LiveOrderContent
-              order={order}
-              actions={
-                <CustomButton
-                  title="Trace order"
-                  onTap={() => void openScreen('Traceorder', { order })}
-                />
-              }
+      <OrderDetailFrame orderId={orderId}>
+        <LiveOrderContent
+          order={order}
+          actions={
+            <CustomButton
+              title="Trace order"
+              onTap={() => void openScreen('Traceorder', { order })}
             />
-          </div>
-        </ScreenScroll>
-      </ScreenFrame>
+          }
+        />
+      </OrderDetailFrame>
     );
   }
+  return (
+    <OrderDetailFrame orderId={orderId}>
+      <OrderOverview
+        badge="Processing"
+        trailing={<span className="order-label-box order-free-shipping">Free Shipping</span>}
+      />
+      <div className="order-row">
+        <span className="order-reviews">
+          <span className="order-reviews-label">Reviews</span>
+          <span className="order-grey-14">(130)</span>
+        </span>
+        <span className="order-reviews">
+          <StarIcon size={18} />
+          <span className="order-grey-14">4.8 / 5.0</span>
+        </span>
+      </div>
+      <SpacedDivider />
+      <PaidThrough />
+      <SpacedDivider />
+      <div className="order-map">
+        <img src="assets/images/Mask group.png" alt="" />
+      </div>
+      <Gap height={8} />
+      <div className="order-address">8502 Preston Rd. Inglewood, Maine 98380</div>
+      <Gap height={24} />
+      <OrderHeading>Order summary</OrderHeading>
+      <Gap height={16} />
+      <div className="order-summary">
+        {summary.map((line) => (
+          <SummaryLine key={line.label} {...line} />
+        ))}
+        <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} />
+        <SummaryLine label="Total Amount" amount="$ 422.89" />
+      </div>
+      <Gap height={24} />
+      <CustomButton title="Trace order" onTap={() => void openScreen('Traceorder')} />
+      <Gap height={24} />
+    </OrderDetailFrame>
+  );
+}
+
+/** The order's id over a scrolling column, for the sample and a live store's order alike. */
+function OrderDetailFrame({ orderId, children }: { orderId: string; children: ReactNode }) {
   return (
     <ScreenFrame>
       <div className="order-detail-title">
@@ -56,43 +92,7 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
       </div>
       <Gap height={24} />
       <ScreenScroll className="order-detail-scroll">
-        <div className="order-detail-column">
-          <OrderOverview
-            badge="Processing"
-            trailing={<span className="order-label-box order-free-shipping">Free Shipping</span>}
-          />
-          <div className="order-row">
-            <span className="order-reviews">
-              <span className="order-reviews-label">Reviews</span>
-              <span className="order-grey-14">(130)</span>
-            </span>
-            <span className="order-reviews">
-              <StarIcon size={18} />
-              <span className="order-grey-14">4.8 / 5.0</span>
-            </span>
-          </div>
-          <SpacedDivider />
-          <PaidThrough />
-          <SpacedDivider />
-          <div className="order-map">
-            <img src="assets/images/Mask group.png" alt="" />
-          </div>
-          <Gap height={8} />
-          <div className="order-address">8502 Preston Rd. Inglewood, Maine 98380</div>
-          <Gap height={24} />
-          <OrderHeading>Order summary</OrderHeading>
-          <Gap height={16} />
-          <div className="order-summary">
-            {summary.map((line) => (
-              <SummaryLine key={line.label} {...line} />
-            ))}
-            <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} />
-            <SummaryLine label="Total Amount" amount="$ 422.89" />
-          </div>
-          <Gap height={24} />
-          <CustomButton title="Trace order" onTap={() => void openScreen('Traceorder')} />
-          <Gap height={24} />
-        </div>
+        <div className="order-detail-column">{children}</div>
       </ScreenScroll>
     </ScreenFrame>
   );
