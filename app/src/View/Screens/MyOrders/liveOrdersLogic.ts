@@ -1,4 +1,3 @@
-import { AppController } from '../../../Controller/appControllers';
 import { imageAddress } from '../../../Models/imageAddress';
 import type { modelOrder, OrderState } from '../../../Models/orderModel';
 import type { SampleOrder } from '../../../Services/ordersSource';
@@ -10,7 +9,7 @@ import {
   orderNameText,
   rupees,
 } from '../../Widgets/orderDetail/orderTexts';
-import type { CardKind, Opener } from './myOrdersLogic';
+import { OrderTabsLogic, type Opener } from './myOrdersLogic';
 
 /** The store's states shown under each tab: 0 processing, 1 completed, 2 cancelled. */
 const tabStates: readonly (readonly OrderState[])[] = [
@@ -18,7 +17,6 @@ const tabStates: readonly (readonly OrderState[])[] = [
   ['delivered'],
   ['cancelled'],
 ];
-const cardKinds: readonly CardKind[] = ['processing', 'completed', 'cancelled'];
 
 /**
  * A store's order as the card texts of the sample orders: its number, the first product's
@@ -49,8 +47,7 @@ export interface LiveOrdersDeps {
 }
 
 /** State of the orders screen of a live store: the customer's orders, loaded from the store. */
-export class LiveOrdersLogic {
-  readonly controller = new AppController();
+export class LiveOrdersLogic extends OrderTabsLogic {
   /** Null until the first answer. */
   orders: modelOrder[] | null = null;
   /** The order whose lines are going into the cart. */
@@ -64,7 +61,9 @@ export class LiveOrdersLogic {
   constructor(
     private readonly deps: LiveOrdersDeps,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   initState(): Promise<void> {
     this.disposed = false;
@@ -77,18 +76,6 @@ export class LiveOrdersLogic {
     this.list.dispose();
     this.stopWatching?.();
     this.stopWatching = null;
-  }
-
-  get orderTab(): number {
-    return this.controller.orderTab.value;
-  }
-
-  get cardKind(): CardKind {
-    return cardKinds[this.orderTab] ?? 'processing';
-  }
-
-  selectTab(index: number): void {
-    this.controller.orderTab.value = index;
   }
 
   /** The list could not be loaded: the screen says so and offers "Try again". */

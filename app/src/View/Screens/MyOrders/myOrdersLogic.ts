@@ -21,14 +21,9 @@ export function statusColor(status: string): string {
 /** Pushes a screen of the route table. */
 export type Opener = <N extends ScreenName>(name: N, args: ScreenArgs[N]) => void;
 
-/** State of the orders screen: its own app controller's `orderTab` and the sample orders. */
-export class MyOrdersLogic {
+/** The tab choice of the orders screens: their own app controller's `orderTab`. */
+export class OrderTabsLogic {
   readonly controller = new AppController();
-
-  constructor(
-    readonly orders: readonly SampleOrder[],
-    private readonly open: Opener,
-  ) {}
 
   /** The selected tab; read inside the page's reactive region, so a change redraws it. */
   get orderTab(): number {
@@ -41,6 +36,16 @@ export class MyOrdersLogic {
 
   selectTab(index: number): void {
     this.controller.orderTab.value = index;
+  }
+}
+
+/** State of the orders screen: the tab choice and the sample orders. */
+export class MyOrdersLogic extends OrderTabsLogic {
+  constructor(
+    readonly orders: readonly SampleOrder[],
+    private readonly open: Opener,
+  ) {
+    super();
   }
 
   /** Whether the cards of the selected tab react to taps. */
