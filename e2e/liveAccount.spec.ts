@@ -2,7 +2,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { OwnStore, openShopAt } from './support';
+import { OwnStore, openShopAt, storeForBlock } from './support';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
@@ -81,19 +81,12 @@ async function openHomeTab(page: Page): Promise<void> {
 const counter = (profile: Locator, label: string) => profile.getByTestId(`counter-${label}`);
 
 test.describe('a live shop keeps the customer’s account on the device', () => {
-  let store: OwnStore;
-  test.beforeAll(async () => {
-    store = new OwnStore({ SHOP_CONTENT: 'live' });
-    await store.start();
-  });
-  test.afterAll(async () => {
-    await store.dispose();
-  });
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
 
   test('the heart keeps a product on the wishlist across a reload; the counter follows', async ({
     page,
   }) => {
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     const card = productCards(page).nth(1);
     const name = (await card.getAttribute('aria-label'))!;
     await card.getByRole('button', { name: `Add ${name} to wishlist` }).click();
@@ -115,7 +108,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
   });
 
   test('the profile saved in the sheets prefills the checkout after a reload', async ({ page }) => {
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     const profile = await openProfileTab(page);
     await profile.getByRole('button', { name: 'Edit Profile' }).click();
     const sheet = page.getByRole('dialog', { name: 'Edit Profile' });
@@ -147,7 +140,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(shipping).toBeHidden();
     await expect(profile.getByTestId('profile-address')).toHaveText('7 Canal View, Lahore, 54000');
 
-    await page.goto(store.url);
+    await page.goto(store().url);
     await expect(tabHost(page)).toBeVisible({ timeout: 20_000 });
     await expect(tabHost(page).getByText('Noor Haider', { exact: true })).toBeVisible();
     await productCards(page).first().getByRole('button', { name: 'Add to cart' }).click();
@@ -161,7 +154,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
   });
 
   test('the notification settings stay on the device', async ({ page }) => {
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     await tabHost(page)
       .getByRole('button', { name: /^Notifications/ })
       .click();
@@ -181,15 +174,15 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     page,
   }) => {
     test.setTimeout(120_000);
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     const orderId = await placeOrder(page);
     const bell = tabHost(page).getByRole('button', { name: /^Notifications/ });
     await expect(bell).toHaveAccessibleName('Notifications');
     await expect(tabHost(page).getByTestId('bell-dot')).toHaveCount(0);
 
-    ownerSetsState(store, orderId, 'shipped');
-    ownerSetsState(store, orderId, 'delivered');
-    await page.goto(store.url);
+    ownerSetsState(store(), orderId, 'shipped');
+    ownerSetsState(store(), orderId, 'delivered');
+    await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
     await expect(bell).toHaveAccessibleName('Notifications, unread');
     await settle(page);
@@ -222,8 +215,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     // A second order, cancelled: its notice is new, and "Mark all as read" reads it at once.
     await screen.getByRole('button', { name: 'Back' }).click();
     const second = await placeOrder(page);
-    ownerSetsState(store, second, 'cancelled');
-    await page.goto(store.url);
+    ownerSetsState(store(), second, 'cancelled');
+    await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
     await bell.click();
     await expect(cards).toHaveCount(3);
@@ -237,10 +230,10 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     page,
   }) => {
     test.setTimeout(150_000);
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     const product = (await productCards(page).first().getAttribute('aria-label'))!;
     const orderId = await placeOrder(page);
-    ownerSetsState(store, orderId, 'delivered');
+    ownerSetsState(store(), orderId, 'delivered');
 
     const profile = await openProfileTab(page);
     await expect(counter(profile, 'To Review')).toContainText('1');

@@ -2,7 +2,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { OwnStore, openShopAt } from './support';
+import { OwnStore, openShopAt, storeForBlock } from './support';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
@@ -68,21 +68,14 @@ async function openOrders(page: Page): Promise<Locator> {
 }
 
 test.describe('a live store shows each customer their own orders', () => {
-  let store: OwnStore;
-  test.beforeAll(async () => {
-    store = new OwnStore({ SHOP_CONTENT: 'live' });
-    await store.start();
-  });
-  test.afterAll(async () => {
-    await store.dispose();
-  });
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
 
   test('two orders, moved on by the owner, seen in their tabs, and one ordered again', async ({
     page,
     browser,
   }) => {
     test.setTimeout(180_000);
-    await openShopAt(page, store.url);
+    await openShopAt(page, store().url);
     const firstLines = await addToCart(page, [0]);
     const first = await placeOrder(page);
     const secondLines = await addToCart(page, [1, 2]);
@@ -96,7 +89,7 @@ test.describe('a live store shows each customer their own orders', () => {
     await expect(cardOf(orders, first)).toContainText('Waiting');
     await expect(cardOf(orders, second)).toContainText('2 Items');
 
-    await moveOrder(store, first, 'shipped');
+    await moveOrder(store(), first, 'shipped');
     await cardOf(orders, second).getByRole('button').first().click();
     const detail = screenOf(page, 'OrderDetail');
     await expect(detail.getByRole('heading', { name: `Order ID: ${second}` })).toBeVisible();
@@ -107,7 +100,7 @@ test.describe('a live store shows each customer their own orders', () => {
     await back(page, 'OrderDetail');
     await expect(cardOf(orders, first)).toContainText('Shipping');
 
-    await moveOrder(store, first, 'delivered');
+    await moveOrder(store(), first, 'delivered');
     await cardOf(orders, second).getByRole('button').first().click();
     await back(page, 'OrderDetail');
     await expect(cards(orders)).toHaveCount(1);
@@ -137,7 +130,7 @@ test.describe('a live store shows each customer their own orders', () => {
     // Another customer, on another device, sees none of them.
     const other = await browser.newContext();
     const stranger = await other.newPage();
-    await openShopAt(stranger, store.url);
+    await openShopAt(stranger, store().url);
     const theirs = await openOrders(stranger);
     await expect(theirs.getByRole('heading', { name: 'No Orders' })).toBeVisible();
     for (const tab of ['Completed', 'Cancelled']) {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -104,4 +104,20 @@ export class OwnStore {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A store server (with `settings`) shared by the tests of the describe block that calls this:
+ * started before its first test, stopped after its last. The returned function gives it.
+ */
+export function storeForBlock(settings: Record<string, string> = {}): () => OwnStore {
+  let store: OwnStore | null = null;
+  test.beforeAll(async () => {
+    store = new OwnStore(settings);
+    await store.start();
+  });
+  test.afterAll(async () => {
+    await store?.dispose();
+  });
+  return () => store!;
 }
