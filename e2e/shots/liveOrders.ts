@@ -6,21 +6,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { runShots, type ShotKit } from './shotKit';
+import { runShots, shootScrolled, top, type ShotKit } from './shotKit';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`).last();
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-
-async function shootScrolled(kit: ShotKit, page: Page, area: Locator, name: string) {
-  await kit.shoot(page, `${name}-0`);
-  const height = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
-  for (let index = 1; (index - 1) * 600 < height; index += 1) {
-    await area.evaluate((el, to) => (el.scrollTop = to), Math.min(index * 600, height));
-    await page.waitForTimeout(100);
-    await kit.save(page, `${name}-${index}`);
-  }
-}
 
 /** Orders the home grid's products at `indexes` and answers the order's number. */
 async function order(page: Page, indexes: number[]): Promise<number> {

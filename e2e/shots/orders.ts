@@ -3,21 +3,7 @@
 // box shares the dotted border.
 //   APP_DIST=/tmp/dist-x npx tsx e2e/shots/orders.ts [outDir]
 // The pictures go to /tmp/orders-shots by default.
-import type { Locator, Page } from '@playwright/test';
-import { runShots, type ShotKit } from './shotKit';
-
-const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`).last();
-
-/** One screenshot per screenful of a scrolling area, from its top down to its end. */
-async function shootScrolled(kit: ShotKit, page: Page, area: Locator, name: string) {
-  await kit.shoot(page, `${name}-0`);
-  const height = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
-  for (let index = 1; (index - 1) * 600 < height; index += 1) {
-    await area.evaluate((el, top) => (el.scrollTop = top), Math.min(index * 600, height));
-    await page.waitForTimeout(100);
-    await kit.save(page, `${name}-${index}`);
-  }
-}
+import { runShots, shootScrolled, top } from './shotKit';
 
 await runShots('/tmp/orders-shots', async (kit) => {
   const page = await kit.newPage();

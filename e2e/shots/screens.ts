@@ -4,9 +4,7 @@
 //   npx tsx e2e/shots/compare.ts /tmp/shots-a /tmp/shots-b
 // Random numbers are seeded, so the voice bubbles draw the same bars in every run.
 import type { Page } from '@playwright/test';
-import { runShots, type ShotKit } from './shotKit';
-
-const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`).last();
+import { runShots, top, type ShotKit } from './shotKit';
 
 /** A fresh start at an address that names a screen (or the tab host without one). */
 async function openAt(page: Page, hash: string): Promise<void> {

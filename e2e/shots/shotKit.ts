@@ -1,7 +1,13 @@
 // What the screenshot scripts share: a store server of their own on a fresh data folder,
 // serving the build in APP_DIST; Chromium (CHROME_PATH or /usr/bin/chromium) with pages of the
 // shop at 360 × 800; the pictures saved in the folder named by the script's first argument.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { OwnStore, acceptPrivacyBeforeStart } from '../support';
@@ -74,5 +80,19 @@ export async function runShots(
   } finally {
     await browser?.close();
     await store.dispose();
+  }
+}
+
+/** The topmost page of the screen called `name`. */
+export const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`).last();
+
+/** One screenshot per screenful of a scrolling area, from its top down to its end. */
+export async function shootScrolled(kit: ShotKit, page: Page, area: Locator, name: string) {
+  await kit.shoot(page, `${name}-0`);
+  const height = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let index = 1; (index - 1) * 600 < height; index += 1) {
+    await area.evaluate((el, to) => (el.scrollTop = to), Math.min(index * 600, height));
+    await page.waitForTimeout(100);
+    await kit.save(page, `${name}-${index}`);
   }
 }
