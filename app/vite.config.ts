@@ -1,11 +1,15 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import { sourceMapsApart } from './scripts/sourceMapsApart';
+import { chunkGroups, groupOrder } from './scripts/chunkGroups';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The sample screens' large pictures (order detail, tracing, chat): stored when first shown
 // instead of at install, which would fetch 650 KB that most customers never look at.
+const groupOf = chunkGroups(fileURLToPath(new URL('.', import.meta.url)));
+
 const samplePictures = [
   'Rectangle 1393.png',
   'map.png',
@@ -92,5 +96,22 @@ export default defineConfig({
   worker: { format: 'es' },
   // APP_DIST lets several builds (and their browser tests) run side by side. The source maps
   // name no file the build serves and are moved out of it (see sourceMapsApart).
-  build: { outDir: process.env.APP_DIST ?? 'dist', emptyOutDir: true, sourcemap: 'hidden' },
+  build: {
+    outDir: process.env.APP_DIST ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: 'hidden',
+    // A few chunks by when the app needs them (see chunkGroups).
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: groupOrder.map((group, i) => ({
+            debugName: group,
+            name: (id: string, ctx: Parameters<typeof groupOf>[1]) =>
+              groupOf(id, ctx) === group ? group : null,
+            priority: groupOrder.length - i,
+          })),
+        },
+      },
+    },
+  },
 });

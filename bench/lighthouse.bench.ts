@@ -101,6 +101,11 @@ async function auditOnce(chrome: LaunchedChrome, browser: Browser, url: string):
     pauseAfterLoadMs: pastTheSplashMs,
     maxWaitForLoad: 60_000,
   };
+  // LIGHTHOUSE_REPORTS=dir keeps each run's trace, network log and report there, to be read
+  // again later (the trace engine of this Lighthouse cannot read some of a newer Chromium's).
+  const reports = process.env.LIGHTHOUSE_REPORTS;
+  const run = `${new URL(url).pathname.replace(/\W+/g, '-')}${Date.now()}`;
+  if (reports) flags.gatherMode = flags.auditMode = join(reports, `artifacts${run}`);
   const result = await lighthouse(url, flags, undefined, page as never);
   await page.close();
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);

@@ -36,11 +36,12 @@ test.describe('screens opened by name', () => {
       downloadThroughput: 64_000,
       uploadThroughput: 32_000,
     });
-    // The cart's chunk is held back until after the tap, as on a start slower than the splash.
-    let releaseCart!: () => void;
-    const cartHeld = new Promise<void>((resolve) => (releaseCart = resolve));
-    await page.route(/\/assets\/MyCart-[^/]*\.js$/, async (route) => {
-      await cartHeld;
+    // The screens' chunk (the cart's among them) is held back until after a tap on the cart, as
+    // on a start slower than the splash.
+    let releaseScreens!: () => void;
+    const screensHeld = new Promise<void>((resolve) => (releaseScreens = resolve));
+    await page.route(/\/assets\/screens-[^/]*\.js$/, async (route) => {
+      await screensHeld;
       await route.continue();
     });
 
@@ -48,6 +49,20 @@ test.describe('screens opened by name', () => {
     await page.goto('./');
     const home = top(page, 'BottomNavBar');
     await expect(home.locator('.product-card').first()).toBeVisible({ timeout: 60_000 });
+
+    await home.getByRole('button', { name: /^Cart/ }).click();
+    // The tap waits for the chunk: the tab host stays until the cart can be drawn.
+    await expect(home).toBeVisible();
+    await expect(top(page, 'MyCart')).toHaveCount(0);
+    releaseScreens();
+    await expect(top(page, 'MyCart').getByRole('button', { name: 'Check Out' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.goBack();
+    await home.getByRole('button', { name: /^Cart/ }).click();
+    await expect(top(page, 'MyCart')).toHaveCount(1);
+    await page.goBack();
+    await expect(top(page, 'MyCart')).toHaveCount(0);
 
     await home.locator('.product-card-name').first().click();
     await expect(
@@ -71,17 +86,7 @@ test.describe('screens opened by name', () => {
     await expect(home.locator('.category-tile-name').first()).toBeVisible({ timeout: 30_000 });
 
     await home.getByRole('tab', { name: 'Home' }).click();
-    await home.getByRole('button', { name: /^Cart/ }).click();
-    // The tap waits for the chunk: the tab host stays until the cart can be drawn.
-    await expect(home).toBeVisible();
-    await expect(top(page, 'MyCart')).toHaveCount(0);
-    releaseCart();
-    await expect(top(page, 'MyCart').getByRole('button', { name: 'Check Out' })).toBeVisible({
-      timeout: 30_000,
-    });
-    await page.goBack();
-    await home.getByRole('button', { name: /^Cart/ }).click();
-    await expect(top(page, 'MyCart')).toHaveCount(1);
+    await expect(home.locator('.home-screen')).toBeVisible();
 
     expect(await blankPages(page)).toEqual([]);
   });

@@ -18,7 +18,7 @@ export async function acceptPrivacyBeforeStart(page: Page): Promise<void> {
  * person would. The page must block service workers, so that the script passes through here.
  */
 export async function giveShippingKeyToPrivacyRow(page: Page): Promise<void> {
-  await page.route(/\/assets\/[mM]yProfile[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/tabhost-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(
       /screenRoute:(["'`])Pricy Policy\1/,

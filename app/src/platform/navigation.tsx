@@ -1,4 +1,6 @@
 import {
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -341,6 +343,13 @@ function PageFrame({
         .join(' ');
   // Built once: a change of the page's place in the stack does not build its screen again.
   const built = useMemo(() => page.build(), [page]);
+  // A prepared page draws its screen in a transition, which gives the thread back between
+  // pieces of work, so the page on top (the splash) goes on drawing meanwhile. Shown before
+  // that has finished, it draws at once.
+  const [building, setBuilding] = useState(prepared);
+  useEffect(() => {
+    if (building) startTransition(() => setBuilding(false));
+  }, [building]);
   return (
     <div
       className={className}
@@ -350,7 +359,7 @@ function PageFrame({
       aria-hidden={prepared || covered || leaving || undefined}
     >
       <ContentSlot content={content} hidden={hidden} />
-      {createPortal(built, content)}
+      {createPortal(building && prepared ? null : built, content)}
     </div>
   );
 }

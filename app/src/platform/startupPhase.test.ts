@@ -47,3 +47,61 @@ describe('later work of the first start', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the first frame', () => {
+  function framePage(opts: { types?: string[]; drawn?: boolean; hidden?: boolean } = {}) {
+    let listener: (() => void) | undefined;
+    const paints: { name: string }[] = opts.drawn ? [{ name: 'first-contentful-paint' }] : [];
+    const page = {
+      supportedEntryTypes: opts.types ?? ['paint'],
+      paints: () => paints,
+      observe: (l: () => void) => {
+        listener = l;
+        return () => (listener = undefined);
+      },
+      hidden: () => opts.hidden ?? false,
+    };
+    const paint = (name: string) => {
+      paints.push({ name });
+      listener?.();
+    };
+    return { page, paint };
+  }
+
+  it.each([
+    { case: 'a browser without paint timing', opts: { types: [] } },
+    { case: 'a frame drawn already', opts: { drawn: true } },
+    { case: 'a hidden page', opts: { hidden: true } },
+  ])('goes on at once for $case', async ({ opts }) => {
+    const { whenFirstFrameShown } = await fresh();
+    const then = vi.fn();
+    whenFirstFrameShown(then, framePage(opts).page);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the first contentful frame, once', async () => {
+    const { whenFirstFrameShown, firstFrameDeadlineMs } = await fresh();
+    const { page, paint } = framePage();
+    const then = vi.fn();
+    whenFirstFrameShown(then, page);
+    paint('first-paint');
+    expect(then).not.toHaveBeenCalled();
+    paint('first-contentful-paint');
+    expect(then).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(firstFrameDeadlineMs);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on at the deadline when no frame is reported', async () => {
+    const { whenFirstFrameShown, firstFrameDeadlineMs } = await fresh();
+    const { page, paint } = framePage();
+    const then = vi.fn();
+    whenFirstFrameShown(then, page);
+    await vi.advanceTimersByTimeAsync(firstFrameDeadlineMs - 1);
+    expect(then).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(then).toHaveBeenCalledTimes(1);
+    paint('first-contentful-paint');
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+});

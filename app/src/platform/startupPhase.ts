@@ -49,3 +49,56 @@ export function afterFirstScreen(work: () => void, deadlineMs = laterWorkDeadlin
     }),
   );
 }
+
+/** The app's code is asked for at this time at the latest, a frame or not. */
+export const firstFrameDeadlineMs = 300;
+
+/** What `whenFirstFrameShown` reads of the page; the browser's own, or a stand-in in a test. */
+export interface FramePage {
+  /** Entry types the page's performance timeline reports, e.g. 'paint'. */
+  supportedEntryTypes: readonly string[];
+  /** Paint entries ('first-paint', 'first-contentful-paint') recorded so far. */
+  paints(): readonly { name: string }[];
+  /** Calls `listener` at each new paint entry; returns a stop. */
+  observe(listener: () => void): () => void;
+  hidden(): boolean;
+}
+
+const browserFrames: FramePage = {
+  supportedEntryTypes:
+    typeof PerformanceObserver === 'function'
+      ? (PerformanceObserver.supportedEntryTypes ?? [])
+      : [],
+  paints: () => performance.getEntriesByType('paint'),
+  observe(listener) {
+    const observer = new PerformanceObserver(listener);
+    observer.observe({ type: 'paint' });
+    return () => observer.disconnect();
+  },
+  hidden: () => document.visibilityState === 'hidden',
+};
+
+/**
+ * Calls `then` once the page's first contentful frame (the splash as the HTML draws it) is on
+ * screen, or after `firstFrameDeadlineMs` at the latest: a hidden page draws nothing, and a
+ * browser without paint timing says nothing.
+ */
+export function whenFirstFrameShown(then: () => void, page: FramePage = browserFrames): void {
+  const drawn = () => page.paints().some((p) => p.name === 'first-contentful-paint');
+  if (!page.supportedEntryTypes.includes('paint') || page.hidden() || drawn()) {
+    then();
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    then();
+  };
+  const stop = page.observe(() => {
+    if (drawn()) go();
+  });
+  const timer = setTimeout(go, firstFrameDeadlineMs);
+}

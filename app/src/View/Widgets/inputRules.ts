@@ -1,11 +1,15 @@
 /** Input rules of the shop's text fields: pure functions, applied to every edit. */
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+// Made at the first edit, not when the module loads: making one costs tens of milliseconds of
+// the start-up's thread on a phone.
+let segmenter: Intl.Segmenter | null | undefined;
+const graphemes = () =>
+  (segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null);
 
 /** The characters a person sees (an emoji or an accented letter counts once). */
 function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  const split = text === '' ? null : graphemes();
+  if (split) return Array.from(split.segment(text), (s) => s.segment);
   return Array.from(text);
 }
 

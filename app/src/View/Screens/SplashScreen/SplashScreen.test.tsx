@@ -44,6 +44,16 @@ describe('SplashScreen', () => {
     expect(screen.queryByText('Please read our Privacy Policy before proceeding.')).toBeNull();
   });
 
+  it('shows no notice while the stored acceptance is being read', async () => {
+    let answer!: (value: boolean | null) => void;
+    const d = { ...deps(null), readBool: () => new Promise<boolean | null>((r) => (answer = r)) };
+    render(<SplashScreen deps={d} />);
+    expect(screen.getByRole('heading', { name: 'Corvina' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull();
+    answer(null);
+    expect(await screen.findByRole('button', { name: 'Agree' })).toBeVisible();
+  });
+
   it('drops the notice once an earlier acceptance has been read', async () => {
     render(<SplashScreen deps={deps(true)} />);
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Agree' })).toBeNull());

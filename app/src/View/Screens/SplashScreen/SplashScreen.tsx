@@ -75,7 +75,9 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
         <div style={{ height: 10 }} />
         <h1 className="splash-title">Corvina</h1>
         <div style={{ height: 20 }} />
-        {!logic._privacyAccepted && (
+        {/* Not before the stored acceptance is known: a customer who agreed earlier never
+            sees the notice flash up. */}
+        {logic.privacyKnown && !logic._privacyAccepted && (
           <div className="splash-notice">
             <p>Please read our Privacy Policy before proceeding.</p>
             <a

@@ -19,6 +19,8 @@ export interface SplashDeps {
 /** The splash screen's state: the privacy gate and the timed move on to the tab host. */
 export class SplashLogic {
   _privacyAccepted = false;
+  /** Whether the stored acceptance has been read (or could not be): the notice waits for it. */
+  privacyKnown = false;
   readonly privacyPageAddress = privacyPageUrl;
   private mounted = true;
   private replaced = false;
@@ -43,6 +45,7 @@ export class SplashLogic {
       debugLog(`Could not read ${privacyAcceptedKey}: ${String(error)}`);
       this._privacyAccepted = false;
     }
+    this.privacyKnown = true;
     if (this.mounted) this.redraw();
     this.prepareIfAccepted();
   }
@@ -71,6 +74,7 @@ export class SplashLogic {
       return;
     }
     this._privacyAccepted = true;
+    this.privacyKnown = true;
     if (this.mounted) this.redraw();
     this.prepareIfAccepted();
     this._redirectNextScreen();

@@ -1,0 +1,54 @@
+// The app proper, started by main.tsx once the splash's first frame is on screen.
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { App as NativeApp } from '@capacitor/app';
+import { registerPlatformServices } from './platform/registration';
+import { currentOS } from './platform/os';
+import { appNavigator } from './platform/navigation';
+import { focusOnNavigation } from './platform/focusOnNavigation';
+import { fileCache } from './platform/fileCache';
+import { afterFirstScreen } from './platform/startupPhase';
+import { shopContent } from './Services/shopContent';
+import { listenForAppLinks } from './platform/appLinks';
+import { storeBaseUrl } from './Constants/config';
+import { openLinkedAddress } from './View/routes';
+import { MyApp } from './MyApp';
+
+registerPlatformServices(currentOS());
+// The splash screen's 5 seconds leave time to open the cache before the first reply needs it.
+fileCache.open().catch(() => undefined);
+// Whether the store is the demo shop or a live one, known before the orders screens open.
+void shopContent.whenKnown();
+
+appNavigator.attachHistory(window);
+focusOnNavigation();
+if (Capacitor.isNativePlatform()) {
+  void NativeApp.addListener('backButton', () => {
+    if (!appNavigator.handleBackKey()) void NativeApp.exitApp();
+  });
+}
+// A link into the app names a screen as the address does.
+listenForAppLinks(storeBaseUrl, openLinkedAddress);
+
+// The offline shell's worker, made by the build. A new build's worker takes over at the next
+// start of the app, never under a running one. It is registered once the first product cards
+// have drawn: what it stores would otherwise share a first start's link with them. The phone
+// apps hold their files themselves.
+if (
+  import.meta.env.PROD &&
+  'serviceWorker' in navigator &&
+  location.protocol !== 'file:' &&
+  !Capacitor.isNativePlatform()
+) {
+  afterFirstScreen(() => {
+    navigator.serviceWorker.register('sw.js').catch(() => undefined);
+  });
+}
+
+const root = createRoot(document.getElementById('root')!);
+if (import.meta.env.DEV && location.hash === '#gallery') {
+  // Pictures and controls at a glance; the import keeps it out of production bundles.
+  void import('./View/Screens/Gallery/Gallery').then(({ Gallery }) => root.render(<Gallery />));
+} else {
+  root.render(<MyApp />);
+}
