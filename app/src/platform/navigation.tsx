@@ -350,18 +350,43 @@ function PageFrame({
   useEffect(() => {
     if (building) startTransition(() => setBuilding(false));
   }, [building]);
+  // Under a dialog or sheet the page is out of reach at once (the barrier takes the pointer,
+  // the dialog the focus, aria-hidden the screen reader) and inert once the dialog's first
+  // frame is drawn: making a whole screen inert restyles all of it, which that frame need
+  // not wait for.
+  const inertUnderOverlay = useAfterNextFrame(covered && !hidden);
   return (
     <div
       className={className}
       data-page={prepared ? undefined : page.name}
       role={landmark ? 'main' : undefined}
-      inert={prepared || covered || leaving}
+      inert={prepared || leaving || hidden || inertUnderOverlay}
       aria-hidden={prepared || covered || leaving || undefined}
     >
       <ContentSlot content={content} hidden={hidden} />
       {createPortal(building && prepared ? null : built, content)}
     </div>
   );
+}
+
+/** True while `value` is, from the task after the next frame on. */
+function useAfterNextFrame(value: boolean): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    if (!value) {
+      setPassed(false);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPassed(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return value && passed;
 }
 
 /**

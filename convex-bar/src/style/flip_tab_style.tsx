@@ -1,4 +1,4 @@
-import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { easeInOut, type Curve } from '../animation';
 import type { TabItem } from '../item';
 import { BlendImageIcon } from './blend_image_icon';
@@ -52,8 +52,7 @@ export class FlipTabStyle extends InnerBuilder {
   }
 }
 
-/** Drawn again only when its style, index or state changes (or the style provider does). */
-const FlipTab = memo(function FlipTab({
+function FlipTab({
   style,
   index,
   active,
@@ -95,4 +94,4 @@ const FlipTab = memo(function FlipTab({
     outgoing: flat,
     curve: style.curve,
   });
-});
+}

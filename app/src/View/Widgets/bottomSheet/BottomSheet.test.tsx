@@ -44,7 +44,9 @@ describe('BottomSheet', () => {
   it('is a modal dialog named by its label, with the focus inside', () => {
     void showSheet('first');
     const dialog = screen.getByRole('dialog', { name: 'first' });
-    act(() => vi.runOnlyPendingTimers());
+    // Focus moves in once the sheet's first frame is drawn.
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByRole('button', { name: 'first button' })).toHaveFocus();
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
     expect(names()).toEqual(['/BottomNavBar', '/first']);
   });
