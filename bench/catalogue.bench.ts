@@ -8,8 +8,10 @@
 //     at 4x CPU slow-down: the longest frame and the frames over 16.7 ms (target at 4x: no
 //     frame over 50 ms);
 // (c) a wheel fling (the input goes through the browser's scrolling, the list's handlers see
-//     real wheel events) through all 2,000 products at 4x CPU, beside a plain page of 2,000
-//     cards flung the same way, rounds interleaved (target: no frame over 50 ms).
+//     real wheel events) through all 2,000 products at 4x CPU, rounds interleaved, beside two
+//     plain pages flung the same way: 2,000 text cards built before the fling (nothing to do
+//     while it runs), and the same products paged as the app pages them, 20 when the scroll
+//     reaches the end, each card with its sized picture (target: no frame over 50 ms).
 import type { BrowserContext } from '@playwright/test';
 import {
   appStart,
@@ -28,7 +30,7 @@ import {
 const productCount = 2000;
 const rounds = 9;
 const firstCardTarget = 2;
-const flingRounds = 3;
+const flingRounds = 5;
 const longFrameMs = 50;
 /** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
 const longFrameLimit = longFrameMs + frameJitterMs;
@@ -123,7 +125,10 @@ interface Fling {
 }
 
 /** Flings the list to its end with the mouse wheel at 4x CPU; the frames on the way. */
-async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Promise<Fling> {
+async function wheelFling(
+  context: BrowserContext,
+  which: 'app' | 'plain' | 'paged',
+): Promise<Fling> {
   const page = await context.newPage();
   await throttle(page, { cpu: 4 });
   const scroller = which === 'app' ? '.home-scroll' : 'html';
@@ -134,7 +139,7 @@ async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Prom
       .first()
       .waitFor({ timeout: 30_000 });
   } else {
-    await page.goto(`./plain.html?cards=${productCount}`);
+    await page.goto(`./plain.html?${which === 'plain' ? 'cards' : 'paged'}=${productCount}`);
     await page.waitForFunction(() => document.querySelectorAll('.card').length > 0);
   }
   await page.waitForTimeout(1000);
@@ -169,7 +174,7 @@ async function wheelFling(context: BrowserContext, which: 'app' | 'plain'): Prom
   return { frames, complete, seconds: (Date.now() - started) / 1000 };
 }
 
-function printFlings(flings: { app: Fling[]; plain: Fling[] }): void {
+function printFlings(flings: { app: Fling[]; plain: Fling[]; paged: Fling[] }): void {
   const over = (f: Fling) => f.frames.filter((d) => d > longFrameLimit).length;
   const longest = (f: Fling) => Math.max(...f.frames);
   const line = (list: Fling[]) =>
@@ -179,7 +184,8 @@ function printFlings(flings: { app: Fling[]; plain: Fling[] }): void {
   const app = median(flings.app.map(over));
   console.log(
     `(c) wheel fling through ${productCount} products, 4x CPU, ${flings.app.length} interleaved ` +
-      `rounds: app ${line(flings.app)}; plain page ${line(flings.plain)} ` +
+      `rounds: app ${line(flings.app)}; plain page built before ${line(flings.plain)}; ` +
+      `plain page paged with pictures ${line(flings.paged)} ` +
       `(target: none over 50 ms) ${app === 0 ? 'OK' : 'OVER'}`,
   );
 }
@@ -224,10 +230,11 @@ export default async function catalogueBench(): Promise<void> {
     printScroll('1x CPU', await scrollThrough(appContext, { cpu: 1 }));
     printScroll('4x CPU', await scrollThrough(appContext, { cpu: 4 }));
 
-    const flings = { app: [] as Fling[], plain: [] as Fling[] };
+    const flings = { app: [] as Fling[], plain: [] as Fling[], paged: [] as Fling[] };
     for (let i = 0; i < flingRounds; i++) {
       flings.app.push(await wheelFling(appContext, 'app'));
       flings.plain.push(await wheelFling(plainContext, 'plain'));
+      flings.paged.push(await wheelFling(plainContext, 'paged'));
     }
     printFlings(flings);
     await plainContext.close();

@@ -85,15 +85,15 @@ export function helloBuild(): Promise<string> {
 
 /**
  * The folder the store server serves at "/": the app, the hello-world page at hello/ and the
- * plain page at plain.html (its script in a file, as the server's content policy wants), each
- * with brotli and gzip copies as the build makes them.
+ * plain pages at plain.html and plain-tabs.html (their scripts in files, as the server's content
+ * policy wants), each with brotli and gzip copies as the build makes them.
  */
 export async function benchSite(): Promise<{ dir: string; dispose(): void }> {
   const [app, hello] = await Promise.all([appBuild(), helloBuild()]);
   const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-site-'));
   cpSync(app, dir, { recursive: true });
   cpSync(hello, join(dir, 'hello'), { recursive: true });
-  for (const name of ['plain.html', 'plain.js']) {
+  for (const name of ['plain.html', 'plain.js', 'plain-tabs.html', 'plain-tabs.js']) {
     const text = readFileSync(join(here, 'pages', name));
     writeFileSync(join(dir, name), text);
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));

@@ -1,139 +1,103 @@
-// Frame times of the convex tab bar while switching tabs, beside the same page left idle, at
-// this machine's speed and at 4x CPU slow-down. A frame is dropped when its interval spans two or
-// more display frames. Target at 4x: no frame over 50 ms while switching (three display frames
-// read 50.0 to 50.2 ms by the timestamps' jitter and are not over).
+// Frame times of 20 tab switches (Categories, Profile, Home, and round again) at 4x CPU
+// slow-down, in five interleaved rounds: the app with the store's lists and pictures, the app
+// with its requests refused (what is left is the bar and the screens' own views), and a plain
+// page whose three tabs are built anew in plain DOM from the same replies, its raised marker
+// moving by a CSS transition. A frame is dropped when its interval spans two or more display
+// frames. Target: no frame over 50 ms while the app switches (three display frames read 50.0
+// to 50.2 ms by the timestamps' jitter and are not over).
 import type { Browser, Page } from '@playwright/test';
 import {
   benchSite,
   frameJitterMs,
   launchChromium,
+  median,
+  recordFramesScript,
   startStore,
   throttle,
-  type Conditions,
 } from './support.js';
 
 const frameMs = 1000 / 60;
 const switches = 20;
+const rounds = 5;
 const pauseMs = 600; // longer than the 500 ms flip, so every switch animates fully
 const longFrameMs = 50;
 /** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
 const longFrameLimit = longFrameMs + frameJitterMs;
-
-// Page scripts go as text: the TypeScript loader would wrap named functions in a helper the
-// page does not have.
-const recordScript = `(() => {
-  window.frameTimes = [];
-  window.recording = true;
-  const tick = (t) => {
-    window.frameTimes.push(t);
-    if (window.recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const stopScript = `(() => {
-  window.recording = false;
-  return window.frameTimes;
-})()`;
-
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(recordScript);
-}
-
-async function stopRecording(page: Page): Promise<number[]> {
-  const times = (await page.evaluate(stopScript)) as number[];
-  return times.slice(1).map((t, i) => t - times[i]!);
-}
-
-function summary(intervals: number[]) {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  return {
-    frames: intervals.length,
-    over16_7: intervals.filter((d) => d > frameMs + 0.5).length,
-    dropped: intervals.filter((d) => d >= frameMs * 1.5).length,
-    p99: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
-    over50: intervals.filter((d) => d > longFrameLimit).length,
-    max: sorted.at(-1) ?? 0,
-  };
-}
+const cpu = 4;
 
 const names = ['Categories', 'Profile', 'Home'];
 
-async function openTabHost(
-  browser: Browser,
-  base: string,
-  withStore: boolean,
-  conditions: Conditions,
-): Promise<Page> {
+type Subject = 'app' | 'app, no data' | 'plain page';
+const subjects: Subject[] = ['app', 'app, no data', 'plain page'];
+
+async function open(browser: Browser, base: string, subject: Subject): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-  await throttle(page, conditions);
-  await page.addInitScript("localStorage.setItem('CapacitorStorage.privacy_accepted', 'true')");
-  // Without the store's lists and pictures the tab screens stay light: what is left is the bar.
-  if (!withStore) await page.route('**/apis/**', (route) => route.abort());
-  await page.goto(base);
-  await page.locator('[data-page="/BottomNavBar"] .convex-app-bar').waitFor({ timeout: 60_000 });
+  await throttle(page, { cpu });
+  if (subject === 'plain page') {
+    await page.goto(`${base}plain-tabs.html`);
+    await page.waitForFunction('window.__benchReady === true', undefined, { timeout: 60_000 });
+  } else {
+    await page.addInitScript("localStorage.setItem('CapacitorStorage.privacy_accepted', 'true')");
+    // Without the store's lists and pictures the tab screens stay light: what is left is the bar.
+    if (subject === 'app, no data') await page.route('**/apis/**', (route) => route.abort());
+    await page.goto(base);
+    await page.locator('[data-page="/BottomNavBar"] .convex-app-bar').waitFor({ timeout: 60_000 });
+  }
   await page.waitForTimeout(1500); // page entrance, first flip, first pictures
   return page;
 }
 
-/** Centre of each tab on the screen; the bar does not move while switching. */
-async function tabCentres(page: Page) {
-  return Promise.all(
+function summary(intervals: number[]) {
+  return {
+    frames: intervals.length,
+    dropped: intervals.filter((d) => d >= frameMs * 1.5).length,
+    over50: intervals.filter((d) => d > longFrameLimit).length,
+    max: Math.max(0, ...intervals),
+  };
+}
+type Summary = ReturnType<typeof summary>;
+
+async function measureSwitches(page: Page): Promise<Summary> {
+  // Taps go straight to the screen, as a finger's would: a locator's click would also run
+  // Playwright's own checks inside the page (a hit-target listener, scrolling into view) in the
+  // very frames being measured. The bar does not move while switching.
+  const centres = await Promise.all(
     names.map(async (name) => {
       const box = (await page.getByRole('tab', { name }).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }),
   );
-}
-
-async function measureSwitches(page: Page) {
-  // Taps go straight to the screen, as a finger's would: a locator's click would also run
-  // Playwright's own checks inside the page (a hit-target listener, scrolling into view) in the
-  // very frames being measured.
-  const centres = await tabCentres(page);
-  await startRecording(page);
+  await page.evaluate(recordFramesScript);
   for (let i = 0; i < switches; i++) {
     const { x, y } = centres[i % names.length]!;
     await page.mouse.click(x, y);
     await page.waitForTimeout(pauseMs);
   }
-  return summary(await stopRecording(page));
+  const frames = (await page.evaluate(
+    '(() => { window.__recording = false; return window.__frames; })()',
+  )) as number[];
+  return summary(frames.slice(1));
 }
 
-const row = (label: string, s: ReturnType<typeof summary>) =>
-  `${label.padEnd(22)} frames ${String(s.frames).padStart(5)}  over 16.7 ms ${String(s.over16_7).padStart(4)}` +
-  `  dropped ${String(s.dropped).padStart(4)}  over 50 ms ${String(s.over50).padStart(3)}` +
-  `  p99 ${s.p99.toFixed(1).padStart(5)} ms  max ${s.max.toFixed(1).padStart(6)} ms`;
+/** "2 (0–5)": the median of the rounds and their spread. */
+function spread(values: number[], digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
 
 export default async function tabbarBench(): Promise<void> {
   const site = await benchSite();
   const store = await startStore(site.dir, 200);
   const browser = await launchChromium();
+  const results = new Map<Subject, Summary[]>(subjects.map((s) => [s, []]));
   try {
-    for (const conditions of [{ cpu: 1 }, { cpu: 4 }]) {
-      const page = await openTabHost(browser, store.base, true, conditions);
-      await startRecording(page);
-      await page.waitForTimeout(switches * pauseMs);
-      const idle = summary(await stopRecording(page));
-      const withStore = await measureSwitches(page);
-      await page.close();
-      const barPage = await openTabHost(browser, store.base, false, conditions);
-      const barOnly = await measureSwitches(barPage);
-      await barPage.close();
-
-      console.log(
-        `tab bar at ${conditions.cpu}x CPU, ${switches} tab switches at 360 × 800 ` +
-          '(requestAnimationFrame intervals)',
-      );
-      console.log(row('idle', idle));
-      console.log(row('switching, store data', withStore));
-      console.log(row('switching, no data', barOnly));
-      if (conditions.cpu === 4) {
-        const worst = Math.max(withStore.max, barOnly.max);
-        console.log(
-          `frames over ${longFrameMs} ms while switching at 4x: ${withStore.over50 + barOnly.over50}, ` +
-            `longest ${worst.toFixed(1)} ms (target: none) ${worst <= longFrameLimit ? 'OK' : 'OVER'}`,
-        );
+    for (let round = 0; round < rounds; round++) {
+      // Each round starts with another subject, so none always runs first.
+      for (let k = 0; k < subjects.length; k++) {
+        const subject = subjects[(round + k) % subjects.length]!;
+        const page = await open(browser, store.base, subject);
+        results.get(subject)!.push(await measureSwitches(page));
+        await page.close();
       }
     }
   } finally {
@@ -141,4 +105,28 @@ export default async function tabbarBench(): Promise<void> {
     await store.close();
     site.dispose();
   }
+
+  console.log(
+    `tab bar at ${cpu}x CPU, ${switches} tab switches at 360 × 800, ${rounds} interleaved rounds ` +
+      '(requestAnimationFrame intervals; median of the rounds, their spread in brackets)',
+  );
+  for (const subject of subjects) {
+    const list = results.get(subject)!;
+    console.log(
+      `${subject.padEnd(13)} frames over 50 ms ${spread(list.map((s) => s.over50)).padEnd(11)}` +
+        `  dropped ${spread(list.map((s) => s.dropped)).padEnd(12)}` +
+        `  longest ${spread(
+          list.map((s) => s.max),
+          1,
+        )} ms  (frames ${spread(list.map((s) => s.frames))})`,
+    );
+  }
+  const app = results.get('app')!;
+  const worst = Math.max(...app.map((s) => s.max));
+  const over = median(app.map((s) => s.over50));
+  console.log(
+    `app frames over ${longFrameMs} ms while switching: median ${over} ` +
+      `(plain page ${median(results.get('plain page')!.map((s) => s.over50))}), longest of all ` +
+      `rounds ${worst.toFixed(1)} ms (target: none) ${worst <= longFrameLimit ? 'OK' : 'OVER'}`,
+  );
 }

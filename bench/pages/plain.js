@@ -1,4 +1,4 @@
-/* global window, document, performance, fetch, requestAnimationFrame, location, URL, URLSearchParams, Image */
+/* global window, document, performance, fetch, requestAnimationFrame, location, URL, URLSearchParams, Image, addEventListener */
 // The app's first page of products written as 20 cards with their pictures: what the app's
 // first card is compared with. Plain: timed from the script's start, fetching as it goes.
 // With "?memory": the reply and the first pictures are fetched and decoded first, untimed, as
@@ -58,5 +58,46 @@ async function many(count) {
   window.__benchResult = rows.length;
 }
 
-const cards = Number(new URLSearchParams(location.search).get('cards'));
-void (cards > 0 ? many(cards) : run());
+/**
+ * "?paged=N": the same N products paged as the app pages them, 20 at a time when the scroll
+ * reaches the very end, each card with its sized picture: the plain form of the app's own work.
+ */
+function paged(count) {
+  const grid = document.getElementById('grid');
+  let offset = 0;
+  let loading = false;
+  const next = async () => {
+    if (loading || offset >= count) return;
+    loading = true;
+    const reply = await fetch(`apis//apis/qryproducts?filter=1%3D1&limit=20&offset=${offset}`);
+    const rows = await reply.json();
+    offset += rows.length;
+    grid.insertAdjacentHTML(
+      'beforeend',
+      rows
+        .map(
+          (p) =>
+            `<div class="card"><img src="apis//uploads/sized/card/${encodeURIComponent(p.Image)}.webp" ` +
+            `alt="" loading="lazy" decoding="async">` +
+            `<div>${p.ProductName.replace(/[<&]/g, '')}</div><div>${p.SPrice}</div></div>`,
+        )
+        .join(''),
+    );
+    loading = false;
+    window.__benchResult = offset;
+  };
+  addEventListener(
+    'scroll',
+    () => {
+      const el = document.documentElement;
+      if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) void next();
+    },
+    { passive: true },
+  );
+  void next();
+}
+
+const query = new URLSearchParams(location.search);
+const cards = Number(query.get('cards'));
+const pagedCount = Number(query.get('paged'));
+void (pagedCount > 0 ? paged(pagedCount) : cards > 0 ? many(cards) : run());

@@ -2,6 +2,7 @@ import {
   useContext,
   useId,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -72,9 +73,12 @@ export const convexTop = -25;
 /** Hump move per tap; taps closer together than this jump instead. */
 export const humpDurationMs = 50;
 
-export function convexAppBarConfig(props: ConvexAppBarProps): ConvexAppBarConfig {
+export function convexAppBarConfig(
+  props: ConvexAppBarProps,
+  style: DelegateBuilder = new FlipTabStyle(props.items, props.activeColor, props.color, easeInOut),
+): ConvexAppBarConfig {
   return {
-    style: new FlipTabStyle(props.items, props.activeColor, props.color, easeInOut),
+    style,
     onTap: props.onTap,
     backgroundColor: props.backgroundColor,
     initialIndex: props.initialIndex ?? 0,
@@ -207,7 +211,14 @@ const hiddenButton: CSSProperties = { ...plainButton, display: 'none' };
  * tab reaches 25 px above the bar without taking space there, and takes taps there too.
  */
 export function ConvexAppBar(props: ConvexAppBarProps) {
-  const config = convexAppBarConfig(props);
+  // The style lives as long as its items and colours, so a tap renders again only the tabs it
+  // changes: the others keep their views.
+  const { items: propItems, activeColor, color } = props;
+  const style = useMemo(
+    () => new FlipTabStyle(propItems, activeColor, color, easeInOut),
+    [propItems, activeColor, color],
+  );
+  const config = convexAppBarConfig(props, style);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const ambientClock = useContext(FrameClockContext);
   const clock = props.clock ?? ambientClock;

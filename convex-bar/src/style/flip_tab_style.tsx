@@ -1,4 +1,4 @@
-import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { easeInOut, type Curve } from '../animation';
 import type { TabItem } from '../item';
 import { BlendImageIcon } from './blend_image_icon';
@@ -52,7 +52,8 @@ export class FlipTabStyle extends InnerBuilder {
   }
 }
 
-function FlipTab({
+/** Drawn again only when its style, index or state changes (or the style provider does). */
+const FlipTab = memo(function FlipTab({
   style,
   index,
   active,
@@ -94,4 +95,4 @@ function FlipTab({
     outgoing: flat,
     curve: style.curve,
   });
-}
+});

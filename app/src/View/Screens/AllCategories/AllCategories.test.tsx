@@ -59,4 +59,24 @@ describe('AllCategories', () => {
     expect(appNavigator.top?.name).toBe('/bottomSheetSelectCategories');
     registry.clear();
   });
+
+  it('with a resize observer, the first drawing takes the screen width and reads no layout', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(324);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('innerWidth', 360);
+    render(<AllCategories deps={deps} />);
+    await act(flush);
+    expect(document.querySelectorAll('.all-categories-row')).toHaveLength(2);
+    expect(document.querySelector<HTMLElement>('.category-tile')!.style.width).toBe(
+      '95.33333333333333px',
+    );
+    expect(width).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
 });

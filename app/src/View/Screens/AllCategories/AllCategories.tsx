@@ -11,6 +11,7 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { gridEndSpace, gridGeometry, rowsHeight } from '../../Widgets/productGrid/gridGeometry';
 import { CommonWidgets } from '../../Widgets/commonWidgets/CommonWidgets';
+import { screenContentWidth } from '../../Widgets/productGrid/ProductsGrid';
 import { openScreen } from '../../routes';
 import { AllCategoriesLogic, type AllCategoriesDeps } from './allCategoriesLogic';
 import './AllCategories.css';
@@ -73,14 +74,18 @@ export function AllCategories({
 
 function CategoryGrid({ categories }: { categories: modelCategory[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // The grid's width is the screen's less its margins; the observer's first report, after the
+  // browser's own layout, confirms it. Reading it while the tab is being built would lay out
+  // the whole new screen in the middle of building it, and build the grid twice.
+  const [width, setWidth] = useState(() =>
+    typeof ResizeObserver === 'undefined' ? 0 : screenContentWidth(),
+  );
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

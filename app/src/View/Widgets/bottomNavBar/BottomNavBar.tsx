@@ -43,8 +43,13 @@ function picture(name: string, extra?: CSSProperties) {
   return <img src={`assets/images/${name}`} alt="" width={22} height={22} style={extra} />;
 }
 
+let madeItems: { label: string; items: TabItem[] } | null = null;
+
+/** The three tab items, made once per language: the bar draws again only the tabs a switch changes. */
 function tabItems(): TabItem[] {
-  return [
+  const label = tr(profileLabel);
+  if (madeItems?.label === label) return madeItems.items;
+  const items = [
     new TabItem({
       fontFamily: 'Nunito Sans',
       title: 'Home',
@@ -67,9 +72,11 @@ function tabItems(): TabItem[] {
         <img src="assets/images/Profile.png" alt="" width={40} height={40} style={roundPicture} />
       ),
       tintIcon: false,
-      semanticLabel: tr(profileLabel),
+      semanticLabel: label,
     }),
   ];
+  madeItems = { label, items };
+  return items;
 }
 
 /** The tab host's own state: its private controller and the tab switch. */
