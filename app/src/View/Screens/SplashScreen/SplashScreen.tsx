@@ -21,6 +21,11 @@ export const splashDeps: SplashDeps = {
   readBool: (key) => preferences.getBool(key),
   writeBool: (key, value) => preferences.setBool(key, value),
   openUrl,
+  // The page's first frame is the splash, drawn from the HTML before the app's code ran.
+  shownForMs: () => {
+    const drawn = performance.getEntriesByName('first-contentful-paint')[0];
+    return drawn ? Math.max(0, performance.now() - drawn.startTime) : 0;
+  },
   showTabHost: () => {
     // A link such as "#/MyCart" opens its screen above the tab host.
     const link = location.hash;

@@ -67,19 +67,38 @@ describe('splash screen timing', () => {
       agreeAt: [6000, 6050],
       shownAt: 11000,
     },
-  ])('$case: the tab host is shown once, at $shownAt ms', async ({ stored, agreeAt, shownAt }) => {
-    const { logic, shown } = openSplash({}, stored);
-    for (const moment of agreeAt) {
-      await at(moment, start);
-      void logic._acceptPrivacyPolicy();
-    }
-    await at(shownAt - 1, start);
-    expect(shown).not.toHaveBeenCalled();
-    await at(shownAt, start);
-    expect(shown).toHaveBeenCalledTimes(1);
-    await at(shownAt + 20000, start);
-    expect(shown).toHaveBeenCalledTimes(1);
-  });
+    // Drawn by the page 300 ms before its state started: 5 s after it was first on screen.
+    { case: 'drawn earlier, accepted', stored: true, agreeAt: [], shownAt: 4700, drawnFor: 300 },
+    {
+      case: 'drawn earlier, "Agree" at 2 s',
+      stored: null,
+      agreeAt: [2000],
+      shownAt: 4700,
+      drawnFor: 300,
+    },
+    {
+      case: 'drawn earlier, "Agree" at 6 s',
+      stored: null,
+      agreeAt: [6000],
+      shownAt: 11000,
+      drawnFor: 300,
+    },
+  ])(
+    '$case: the tab host is shown once, at $shownAt ms',
+    async ({ stored, agreeAt, shownAt, drawnFor }) => {
+      const { logic, shown } = openSplash(drawnFor ? { shownForMs: () => drawnFor } : {}, stored);
+      for (const moment of agreeAt) {
+        await at(moment, start);
+        void logic._acceptPrivacyPolicy();
+      }
+      await at(shownAt - 1, start);
+      expect(shown).not.toHaveBeenCalled();
+      await at(shownAt, start);
+      expect(shown).toHaveBeenCalledTimes(1);
+      await at(shownAt + 20000, start);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('without agreeing never leaves the splash screen', async () => {
     const { logic, shown } = openSplash();

@@ -14,6 +14,11 @@ export interface SplashDeps {
   showTabHost(): void;
   /** Builds the tab host out of sight, so that showing it later is quick. */
   prepareTabHost?(): void;
+  /**
+   * How long the splash has been on screen when its state starts: the page draws it before the
+   * app's code has arrived, and the 5 seconds count from then.
+   */
+  shownForMs?(): number;
 }
 
 /** The splash screen's state: the privacy gate and the timed move on to the tab host. */
@@ -35,7 +40,7 @@ export class SplashLogic {
 
   initState(): void {
     void this._checkPrivacyAccepted();
-    this._redirectNextScreen();
+    this._redirectNextScreen(this.deps.shownForMs?.() ?? 0);
   }
 
   async _checkPrivacyAccepted(): Promise<void> {
@@ -55,9 +60,10 @@ export class SplashLogic {
     if (this._privacyAccepted && this.mounted && !this.replaced) this.deps.prepareTabHost?.();
   }
 
-  _redirectNextScreen(): void {
+  /** `shownForMs`: how long the screen has been on screen already. */
+  _redirectNextScreen(shownForMs = 0): void {
     this.timers.push(
-      startTimer(redirectDelayMs, () => {
+      startTimer(Math.max(0, redirectDelayMs - shownForMs), () => {
         if (!this._privacyAccepted || !this.mounted || this.replaced) return;
         this.replaced = true;
         this.deps.showTabHost();
