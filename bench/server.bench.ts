@@ -43,6 +43,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const rounds = 5;
 const workers = 4; // one load thread cannot saturate the bare server
 const sizes = (process.env.BENCH_SIZES ?? '2000,200000').split(',').map(Number);
+/** The cases to run: cached, uncached, no-match, pages (all by default). */
+const cases = new Set((process.env.BENCH_CASES ?? 'cached,uncached,no-match,pages').split(','));
 const targets = { cached: 0.7, uncached: 0.5, noMatch: 0.7, pages: 0.5, noMatchMs: 1 };
 
 /** A filter as the app sends it, normalised as a URL parser sends it (a ' becomes %27). */
@@ -567,36 +569,44 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
       setup(`no-match-${i}`, searches(perRun)),
     );
     for (const [c, connections] of connectionCounts.entries()) {
-      const cachedCase = `cached (${sets.cached.length} queries)`;
-      const [limit, cached] = await compare([bareUrl, storeUrl], () => cachedSetup, connections);
-      row(cachedCase, connections, 'from memory', limit, cached, targets.cached);
+      if (cases.has('cached')) {
+        const cachedCase = `cached (${sets.cached.length} queries)`;
+        const [limit, cached] = await compare([bareUrl, storeUrl], () => cachedSetup, connections);
+        row(cachedCase, connections, 'from memory', limit, cached, targets.cached);
+      }
 
-      const uncachedCase = `uncached (${sets.uncached.length} queries)`;
-      const [memory, same, uncached] = await compare(
-        [bareUrl, queryUrl, coldUrl],
-        () => uncachedSetup,
-        connections,
-      );
-      row(uncachedCase, connections, 'from memory', memory, uncached);
-      row(uncachedCase, connections, 'same query', same, uncached, targets.uncached);
+      if (cases.has('uncached')) {
+        const uncachedCase = `uncached (${sets.uncached.length} queries)`;
+        const [memory, same, uncached] = await compare(
+          [bareUrl, queryUrl, coldUrl],
+          () => uncachedSetup,
+          connections,
+        );
+        row(uncachedCase, connections, 'from memory', memory, uncached);
+        row(uncachedCase, connections, 'same query', same, uncached, targets.uncached);
+      }
 
-      const noMatchCase = 'no match, typed past a miss';
-      const [none, noneQuery, noneStore] = await compare(
-        [bareUrl, queryUrl, storeUrl],
-        (round) => noMatchSetups[c * (rounds + 1) + round],
-        connections,
-      );
-      row(noMatchCase, connections, 'from memory', none, noneStore, targets.noMatch);
-      row(noMatchCase, connections, 'same query', noneQuery, noneStore);
+      if (cases.has('no-match')) {
+        const noMatchCase = 'no match, typed past a miss';
+        const [none, noneQuery, noneStore] = await compare(
+          [bareUrl, queryUrl, storeUrl],
+          (round) => noMatchSetups[c * (rounds + 1) + round],
+          connections,
+        );
+        row(noMatchCase, connections, 'from memory', none, noneStore, targets.noMatch);
+        row(noMatchCase, connections, 'same query', noneQuery, noneStore);
+      }
 
-      const pagesCase = `pages in order (${sets.pages.length})`;
-      const [pageMemory, pageQuery, pageStore] = await compare(
-        [bareUrl, queryUrl, coldUrl],
-        () => pagesSetup,
-        connections,
-      );
-      row(pagesCase, connections, 'from memory', pageMemory, pageStore);
-      row(pagesCase, connections, 'same query', pageQuery, pageStore, targets.pages);
+      if (cases.has('pages')) {
+        const pagesCase = `pages in order (${sets.pages.length})`;
+        const [pageMemory, pageQuery, pageStore] = await compare(
+          [bareUrl, queryUrl, coldUrl],
+          () => pagesSetup,
+          connections,
+        );
+        row(pagesCase, connections, 'from memory', pageMemory, pageStore);
+        row(pagesCase, connections, 'same query', pageQuery, pageStore, targets.pages);
+      }
     }
     // The limit's round trip is the HTTP client's and the loopback's share of the store's.
     const floor = await noMatchLatency(bareUrl);

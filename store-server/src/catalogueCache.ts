@@ -7,17 +7,25 @@
 // page nor a search that finds nothing costs more than a shallow page:
 // - where pages ended: the id of the last product of a page, so the next page is sought from
 //   that id on (an index seek) instead of by skipping all the products before it;
-// - starts of names that no product has, so a search that extends one (typing on after a miss)
-//   is answered at once.
+// - every name, so a search whose start no name has is answered at once (when the catalogue has
+//   too many names for that, or while they are being read, starts of names that no product has
+//   are learned from such searches instead, so typing on after a miss is answered at once).
 
 import { fold } from './db.js';
-import { prefixRange, type Condition } from './filter.js';
+import type { Condition } from './filter.js';
+import { NameIndex } from './nameIndex.js';
 import type { NameNeighbours, ProductQuery, Store } from './store.js';
 
 export interface CacheSizes {
   replies: number;
   products: number;
+  /** Names kept to answer searches that find nothing; a larger catalogue keeps none. */
+  names?: number;
 }
+
+const defaultSizes = { replies: 500, products: 50_000, names: 1_000_000 };
+/** After the names could not be read, how long before they are read again. */
+const namesRetryMs = 1000;
 
 /** Filters whose page ends are remembered, and ends per filter. */
 const anchorFilters = 1000;
@@ -40,11 +48,19 @@ export class CatalogueCache {
   private anchorsStamp: unknown;
   private readonly anchors = new Map<string, Anchors>();
   private readonly emptyStarts = new Set<string>();
+  /** The names as of `namesStamp`, once read; 'unfit' when there are too many to keep. */
+  private names: NameIndex | 'unfit' | 'unread' = 'unread';
+  private namesStamp: unknown;
+  private namesReading = false;
+  private namesFailedAt = -Infinity;
+  private readonly sizes: Required<CacheSizes>;
 
   constructor(
     private readonly store: Store,
-    private readonly sizes: CacheSizes = { replies: 500, products: 50_000 },
-  ) {}
+    sizes: CacheSizes = defaultSizes,
+  ) {
+    this.sizes = { ...sizes, names: sizes.names ?? defaultSizes.names };
+  }
 
   /** The reply kept for this address, when the catalogue has not changed since. */
   reply(key: string): Buffer | undefined {
@@ -57,10 +73,10 @@ export class CatalogueCache {
     return body;
   }
 
-  /** One page of products as the app reads it. */
-  productPage(key: string, query: ProductQuery): Promise<Buffer> {
+  /** One page of products as the app reads it; a known miss at once. */
+  productPage(key: string, query: ProductQuery): Buffer | Promise<Buffer> {
     // Known misses stay out of the reply cache: answering them costs less than keeping them.
-    if (this.fresh() && this.knownEmpty(query.conditions)) return Promise.resolve(emptyList);
+    if (this.fresh() && this.knownEmpty(query.conditions)) return emptyList;
     return this.keep(key, async (stamp) => {
       const ids = await this.pageIds(query);
       if (ids.length === 0 && query.offset === 0) void this.learnEmpty(query.conditions, stamp);
@@ -143,8 +159,12 @@ export class CatalogueCache {
 
   /** Whether a name pattern of the filter starts with a start that no name has. */
   private knownEmpty(conditions: readonly Condition[]): boolean {
+    const starts = nameStarts(conditions);
+    if (starts.length === 0) return false;
+    const names = this.nameIndex();
+    if (names) return starts.some((start) => !names.hasStart(start));
     if (this.emptyStarts.size === 0) return false;
-    for (const start of nameStarts(conditions)) {
+    for (const start of starts) {
       for (let end = 0; end < start.length;) {
         end += start.codePointAt(end)! > 0xffff ? 2 : 1;
         if (this.emptyStarts.has(start.slice(0, end))) return true;
@@ -158,6 +178,7 @@ export class CatalogueCache {
    * start of it that no name has is told by the two names around it in name order.
    */
   private async learnEmpty(conditions: readonly Condition[], stamp: unknown): Promise<void> {
+    if (this.names instanceof NameIndex && this.namesStamp === stamp) return;
     for (const start of nameStarts(conditions)) {
       let around: NameNeighbours | undefined;
       try {
@@ -173,6 +194,30 @@ export class CatalogueCache {
       this.emptyStarts.add(empty);
       return;
     }
+  }
+
+  /** The names of the catalogue as it is (while `fresh`), read anew after each change. */
+  private nameIndex(): NameIndex | undefined {
+    const stamp = this.seen;
+    if (this.namesStamp === stamp && this.names !== 'unread') {
+      return this.names === 'unfit' ? undefined : this.names;
+    }
+    if (this.namesReading || this.sizes.names <= 0) return undefined;
+    if (this.namesStamp === stamp && performance.now() - this.namesFailedAt < namesRetryMs) {
+      return undefined;
+    }
+    this.namesReading = true;
+    this.namesStamp = stamp;
+    this.names = 'unread';
+    NameIndex.read(this.store, stamp, this.sizes.names)
+      .then(
+        (names) => {
+          if (names !== 'changed' && this.namesStamp === stamp) this.names = names;
+        },
+        () => (this.namesFailedAt = performance.now()),
+      )
+      .finally(() => (this.namesReading = false));
+    return undefined;
   }
 
   private fresh(): boolean {
@@ -204,13 +249,15 @@ export class CatalogueCache {
   }
 }
 
-/** The fixed starts (folded) of the filter's name patterns. */
+/** The fixed starts (folded) of the filter's name patterns: what `prefixRange` starts from. */
 function nameStarts(conditions: readonly Condition[]): string[] {
   const starts: string[] = [];
   for (const c of conditions) {
     if (c.kind !== 'like' || c.column !== 'ProductName') continue;
-    const range = prefixRange(fold(c.pattern));
-    if (range) starts.push(range.from);
+    const pattern = fold(c.pattern);
+    let end = 0;
+    while (end < pattern.length && pattern[end] !== '%' && pattern[end] !== '_') end++;
+    if (end > 0) starts.push(pattern.slice(0, end));
   }
   return starts;
 }

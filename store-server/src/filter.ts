@@ -31,11 +31,22 @@ type Token =
 
 const columns: readonly Column[] = ['CategoryID', 'ProductName'];
 
+/** Letters, digits and _: the characters of a word. */
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 0x61 && code <= 0x7a) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x5f
+  );
+}
+
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   while (i < text.length) {
     const ch = text[i];
+    const code = text.charCodeAt(i);
     const at = i + 1;
     if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') {
       i++;
@@ -46,26 +57,24 @@ function tokenize(text: string): Token[] {
       let value = '';
       let j = i + 1;
       for (;;) {
-        if (j >= text.length)
-          throw new FilterError(`unclosed quote: the literal at ${at} never ends`);
-        if (text[j] === "'") {
-          if (text[j + 1] === "'") {
-            value += "'";
-            j += 2;
-            continue;
-          }
+        const quote = text.indexOf("'", j);
+        if (quote < 0) throw new FilterError(`unclosed quote: the literal at ${at} never ends`);
+        value += text.slice(j, quote);
+        if (text[quote + 1] !== "'") {
+          j = quote;
           break;
         }
-        value += text[j++];
+        value += "'";
+        j = quote + 2;
       }
       if (value.length > maxLiteralLength) {
         throw new FilterError(`the literal at ${at} is longer than ${maxLiteralLength} characters`);
       }
       tokens.push({ type: 'literal', text: value, at });
       i = j + 1;
-    } else if (/[A-Za-z0-9_]/.test(ch)) {
-      let j = i;
-      while (j < text.length && /[A-Za-z0-9_]/.test(text[j])) j++;
+    } else if (isWordChar(code)) {
+      let j = i + 1;
+      while (j < text.length && isWordChar(text.charCodeAt(j))) j++;
       tokens.push({ type: 'word', text: text.slice(i, j), at });
       i = j;
     } else if (ch === ';') {
@@ -95,6 +104,38 @@ function describe(token: Token): string {
   }
 }
 
+/** One condition from `tokens` at `pos`; the tokens it took are told by the new position. */
+function readCondition(tokens: readonly Token[], pos: number): Condition {
+  const first = tokens[pos];
+  if (first.type === 'word' && first.text === '1') {
+    const eq = tokens[pos + 1];
+    const one = tokens[pos + 2];
+    if (eq.type === 'equals' && one.type === 'word' && one.text === '1') return { kind: 'true' };
+    throw new FilterError(`expected 1=1 at ${first.at}`);
+  }
+  if (first.type !== 'word') {
+    throw new FilterError(`expected a condition but found ${describe(first)}`);
+  }
+  const column = columns.find((name) => name === first.text);
+  if (!column) {
+    throw new FilterError(
+      `unknown column "${first.text}" at ${first.at}: only CategoryID and ProductName can be filtered`,
+    );
+  }
+  const op = tokens[pos + 1];
+  const isLike = op.type === 'word' && op.text.toUpperCase() === 'LIKE';
+  if (op.type !== 'equals' && !isLike) {
+    throw new FilterError(`expected = or LIKE after ${column} but found ${describe(op)}`);
+  }
+  const value = tokens[pos + 2];
+  if (value.type !== 'literal') {
+    throw new FilterError(`expected a quoted literal but found ${describe(value)}`);
+  }
+  return isLike
+    ? { kind: 'like', column, pattern: value.text }
+    : { kind: 'equals', column, value: value.text };
+}
+
 /** Reads a filter; throws FilterError saying what is wrong. */
 export function parseFilter(text: string): Condition[] {
   if (text.length > maxFilterLength) {
@@ -102,44 +143,11 @@ export function parseFilter(text: string): Condition[] {
   }
   if (text.trim() === '') throw new FilterError('the filter is empty');
   const tokens = tokenize(text);
-  let pos = 0;
-  const next = (): Token => tokens[pos++];
-  const peek = (): Token => tokens[pos];
-
-  const condition = (): Condition => {
-    const first = next();
-    if (first.type === 'word' && first.text === '1') {
-      const eq = next();
-      const one = next();
-      if (eq.type === 'equals' && one.type === 'word' && one.text === '1') return { kind: 'true' };
-      throw new FilterError(`expected 1=1 at ${first.at}`);
-    }
-    if (first.type !== 'word') {
-      throw new FilterError(`expected a condition but found ${describe(first)}`);
-    }
-    const column = columns.find((name) => name === first.text);
-    if (!column) {
-      throw new FilterError(
-        `unknown column "${first.text}" at ${first.at}: only CategoryID and ProductName can be filtered`,
-      );
-    }
-    const op = next();
-    const isLike = op.type === 'word' && op.text.toUpperCase() === 'LIKE';
-    if (op.type !== 'equals' && !isLike) {
-      throw new FilterError(`expected = or LIKE after ${column} but found ${describe(op)}`);
-    }
-    const value = next();
-    if (value.type !== 'literal') {
-      throw new FilterError(`expected a quoted literal but found ${describe(value)}`);
-    }
-    return isLike
-      ? { kind: 'like', column, pattern: value.text }
-      : { kind: 'equals', column, value: value.text };
-  };
-
-  const conditions = [condition()];
-  while (peek().type !== 'end') {
-    const joiner = next();
+  // Every condition is three tokens (1 = 1 too), each after an AND.
+  const conditions = [readCondition(tokens, 0)];
+  let pos = 3;
+  while (tokens[pos].type !== 'end') {
+    const joiner = tokens[pos];
     if (joiner.type === 'word' && joiner.text.toUpperCase() === 'OR') {
       throw new FilterError(`OR is not allowed (at ${joiner.at}): join conditions with AND`);
     }
@@ -149,7 +157,8 @@ export function parseFilter(text: string): Condition[] {
     if (conditions.length === maxConditions) {
       throw new FilterError(`a filter holds at most ${maxConditions} conditions`);
     }
-    conditions.push(condition());
+    conditions.push(readCondition(tokens, pos + 1));
+    pos += 4;
   }
   return conditions;
 }

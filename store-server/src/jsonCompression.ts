@@ -46,22 +46,32 @@ function addVary(reply: FastifyReply): void {
   else if (!/accept-encoding/i.test(listed)) reply.header('vary', `${listed}, Accept-Encoding`);
 }
 
-/** Compresses the JSON replies of `app` for clients that accept brotli or gzip. */
+/**
+ * Compresses the JSON replies of `app` for clients that accept brotli or gzip. A callback hook,
+ * not an async one: the many replies it leaves as they are go out without waiting a turn.
+ */
 export function compressJsonReplies(app: FastifyInstance): void {
   const copies = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!/^application\/json\b/i.test(type) || reply.getHeader('content-encoding')) return payload;
+    if (!/^application\/json\b/i.test(type) || reply.getHeader('content-encoding')) {
+      return done(null, payload);
+    }
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (!Buffer.isBuffer(body) || body.length < minCompressedBytes) return payload;
+    if (!Buffer.isBuffer(body) || body.length < minCompressedBytes) return done(null, payload);
     addVary(reply);
     const encoding = chosenEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     let kept = copies.get(body);
     if (!kept) copies.set(body, (kept = {}));
     const encoded = (kept[encoding] ??= encoders[encoding](body));
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return encoded;
+    encoded.then(
+      (compressed) => {
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        done(null, compressed);
+      },
+      (err: Error) => done(err),
+    );
   });
 }

@@ -339,6 +339,19 @@ export class PgStore implements Store {
     });
   }
 
+  namesAfter(after: string | null, limit: number): Promise<string[]> {
+    return guarded(async () => {
+      const past = after === null ? '' : 'WHERE name_fold COLLATE "C" > $2';
+      const { rows } = await this.pool.query<{ name: string }>({
+        name: after === null ? 'names-first' : 'names-after',
+        text: `SELECT DISTINCT name_fold COLLATE "C" AS name FROM products ${past}
+               ORDER BY 1 LIMIT $1`,
+        values: after === null ? [limit] : [limit, after],
+      });
+      return rows.map((r) => r.name);
+    });
+  }
+
   productRows(ids: readonly number[]): Promise<ProductRow[]> {
     return guarded(async () => {
       const { rows } = await this.pool.query<ProductRow>({

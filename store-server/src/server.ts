@@ -270,9 +270,9 @@ async function register(
     }
     const limit = wholeNumber(query, 'limit', 1, maxLimit);
     const offset = wholeNumber(query, 'offset', 0);
-    return cache
-      .productPage(request.url, { conditions, limit, offset })
-      .then((body) => reply.type(json).send(body));
+    const page = cache.productPage(request.url, { conditions, limit, offset });
+    if (Buffer.isBuffer(page)) return reply.type(json).send(page);
+    return page.then((body) => reply.type(json).send(body));
   });
 
   app.get('/apis//apis/categories', (request, reply) => {

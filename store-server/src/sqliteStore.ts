@@ -80,6 +80,8 @@ export class SqliteStore implements Store {
   private readonly rowsQuery: Statement<[string], ProductRow>;
   private readonly namesInRange: Statement<[string, string], number>;
   private readonly neighbours: Statement<[string, string], NameNeighbours>;
+  private readonly namesFrom: Statement<[string, number], string>;
+  private readonly namesPast: Statement<[string, number], string>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
@@ -101,6 +103,15 @@ export class SqliteStore implements Store {
               (SELECT name_fold FROM products INDEXED BY products_by_name
                WHERE name_fold >= ? ORDER BY name_fold LIMIT 1) AS after`,
     );
+    const names = (from: string) =>
+      db
+        .prepare<[string, number], string>(
+          `SELECT DISTINCT name_fold FROM products INDEXED BY products_by_name
+           WHERE name_fold ${from} ? ORDER BY name_fold LIMIT ?`,
+        )
+        .pluck();
+    this.namesFrom = names('>=');
+    this.namesPast = names('>');
     this.rowsQuery = db.prepare(
       `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -151,6 +162,12 @@ export class SqliteStore implements Store {
 
   nameNeighbours(text: string): Promise<NameNeighbours> {
     return guarded(() => this.neighbours.get(text, text)!);
+  }
+
+  namesAfter(after: string | null, limit: number): Promise<string[]> {
+    return guarded(() =>
+      after === null ? this.namesFrom.all('', limit) : this.namesPast.all(after, limit),
+    );
   }
 
   productRows(ids: readonly number[]): Promise<ProductRow[]> {

@@ -71,6 +71,8 @@ export interface Store {
   productIds(query: ProductQuery): Promise<number[]>;
   /** The names next to a folded text; undefined when that cannot be told. */
   nameNeighbours(text: string): Promise<NameNeighbours | undefined>;
+  /** Up to `limit` distinct folded names after `after` (from the first when null), by code point. */
+  namesAfter(after: string | null, limit: number): Promise<string[]>;
   /** The products of these ids that exist, in any order. */
   productRows(ids: readonly number[]): Promise<ProductRow[]>;
   categories(): Promise<CategoryRow[]>;

@@ -13,9 +13,12 @@ import {
 } from '../src/catalogueFile.js';
 import { parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
+import { PgStore } from '../src/pgStore.js';
+import { openSqliteStore } from '../src/sqliteStore.js';
 import {
   api,
   backends,
+  countingSearches,
   freshDatabase,
   productsUrl,
   startServer,
@@ -289,6 +292,31 @@ describe.each(backends)('%s', (backend) => {
     await importFile(file(newCategory, renamed));
     await expect.poll(firstName, { timeout: 2000, interval: 20 }).toBe('Linen Tee');
     await expect.poll(categories, { timeout: 2000, interval: 20 }).toContain('outdoor');
+  });
+
+  it('lets a running server find what it found nothing for before', async () => {
+    const shop =
+      backend === 'SQLite' ? openSqliteStore(db.dataDir) : await PgStore.open(db.database!);
+    const counting = countingSearches(shop);
+    const server = await startServer({ store: counting.store });
+    const names = async (start: string) =>
+      (await server.inject(productsUrl(`1=1 AND ProductName LIKE '${start}%'`)))
+        .json<{ ProductName: string }[]>()
+        .map((p) => p.ProductName);
+    const fromMemory = async (start: string) => {
+      const before = counting.searches();
+      expect(await names(start)).toEqual([]);
+      return counting.searches() === before;
+    };
+    // The misses are answered without the database before the import.
+    await expect.poll(() => fromMemory('Tent'), { timeout: 2000, interval: 10 }).toBe(true);
+    expect(await fromMemory('tent, 2')).toBe(true);
+    await importFile(file(newCategory, newProduct));
+    await expect
+      .poll(() => names('Tent'), { timeout: 2000, interval: 20 })
+      .toEqual(['Tent, 2 persons']);
+    expect(await names('tent, 2')).toEqual(['Tent, 2 persons']);
+    await expect.poll(() => fromMemory('Tenx'), { timeout: 2000, interval: 10 }).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import { openSqliteStore } from '../src/sqliteStore.js';
 import type { ProductQuery, Store } from '../src/store.js';
 import {
   backends,
+  countingSearches,
   freshDatabase,
   productsUrl,
   startServer,
@@ -30,10 +31,11 @@ const filters = [
 describe.each(backends)('page ends and misses on %s', (backend) => {
   let db: TestDatabase;
   let store: Store;
-  let server: FastifyInstance;
+  let server: FastifyInstance | undefined;
+  /** Names the server may keep in memory; its default unless a test says otherwise. */
+  let namesKept: number | undefined;
   let reference: Store;
-  /** Page searches the server asked of the database. */
-  let searches = 0;
+  let counting: ReturnType<typeof countingSearches>;
 
   beforeEach(async () => {
     db = await freshDatabase(backend);
@@ -41,22 +43,18 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
       backend === 'SQLite'
         ? openSqliteStore(db.dataDir, { seedProducts: seeded })
         : await PgStore.open(db.database!, { seedProducts: seeded });
-    searches = 0;
-    const counting = new Proxy(store, {
-      get: (target, name) =>
-        name === 'productIds'
-          ? (query: ProductQuery) => (searches++, target.productIds(query))
-          : Reflect.get(target, name, target),
-    });
-    // Replies are not kept, so every page is sought in the database.
-    server = await startServer({
-      store: counting,
-      catalogueCache: { replies: 0, products: 50_000 },
-    });
+    counting = countingSearches(store);
+    server = undefined;
+    namesKept = undefined;
     reference = await db.open();
   });
 
   async function reply(filter: string, limit: number, offset: number): Promise<string> {
+    // Replies are not kept, so every page is sought in the database.
+    server ??= await startServer({
+      store: counting.store,
+      catalogueCache: { replies: 0, products: 50_000, names: namesKept },
+    });
     const answer = await server.inject(productsUrl(filter, limit, offset));
     expect(answer.statusCode).toBe(200);
     return answer.body;
@@ -154,7 +152,11 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
   const search = (text: string, category?: string) =>
     `1=1${category ? ` AND CategoryID = '${category}'` : ''} AND ProductName LIKE '${text}%'`;
 
-  it('a search typed on past a miss finds nothing until a name starts so', async () => {
+  it.each([
+    ['with every name in memory', undefined],
+    ['with too many names to keep', 10],
+  ])('a search typed on past a miss finds nothing until a name starts so, %s', async (_, kept) => {
+    namesKept = kept;
     expect(await names(search('Cotton'))).not.toEqual([]);
     // Cotton names exist, but none in this category: the start stays open.
     expect(await names(search('Cotton', '2'))).toEqual([]);
@@ -162,9 +164,9 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
     expect(await names(search('Cotx'))).toEqual([]);
     // Once the miss is known, what extends it is answered without the database.
     const asked = async (text: string) => {
-      const before = searches;
+      const before = counting.searches();
       expect(await names(search(text))).toEqual([]);
-      return searches - before;
+      return counting.searches() - before;
     };
     await expect.poll(() => asked('cotxq'), { timeout: 3000, interval: 10 }).toBe(0);
     for (const text of ['cotxa', 'COTXAB', 'Cotxy']) expect(await asked(text)).toBe(0);
@@ -180,6 +182,18 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
     }
     expect(await names(search('Cotxy'))).toEqual([]);
     expect(await names(search('Cotxab', '2'))).toEqual(['Cotxab Throw']);
+  });
+
+  it('a search whose start no name has is answered without the database once the names are read', async () => {
+    const asked = async (text: string) => {
+      const before = counting.searches();
+      expect(await names(search(text))).toEqual([]);
+      return counting.searches() - before;
+    };
+    await expect.poll(() => asked('qzx'), { timeout: 3000, interval: 10 }).toBe(0);
+    for (const text of ['Zq', 'cotx', 'c\u{1f600}', 'zzzzz']) expect(await asked(text)).toBe(0);
+    expect(await asked('cot_x')).toBe(1);
+    expect(await names(search('Cot'))).not.toEqual([]);
   });
 
   it.each([
@@ -205,6 +219,7 @@ describe('a change while a page is sought', () => {
       catalogueStampNow: () => real.catalogueStampNow(),
       productRows: (ids: readonly number[]) => real.productRows(ids),
       nameNeighbours: (text: string) => real.nameNeighbours(text),
+      namesAfter: (after: string | null, limit: number) => real.namesAfter(after, limit),
       async productIds(query: ProductQuery) {
         if (changeNext && query.after !== undefined) {
           changeNext = false;

@@ -12,7 +12,7 @@ import { PgStore } from '../src/pgStore.js';
 import { buildServer, type ServerOptions } from '../src/server.js';
 import { repoRoot } from '../src/settings.js';
 import { openSqliteStore } from '../src/sqliteStore.js';
-import type { Store } from '../src/store.js';
+import type { ProductQuery, Store } from '../src/store.js';
 
 const folders: string[] = [];
 const servers: FastifyInstance[] = [];
@@ -211,6 +211,18 @@ export function startMain(args: string[], env: Record<string, string> = {}) {
     void exited.then(() => fail(new Error(`exited early: ${out}`)));
   });
   return { child, started, exited };
+}
+
+/** The store, counting the page searches asked of its database. */
+export function countingSearches(store: Store): { store: Store; searches(): number } {
+  let searches = 0;
+  const counting = new Proxy(store, {
+    get: (target, name) =>
+      name === 'productIds'
+        ? (query: ProductQuery) => (searches++, target.productIds(query))
+        : Reflect.get(target, name, target),
+  });
+  return { store: counting, searches: () => searches };
 }
 
 export const api = '/apis//apis/';
