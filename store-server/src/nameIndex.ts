@@ -45,8 +45,8 @@ export class NameIndex {
 
   /**
    * Reads every name of the catalogue as it is at `stamp`, a slice at a time: 'changed' when the
-   * catalogue changed meanwhile, 'unfit' when it holds more than `most` names or they do not
-   * come in code point order (a binary search could then miss one).
+   * catalogue changed meanwhile, 'unfit' when it holds more than `most` names or they are not
+   * all texts in code point order (a binary search could then miss one).
    */
   static async read(
     store: Store,
@@ -62,6 +62,7 @@ export class NameIndex {
       const slice = await store.namesAfter(last, namesPerRead);
       if (stampNow() !== stamp) return 'changed';
       for (const name of slice) {
+        if (typeof name !== 'string') return 'unfit';
         if (last !== null) {
           if (byCodePoint(last, name) >= 0) return 'unfit';
           if (!(last < name)) inUtf16Order = false;
