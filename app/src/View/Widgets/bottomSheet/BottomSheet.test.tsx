@@ -104,3 +104,61 @@ describe('BottomSheet', () => {
     expect(names()).toEqual(['/BottomNavBar']);
   });
 });
+
+describe('BottomSheet drag', () => {
+  // jsdom has no pointer events nor layout: a pointer event class, capture, and a sheet 400 high.
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? 'touch';
+    }
+  }
+  beforeEach(() => {
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    HTMLElement.prototype.setPointerCapture = () => {};
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(400);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).setPointerCapture;
+  });
+
+  /** Presses the handle at y 100, then moves by each step (down is positive), `ms` apart. */
+  function drag(steps: number[], ms: number) {
+    const sheet = screen.getByRole('dialog', { name: 'first' });
+    const handle = sheet.querySelector('.bottom-sheet-handle')!;
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    let y = 100;
+    for (const step of steps) {
+      act(() => vi.advanceTimersByTime(ms));
+      y += step;
+      fireEvent.pointerMove(handle, { clientY: y });
+    }
+    return { sheet, release: () => fireEvent.pointerUp(handle, { clientY: y }) };
+  }
+
+  it('follows the pointer down, writing only the transform and the barrier opacity', () => {
+    void showSheet('first');
+    const { sheet, release } = drag([20, 30], 16);
+    expect(sheet.style.transform).toBe('translate3d(0, 50px, 0)');
+    expect(screen.getByTestId('sheet-barrier').style.opacity).toBe('0.875');
+    act(release);
+  });
+
+  it.each<[string, number[], number, boolean]>([
+    ['let go past a quarter of its height, it closes', [60, 60], 500, true],
+    ['let go short of a quarter, it slides back', [30, 30], 500, false],
+    ['flicked, it closes however short', [20, 20], 20, true],
+    ['pulled up, it stays', [-30, -30], 100, false],
+  ])('%s', (_way, steps, ms, closes) => {
+    void showSheet('first');
+    const { sheet, release } = drag(steps, ms);
+    act(release);
+    expect(sheet.style.transform).toBe('');
+    settle();
+    expect(names()).toEqual(closes ? ['/BottomNavBar'] : ['/BottomNavBar', '/first']);
+  });
+});
