@@ -57,7 +57,8 @@ export interface Route<P> {
   transition?: Transition;
 }
 
-// Each loader is its own chunk; the modules are only named here, never imported by a screen.
+// The modules are only named here, never imported by a screen; the build groups them in a few
+// chunks (app/scripts/chunkGroups.ts).
 const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   MyCart: { load: () => import('./Screens/MyCart/MyCart').then((m) => m.MyCart) },
   Checkout: { load: () => import('./Screens/Checkout/Checkout').then((m) => m.Checkout) },
@@ -121,8 +122,8 @@ const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
 };
 
 /**
- * The tab host with the home tab: a chunk of its own too, so the splash's first frame needs
- * nothing else; it has arrived long before the splash's 5 seconds are over.
+ * The tab host with the home tab: in a chunk of its own with its tabs, asked for by the splash;
+ * it has arrived long before the splash's 5 seconds are over.
  */
 export const tabHost: Route<NoArgs> = {
   load: () => import('./Widgets/bottomNavBar/BottomNavBar').then((m) => m.BottomNavBar),
