@@ -73,6 +73,21 @@ test.describe('bottom-sheet frame', () => {
     });
   }
 
+  test('a finger drags the sheet down from its content once that is scrolled to its top', async ({
+    page,
+  }) => {
+    const sheet = await openFilters(page, await openCategoriesTab(page));
+    const content = sheet.locator('.bottom-sheet-scroll');
+    await content.evaluate((el) => (el.scrollTop = 200));
+    // Scrolled away from its top, the content scrolls back and the sheet stays.
+    await touchDrag(page, { x: 180, y: 300 });
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeLessThan(200);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
+    await touchDrag(page, { x: 180, y: 300 });
+    await expectClosed(sheet);
+  });
+
   test('a drag inside the scrolled list scrolls it and leaves the sheet open', async ({ page }) => {
     await twoSheets(page);
     const list = selectionSheet(page).locator('.select-list');

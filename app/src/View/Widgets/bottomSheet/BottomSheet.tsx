@@ -179,6 +179,17 @@ function useDragToDismiss(
   dismiss: () => void,
 ) {
   const drag = useRef<DragState | null>(null);
+  // Once a touch drags the sheet, the browser must not take it for scrolling its content (it
+  // would cancel the pointer): a drag down from a list at its top moves the sheet. Only this
+  // listener can say so, as it may cancel the touch's default.
+  const ref = useCallback((sheet: HTMLDivElement | null) => {
+    if (!sheet) return;
+    const holdTouch = (event: TouchEvent) => {
+      if (drag.current && drag.current.height > 0) event.preventDefault();
+    };
+    sheet.addEventListener('touchmove', holdTouch, { passive: false });
+    return () => sheet.removeEventListener('touchmove', holdTouch);
+  }, []);
 
   const release = (sheet: HTMLElement, closing: boolean) => {
     drag.current = null;
@@ -191,6 +202,7 @@ function useDragToDismiss(
   };
 
   return {
+    ref,
     onPointerDown(event: PointerEvent<HTMLDivElement>) {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       if (event.currentTarget.dataset.state !== 'open') return;
