@@ -1,4 +1,5 @@
 // The app proper, started by main.tsx once the splash's first frame is on screen.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { App as NativeApp } from '@capacitor/app';
@@ -50,5 +51,7 @@ if (import.meta.env.DEV && location.hash === '#gallery') {
   // Pictures and controls at a glance; the import keeps it out of production bundles.
   void import('./View/Screens/Gallery/Gallery').then(({ Gallery }) => root.render(<Gallery />));
 } else {
-  root.render(<MyApp />);
+  // In a transition: React gives the thread back between pieces of its first render, which
+  // replaces the page's own splash with the same one.
+  startTransition(() => root.render(<MyApp />));
 }
