@@ -162,3 +162,41 @@ describe('BottomSheet drag', () => {
     expect(names()).toEqual(closes ? ['/BottomNavBar'] : ['/BottomNavBar', '/first']);
   });
 });
+
+describe('BottomSheet above an on-screen keyboard', () => {
+  // jsdom's window is 768 high and has no visual viewport: one that a keyboard can shrink.
+  const viewport = Object.assign(new EventTarget(), { height: 768 });
+  const resize = (height: number) =>
+    act(() => {
+      viewport.height = height;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+  beforeEach(() => {
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  });
+  afterEach(() => {
+    delete (window as { visualViewport?: unknown }).visualViewport;
+    viewport.height = 768;
+  });
+
+  it('stands on the keyboard while one of its text fields has the focus', () => {
+    act(
+      () =>
+        void appNavigator.showOverlay('form', () => (
+          <BottomSheet label="form">
+            <input aria-label="Name" />
+            <button type="button">Save</button>
+          </BottomSheet>
+        )),
+    );
+    const sheet = screen.getByRole('dialog', { name: 'form' });
+    screen.getByRole('textbox', { name: 'Name' }).focus();
+    resize(468);
+    expect([sheet.style.bottom, sheet.style.maxHeight]).toEqual(['300px', '468px']);
+    resize(768);
+    expect([sheet.style.bottom, sheet.style.maxHeight]).toEqual(['', '']);
+    screen.getByRole('button', { name: 'Save' }).focus();
+    resize(468);
+    expect(sheet.style.bottom).toBe('');
+  });
+});

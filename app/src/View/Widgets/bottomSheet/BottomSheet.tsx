@@ -88,6 +88,19 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
   }, [open, page]);
 
   const drag = useDragToDismiss(barrier, () => close(undefined));
+  const holdTouch = drag.ref;
+  const lift = useAboveKeyboard();
+  const sheetRef = useCallback(
+    (sheet: HTMLDivElement | null) => {
+      const unhold = holdTouch(sheet);
+      const unlift = lift(sheet);
+      return () => {
+        unhold?.();
+        unlift?.();
+      };
+    },
+    [holdTouch, lift],
+  );
   const state = open ? 'open' : 'closed';
   // The sheet is built in the background, in slices between frames, and slides in once it is
   // there: the tap that opens it then never holds up a frame for long.
@@ -131,7 +144,8 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
           if (!isTapOutside(event.detail.originalEvent) || appNavigator.top !== page)
             event.preventDefault();
         }}
-        {...drag}
+        {...drag.handlers}
+        ref={sheetRef}
       >
         <div className="bottom-sheet-column">
           <div className="bottom-sheet-handle" aria-hidden="true" />
@@ -142,6 +156,52 @@ export function BottomSheet({ label, children, height, look = 'profile' }: Botto
       </Dialog.Content>
     </Dialog.Root>
   );
+}
+
+/** Keyboard height (px) past which the visual viewport's shrinking counts as a keyboard. */
+const keyboardMinHeight = 60;
+
+/**
+ * While a text field of the sheet has the focus and an on-screen keyboard covers the bottom of
+ * the screen (the visual viewport shrinks, the layout does not), the sheet stands on the
+ * keyboard, no taller than the space above it; its content scrolls. Read on the viewport's
+ * resizing only.
+ */
+function useAboveKeyboard() {
+  return useCallback((sheet: HTMLDivElement | null) => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!sheet || !viewport) return;
+    const place = () => {
+      const keyboard = window.innerHeight - viewport.height;
+      if (keyboard > keyboardMinHeight && isTextField(document.activeElement, sheet)) {
+        sheet.style.bottom = `${keyboard}px`;
+        sheet.style.maxHeight = `${viewport.height}px`;
+      } else {
+        sheet.style.removeProperty('bottom');
+        sheet.style.removeProperty('max-height');
+      }
+    };
+    viewport.addEventListener('resize', place);
+    return () => viewport.removeEventListener('resize', place);
+  }, []);
+}
+
+const nonTextInputs = new Set([
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+  'button',
+  'submit',
+  'reset',
+]);
+
+function isTextField(el: Element | null, sheet: HTMLElement): boolean {
+  if (!el || !sheet.contains(el)) return false;
+  if (el instanceof HTMLInputElement) return !nonTextInputs.has(el.type);
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable);
 }
 
 /** A primary press outside the sheet (not focus moving out, nor a right click). */
@@ -174,10 +234,7 @@ interface DragState {
  * transform and the barrier's opacity are written; nothing is read. Let go past a quarter of
  * the sheet's height, or flicked, it closes; otherwise it slides back.
  */
-function useDragToDismiss(
-  barrier: RefObject<HTMLDivElement | null>,
-  dismiss: () => void,
-) {
+function useDragToDismiss(barrier: RefObject<HTMLDivElement | null>, dismiss: () => void) {
   const drag = useRef<DragState | null>(null);
   // Once a touch drags the sheet, the browser must not take it for scrolling its content (it
   // would cancel the pointer): a drag down from a list at its top moves the sheet. Only this
@@ -201,8 +258,7 @@ function useDragToDismiss(
     if (closing) dismiss();
   };
 
-  return {
-    ref,
+  const handlers = {
     onPointerDown(event: PointerEvent<HTMLDivElement>) {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       if (event.currentTarget.dataset.state !== 'open') return;
@@ -245,8 +301,7 @@ function useDragToDismiss(
       }
       const speed = current.offset / Math.max(1, event.timeStamp - current.startTime);
       const closing =
-        current.offset > 0 &&
-        (speed > flickSpeed || current.offset >= current.height * closeShare);
+        current.offset > 0 && (speed > flickSpeed || current.offset >= current.height * closeShare);
       release(event.currentTarget, closing);
     },
     onPointerCancel(event: PointerEvent<HTMLDivElement>) {
@@ -254,6 +309,7 @@ function useDragToDismiss(
       release(event.currentTarget, false);
     },
   };
+  return { ref, handlers };
 }
 
 /** Read once, as a drag would start: whether the press belongs to the sheet's drag. */
