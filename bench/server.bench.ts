@@ -14,11 +14,13 @@
 //   the store that keeps nothing in memory (the bare query server skips by OFFSET);
 // - orders per second.
 // Each case runs at 8 and at 64 connections; the servers take turns, five rounds each, and the
-// figures are the medians of the rounds, the ratios' spread in brackets.
+// figures are the medians of the rounds, the ratios' spread in brackets. On a machine busy with
+// other work the rates move a lot from round to round; so the no-match case also gives each
+// server's requests per second of the processor time it took (Linux), which moves far less.
 // Targets: store at least 0.7x the memory server cached and on no-match searches, and 0.5x the
 // query server uncached and on pages in order.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +30,7 @@ import { categories, seedProducts } from '../store-server/src/catalogue.js';
 import { fold } from '../store-server/src/db.js';
 
 interface Result {
-  requests: { average: number };
+  requests: { average: number; total: number };
   latency: { p99: number };
   non2xx: number;
   errors: number;
@@ -253,6 +255,46 @@ const server = http.createServer(async (req, res) => {
 server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.address().port + '/'));
 `;
 
+/** Each server's process by its address, for the processor time it takes. */
+const processes = new Map<string, number>();
+
+const ticksPerSecond = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/**
+ * Processor seconds (user and system) of a process and its descendants (tsx runs the store in a
+ * child of its own), from /proc; NaN where there is none.
+ */
+function processorSeconds(root: number | undefined): number {
+  if (root === undefined || !existsSync('/proc/self/stat')) return NaN;
+  const parents = new Map<number, number>();
+  const ticks = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      parents.set(Number(entry), Number(fields[1]));
+      ticks.set(Number(entry), Number(fields[11]) + Number(fields[12]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  let total = 0;
+  const queue = [root];
+  while (queue.length) {
+    const pid = queue.pop()!;
+    total += ticks.get(pid) ?? 0;
+    for (const [child, parent] of parents) if (parent === pid) queue.push(child);
+  }
+  return total / ticksPerSecond;
+}
+
 /** Starts a child and resolves with the first address it prints. */
 function start(
   command: string,
@@ -269,7 +311,11 @@ function start(
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /(http:\/\/[^\s]+\/)/.exec(out);
-      if (match) resolve([child, match[1].replace(/\/$/, '')]);
+      if (match) {
+        const origin = match[1].replace(/\/$/, '');
+        if (child.pid !== undefined) processes.set(origin, child.pid);
+        resolve([child, origin]);
+      }
     });
     child.on('exit', (code) => reject(new Error(`${command} exited with ${code}: ${out}`)));
   });
@@ -323,19 +369,28 @@ async function load(
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Each server's requests per second in each round, the servers taking turns. */
+/**
+ * Each server's requests per second in each round, the servers taking turns; with `processor`,
+ * also each one's requests per second of its processor time.
+ */
 async function compare(
   origins: string[],
   setup: (round: number) => string,
   connections: number,
+  processor?: number[][],
 ): Promise<number[][]> {
   // Warm-up: JIT, and the store's cache for the cached set.
   for (const origin of origins) await load(origin, setup(0), 1, connections);
   const runs = origins.map((): number[] => []);
   for (let i = 1; i <= rounds; i++) {
     for (const [k, origin] of origins.entries()) {
+      const before = processor ? processorSeconds(processes.get(origin)) : 0;
       const result = await load(origin, setup(i), seconds, connections);
       runs[k].push(result.requests.average);
+      if (processor) {
+        const used = processorSeconds(processes.get(origin)) - before;
+        processor[k].push(result.requests.total / used);
+      }
     }
   }
   return runs;
@@ -588,13 +643,28 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
 
       if (cases.has('no-match')) {
         const noMatchCase = 'no match, typed past a miss';
+        const processor: number[][] = [[], [], []];
         const [none, noneQuery, noneStore] = await compare(
           [bareUrl, queryUrl, storeUrl],
           (round) => noMatchSetups[c * (rounds + 1) + round],
           connections,
+          processor,
         );
         row(noMatchCase, connections, 'from memory', none, noneStore, targets.noMatch);
         row(noMatchCase, connections, 'same query', noneQuery, noneStore);
+        // Requests per second of processor time: their ratio is that of the rates when the
+        // server is what limits them, and moves far less on a busy machine.
+        if (!processor[2].some(Number.isNaN)) {
+          const [bareWork, , storeWork] = processor;
+          row(
+            '  per processor second',
+            connections,
+            'from memory',
+            bareWork,
+            storeWork,
+            targets.noMatch,
+          );
+        }
       }
 
       if (cases.has('pages')) {
