@@ -7,9 +7,10 @@
 // page nor a search that finds nothing costs more than a shallow page:
 // - where pages ended: the id of the last product of a page, so the next page is sought from
 //   that id on (an index seek) instead of by skipping all the products before it;
-// - every name, so a search whose start no name has is answered at once (when the catalogue has
-//   too many names for that, or while they are being read, starts of names that no product has
-//   are learned from such searches instead, so typing on after a miss is answered at once).
+// - every name, so a search whose start no name has is answered at once;
+// - starts of names that no product has, found so (or by the database, when the catalogue has too
+//   many names to keep or while they are being read), so that typing on after a miss costs a
+//   lookup per letter.
 
 import { fold } from './db.js';
 import type { Condition } from './filter.js';
@@ -161,16 +162,33 @@ export class CatalogueCache {
   private knownEmpty(conditions: readonly Condition[]): boolean {
     const starts = nameStarts(conditions);
     if (starts.length === 0) return false;
+    // A start learned before costs a lookup per character, less than a search among many names.
+    if (this.emptyStarts.size > 0 && starts.some((start) => this.extendsEmptyStart(start))) {
+      return true;
+    }
     const names = this.nameIndex();
-    if (names) return starts.some((start) => !names.hasStart(start));
-    if (this.emptyStarts.size === 0) return false;
+    if (!names) return false;
     for (const start of starts) {
-      for (let end = 0; end < start.length;) {
-        end += start.codePointAt(end)! > 0xffff ? 2 : 1;
-        if (this.emptyStarts.has(start.slice(0, end))) return true;
+      const empty = names.emptyStart(start);
+      if (empty !== undefined) {
+        this.keepEmptyStart(empty);
+        return true;
       }
     }
     return false;
+  }
+
+  private extendsEmptyStart(start: string): boolean {
+    for (let end = 0; end < start.length;) {
+      end += start.codePointAt(end)! > 0xffff ? 2 : 1;
+      if (this.emptyStarts.has(start.slice(0, end))) return true;
+    }
+    return false;
+  }
+
+  private keepEmptyStart(start: string): void {
+    if (this.emptyStarts.size >= emptyStartsKept) this.emptyStarts.clear();
+    this.emptyStarts.add(start);
   }
 
   /**
@@ -190,8 +208,7 @@ export class CatalogueCache {
       const shared = Math.max(sharedStart(start, around.before), sharedStart(start, around.after));
       const empty = [...start].slice(0, shared + 1).join('');
       if (!this.unchangedSince(stamp)) return;
-      if (this.emptyStarts.size >= emptyStartsKept) this.emptyStarts.clear();
-      this.emptyStarts.add(empty);
+      this.keepEmptyStart(empty);
       return;
     }
   }

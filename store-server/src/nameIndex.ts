@@ -23,6 +23,14 @@ export function byCodePoint(a: string, b: string): number {
   return a.length - b.length;
 }
 
+/** How many code units `a` and `b` share at their start. */
+function sharedLength(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  return i;
+}
+
 export class NameIndex {
   /**
    * Distinct names in JavaScript's own order (by UTF-16 code unit), which compares fastest; the
@@ -32,15 +40,29 @@ export class NameIndex {
 
   /** Whether some name starts with `start`. */
   hasStart(start: string): boolean {
+    return this.emptyStart(start) === undefined;
+  }
+
+  /**
+   * The shortest start of `text` (whole code points) that no name has; undefined when some name
+   * starts with `text`. The names next to it in order share the longest start with it.
+   */
+  emptyStart(text: string): string | undefined {
     const names = this.names;
     let low = 0;
     let high = names.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (names[mid] < start) low = mid + 1;
+      if (names[mid] < text) low = mid + 1;
       else high = mid;
     }
-    return low < names.length && names[low].startsWith(start);
+    if (low < names.length && names[low].startsWith(text)) return undefined;
+    const shared = Math.max(
+      low > 0 ? sharedLength(names[low - 1], text) : 0,
+      low < names.length ? sharedLength(names[low], text) : 0,
+    );
+    const unit = text.charCodeAt(shared);
+    return text.slice(0, shared + (unit >= 0xd800 && unit < 0xdc00 ? 2 : 1));
   }
 
   /**

@@ -41,15 +41,19 @@ describe('byCodePoint', () => {
 });
 
 describe('NameIndex', () => {
-  it('tells whether some name starts with a text, as a look at every name does', async () => {
+  it('tells whether some name starts with a text, and the shortest start no name has, as a look at every name does', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(text, { maxLength: 40 }), fc.array(text), async (names, asks) => {
         const index = await NameIndex.read(storeOf(names).store, 1, 100);
         if (!(index instanceof NameIndex)) throw new Error(`not read: ${index}`);
+        const someName = (start: string) => names.some((n) => n.startsWith(start));
         for (const ask of [...asks, ...names, ...names.map((n) => n.slice(0, -1))]) {
-          expect(index.hasStart(ask), JSON.stringify(ask)).toBe(
-            names.some((n) => n.startsWith(ask)),
-          );
+          expect(index.hasStart(ask), JSON.stringify(ask)).toBe(someName(ask));
+          // The shortest start of it that no name has: one code point past what names share.
+          const empty = index.emptyStart(ask);
+          if (empty === undefined) continue;
+          expect(ask.startsWith(empty) && !someName(empty)).toBe(true);
+          expect(names.length === 0 || someName([...empty].slice(0, -1).join(''))).toBe(true);
         }
       }),
       { numRuns: 300 },
