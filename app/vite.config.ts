@@ -6,10 +6,10 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The sample screens' large pictures (order detail, tracing, chat): stored when first shown
-// instead of at install, which would fetch 650 KB that most customers never look at.
 const groupOf = chunkGroups(fileURLToPath(new URL('.', import.meta.url)));
 
+// The sample screens' large pictures (order detail, tracing, chat): stored when first shown
+// instead of at install, which would fetch 650 KB that most customers never look at.
 const samplePictures = [
   'Rectangle 1393.png',
   'map.png',

@@ -27,23 +27,13 @@ export function DeliveryCard(props: DeliveryCardProps) {
           </div>
           <div className="delivery-person-buttons">
             {onMessage && (
-              <button
-                type="button"
-                className="delivery-button"
-                aria-label={tr(buttonLabels.message)}
-                onClick={onMessage}
-              >
-                <img src="assets/images/messageIcon.png" alt="" />
-              </button>
+              <DeliveryButton
+                label={tr(buttonLabels.message)}
+                icon="messageIcon.png"
+                onTap={onMessage}
+              />
             )}
-            <button
-              type="button"
-              className="delivery-button"
-              aria-label={tr(buttonLabels.call)}
-              onClick={onCall}
-            >
-              <img src="assets/images/phone.png" alt="" />
-            </button>
+            <DeliveryButton label={tr(buttonLabels.call)} icon="phone.png" onTap={onCall} />
           </div>
         </div>
       </div>
@@ -53,5 +43,21 @@ export function DeliveryCard(props: DeliveryCardProps) {
       </div>
       <div className="delivery-time">{time}</div>
     </section>
+  );
+}
+
+function DeliveryButton({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="delivery-button" aria-label={label} onClick={onTap}>
+      <img src={`assets/images/${icon}`} alt="" />
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useRef, type CSSProperties } from 'react';
+import { startTransition, useDeferredValue, useMemo, useRef, type CSSProperties } from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -43,13 +43,9 @@ function picture(name: string, extra?: CSSProperties) {
   return <img src={`assets/images/${name}`} alt="" width={22} height={22} style={extra} />;
 }
 
-let madeItems: { label: string; items: TabItem[] } | null = null;
-
-/** The three tab items, made once per language: the bar draws again only the tabs a switch changes. */
-function tabItems(): TabItem[] {
-  const label = tr(profileLabel);
-  if (madeItems?.label === label) return madeItems.items;
-  const items = [
+/** The three tab items, the profile tab named `label`. */
+function tabItems(label: string): TabItem[] {
+  return [
     new TabItem({
       fontFamily: 'Nunito Sans',
       title: 'Home',
@@ -75,8 +71,6 @@ function tabItems(): TabItem[] {
       semanticLabel: label,
     }),
   ];
-  madeItems = { label, items };
-  return items;
 }
 
 /** The tab host's own state: its private controller and the tab switch. */
@@ -126,6 +120,10 @@ export function BottomNavBar() {
     backgroundColor: css(background.value),
   }));
 
+  // Made once per language: the bar draws again only the tabs a switch changes.
+  const profileName = tr(profileLabel);
+  const items = useMemo(() => tabItems(profileName), [profileName]);
+
   const nav = useRef<HTMLElement>(null);
   // The bar turns to the chosen tab at once; the tab itself is built afresh in a pass React may
   // spread over several frames, so the bar's animation keeps its frames meanwhile.
@@ -164,7 +162,7 @@ export function BottomNavBar() {
       >
         <ConvexAppBar
           panelId={tabPanelId}
-          items={tabItems()}
+          items={items}
           activeColor={activeColor}
           color={css(tabColor)}
           backgroundColor={backgroundColor}
