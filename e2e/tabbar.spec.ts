@@ -39,6 +39,14 @@ test.describe('convex tab bar', () => {
       path: 'test-results/screens/tabbar-mid-flip.png',
       clip: await barClip(page),
     });
+    // Mid-turn too, a pointer resting on a tab rests on its button, not on a face or a picture.
+    const underCentres = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const r = tab.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === tab;
+      }),
+    );
+    expect(underCentres).toEqual([true, true, true]);
 
     await page.clock.runFor(1000);
     await expect(page.locator('.convex-raised .flip-outgoing')).toHaveCount(0);

@@ -11,7 +11,9 @@ export const flipDurationMs = 500;
 /** Depth of the turning cube: the bar's height. */
 export const flipDepth = 45;
 
+// The tab's button takes the taps and the hover, never the pictures in it.
 const centred: CSSProperties = {
+  pointerEvents: 'none',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

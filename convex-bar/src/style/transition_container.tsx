@@ -107,6 +107,13 @@ const face: CSSProperties = {
   transformOrigin: '50% 100%',
 };
 
+const flipRoot: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
+
 /** Turns from `outgoing` to `incoming` like two faces of a cube. */
 export class FlipBuilder extends TransitionContainerBuilder {
   constructor(
@@ -122,7 +129,9 @@ export class FlipBuilder extends TransitionContainerBuilder {
   build(animation: ValueAnimation): ReactNode {
     const { incoming, outgoing } = flipMatrices(animation.value, this.height);
     return (
-      <div className="flip" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      // The faces turn under a resting pointer: taking no pointer events, they leave whatever
+      // holds the flip as the element under it, so the turn sends no hover events frame by frame.
+      <div className="flip" style={flipRoot}>
         <div className="flip-incoming" style={{ ...face, transform: toCssMatrix3d(incoming) }}>
           {this.incoming}
         </div>
