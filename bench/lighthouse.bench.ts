@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { benchSite, median, startStore } from './support.js';
+import { benchSite, median, spread, startStore } from './support.js';
 
 const rounds = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -118,12 +118,6 @@ async function auditOnce(chrome: LaunchedChrome, browser: Browser, url: string):
     if (data) writeFileSync(join(process.env.LIGHTHOUSE_SHOTS, `final${name}.jpg`), data, 'base64');
   }
   return readRun(result.lhr);
-}
-
-/** "86 (84–88)": the median and the spread of a list of values. */
-function spread(values: number[], digits = 0): string {
-  const f = (v: number) => v.toFixed(digits);
-  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
 }
 
 export default async function lighthouseBench(): Promise<void> {

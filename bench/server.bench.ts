@@ -630,15 +630,23 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
         row(cachedCase, connections, 'from memory', limit, cached, targets.cached);
       }
 
-      if (cases.has('uncached')) {
-        const uncachedCase = `uncached (${sets.uncached.length} queries)`;
-        const [memory, same, uncached] = await compare(
+      /** A case of the store keeping nothing in memory, against both baselines. */
+      const coldCase = async (name: string, requests: string, target: number) => {
+        const [memory, same, cold] = await compare(
           [bareUrl, queryUrl, coldUrl],
-          () => uncachedSetup,
+          () => requests,
           connections,
         );
-        row(uncachedCase, connections, 'from memory', memory, uncached);
-        row(uncachedCase, connections, 'same query', same, uncached, targets.uncached);
+        row(name, connections, 'from memory', memory, cold);
+        row(name, connections, 'same query', same, cold, target);
+      };
+
+      if (cases.has('uncached')) {
+        await coldCase(
+          `uncached (${sets.uncached.length} queries)`,
+          uncachedSetup,
+          targets.uncached,
+        );
       }
 
       if (cases.has('no-match')) {
@@ -668,14 +676,7 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
       }
 
       if (cases.has('pages')) {
-        const pagesCase = `pages in order (${sets.pages.length})`;
-        const [pageMemory, pageQuery, pageStore] = await compare(
-          [bareUrl, queryUrl, coldUrl],
-          () => pagesSetup,
-          connections,
-        );
-        row(pagesCase, connections, 'from memory', pageMemory, pageStore);
-        row(pagesCase, connections, 'same query', pageQuery, pageStore, targets.pages);
+        await coldCase(`pages in order (${sets.pages.length})`, pagesSetup, targets.pages);
       }
     }
     // The limit's round trip is the HTTP client's and the loopback's share of the store's.

@@ -8,6 +8,7 @@ import {
   frameJitterMs,
   launchChromium,
   median,
+  spread,
   phoneContext,
   recordFramesScript,
   startStore,
@@ -61,12 +62,6 @@ async function frames(page: Page, work: () => Promise<void>): Promise<number[]> 
 
 const over = (list: number[]) => list.filter((d) => d > longFrameLimit).length;
 const longest = (list: number[]) => Math.max(...list);
-
-/** The median of the rounds and their spread: "3 (1–5)". */
-function spread(values: number[], digits = 0): string {
-  const text = (v: number) => v.toFixed(digits);
-  return `${text(median(values))} (${text(Math.min(...values))}–${text(Math.max(...values))})`;
-}
 
 function line(runs: number[][]): string {
   return (

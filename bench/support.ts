@@ -186,6 +186,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** "86 (84–88)": the median of the rounds and their spread. */
+export function spread(values: number[], digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
 /** "app 123.4 ms, hello 100.0 ms: 1.23× (target <= 1.15×) OK". */
 export function comparison(
   label: string,

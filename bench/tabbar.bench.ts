@@ -11,6 +11,7 @@ import {
   frameJitterMs,
   launchChromium,
   median,
+  spread,
   recordFramesScript,
   startStore,
   throttle,
@@ -77,12 +78,6 @@ async function measureSwitches(page: Page): Promise<Summary> {
     '(() => { window.__recording = false; return window.__frames; })()',
   )) as number[];
   return summary(frames.slice(1));
-}
-
-/** "2 (0–5)": the median of the rounds and their spread. */
-function spread(values: number[], digits = 0): string {
-  const f = (v: number) => v.toFixed(digits);
-  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
 }
 
 export default async function tabbarBench(): Promise<void> {

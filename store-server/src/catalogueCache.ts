@@ -13,7 +13,7 @@
 //   lookup per letter.
 
 import { fold } from './db.js';
-import type { Condition } from './filter.js';
+import { fixedStart, type Condition } from './filter.js';
 import { NameIndex } from './nameIndex.js';
 import type { NameNeighbours, ProductQuery, Store } from './store.js';
 
@@ -266,15 +266,13 @@ export class CatalogueCache {
   }
 }
 
-/** The fixed starts (folded) of the filter's name patterns: what `prefixRange` starts from. */
+/** The fixed starts (folded) of the filter's name patterns. */
 function nameStarts(conditions: readonly Condition[]): string[] {
   const starts: string[] = [];
   for (const c of conditions) {
     if (c.kind !== 'like' || c.column !== 'ProductName') continue;
-    const pattern = fold(c.pattern);
-    let end = 0;
-    while (end < pattern.length && pattern[end] !== '%' && pattern[end] !== '_') end++;
-    if (end > 0) starts.push(pattern.slice(0, end));
+    const start = fixedStart(fold(c.pattern));
+    if (start !== '') starts.push(start);
   }
   return starts;
 }

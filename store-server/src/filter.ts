@@ -175,13 +175,20 @@ export interface SqlDialect {
 
 const sqlColumn: Record<Column, string> = { CategoryID: 'p.category_id', ProductName: 'p.name' };
 
+/** A LIKE pattern's start before its first wildcard. */
+export function fixedStart(pattern: string): string {
+  let end = 0;
+  while (end < pattern.length && pattern[end] !== '%' && pattern[end] !== '_') end++;
+  return pattern.slice(0, end);
+}
+
 /**
  * The texts between which every name matching `pattern` lies: from its start before the first
  * wildcard up to that start with its last character raised by one. Undefined when the pattern
  * starts with a wildcard.
  */
 export function prefixRange(pattern: string): { from: string; below?: string } | undefined {
-  const start = /^[^%_]*/.exec(pattern)![0];
+  const start = fixedStart(pattern);
   if (start === '') return undefined;
   const chars = [...start];
   const last = chars.pop()!.codePointAt(0)!;

@@ -27,3 +27,15 @@ export function inNextFrame(update: () => void): void {
   queue.push(update);
   if (!scheduled) schedule();
 }
+
+/** Runs `work` in a task of its own once the next frame has been drawn; the result cancels it. */
+export function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextFrame } from './frameBatch';
 
 /** The platform's default length of a page transition. */
 export const transitionMs = 300;
@@ -377,14 +378,7 @@ function useAfterNextFrame(value: boolean): boolean {
       setPassed(false);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPassed(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setPassed(true));
   }, [value]);
   return value && passed;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator, NavigatorView } from '../../../platform/navigation';
+import { pointerEventClass } from '../../../../test/pointerEvent';
 import { BottomSheet, closeSheet, sheetCloseMs } from './BottomSheet';
 
 /** Shows a sheet with one button as an overlay page, as `openSheet` does. */
@@ -107,17 +108,8 @@ describe('BottomSheet', () => {
 
 describe('BottomSheet drag', () => {
   // jsdom has no pointer events nor layout: a pointer event class, capture, and a sheet 400 high.
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
-    }
-  }
   beforeEach(() => {
-    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    vi.stubGlobal('PointerEvent', pointerEventClass({ pointerId: 1, pointerType: 'touch' }));
     HTMLElement.prototype.setPointerCapture = () => {};
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(400);
   });

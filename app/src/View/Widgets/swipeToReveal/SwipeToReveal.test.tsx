@@ -1,18 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { pointerEventClass } from '../../../../test/pointerEvent';
 import { SwipeToReveal } from './SwipeToReveal';
 
 beforeAll(() => {
-  // jsdom has no pointer events; a mouse event with the pointer's fields is enough here.
-  window.PointerEvent ??= class extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? 'mouse';
-    }
-  } as unknown as typeof PointerEvent;
+  window.PointerEvent ??= pointerEventClass({ pointerId: 0, pointerType: 'mouse' });
 });
 
 function renderRow() {
