@@ -14,6 +14,8 @@ export function isOrderState(text: string): text is OrderState {
 export interface StateEntry {
   state: OrderState;
   at: string;
+  /** Why it was cancelled, as the customer is told. */
+  reason?: string;
 }
 
 /** The states in the order they were reached; a history with none is a new order's. */
@@ -43,4 +45,5 @@ export interface StateChange {
   from: OrderState;
   state: OrderState;
   at: string;
+  reason?: string;
 }
