@@ -36,8 +36,10 @@ export function useLoad<T>(load: () => Promise<T>, key: string): Loaded<T> {
   }, []);
   useEffect(() => {
     reload();
+    const answers = generation;
+    // Answers to a key left behind are dropped.
     return () => {
-      generation.current++;
+      answers.current++;
     };
   }, [key, reload]);
   const set = useCallback((answer: T) => {
