@@ -1,0 +1,119 @@
+// News of orders for the console's open pages: a new order, or a change to one. On SQLite one
+// server hears its own; on PostgreSQL the tables' triggers notify every server, whoever made
+// the change (a server, a command or psql).
+
+import pg from 'pg';
+
+export interface OrderEvent {
+  kind: 'created' | 'changed';
+  orderId: number;
+}
+
+type Listener = (event: OrderEvent) => void;
+
+export interface OrderNews {
+  /** Tells of a change this server made; a no-op where the database tells of it itself. */
+  tell(event: OrderEvent): void;
+  listen(listener: Listener): () => void;
+  close(): Promise<void>;
+}
+
+class Listeners {
+  private readonly set = new Set<Listener>();
+
+  add(listener: Listener): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+
+  send(event: OrderEvent): void {
+    for (const listener of [...this.set]) listener(event);
+  }
+}
+
+export class LocalNews implements OrderNews {
+  private readonly listeners = new Listeners();
+
+  tell(event: OrderEvent): void {
+    this.listeners.send(event);
+  }
+
+  listen(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {}
+}
+
+export const orderChannel = 'corvina_orders';
+
+function parse(payload: string | undefined): OrderEvent | undefined {
+  try {
+    const event = JSON.parse(payload ?? '') as OrderEvent;
+    const known = event.kind === 'created' || event.kind === 'changed';
+    return known && Number.isInteger(event.orderId) ? event : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Listens on its own connection, and connects again after losing it. */
+export class PgNews implements OrderNews {
+  private readonly listeners = new Listeners();
+  private client: pg.Client | undefined;
+  private closed = false;
+  private retry: NodeJS.Timeout | undefined;
+
+  private constructor(private readonly url: string) {}
+
+  static async open(url: string): Promise<PgNews> {
+    const news = new PgNews(url);
+    await news.connect();
+    return news;
+  }
+
+  tell(): void {}
+
+  listen(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    await this.client?.end().catch(() => {});
+  }
+
+  private async connect(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    client.on('notification', (message) => {
+      const event = parse(message.payload);
+      if (event) this.listeners.send(event);
+    });
+    const lost = () => {
+      if (this.client !== client) return;
+      this.client = undefined;
+      client.end().catch(() => {});
+      this.schedule();
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${orderChannel}`);
+    } catch (err) {
+      client.end().catch(() => {});
+      throw err;
+    }
+    if (this.closed) await client.end().catch(() => {});
+    else this.client = client;
+  }
+
+  private schedule(): void {
+    if (this.closed || this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.connect().catch(() => this.schedule());
+    }, 1000);
+  }
+}

@@ -1,0 +1,124 @@
+// The people who run the shop from the console: an owner does everything, staff handle orders.
+
+import { userInfo } from 'node:os';
+import type { OrderState, StateChange } from '../orderStates.js';
+import type { SavedOrder } from '../orders.js';
+
+export const roles = ['owner', 'staff'] as const;
+export type Role = (typeof roles)[number];
+
+export function isRole(text: string): text is Role {
+  return (roles as readonly string[]).includes(text);
+}
+
+const nameForm = /^[\p{L}\p{N}][\p{L}\p{N} ._@-]{0,39}$/u;
+
+/** Why a staff name cannot be used, or undefined. */
+export function staffNameFault(name: string): string | undefined {
+  if (!nameForm.test(name) || name !== name.trim()) {
+    return 'a name is 1 to 40 letters, digits, spaces, dots, dashes, underscores or @, beginning with a letter or digit';
+  }
+  return undefined;
+}
+
+/** Who did something, as the audit log names them. */
+export type Actor = string;
+
+/** The owner's commands act as the account that runs them. */
+export function commandActor(): Actor {
+  let user = 'unknown';
+  try {
+    user = userInfo().username;
+  } catch {
+    // No entry for this uid (a container): the log still says a command did it.
+  }
+  return `command (${user})`;
+}
+
+export interface StaffAccount {
+  id: number;
+  name: string;
+  role: Role;
+  passwordHash: string;
+}
+
+export interface StaffMember {
+  name: string;
+  role: Role;
+  createdAt: string;
+}
+
+export interface LiveSession {
+  staffId: number;
+  name: string;
+  role: Role;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  lastUsedAt: number;
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  who: Actor;
+  action: string;
+  subject: string;
+  before: string;
+  after: string;
+}
+
+/** A change the audit log is to record, in the transaction of the change itself. */
+export type AuditRecord = Omit<AuditEntry, 'id'>;
+
+export interface StaffNote {
+  by: Actor;
+  at: string;
+  text: string;
+}
+
+export interface CashEntry {
+  by: Actor;
+  at: string;
+}
+
+/** A saved order with what the console adds to it. */
+export interface ConsoleOrder extends SavedOrder {
+  cash?: CashEntry;
+}
+
+export interface ConsoleOrderDetail extends ConsoleOrder {
+  notes: StaffNote[];
+}
+
+/** A refusal of a staff change (an unknown name, a name taken): the message says which. */
+export class StaffRefusal extends Error {}
+
+/** What the console and the staff command need of the database, beside the shop's own calls. */
+export interface StaffStore {
+  addStaff(account: Omit<StaffAccount, 'id'>, by: Actor): Promise<void>;
+  /** False when there is no such name. Ends the account's sessions. */
+  removeStaff(name: string, by: Actor): Promise<boolean>;
+  /** False when there is no such name. Ends the account's sessions. */
+  setStaffPassword(name: string, passwordHash: string, by: Actor): Promise<boolean>;
+  staffByName(name: string): Promise<StaffAccount | undefined>;
+  listStaff(): Promise<StaffMember[]>;
+  createSession(tokenHash: string, staffId: number, now: number): Promise<void>;
+  session(tokenHash: string): Promise<LiveSession | undefined>;
+  touchSession(tokenHash: string, now: number): Promise<void>;
+  endSession(tokenHash: string): Promise<void>;
+  /** Records something done that changes nothing in the shop (signing in and out). */
+  audit(record: AuditRecord): Promise<void>;
+  listAudit(limit: number): Promise<AuditEntry[]>;
+  consoleOrders(): Promise<ConsoleOrder[]>;
+  consoleOrder(orderId: number): Promise<ConsoleOrderDetail | undefined>;
+  /** A state step by someone, with the reason of a cancel; recorded in the audit log. */
+  changeOrderState(
+    orderId: number,
+    state: OrderState,
+    by: Actor,
+    reason?: string,
+  ): Promise<StateChange>;
+  /** A StateRefusal says why not. */
+  collectCash(orderId: number, by: Actor): Promise<CashEntry>;
+  addNote(orderId: number, text: string, by: Actor): Promise<StaffNote>;
+}
