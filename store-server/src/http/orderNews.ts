@@ -47,11 +47,13 @@ export class LocalNews implements OrderNews {
 
 export const orderChannel = 'corvina_orders';
 
-function parse(payload: string | undefined): OrderEvent | undefined {
+/** The event of a notice from this shop's schema (tests share one database, a schema each). */
+function parse(payload: string | undefined, schema: string): OrderEvent | undefined {
   try {
-    const event = JSON.parse(payload ?? '') as OrderEvent;
-    const known = event.kind === 'created' || event.kind === 'changed';
-    return known && Number.isInteger(event.orderId) ? event : undefined;
+    const notice = JSON.parse(payload ?? '') as OrderEvent & { schema: string };
+    const known = notice.kind === 'created' || notice.kind === 'changed';
+    if (!known || notice.schema !== schema || !Number.isInteger(notice.orderId)) return undefined;
+    return { kind: notice.kind, orderId: notice.orderId };
   } catch {
     return undefined;
   }
@@ -61,6 +63,7 @@ function parse(payload: string | undefined): OrderEvent | undefined {
 export class PgNews implements OrderNews {
   private readonly listeners = new Listeners();
   private client: pg.Client | undefined;
+  private schema = '';
   private closed = false;
   private retry: NodeJS.Timeout | undefined;
 
@@ -87,7 +90,7 @@ export class PgNews implements OrderNews {
   private async connect(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (message) => {
-      const event = parse(message.payload);
+      const event = parse(message.payload, this.schema);
       if (event) this.listeners.send(event);
     });
     const lost = () => {
@@ -100,6 +103,7 @@ export class PgNews implements OrderNews {
     client.on('end', lost);
     try {
       await client.connect();
+      this.schema = (await client.query('SELECT current_schema() AS s')).rows[0].s as string;
       await client.query(`LISTEN ${orderChannel}`);
     } catch (err) {
       client.end().catch(() => {});
