@@ -16,6 +16,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The store's refusals as sentences: "wrong name or password" -> "Wrong name or password." */
+export function sentence(text: string): string {
+  const capital = text.charAt(0).toUpperCase() + text.slice(1);
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
+}
+
 let csrf = '';
 const signedOutListeners = new Set<() => void>();
 
@@ -42,7 +48,7 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   const data = (await reply.json().catch(() => null)) as { message?: string } | null;
   if (!reply.ok) {
     const retry = Number(reply.headers.get('retry-after'));
-    const message = data?.message ?? `The store answered ${reply.status}.`;
+    const message = sentence(data?.message ?? `the store answered ${reply.status}`);
     if (reply.status === 401 && path !== 'signin' && path !== 'me') {
       for (const listener of signedOutListeners) listener();
     }
