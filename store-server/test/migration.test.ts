@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db.js';
-import { formatOrders } from '../src/orders.js';
-import { PgStore } from '../src/pgStore.js';
-import { SqliteStore } from '../src/sqliteStore.js';
-import type { Store } from '../src/store.js';
+import { openDatabase } from '../src/db/sqlite/database.js';
+import { formatOrders } from '../src/shop/orders.js';
+import { PgStore } from '../src/db/pg/store.js';
+import { SqliteStore } from '../src/db/sqlite/store.js';
+import type { Store } from '../src/shop/store.js';
 import { halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
 

@@ -12,10 +12,10 @@
 //   many names to keep or while they are being read), so that typing on after a miss costs a
 //   lookup per letter.
 
-import { fold } from './db.js';
+import { fold } from './format.js';
 import { fixedStart, type Condition } from './filter.js';
 import { NameIndex } from './nameIndex.js';
-import type { NameNeighbours, ProductQuery, Store } from './store.js';
+import type { NameNeighbours, ProductQuery, Store } from '../shop/store.js';
 
 export interface CacheSizes {
   replies: number;

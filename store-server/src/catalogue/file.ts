@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { priceText } from './catalogue.js';
+import { priceText } from './format.js';
 import { makePictureVariants } from './pictureVariants.js';
 import {
   KeptByOrders,
@@ -15,9 +15,9 @@ import {
   type CategoryRecord,
   type ChangeCounts,
   type ProductRecord,
-} from './catalogueData.js';
-import { CsvError, decodeUtf8, formatCsv, parseCsv } from './csv.js';
-import { escapeUnseen, textFault } from './text.js';
+} from './catalogueDb.js';
+import { CsvError, decodeUtf8, formatCsv, parseCsv } from '../csv.js';
+import { escapeUnseen, textFault } from '../shop/text.js';
 
 export const catalogueColumns = [
   'Type',

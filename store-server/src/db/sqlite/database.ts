@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { existsSync, linkSync, mkdirSync, renameSync, rmSync, statfsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { categories, priceText, seedProducts, type SeedProduct } from './catalogue.js';
+import { productValues } from '../../catalogue/format.js';
+import { categories, seedProducts } from '../../catalogue/seed.js';
 
 export type Db = Database.Database;
 
@@ -124,40 +125,6 @@ const migrations = [
 ];
 
 const schemaVersion = migrations.length + 1;
-
-/**
- * Case folding used for name searches. SQLite's LIKE folds ASCII letters only, so names are
- * stored folded once and patterns are folded the same way before they are bound.
- */
-export function fold(text: string): string {
-  return text.toLowerCase();
-}
-
-type ProductFields = Omit<SeedProduct, 'art' | 'colour'>;
-
-/**
- * A product's stored values after its id, in the order of the columns every INSERT into
- * products names: name, name_fold, description, image, price, price_cents, category_id, unit.
- */
-export function productValues(p: ProductFields): (string | number)[] {
-  return [
-    p.name,
-    fold(p.name),
-    p.description,
-    p.image,
-    priceText(p.priceCents),
-    p.priceCents,
-    p.categoryId,
-    p.unit,
-  ];
-}
-
-/** The same values as one array per column, ids first, for PostgreSQL's unnest. */
-export function productArrays(ids: number[], products: ProductFields[]): unknown[][] {
-  const columns: unknown[][] = [ids, [], [], [], [], [], [], [], []];
-  for (const p of products) productValues(p).forEach((v, c) => columns[c + 1].push(v));
-  return columns;
-}
 
 export interface OpenOptions {
   /** Number of products for a fresh database; the catalogue size when absent. */

@@ -5,13 +5,13 @@
 // `npm run orders -w store-server -- --undelivered`.
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
-import { commandSettings, openCommandStore } from './commandStore.js';
-import { formatOrders } from './orders.js';
-import { isOrderState, orderStates, StateRefusal } from './orderStates.js';
+import { commandSettings, openCommandShop } from './command.js';
+import { formatOrders } from '../shop/orders.js';
+import { isOrderState, orderStates, StateRefusal } from '../shop/orderStates.js';
 import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
-import type { SqliteStore } from './sqliteStore.js';
-import type { Store } from './store.js';
-import { formatPending, outboxFor } from './webhook.js';
+import type { ShopDatabase } from '../shop/database.js';
+import type { Store } from '../shop/store.js';
+import { formatPending } from './undelivered.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina orders: ${message}`);
@@ -91,29 +91,25 @@ async function exportOrders(store: Store, file: string): Promise<void> {
   process.stdout.write(`Wrote ${text.split('\r\n').length - 2} order lines to ${path}\n`);
 }
 
-async function listUndelivered(store: Store): Promise<void> {
-  const outbox = outboxFor({ db: (store as Partial<SqliteStore>).db, database: settings.database });
-  try {
-    process.stdout.write(formatPending(await outbox.undelivered()));
-  } finally {
-    await outbox.close();
-  }
+async function listUndelivered(shop: ShopDatabase): Promise<void> {
+  process.stdout.write(formatPending(await shop.outbox.undelivered()));
 }
 
-const store = await openCommandStore(settings, change !== undefined, fail);
+const shop = await openCommandShop(settings, { write: change !== undefined }, fail);
 const where = settings.database ? 'that database' : settings.dataDir;
-if (!store) {
+if (!shop) {
   if (change) fail(`no shop database in ${where} yet, so no order "${change.order}"`, 1);
   process.stdout.write(`No shop database in ${where} yet, so no orders.\n`);
 } else {
+  const { store } = shop;
   try {
     if (change) await setState(store, change.order, change.state);
     else if (file !== undefined) await exportOrders(store, file);
-    else if (undelivered) await listUndelivered(store);
+    else if (undelivered) await listUndelivered(shop);
     else process.stdout.write(formatOrders(await store.listOrders()));
   } catch (err) {
     fail((err as Error).message, 1);
   } finally {
-    await store.close();
+    await shop.close();
   }
 }

@@ -5,11 +5,11 @@
 import pg from 'pg';
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { categories, seedProducts } from './catalogue.js';
-import { productArrays } from './db.js';
-import { pageIdsQuery, toSql, type SqlDialect } from './filter.js';
-import { enqueueParams, enqueuePg, orderCreated, stateChanged } from './webhook.js';
-import { OrderError, type SavedOrder } from './orders.js';
+import { categories, seedProducts } from '../../catalogue/seed.js';
+import { productArrays } from '../../catalogue/format.js';
+import { pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { enqueueParams, enqueuePg, orderCreated, stateChanged } from '../../webhook/events.js';
+import { OrderError, type SavedOrder } from '../../shop/orders.js';
 import {
   byStep,
   currentState,
@@ -18,8 +18,8 @@ import {
   type OrderState,
   type StateChange,
   type StateEntry,
-} from './orderStates.js';
-import { assembleOwnOrders, type OwnOrder } from './receipts.js';
+} from '../../shop/orderStates.js';
+import { assembleOwnOrders, type OwnOrder } from '../../shop/receipts.js';
 import {
   alreadyReviewed,
   notYours,
@@ -27,7 +27,7 @@ import {
   type NewReview,
   type ReviewFigures,
   type SavedReview,
-} from './reviews.js';
+} from '../../shop/reviews.js';
 import {
   lockWaitMs,
   StoreError,
@@ -39,7 +39,7 @@ import {
   type ProductRow,
   type SavedReply,
   type Store,
-} from './store.js';
+} from '../../shop/store.js';
 
 const channel = 'corvina_catalogue';
 
@@ -290,6 +290,11 @@ export class PgStore implements Store {
       await pool.end();
       throw err;
     }
+  }
+
+  /** Creates the schema when it is missing, or brings it up to date, as a server's start does. */
+  async bringUpToDate(seedProducts?: number): Promise<void> {
+    await createSchema(this.url, seedProducts);
   }
 
   /** Whether the shop's tables exist yet. */

@@ -1,7 +1,7 @@
 // What the routes need from a database. SQLite (embedded, the default) and PostgreSQL (for
 // several servers on one database) answer the same calls with the same rows and errors.
 
-import type { Condition } from './filter.js';
+import type { Condition } from '../catalogue/filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateChange } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';

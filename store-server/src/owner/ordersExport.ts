@@ -1,10 +1,10 @@
 // Orders as CSV for the shop's accounts: one row per order line, customer text escaped as the
 // listing escapes it.
 
-import { formatCsv } from './csv.js';
-import { currentState } from './orderStates.js';
-import type { SavedOrder } from './orders.js';
-import { escapeUnseen } from './text.js';
+import { formatCsv } from '../csv.js';
+import { currentState } from '../shop/orderStates.js';
+import type { SavedOrder } from '../shop/orders.js';
+import { escapeUnseen } from '../shop/text.js';
 
 export const orderColumns = [
   'OrderID',

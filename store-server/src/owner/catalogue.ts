@@ -3,10 +3,10 @@
 // `npm run catalogue -w store-server -- import <file> [--replace] [--pictures DIR] [--uploads DIR]`.
 import { readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
-import { openCatalogueDb } from './catalogueData.js';
-import { catalogueCsv, importCatalogue, ImportRefused } from './catalogueFile.js';
-import { uploadsDir } from './server.js';
-import { readSettings, SettingsError } from './settings.js';
+import { catalogueCsv, importCatalogue, ImportRefused } from '../catalogue/file.js';
+import { uploadsDir } from '../paths.js';
+import { readSettings, SettingsError } from '../settings.js';
+import { openOwnerShop } from '../db/open.js';
 
 const usage = `usage:
   npm run catalogue -w store-server -- export <file.csv | ->
@@ -54,15 +54,17 @@ try {
   fail(err.message, 2);
 }
 
-let db;
+let shop;
 try {
-  db = await openCatalogueDb(settings, action === 'export' ? 'read' : 'write');
+  const write = action === 'import';
+  shop = await openOwnerShop(settings, { write, create: write });
 } catch (err) {
   fail(`cannot open the database: ${(err as Error).message}`, 1);
 }
-if (!db) {
+if (!shop) {
   fail(`no shop database in ${settings.database ? 'that database' : settings.dataDir} yet`, 1);
 }
+const db = shop.catalogue;
 
 try {
   if (action === 'export') {
@@ -101,10 +103,10 @@ try {
   }
 } catch (err) {
   if (err instanceof ImportRefused) {
-    await db.close();
+    await shop.close();
     fail(`${file}: ${err.message}`, 1);
   }
-  await db.close();
+  await shop.close();
   fail(`${action} failed, nothing changed: ${(err as Error).message}`, 1);
 }
-await db.close();
+await shop.close();

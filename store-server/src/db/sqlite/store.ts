@@ -1,9 +1,9 @@
 // The embedded backend: one SQLite file in the data folder, one connection.
 
 import type { Statement } from 'better-sqlite3';
-import { openDatabase, type Db, type OpenOptions } from './db.js';
-import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from './filter.js';
-import { OrderError, type SavedOrder } from './orders.js';
+import { openDatabase, type Db, type OpenOptions } from './database.js';
+import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { OrderError, type SavedOrder } from '../../shop/orders.js';
 import {
   byStep,
   currentState,
@@ -12,9 +12,9 @@ import {
   type OrderState,
   type StateChange,
   type StateEntry,
-} from './orderStates.js';
-import { enqueueParams, enqueueSqlite, orderCreated, stateChanged } from './webhook.js';
-import { assembleOwnOrders, type OwnOrder } from './receipts.js';
+} from '../../shop/orderStates.js';
+import { enqueueParams, enqueueSqlite, orderCreated, stateChanged } from '../../webhook/events.js';
+import { assembleOwnOrders, type OwnOrder } from '../../shop/receipts.js';
 import {
   alreadyReviewed,
   notYours,
@@ -22,7 +22,7 @@ import {
   type NewReview,
   type ReviewFigures,
   type SavedReview,
-} from './reviews.js';
+} from '../../shop/reviews.js';
 import {
   StoreError,
   whileBusy,
@@ -33,7 +33,7 @@ import {
   type ProductRow,
   type SavedReply,
   type Store,
-} from './store.js';
+} from '../../shop/store.js';
 
 const dialect: SqlDialect = {
   param: () => '?',

@@ -1,5 +1,6 @@
-// The shop's seed catalogue. The pictures in uploads/ are drawn from the same list by
-// scripts/makePictures.ts, so names, pictures and prices never drift apart.
+// The seed catalogue's data: its categories, each with the items it sells. The pictures in
+// uploads/ are drawn from the same list by scripts/makePictures.ts, so names, pictures and
+// prices never drift apart.
 
 export interface Colour {
   name: string;
@@ -45,7 +46,7 @@ const silver = c('Silver', '#9AA3AD');
 const gold = c('Gold', '#C9A227');
 
 /** An item sold in several colours: one product per colour, each price nudged a little. */
-interface Ranged {
+export interface Ranged {
   name: string;
   art: string;
   priceCents: number;
@@ -54,7 +55,7 @@ interface Ranged {
 }
 
 /** A one-off product. */
-interface Single {
+export interface Single {
   name: string;
   art: string;
   priceCents: number;
@@ -63,7 +64,7 @@ interface Single {
   unit?: string;
 }
 
-interface CategoryPlan {
+export interface CategoryPlan {
   name: string;
   art: string;
   colour: Colour;
@@ -73,9 +74,9 @@ interface CategoryPlan {
 }
 
 // Whole and half prices side by side, so price texts such as "1250" and "1299.5" both occur.
-const priceSteps = [0, 4950, -50, 10000];
+export const priceSteps = [0, 4950, -50, 10000];
 
-const plans: CategoryPlan[] = [
+export const plans: CategoryPlan[] = [
   {
     name: 'Clothing',
     art: 'tshirt',
@@ -984,88 +985,3 @@ const plans: CategoryPlan[] = [
     ],
   },
 ];
-
-/** File-name form of a name: "Café Noir" -> "cafe-noir". */
-export function slug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
-
-/** Price as the store sends it: 15000 -> "150", 9950 -> "99.5", 1225 -> "12.25". */
-export function priceText(cents: number): string {
-  const whole = Math.trunc(cents / 100);
-  const rest = cents % 100;
-  if (rest === 0) return String(whole);
-  return `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
-}
-
-export const categories: readonly SeedCategory[] = plans.map((plan, i) => ({
-  id: String(i + 1),
-  name: plan.name,
-  image: `category-${slug(plan.name)}.png`,
-  art: plan.art,
-  colour: plan.colour,
-}));
-
-function productsOf(plan: CategoryPlan, categoryId: string): SeedProduct[] {
-  const list: SeedProduct[] = [];
-  for (const item of plan.ranged) {
-    plan.colours.forEach((colour, k) => {
-      const name = `${item.name} (${colour.name})`;
-      list.push({
-        name,
-        description: item.about.replaceAll('{colour}', colour.name.toLowerCase()),
-        priceCents: item.priceCents + priceSteps[k % priceSteps.length],
-        categoryId,
-        unit: item.unit ?? 'pcs',
-        image: `product-${slug(name)}.png`,
-        art: item.art,
-        colour,
-      });
-    });
-  }
-  for (const item of plan.singles) {
-    list.push({
-      name: item.name,
-      description: item.about,
-      priceCents: item.priceCents,
-      categoryId,
-      unit: item.unit ?? 'pcs',
-      image: `product-${slug(item.name)}.png`,
-      art: item.art,
-      colour: item.colour,
-    });
-  }
-  return list;
-}
-
-/**
- * All seed products in id order. Categories take turns, so the first page of all products
- * shows a bit of everything while each category keeps its own order.
- */
-export const products: readonly SeedProduct[] = (() => {
-  const lists = plans.map((plan, i) => productsOf(plan, categories[i].id));
-  const out: SeedProduct[] = [];
-  for (let round = 0; out.length < lists.reduce((n, l) => n + l.length, 0); round++) {
-    for (const list of lists) if (round < list.length) out.push(list[round]);
-  }
-  return out;
-})();
-
-/**
- * The first `count` products; beyond the catalogue it goes round again with numbered
- * names ("… No. 2"), for load tests that want a bigger shop.
- */
-export function seedProducts(count: number = products.length): SeedProduct[] {
-  const out: SeedProduct[] = [];
-  for (let i = 0; i < count; i++) {
-    const base = products[i % products.length];
-    const round = Math.floor(i / products.length);
-    out.push(round === 0 ? base : { ...base, name: `${base.name} No. ${round + 1}` });
-  }
-  return out;
-}

@@ -1,8 +1,8 @@
 // The owner's look at the customers' reviews, and the way to take one down:
 // `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
 // `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
-import { commandSettings, openCommandStore } from './commandStore.js';
-import { formatReviews, productIdForm } from './reviews.js';
+import { commandSettings, openCommandShop } from './command.js';
+import { formatReviews, productIdForm } from '../shop/reviews.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina reviews: ${message}`);
@@ -29,15 +29,16 @@ const remove = take('--remove');
 if (list === (remove !== undefined) || (product !== undefined && !list)) fail(usage, 2);
 
 const settings = commandSettings(argv, fail);
-const store = await openCommandStore(settings, remove !== undefined, fail);
+const shop = await openCommandShop(settings, { write: remove !== undefined }, fail);
 if (product !== undefined && !productIdForm.test(product)) {
   fail(`"${product}" is not a product's id`, 1);
 }
 const where = settings.database ? 'that database' : settings.dataDir;
-if (!store) {
+if (!shop) {
   if (remove !== undefined) fail(`no shop database in ${where} yet, so no review "${remove}"`, 1);
   process.stdout.write(`No shop database in ${where} yet, so no reviews.\n`);
 } else {
+  const { store } = shop;
   let refusal: string | undefined;
   try {
     if (remove === undefined) {
@@ -51,7 +52,7 @@ if (!store) {
   } catch (err) {
     refusal = (err as Error).message;
   } finally {
-    await store.close();
+    await shop.close();
   }
   if (refusal) fail(refusal, 1);
 }

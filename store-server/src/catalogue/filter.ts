@@ -8,7 +8,7 @@
 //
 // Keywords are case-insensitive, white space between tokens is free, anything else is refused.
 
-import { fold } from './db.js';
+import { fold } from './format.js';
 
 export const maxFilterLength = 1000;
 export const maxConditions = 8;
