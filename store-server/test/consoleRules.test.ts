@@ -1,7 +1,7 @@
 // The console's order rules: the steps it offers, cash on delivery, the inbox, the day's
 // summary and the links to the customer.
 import { describe, expect, it } from 'vitest';
-import { stepFault, type OrderState, type StateEntry } from '../src/orderStates.js';
+import { stepFault, type OrderState, type StateEntry } from '../src/shop/orderStates.js';
 import { daySummary } from '../src/shop/daySummary.js';
 import { inbox } from '../src/shop/inbox.js';
 import {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { databaseFileName } from '../src/db.js';
+import { databaseFileName } from '../src/db/sqlite/database.js';
 import { addressOf, readSettings, repoRoot, SettingsError } from '../src/settings.js';
 import { startMain, tempDir } from './support.js';
 

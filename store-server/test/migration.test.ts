@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db.js';
-import { formatOrders } from '../src/orders.js';
-import { PgStore } from '../src/pgStore.js';
-import { SqliteStore } from '../src/sqliteStore.js';
-import type { Store } from '../src/store.js';
+import { openDatabase } from '../src/db/sqlite/database.js';
+import { formatOrders } from '../src/shop/orders.js';
+import { PgStore } from '../src/db/pg/store.js';
+import { SqliteStore } from '../src/db/sqlite/store.js';
+import type { Store } from '../src/shop/store.js';
 import { halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
 
 // The live shop's tables are all new, so dropping them gives the schema the server had before.
+const consoleTables =
+  'DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const before = {
-  SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            PRAGMA user_version = 4;`,
-  PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                UPDATE corvina_schema SET version = 2;`,
 };
 

@@ -1,6 +1,6 @@
 import { PassThrough, Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { PasswordInputError, readNewPassword } from '../src/newPassword.js';
+import { PasswordInputError, readNewPassword } from '../src/owner/newPassword.js';
 
 function terminal(keys: string[]) {
   const input = new PassThrough() as PassThrough & {

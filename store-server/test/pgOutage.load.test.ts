@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PgStore, queryTimeoutMs } from '../src/pgStore.js';
+import { PgStore, queryTimeoutMs } from '../src/db/pg/store.js';
 import { repoRoot } from '../src/settings.js';
 import { line, order, wire } from './orderFixtures.js';
 import { api, startMain, startServer, tempDir, testDatabaseUrl } from './support.js';

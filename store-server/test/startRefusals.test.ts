@@ -14,9 +14,9 @@ import {
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../src/db.js';
+import { databaseFileName } from '../src/db/sqlite/database.js';
 import { repoRoot } from '../src/settings.js';
-import { openSqliteStore } from '../src/sqliteStore.js';
+import { openSqliteStore } from '../src/db/sqlite/store.js';
 import { startMain, tempDir } from './support.js';
 
 const run = promisify(execFile);
@@ -48,7 +48,7 @@ async function refusedStart(dataDir: string): Promise<string> {
 async function ordersCommand(dataDir: string) {
   return run(
     join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    ['store-server/src/ordersCommand.ts', '--data', dataDir],
+    ['store-server/src/owner/orders.ts', '--data', dataDir],
     {
       cwd: repoRoot,
     },

@@ -6,13 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach } from 'vitest';
-import { databaseFileName } from '../src/db.js';
-import type { SavedOrder } from '../src/orders.js';
-import { PgStore } from '../src/pgStore.js';
+import { databaseFileName } from '../src/db/sqlite/database.js';
+import type { SavedOrder } from '../src/shop/orders.js';
+import { PgStore } from '../src/db/pg/store.js';
 import { buildServer, type ServerOptions } from '../src/server.js';
 import { repoRoot } from '../src/settings.js';
-import { openSqliteStore } from '../src/sqliteStore.js';
-import type { ProductQuery, Store } from '../src/store.js';
+import { openSqliteStore } from '../src/db/sqlite/store.js';
+import type { ShopDatabase } from '../src/shop/database.js';
+import type { ProductQuery, Store } from '../src/shop/store.js';
 
 const folders: string[] = [];
 const servers: FastifyInstance[] = [];
@@ -211,6 +212,11 @@ export function startMain(args: string[], env: Record<string, string> = {}) {
     void exited.then(() => fail(new Error(`exited early: ${out}`)));
   });
   return { child, started, exited };
+}
+
+/** The shop's database with its store seen through `store` (a test's proxy of it). */
+export function withStore(shop: ShopDatabase, store: Store): ShopDatabase {
+  return Object.create(shop, { store: { value: store } }) as ShopDatabase;
 }
 
 /** The store, counting the page searches asked of its database. */

@@ -1,12 +1,30 @@
 // The console API's forms of an order: a row of the inbox, and the whole order with what may
 // be done to it next.
 
-import { byStep, currentState } from '../orderStates.js';
+import { byStep, currentState } from './orderStates.js';
 import { canCancel, cashFault, nextStates, refusalFault } from './orderActions.js';
-import type { ConsoleOrder, ConsoleOrderDetail } from './staff.js';
+import type { SavedOrder } from './orders.js';
+import type { CashEntry, ConsoleOrder, ConsoleOrderDetail } from './staff.js';
 import { internationalNumber, orderSummary, telLink, whatsAppLink } from './whatsapp.js';
 
 const rupees = (cents: number) => cents / 100;
+
+/** The orders with their cash and the reason of a cancel, which only the console reads. */
+export function withExtras(
+  orders: readonly SavedOrder[],
+  cash: ReadonlyMap<number, CashEntry>,
+  reasons: ReadonlyMap<number, string>,
+): ConsoleOrder[] {
+  return orders.map((order) => ({
+    ...order,
+    history: order.history.map((h) =>
+      h.state === 'cancelled' && reasons.has(order.orderId)
+        ? { ...h, reason: reasons.get(order.orderId) }
+        : h,
+    ),
+    ...(cash.has(order.orderId) ? { cash: cash.get(order.orderId) } : {}),
+  }));
+}
 
 export function inboxRow(order: ConsoleOrder) {
   return {

@@ -1,7 +1,7 @@
 // A day's summary on the inbox, for the day the console's clock is in: what came in, what is
 // still to deliver, and what happened at the doors.
 
-import { currentState, type StateEntry } from '../orderStates.js';
+import { currentState, type StateEntry } from './orderStates.js';
 import { refusedAtDoor } from './orderActions.js';
 
 export interface SummaryOrder {

@@ -1,7 +1,7 @@
 // The console's inbox: newest first, one tab per state with its count, searched by order
 // number, name or phone.
 
-import { currentState, orderStates, type OrderState, type StateEntry } from '../orderStates.js';
+import { currentState, orderStates, type OrderState, type StateEntry } from './orderStates.js';
 
 export const inboxTabs = ['all', ...orderStates] as const;
 export type InboxTab = (typeof inboxTabs)[number];

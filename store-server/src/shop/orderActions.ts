@@ -1,8 +1,8 @@
 // What the console may do to an order, beside the state steps the owner's command makes: the
 // same step rules decide both, so the console offers only what the command would accept.
 
-import { orderStates, stepFault, type OrderState } from '../orderStates.js';
-import { textFault } from '../text.js';
+import { orderStates, stepFault, type OrderState } from './orderStates.js';
+import { textFault } from './text.js';
 
 /** The cancel reason of a delivery the customer would not take. */
 export const refusedAtDoor = 'Refused at the door';

@@ -1,8 +1,7 @@
 // The people who run the shop from the console: an owner does everything, staff handle orders.
 
 import { userInfo } from 'node:os';
-import type { OrderState, StateChange } from '../orderStates.js';
-import type { SavedOrder } from '../orders.js';
+import type { SavedOrder } from './orders.js';
 
 export const roles = ['owner', 'staff'] as const;
 export type Role = (typeof roles)[number];
@@ -111,13 +110,6 @@ export interface StaffStore {
   listAudit(limit: number): Promise<AuditEntry[]>;
   consoleOrders(): Promise<ConsoleOrder[]>;
   consoleOrder(orderId: number): Promise<ConsoleOrderDetail | undefined>;
-  /** A state step by someone, with the reason of a cancel; recorded in the audit log. */
-  changeOrderState(
-    orderId: number,
-    state: OrderState,
-    by: Actor,
-    reason?: string,
-  ): Promise<StateChange>;
   /** A StateRefusal says why not. */
   collectCash(orderId: number, by: Actor): Promise<CashEntry>;
   addNote(orderId: number, text: string, by: Actor): Promise<StaffNote>;

@@ -1,6 +1,6 @@
 // "Call" and "WhatsApp" links for a customer's number as they typed it, in international form.
 
-import { money } from '../orders.js';
+import { money } from './orders.js';
 
 export const defaultCountryCode = '+92';
 

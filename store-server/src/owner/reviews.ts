@@ -1,0 +1,58 @@
+// The owner's look at the customers' reviews, and the way to take one down:
+// `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
+// `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
+import { commandSettings, openCommandShop } from './command.js';
+import { formatReviews, productIdForm } from '../shop/reviews.js';
+
+function fail(message: string, code: number): never {
+  console.error(`Corvina reviews: ${message}`);
+  process.exit(code);
+}
+
+const usage = 'say --list [--product <id>] or --remove <review id>';
+const argv = process.argv.slice(2);
+
+/** Takes `--name value` out of the arguments. */
+function take(name: string): string | undefined {
+  const at = argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = argv.splice(at, 2)[1];
+  if (value === undefined || value.startsWith('--')) fail(`${name} needs a value`, 2);
+  return value;
+}
+
+const listAt = argv.indexOf('--list');
+const list = listAt >= 0;
+if (list) argv.splice(listAt, 1);
+const product = take('--product');
+const remove = take('--remove');
+if (list === (remove !== undefined) || (product !== undefined && !list)) fail(usage, 2);
+
+const settings = commandSettings(argv, fail);
+const shop = await openCommandShop(settings, { write: remove !== undefined }, fail);
+if (product !== undefined && !productIdForm.test(product)) {
+  fail(`"${product}" is not a product's id`, 1);
+}
+const where = settings.database ? 'that database' : settings.dataDir;
+if (!shop) {
+  if (remove !== undefined) fail(`no shop database in ${where} yet, so no review "${remove}"`, 1);
+  process.stdout.write(`No shop database in ${where} yet, so no reviews.\n`);
+} else {
+  const { store } = shop;
+  let refusal: string | undefined;
+  try {
+    if (remove === undefined) {
+      const productId = product === undefined ? undefined : Number(product);
+      process.stdout.write(formatReviews(await store.listReviews(productId), productId));
+    } else if (/^[1-9][0-9]{0,14}$/.test(remove) && (await store.removeReview(Number(remove)))) {
+      process.stdout.write(`Removed review ${remove}.\n`);
+    } else {
+      refusal = `there is no review "${remove}"`;
+    }
+  } catch (err) {
+    refusal = (err as Error).message;
+  } finally {
+    await shop.close();
+  }
+  if (refusal) fail(refusal, 1);
+}
