@@ -61,9 +61,10 @@ async function customerOrders(
   return { page, id: Number(/(\d+)$/.exec(text)![1]) };
 }
 
-/** The customer's "My Orders", opened afresh, on the tab named. */
+/** The customer's "My Orders", opened from the profile tab, on the tab named. */
 async function myOrders(page: Page, tab: string): Promise<Locator> {
-  await page.goto(page.url().replace(/#.*$/, '#/MyOrders'));
+  await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+  await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
   const orders = screenOf(page, 'MyOrders');
   await orders.getByRole('tab', { name: tab }).click();
   return orders;
@@ -91,6 +92,11 @@ test.describe('the owner console of a live store', () => {
     browser,
   }) => {
     test.setTimeout(120_000);
+    // The console's strict policy refuses anything inline: nothing of its own may be refused.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
     await signIn(page, store(), 'Mira', ownerPassword);
     await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
     await axe(page);
@@ -132,6 +138,7 @@ test.describe('the owner console of a live store', () => {
     await page.getByRole('link', { name: 'Staff' }).click();
     await expect(page.getByRole('cell', { name: 'Sam' })).toBeVisible();
     await axe(page);
+    expect(refused).toEqual([]);
     await customer.page.context().close();
   });
 

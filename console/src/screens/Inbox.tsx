@@ -99,11 +99,11 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
                 <a href={href({ name: 'order', id: o.orderId })} className="order-row">
                   <span className="order-number">
                     Order {o.orderId}
-                    {newOrders.has(o.orderId) && <span className="new">New</span>}
-                  </span>
-                  <span className={`state state-${o.state}`}>{stateNames[o.state]}</span>
-                  <span className="order-name">{o.customerName}</span>
-                  <span className="order-total">{rupees(o.total)}</span>
+                    {newOrders.has(o.orderId) && <span className="new"> New</span>}
+                  </span>{' '}
+                  <span className={`state state-${o.state}`}>{stateNames[o.state]}</span>{' '}
+                  <span className="order-name">{o.customerName}</span>{' '}
+                  <span className="order-total">{rupees(o.total)}</span>{' '}
                   <span className="order-meta">
                     {o.items} {o.items === 1 ? 'item' : 'items'} · {when(o.createdAt)}
                     {o.cashCollected && ' · cash collected'}
