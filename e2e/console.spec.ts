@@ -2,39 +2,8 @@
 // order's actions seen by the customer, roles and throttled sign-in.
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
 import { openShopAt, storeForBlock, type OwnStore } from './support';
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const ownerPassword = 'the owner password';
-const staffPassword = 'the staff password';
-
-/** The staff command, as the owner runs it on the server, the password piped in. */
-function addAccount(store: OwnStore, name: string, role: string, password: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npm',
-      ['run', 'staff', '-w', 'store-server', '--', 'add', name, '--role', role],
-      {
-        cwd: repo,
-        env: { ...process.env, DATA_DIR: store.dataDir },
-        stdio: ['pipe', 'ignore', 'pipe'],
-      },
-    );
-    let err = '';
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.stdin.end(`${password}\n`);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(err))));
-  });
-}
-
-async function signIn(page: Page, store: OwnStore, name: string, password: string) {
-  await page.goto(`${store.url}owner/`);
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');

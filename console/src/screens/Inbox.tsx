@@ -13,7 +13,7 @@ function Summary({ summary }: { summary: DaySummary }) {
     ['Placed', String(summary.placed)],
     ['To deliver', String(summary.toDeliver)],
     ['Delivered', String(summary.delivered)],
-    ['Cash collected', `${summary.cashCollected} · ${rupees(summary.cashCents / 100)}`],
+    ['Cash collected', rupees(summary.cashCents / 100)],
     ['Refused', String(summary.refused)],
     ['Cancelled', String(summary.cancelled)],
   ];
@@ -80,7 +80,8 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
             aria-controls="inbox-list"
             onClick={() => setTab(t)}
           >
-            {tabNames[t]} <span className="count">{inbox.data?.counts[t] ?? ''}</span>
+            {tabNames[t]}
+            {inbox.data && <span className="count"> ({inbox.data.counts[t]})</span>}
           </button>
         ))}
       </div>
