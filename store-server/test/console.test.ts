@@ -1,10 +1,13 @@
 // The owner's console on a real store server: sign-in and sessions, the guard of every change,
 // roles, the orders' actions with the command's own rules, and the audit log.
 import type { FastifyInstance } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openOwnerShop } from '../src/db/open.js';
 import type { ShopDatabase } from '../src/shop/database.js';
+import { consolePolicy } from '../src/http/routes/consoleFiles.js';
 import { hashPassword } from '../src/shop/passwords.js';
 import {
   addAccount,
@@ -17,7 +20,7 @@ import {
   type Session,
 } from './consoleKit.js';
 import { order, wire } from './orderFixtures.js';
-import { api, backends, freshDatabase, runCommand, startServer } from './support.js';
+import { api, backends, freshDatabase, runCommand, startServer, tempDir } from './support.js';
 
 const opened: ShopDatabase[] = [];
 afterEach(async () => {
@@ -303,5 +306,28 @@ describe.each(backends)('the console on %s', (backend) => {
     expect(listed.code).toBe(0);
     expect(listed.out).toContain(`Mira  moved order ${id}: processing -> shipped`);
     expect(listed.out.trim().split('\n')).toHaveLength(6);
+  });
+});
+
+describe("the console's page", () => {
+  it('is served at /owner/ under its own strict policy, its files by name only', async () => {
+    const dist = tempDir();
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Corvina owner</title>');
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'export {};');
+    const server = await startServer({ consoleDist: dist });
+    const page = await server.inject({ url: '/owner/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toBe(consolePolicy);
+    expect(page.headers['content-security-policy']).not.toContain('unsafe-inline');
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect((await server.inject({ url: '/owner' })).headers.location).toBe('/owner/');
+    const script = await server.inject({ url: '/owner/assets/index-abc123.js' });
+    expect(script.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    for (const url of ['/owner/assets/..%2Findex.html', '/owner/assets/missing.js']) {
+      expect((await server.inject({ url })).statusCode, url).toBe(404);
+    }
+    const unbuilt = await startServer({ consoleDist: join(dist, 'nothing') });
+    expect((await unbuilt.inject({ url: '/owner/' })).body).toContain('npm run build -w console');
   });
 });
