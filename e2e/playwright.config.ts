@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 process.env.E2E_PORT ||= execFileSync(process.execPath, [
   '-e',
   "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
-    "{ process.stdout.write(String(s.address().port)); s.close(); });",
+    '{ process.stdout.write(String(s.address().port)); s.close(); });',
 ])
   .toString()
   .trim();
