@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openShop } from './support';
+import { animationsEnded, openShop } from './support';
 
 interface ServerProduct {
   ProductID: string;
@@ -57,12 +57,25 @@ async function namesThroughList(page: Page, scroller: Locator): Promise<string[]
       return true;
     });
     if (!more) break;
-    await page.waitForTimeout(50); // one frame or two for the rows that come into view
+    await rowsInView(scroller);
   }
   return seen
     .map((s) => s.split('|'))
     .sort((a, b) => Number(a[0]) - Number(b[0]))
     .map((s) => s.slice(1).join('|'));
+}
+
+/** Waits until the rows in the list's visible part are built: the built ones reach its bottom. */
+async function rowsInView(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const cards = el.querySelectorAll('.product-card');
+        const last = cards[cards.length - 1];
+        return !!last && last.getBoundingClientRect().bottom >= el.getBoundingClientRect().bottom;
+      }),
+    )
+    .toBe(true);
 }
 
 async function scrollToEnd(scroller: Locator): Promise<void> {
@@ -152,7 +165,7 @@ test.describe('catalogue', () => {
     const category = page.locator('[data-page="/Category"]');
     await expect(category.getByRole('heading', { name: 'Watches' })).toBeVisible();
     await expect(cardNames(category).first()).toHaveText(first[0]!.ProductName);
-    await page.waitForTimeout(400); // the push's slide
+    await animationsEnded(page); // the push's slide
     await page.screenshot({ path: 'test-results/screens/category.png' });
 
     const rows = Math.ceil(first.length / 2);
@@ -192,7 +205,7 @@ test.describe('catalogue', () => {
     await expect(all.getByRole('button', { name: 'Back' })).toBeVisible();
     const tiles = all.locator('.category-tile-name');
     await expect(tiles.first()).toHaveText(categories[0]!.CatName);
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/all-categories.png' });
 
     await all.getByPlaceholder('Search').fill('WAT');
@@ -222,7 +235,7 @@ test.describe('catalogue', () => {
     await expect(detail.getByText('Free Shipping')).toBeVisible();
     await expect(detail.getByText(/^Rs\. \d+\.\d+$/)).toBeVisible();
     await expect(detail.getByTestId('quantity')).toHaveText('01');
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/detail.png' });
 
     const plus = detail.getByRole('button', { name: 'Increase quantity' });
@@ -231,20 +244,24 @@ test.describe('catalogue', () => {
     await detail.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-page="/MyCart"]')).toBeVisible();
 
-    const stored = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('corvina_file_cache');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+    const storedCart = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('corvina_file_cache');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const entry = await new Promise<{ bytes: Uint8Array } | undefined>((resolve, reject) => {
+          const get = db.transaction('files').objectStore('files').get('cart_data');
+          get.onsuccess = () => resolve(get.result as { bytes: Uint8Array } | undefined);
+          get.onerror = () => reject(get.error);
+        });
+        db.close();
+        return entry ? new TextDecoder().decode(entry.bytes) : null;
       });
-      const entry = await new Promise<{ bytes: Uint8Array } | undefined>((resolve, reject) => {
-        const get = db.transaction('files').objectStore('files').get('cart_data');
-        get.onsuccess = () => resolve(get.result as { bytes: Uint8Array } | undefined);
-        get.onerror = () => reject(get.error);
-      });
-      return entry ? new TextDecoder().decode(entry.bytes) : null;
-    });
-    const lines = JSON.parse(stored!) as { productID: string; qty: number }[];
-    expect(lines).toEqual([expect.objectContaining({ productID: first!.ProductID, qty: 11 })]);
+    const lines = async () => JSON.parse((await storedCart()) ?? '[]') as unknown;
+    await expect
+      .poll(lines)
+      .toEqual([expect.objectContaining({ productID: first!.ProductID, qty: 11 })]);
   });
 });

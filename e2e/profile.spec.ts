@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { giveShippingKeyToPrivacyRow, openShop } from './support';
+import { afterItsWork, giveShippingKeyToPrivacyRow, openShop } from './support';
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -125,8 +125,7 @@ test.describe('profile tab', () => {
     await page.keyboard.press('Escape');
     await expectClosed(page, 'Payment Method');
 
-    await menuRow(page, 'Data Privacy Policy').click();
-    await page.waitForTimeout(500); // a wrong push would have arrived by now
+    await afterItsWork(page, () => menuRow(page, 'Data Privacy Policy').click());
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).not.toHaveURL(/#/);
