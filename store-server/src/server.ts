@@ -62,6 +62,8 @@ export interface ServerOptions {
   consoleDist?: string;
   /** The country code the console puts before customers' local numbers; +92 by default. */
   countryCode?: string;
+  /** How often the console's open event streams get a beat and their session a check. */
+  consoleHeartbeatMs?: number;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -142,6 +144,7 @@ async function register(app: FastifyInstance, options: ServerOptions): Promise<v
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,
+    heartbeatMs: options.consoleHeartbeatMs,
   });
   if (options.consoleDist !== undefined) {
     await app.register(consoleFiles, { dist: options.consoleDist });

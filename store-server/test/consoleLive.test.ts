@@ -17,10 +17,8 @@ afterEach(async () => {
 
 async function twoServers(backend: (typeof backends)[number]) {
   const db = await freshDatabase(backend);
-  const servers = [
-    await startServer({ db, shopContent: 'live', orderRateLimit: 0 }),
-    await startServer({ db, shopContent: 'live', orderRateLimit: 0 }),
-  ];
+  const options = { db, shopContent: 'live', orderRateLimit: 0, consoleHeartbeatMs: 100 } as const;
+  const servers = [await startServer(options), await startServer(options)];
   const shop = (await openOwnerShop(db, { write: true }))!;
   opened.push(shop);
   await addAccount(shop.staff, 'Mira', 'owner', ownerPassword);
@@ -50,6 +48,10 @@ async function openStream(server: FastifyInstance, session: Session) {
   const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
   let text = '';
   return {
+    /** Waits until the server ends the stream. */
+    async ended(): Promise<void> {
+      while (!(await reader.read()).done);
+    },
     /** Waits for the next event of `kind`; the heartbeat's comments are skipped. */
     async next(kind: string): Promise<{ orderId: number }> {
       for (;;) {
@@ -86,23 +88,30 @@ describe.each(backends)('the console on two servers on %s', (backend) => {
     expect(await stream.next('changed')).toEqual({ orderId: id });
   });
 
-  it.skipIf(!testDatabaseUrl || backend === 'SQLite')(
-    "tells an open console of another server's orders through the database",
-    async () => {
-      const { servers, shop } = await twoServers(backend);
-      const session = await signIn(servers[0], 'Mira', ownerPassword);
-      const stream = await openStream(servers[0], session);
-      const id = await placeOrder(servers[1]);
-      expect(await stream.next('created')).toEqual({ orderId: id });
-      // The owner's command, a process of its own, is heard the same way.
-      await shop.store.setOrderState(id, 'shipped', { by: 'command (test)' });
-      expect(await stream.next('changed')).toEqual({ orderId: id });
-    },
-  );
+  it('ends an open stream once its session has ended, on whichever server', async () => {
+    const { servers } = await twoServers(backend);
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const stream = await openStream(servers[0], session);
+    await call(servers[1], session, 'POST', 'signout');
+    await stream.ended();
+  });
 
   it('refuses the stream without a session', async () => {
     const { servers } = await twoServers(backend);
     const reply = await servers[0].inject({ url: '/owner/api/events' });
     expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)('the console on two servers on PostgreSQL', () => {
+  it("tells an open console of another server's orders through the database", async () => {
+    const { servers, shop } = await twoServers('PostgreSQL');
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const stream = await openStream(servers[0], session);
+    const id = await placeOrder(servers[1]);
+    expect(await stream.next('created')).toEqual({ orderId: id });
+    // The owner's command, a process of its own, is heard the same way.
+    await shop.store.setOrderState(id, 'shipped', { by: 'command (test)' });
+    expect(await stream.next('changed')).toEqual({ orderId: id });
   });
 });

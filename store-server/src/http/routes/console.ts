@@ -251,7 +251,17 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>
-    stream(request, reply, news, options.heartbeatMs ?? 15_000, streams),
+    stream(request, reply, {
+      news,
+      heartbeatMs: options.heartbeatMs ?? 15_000,
+      streams,
+      // A session that ends (signed out, password changed) ends its streams at the next beat.
+      signedIn: () =>
+        signedIn(store, request, Date.now()).then(
+          () => true,
+          () => false,
+        ),
+    }),
   );
   // Open streams never go idle: a stopping server ends them, or it would wait on them.
   app.addHook('preClose', async () => {
@@ -269,13 +279,16 @@ function tooMany(waitMs: number, before = ''): ConsoleRefusal {
 }
 
 /** An event stream until the page goes; each event names the order, never its content. */
-function stream(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  news: OrderNews,
-  heartbeatMs: number,
-  streams: Set<() => void>,
-) {
+interface StreamOptions {
+  news: OrderNews;
+  heartbeatMs: number;
+  /** The ends of the open streams. */
+  streams: Set<() => void>;
+  signedIn: () => Promise<boolean>;
+}
+
+function stream(request: FastifyRequest, reply: FastifyReply, options: StreamOptions) {
+  const { news, heartbeatMs, streams } = options;
   reply.hijack();
   const out = reply.raw;
   out.writeHead(200, {
@@ -288,7 +301,9 @@ function stream(
   const stop = news.listen((event) => {
     out.write(`event: ${event.kind}\ndata: ${JSON.stringify({ orderId: event.orderId })}\n\n`);
   });
-  const beat = setInterval(() => out.write(': beat\n\n'), heartbeatMs);
+  const beat = setInterval(() => {
+    void options.signedIn().then((live) => (live ? out.write(': beat\n\n') : end()));
+  }, heartbeatMs);
   const end = () => {
     clearInterval(beat);
     stop();
