@@ -118,6 +118,14 @@ describe.each(backends)('the console on %s', (backend) => {
       await signInReply(server, `guess${i}`, 'wrong password', '203.0.113.9');
     expect((await signInReply(server, 'Sam', staffPassword, '203.0.113.9')).statusCode).toBe(429);
     expect((await signInReply(server, 'Sam', staffPassword, '203.0.113.10')).statusCode).toBe(200);
+    // Tries sent all at once are counted as they come: past the free ones, none is checked.
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        signInReply(server, 'Sam', `wrong ${i}`, '203.0.113.11'),
+      ),
+    );
+    const unchecked = burst.filter((r) => r.json().message.startsWith('Too many'));
+    expect(unchecked).toHaveLength(5);
   });
 
   it('refuses a change from another origin or without the CSRF token', async () => {

@@ -97,8 +97,19 @@ describe('the sign-in throttle', () => {
     expect(throttle.wait('mira', '10.0.0.9', now + 30_000)).toBe(0);
     for (let i = 0; i < 5; i++) throttle.failed(`name${i}`, '10.0.0.20', now);
     expect(throttle.wait('fresh', '10.0.0.20', now)).toBe(30_000);
-    throttle.succeeded('mira', '10.0.0.9');
+    throttle.succeeded('mira', '10.0.0.9', now);
     expect(throttle.wait('mira', '10.0.0.1', now)).toBe(0);
+  });
+
+  it('lets a name in from where it signed in before, whatever is tried elsewhere', () => {
+    const throttle = new SignInThrottle();
+    throttle.succeeded('Mira', '192.0.2.1', 0);
+    for (let i = 0; i < 20; i++) throttle.failed('Mira', `198.51.100.${i}`, 1000);
+    expect(throttle.wait('Mira', '198.51.100.99', 1000)).toBe(longestWaitMs);
+    expect(throttle.wait('Mira', '192.0.2.1', 1000)).toBe(0);
+    // That address's own wrong tries still count.
+    for (let i = 0; i < 5; i++) throttle.failed('Mira', '192.0.2.1', 2000);
+    expect(throttle.wait('Mira', '192.0.2.1', 2000)).toBe(30_000);
   });
 
   it('never holds the owner off for longer than the longest wait, and forgets after a day', () => {

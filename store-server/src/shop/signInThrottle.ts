@@ -1,13 +1,16 @@
 // Wrong passwords slow down whoever sends them: after a few free tries, each wrong one for a
 // name or from an address makes the next try wait twice as long, up to a quarter of an hour.
-// The wait never grows past that and a right password clears it, so someone guessing at the
-// owner's name can slow the owner down but never lock them out for good.
+// The wait never grows past that and a right password clears it; and from an address where a
+// name signed in before, only that address's own wrong tries count. So someone guessing at the
+// owner's name elsewhere can never lock the owner out.
 
 export const freeTries = 4;
 export const firstWaitMs = 30 * 1000;
 export const longestWaitMs = 15 * 60 * 1000;
 /** Failures are forgotten this long after the last one. */
 export const forgetAfterMs = 24 * 60 * 60 * 1000;
+/** An address a name signed in from is known for it this long. */
+export const knownForMs = 30 * 24 * 60 * 60 * 1000;
 
 interface Record {
   failures: number;
@@ -22,10 +25,15 @@ export function waitAfter(failures: number): number {
 
 export class SignInThrottle {
   private readonly records = new Map<string, Record>();
+  /** When each name last signed in from each address. */
+  private readonly known = new Map<string, number>();
 
   /** Milliseconds until `name` may be tried from `address` again; 0: now. */
   wait(name: string, address: string, now: number): number {
-    return Math.max(0, ...this.keys(name, address).map((key) => this.waitFor(key, now)));
+    const [byName, byAddress] = this.keys(name, address);
+    const signedInHere = now - (this.known.get(`${byName} ${byAddress}`) ?? -Infinity) < knownForMs;
+    const counted = signedInHere ? [byAddress] : [byName, byAddress];
+    return Math.max(0, ...counted.map((key) => this.waitFor(key, now)));
   }
 
   failed(name: string, address: string, now: number): void {
@@ -37,8 +45,11 @@ export class SignInThrottle {
     }
   }
 
-  succeeded(name: string, address: string): void {
-    for (const key of this.keys(name, address)) this.records.delete(key);
+  succeeded(name: string, address: string, now: number): void {
+    const [byName, byAddress] = this.keys(name, address);
+    this.records.delete(byName);
+    this.records.delete(byAddress);
+    this.known.set(`${byName} ${byAddress}`, now);
   }
 
   private waitFor(key: string, now: number): number {

@@ -21,7 +21,7 @@ export function internationalNumber(
   return full.length >= 8 && full.length <= 15 ? full : undefined;
 }
 
-export interface SummaryOrder {
+export interface MessageOrder {
   orderId: number;
   customerName: string;
   totalCents: number;
@@ -29,7 +29,7 @@ export interface SummaryOrder {
 }
 
 /** What the shop writes to the customer about an order. */
-export function orderSummary(order: SummaryOrder): string {
+export function orderSummary(order: MessageOrder): string {
   const lines = order.lines.map((l) => `${l.qty} x ${l.productName}`);
   return [
     `Hello ${order.customerName}, this is Corvina about your order ${order.orderId}:`,

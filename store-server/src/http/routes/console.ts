@@ -115,17 +115,18 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     const address = request.ip;
     const waitMs = throttle.wait(name, address, Date.now());
     if (waitMs > 0) throw tooMany(waitMs);
+    // Counted before the check, so tries sent all at once take their turns like the others.
+    throttle.failed(name, address, Date.now());
     const account = await store.staffByName(name);
     const right = account
       ? await verifyPassword(password, account.passwordHash)
       : await verifyNoPassword(password);
     if (!account || !right) {
-      throttle.failed(name, address, Date.now());
       const next = throttle.wait(name, address, Date.now());
       if (next > 0) throw tooMany(next, 'wrong name or password. ');
       throw new ConsoleRefusal(401, 'wrong name or password');
     }
-    throttle.succeeded(name, address);
+    throttle.succeeded(name, address, Date.now());
     const token = newSessionToken();
     const now = Date.now();
     await store.createSession(sessionHash(token), account.id, now);
