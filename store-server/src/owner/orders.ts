@@ -6,7 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { commandSettings, openCommandShop } from './command.js';
-import { formatOrders } from '../shop/orders.js';
+import { formatOrders } from './orderList.js';
 import { isOrderState, orderStates, StateRefusal } from '../shop/orderStates.js';
 import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
 import type { ShopDatabase } from '../shop/database.js';

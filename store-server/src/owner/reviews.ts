@@ -2,7 +2,8 @@
 // `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
 // `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
 import { commandSettings, openCommandShop } from './command.js';
-import { formatReviews, productIdForm } from '../shop/reviews.js';
+import { productIdForm } from '../shop/reviews.js';
+import { formatReviews } from './reviewList.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina reviews: ${message}`);

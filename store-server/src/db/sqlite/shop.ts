@@ -5,14 +5,17 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteOutbox } from './outbox.js';
-import { SqliteStore } from './store.js';
+import { shopStore } from '../../shop/shopStore.js';
+import { SqliteShop } from './store.js';
+import { Turns } from './turns.js';
 
 export function sqliteShop(db: Db): ShopDatabase {
+  const turns = new Turns();
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
-    store: new SqliteStore(db),
-    outbox: new SqliteOutbox(db),
+    store: shopStore(new SqliteShop(db, turns)),
+    outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db),
     close: async () => void db.close(),
   };
