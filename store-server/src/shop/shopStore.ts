@@ -9,20 +9,22 @@ import { addReview, reviewFigures } from './reviews.js';
 import type { CatalogueReads, Store } from './store.js';
 
 /** A database adapter: the catalogue's reads and the shop's statements. */
-export interface ShopAdapter extends CatalogueReads, ShopPort {
+export interface ShopAdapter {
+  catalogue: CatalogueReads;
+  shop: ShopPort;
   close(): Promise<void>;
 }
 
-export function shopStore(db: ShopAdapter): Store {
+export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
   return {
-    backend: db.backend,
-    catalogueStamp: () => db.catalogueStamp(),
-    catalogueStampNow: db.catalogueStampNow && (() => db.catalogueStampNow!()),
-    productIds: (query) => db.productIds(query),
-    nameNeighbours: (text) => db.nameNeighbours(text),
-    namesAfter: (after, limit) => db.namesAfter(after, limit),
-    productRows: (ids) => db.productRows(ids),
-    categories: () => db.categories(),
+    backend: catalogue.backend,
+    catalogueStamp: () => catalogue.catalogueStamp(),
+    catalogueStampNow: catalogue.catalogueStampNow && (() => catalogue.catalogueStampNow!()),
+    productIds: (query) => catalogue.productIds(query),
+    nameNeighbours: (text) => catalogue.nameNeighbours(text),
+    namesAfter: (after, limit) => catalogue.namesAfter(after, limit),
+    productRows: (ids) => catalogue.productRows(ids),
+    categories: () => catalogue.categories(),
     saveOrder: (request) => db.transaction('customer', (tx) => placeOrder(tx, request, new Date())),
     listOrders: () => orderBook(db),
     myOrders: (receiptHashes) => ownOrders(db, receiptHashes),
@@ -32,6 +34,6 @@ export function shopStore(db: ShopAdapter): Store {
     reviewFigures: (productId) => reviewFigures(db, productId),
     listReviews: (productId) => db.reviews(productId),
     removeReview: (reviewId) => db.transaction('owner', (tx) => tx.removeReview(reviewId)),
-    close: () => db.close(),
+    close,
   };
 }

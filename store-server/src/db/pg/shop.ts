@@ -4,6 +4,7 @@
 import { shopStore } from '../../shop/shopStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
+import { PgCatalogueReads } from './catalogueReads.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -35,17 +36,18 @@ export async function openPgShop(
       }
     }
     if (options.create || options.migrate) await bringUpToDate(url, options.seedProducts);
-    const shop = await PgShop.open(pool, url, { listen: options.listen });
+    const catalogue = await PgCatalogueReads.open(pool, url, { listen: options.listen });
+    const close = async () => {
+      await catalogue.close();
+      await pool.end();
+    };
     return {
       backend: 'PostgreSQL',
       readOnly: false,
-      store: shopStore(shop),
+      store: shopStore({ catalogue, shop: new PgShop(pool), close }),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
-      async close() {
-        await shop.close();
-        await pool.end();
-      },
+      close,
     };
   } catch (err) {
     await pool.end().catch(() => {});

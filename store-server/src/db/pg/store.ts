@@ -1,17 +1,14 @@
-// The shared backend: one PostgreSQL database for several store servers. Catalogue changes,
-// by any server or by hand, are announced by triggers (NOTIFY), so every server's reply cache
-// starts afresh within moments.
+// The shared backend: one PostgreSQL database for several store servers. Each change runs in
+// a transaction of its own on a connection from the process's pool.
 
 import pg from 'pg';
-import { createHash } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import type {
   NewOrderRow,
   NewReviewRow,
   OfOrder,
   PricedLine,
   ProductPrice,
+  ShopPort,
   ShopTransaction,
   Waiting,
 } from '../../shop/port.js';
@@ -19,40 +16,9 @@ import type { OrderHead, SavedOrder } from '../../shop/orders.js';
 import type { StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
-import type { ShopAdapter } from '../../shop/shopStore.js';
-import {
-  lockWaitMs,
-  whileBusy,
-  type CategoryRow,
-  type NameNeighbours,
-  type ProductQuery,
-  type ProductRow,
-} from '../../shop/store.js';
+import { lockWaitMs, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
-import { channel } from './migrations.js';
-import {
-  connectTimeoutMs,
-  guarded,
-  mapError,
-  queryTimeoutMs,
-  wholeNumber,
-  withClient,
-} from './pool.js';
-
-const dialect: SqlDialect = {
-  param: (n) => `$${n}`,
-  // LIKE without ESCAPE treats a backslash as an escape; SQLite's LIKE has none.
-  like: (column, param) =>
-    column === 'p.name_fold'
-      ? `${column} LIKE ${param} ESCAPE ''`
-      : `${column} ILIKE ${param} ESCAPE ''`,
-  byCodePoint: ' COLLATE "C"',
-};
-
-const productColumns = `
-  p.id::text AS "ProductID", p.name AS "ProductName", p.description AS "description",
-  p.image AS "Image", p.price AS "SPrice", p.category_id AS "CategoryID", c.name AS "CatName",
-  p.unit AS "Unit"`;
+import { guarded, mapError, wholeNumber, withClient } from './pool.js';
 
 const headColumns = `id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
   mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents"`;
@@ -195,100 +161,10 @@ class PgTransaction implements ShopTransaction {
   }
 }
 
-export interface PgOptions {
-  /** Follow catalogue changes (a server does; the owner's commands do not). */
-  listen?: boolean;
-}
+/** The shop's statements and transactions on the process's pool. */
+export class PgShop implements ShopPort {
+  constructor(private readonly pool: pg.Pool) {}
 
-export class PgShop implements ShopAdapter {
-  readonly backend = 'PostgreSQL';
-  private stamp: number | undefined = 0;
-  private listener?: pg.Client;
-  private closed = false;
-
-  private constructor(
-    private readonly pool: pg.Pool,
-    private readonly url: string,
-    private readonly schema: string,
-  ) {}
-
-  static async open(pool: pg.Pool, url: string, options: PgOptions = {}): Promise<PgShop> {
-    const { rows } = await pool.query<{ schema: string }>('SELECT current_schema() AS schema');
-    const shop = new PgShop(pool, url, rows[0].schema);
-    if (options.listen !== false) await shop.listen();
-    return shop;
-  }
-
-  catalogueStamp(): unknown {
-    return this.stamp;
-  }
-  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
-    return guarded(async () => {
-      const { where, params } = toSql(conditions, dialect);
-      // PostgreSQL text cannot hold U+0000, so no stored name or id can match such a literal.
-      if (params.some((p) => p.includes('\u0000'))) return [];
-      const values: unknown[] = [...params];
-      let clause = where;
-      if (after !== undefined) {
-        values.push(after);
-        clause += ` AND p.id > $${values.length}`;
-      }
-      const text = pageIdsQuery(clause, `$${values.length + 1}`, `$${values.length + 2}`);
-      const name = `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
-      const { rows } = await this.pool.query<{ id: string }>({
-        name,
-        text,
-        values: [...values, limit, offset],
-      });
-      return rows.map((r) => Number(r.id));
-    });
-  }
-  nameNeighbours(text: string): Promise<NameNeighbours | undefined> {
-    if (text.includes('\u0000')) return Promise.resolve(undefined);
-    return guarded(async () => {
-      const { rows } = await this.pool.query<NameNeighbours>({
-        name: 'name-neighbours',
-        text: `SELECT (SELECT name_fold FROM products WHERE name_fold COLLATE "C" < $1
-                       ORDER BY name_fold COLLATE "C" DESC LIMIT 1) AS before,
-                      (SELECT name_fold FROM products WHERE name_fold COLLATE "C" >= $1
-                       ORDER BY name_fold COLLATE "C" LIMIT 1) AS after`,
-        values: [text],
-      });
-      return rows[0];
-    });
-  }
-  namesAfter(after: string | null, limit: number): Promise<string[]> {
-    return guarded(async () => {
-      const past = after === null ? '' : 'WHERE name_fold COLLATE "C" > $2';
-      const { rows } = await this.pool.query<{ name: string }>({
-        name: after === null ? 'names-first' : 'names-after',
-        text: `SELECT DISTINCT name_fold COLLATE "C" AS name FROM products ${past}
-               ORDER BY 1 LIMIT $1`,
-        values: after === null ? [limit] : [limit, after],
-      });
-      return rows.map((r) => r.name);
-    });
-  }
-  productRows(ids: readonly number[]): Promise<ProductRow[]> {
-    return guarded(async () => {
-      const { rows } = await this.pool.query<ProductRow>({
-        name: 'product-rows',
-        text: `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-               WHERE p.id = ANY($1::bigint[])`,
-        values: [ids],
-      });
-      return rows;
-    });
-  }
-  categories(): Promise<CategoryRow[]> {
-    return guarded(async () => {
-      const { rows } = await this.pool.query<CategoryRow>({
-        name: 'categories',
-        text: 'SELECT id AS "CatID", name AS "CatName", image AS "Image" FROM categories ORDER BY position',
-      });
-      return rows;
-    });
-  }
   /** One transaction; a customer's waits briefly for a lock held elsewhere, then retries. */
   transaction<T>(waiting: Waiting, work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
     return whileBusy(
@@ -416,47 +292,5 @@ export class PgShop implements ShopAdapter {
       [productId ?? null],
     );
     return whole(rows, ['id', 'orderId', 'productId']);
-  }
-
-  /** Stops following the catalogue; the pool is the database object's to close. */
-  async close(): Promise<void> {
-    this.closed = true;
-    await this.listener?.end().catch(() => {});
-  }
-
-  /**
-   * A connection of its own waits for the triggers' notices. While it is down nothing can be
-   * known, so nothing is cached; it connects again by itself.
-   */
-  private async listen(): Promise<void> {
-    const client = new pg.Client({
-      connectionString: this.url,
-      connectionTimeoutMillis: connectTimeoutMs,
-      query_timeout: queryTimeoutMs,
-    });
-    const lost = () => {
-      if (this.listener !== client) return;
-      this.listener = undefined;
-      this.stamp = undefined;
-      client.end().catch(() => {});
-      if (!this.closed) void this.reconnect();
-    };
-    client.on('error', lost);
-    client.on('end', lost);
-    client.on('notification', (notice) => {
-      if (notice.payload === this.schema && this.stamp !== undefined) this.stamp++;
-    });
-    await client.connect();
-    await client.query(`LISTEN ${channel}`);
-    this.listener = client;
-    // Changes made while no one listened are unknown: start from a new stamp.
-    this.stamp = Date.now();
-  }
-
-  private async reconnect(): Promise<void> {
-    while (!this.closed && !this.listener) {
-      await sleep(1000);
-      await this.listen().catch(() => {});
-    }
   }
 }

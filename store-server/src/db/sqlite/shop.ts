@@ -6,6 +6,7 @@ import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteOutbox } from './outbox.js';
 import { shopStore } from '../../shop/shopStore.js';
+import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
 import { Turns } from './turns.js';
 
@@ -14,7 +15,11 @@ export function sqliteShop(db: Db): ShopDatabase {
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
-    store: shopStore(new SqliteShop(db, turns)),
+    store: shopStore({
+      catalogue: new SqliteCatalogueReads(db),
+      shop: new SqliteShop(db, turns),
+      close: async () => void db.close(),
+    }),
     outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db),
     close: async () => void db.close(),

@@ -3,175 +3,36 @@
 // take turns, and the shop's reads wait for the one under way.
 
 import type { Statement } from 'better-sqlite3';
-import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import type {
   NewOrderRow,
   NewReviewRow,
   OfOrder,
   PricedLine,
   ProductPrice,
+  ShopPort,
   ShopTransaction,
 } from '../../shop/port.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
 import type { OrderState, StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
-import type { ShopAdapter } from '../../shop/shopStore.js';
-import {
-  StoreError,
-  whileBusy,
-  type CategoryRow,
-  type NameNeighbours,
-  type ProductQuery,
-  type ProductRow,
-} from '../../shop/store.js';
+import { StoreError, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
 import type { Db } from './database.js';
+import { guarded, mapError } from './errors.js';
 import { Turns } from './turns.js';
-
-const dialect: SqlDialect = {
-  param: () => '?',
-  like: (column, param) => `${column} LIKE ${param}`,
-  byCodePoint: '',
-};
-
-const stampMaxAgeMs = 10;
-/** Names in a prefix's range past which the page is looked for in id order instead. */
-const manyNames = 1000;
 
 const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
   mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents`;
 
-const productColumns = `
-  CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
-  p.image AS Image, p.price AS SPrice, p.category_id AS CategoryID, c.name AS CatName,
-  p.unit AS Unit`;
-
-/** SQLite's own failures as the client is told about them; others are passed on. */
-function mapError(err: unknown): unknown {
-  const code = (err as { code?: unknown }).code;
-  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return err;
-  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
-    return new StoreError('busy');
-  }
-  if (code === 'SQLITE_FULL') return new StoreError('full');
-  if (/^SQLITE_(IOERR|CANTOPEN|READONLY|CORRUPT|NOTADB)/.test(code)) {
-    return new StoreError('unreachable');
-  }
-  return err;
-}
-
-function guarded<T>(read: () => T): Promise<T> {
-  try {
-    return Promise.resolve(read());
-  } catch (err) {
-    return Promise.reject(mapError(err));
-  }
-}
-
-export class SqliteShop implements ShopAdapter {
-  readonly backend = 'SQLite';
+/** The shop's statements and transactions on the file. */
+export class SqliteShop implements ShopPort {
   private readonly statements = new Map<string, Statement>();
-  private readonly dataVersion: Statement;
-  private readonly categoriesQuery: Statement<[], CategoryRow>;
-  private readonly rowsQuery: Statement<[string], ProductRow>;
-  private readonly namesInRange: Statement<[string, string], number>;
-  private readonly neighbours: Statement<[string, string], NameNeighbours>;
-  private readonly namesFrom: Statement<[string, number], string>;
-  private readonly namesPast: Statement<[string, number], string>;
-  private stamp: unknown;
-  /** How many names a prefix's range holds (up to `manyNames`), by its start. */
-  private readonly ranges = new Map<string, number>();
-  private rangesStamp: unknown;
-  private stampReadAt = -Infinity;
-  private readonly shopStatements = new Map<string, Statement>();
 
   constructor(
     readonly db: Db,
     private readonly turns: Turns = new Turns(),
-  ) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.namesInRange = db
-      .prepare<[string, string], number>(
-        `SELECT count(*) FROM (SELECT 1 FROM products INDEXED BY products_by_name
-           WHERE name_fold >= ? AND name_fold < ? LIMIT ${manyNames})`,
-      )
-      .pluck();
-    this.neighbours = db.prepare(
-      `SELECT (SELECT name_fold FROM products INDEXED BY products_by_name
-               WHERE name_fold < ? ORDER BY name_fold DESC LIMIT 1) AS before,
-              (SELECT name_fold FROM products INDEXED BY products_by_name
-               WHERE name_fold >= ? ORDER BY name_fold LIMIT 1) AS after`,
-    );
-    const names = (from: string) =>
-      db
-        .prepare<[string, number], string>(
-          `SELECT DISTINCT name_fold FROM products INDEXED BY products_by_name
-           WHERE name_fold ${from} ? ORDER BY name_fold LIMIT ?`,
-        )
-        .pluck();
-    this.namesFrom = names('>=');
-    this.namesPast = names('>');
-    this.rowsQuery = db.prepare(
-      `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.id IN (SELECT value FROM json_each(?))`,
-    );
-    this.categoriesQuery = db.prepare(
-      'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
-    );
-  }
-
-  /**
-   * This server writes orders only, so a change to data_version (a commit by another
-   * connection: the owner's tools, another process) is the only sign of a catalogue change.
-   * It is read at most every few milliseconds: a change shows that much later, and busy
-   * cached replies do not pay for a query each.
-   */
-  catalogueStamp(): unknown {
-    const now = performance.now();
-    return now - this.stampReadAt >= stampMaxAgeMs ? this.catalogueStampNow(now) : this.stamp;
-  }
-
-  catalogueStampNow(now = performance.now()): unknown {
-    try {
-      this.stamp = this.dataVersion.get();
-    } catch {
-      this.stamp = undefined;
-    }
-    this.stampReadAt = now;
-    return this.stamp;
-  }
-
-  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
-    return guarded(() => {
-      const names = this.namesIn(firstNameRange(conditions));
-      // No name in the range the pattern's start allows: nothing matches, whatever else the
-      // filter says, and the page needs no query of its own.
-      if (names === 0) return [];
-      const { where, params } = toSql(conditions, dialect, { nameRanges: names < manyNames });
-      const clause = after === undefined ? where : `${where} AND p.id > ?`;
-      const values = after === undefined ? params : [...params, after];
-      return this.statement(clause).all(...values, limit, offset) as number[];
-    });
-  }
-
-  nameNeighbours(text: string): Promise<NameNeighbours> {
-    return guarded(() => this.neighbours.get(text, text)!);
-  }
-
-  namesAfter(after: string | null, limit: number): Promise<string[]> {
-    return guarded(() =>
-      after === null ? this.namesFrom.all('', limit) : this.namesPast.all(after, limit),
-    );
-  }
-
-  productRows(ids: readonly number[]): Promise<ProductRow[]> {
-    return guarded(() => this.rowsQuery.all(JSON.stringify(ids)));
-  }
-
-  categories(): Promise<CategoryRow[]> {
-    return guarded(() => this.categoriesQuery.all());
-  }
+  ) {}
 
   /** Runs `work` alone on the connection; a lock held by another connection is waited out briefly. */
   transaction<T>(_waiting: unknown, work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
@@ -210,10 +71,10 @@ export class SqliteShop implements ShopAdapter {
 
   /** Prepared once, on first use: a read-only database of an older schema lacks some tables. */
   private prepared(sql: string): Statement {
-    let stmt = this.shopStatements.get(sql);
+    let stmt = this.statements.get(sql);
     if (!stmt) {
       stmt = this.db.prepare(sql);
-      this.shopStatements.set(sql, stmt);
+      this.statements.set(sql, stmt);
     }
     return stmt;
   }
@@ -426,44 +287,5 @@ export class SqliteShop implements ShopAdapter {
           )
         : [],
     );
-  }
-
-  async close(): Promise<void> {
-    this.db.close();
-  }
-
-  /**
-   * SQLite's planner takes the name index for any range, then sorts all its names by id: fine
-   * for a few, slow for a prefix of thousands. Those are found sooner in id order, where the
-   * first matches come early, so their range is left out of the query.
-   */
-  /**
-   * How many names (up to `manyNames`) lie in a name pattern's range; 0 without a name
-   * pattern is never answered (such a filter gets 1), and a range without an end counts as many.
-   */
-  private namesIn(range: ReturnType<typeof firstNameRange>): number {
-    if (!range) return 1;
-    if (range.below === undefined) return manyNames;
-    const stamp = this.catalogueStamp();
-    if (stamp !== this.rangesStamp || this.ranges.size >= 10_000) {
-      this.ranges.clear();
-      this.rangesStamp = stamp;
-    }
-    let names = this.ranges.get(range.from);
-    if (names === undefined) {
-      names = this.namesInRange.get(range.from, range.below)!;
-      if (stamp !== undefined) this.ranges.set(range.from, names);
-    }
-    return names;
-  }
-
-  private statement(where: string): Statement {
-    let stmt = this.statements.get(where);
-    if (!stmt) {
-      if (this.statements.size >= 200) this.statements.clear();
-      stmt = this.db.prepare(pageIdsQuery(where, '?', '?')).pluck();
-      this.statements.set(where, stmt);
-    }
-    return stmt;
   }
 }
