@@ -2,7 +2,7 @@
 // `npm run staff -w store-server -- add NAME --role owner|staff` (the password from standard
 // input: typed twice on a terminal, or the first line of a pipe), `-- list`, `-- remove NAME`,
 // `-- password NAME`; `--data DIR` or `--database postgres://...` as the other commands.
-import { commandSettings, openCommandShop } from './command.js';
+import { openCommandShop, readCommand } from './command.js';
 import { PasswordInputError, readNewPassword } from './newPassword.js';
 import { hashPassword, passwordFault } from '../shop/passwords.js';
 import { commandActor, isRole, roles, staffNameFault, StaffRefusal } from '../shop/staff.js';
@@ -13,22 +13,20 @@ function fail(message: string, code: number): never {
 }
 
 const usage = 'say add NAME --role owner|staff, list, remove NAME or password NAME';
-const argv = process.argv.slice(2);
-const action = argv.shift();
+const { values, positionals, settings } = readCommand({ role: { type: 'string' } }, fail);
+const [action, name, ...more] = positionals;
 if (action !== 'add' && action !== 'list' && action !== 'remove' && action !== 'password') {
   fail(action === undefined ? usage : `unknown action "${action}": ${usage}`, 2);
 }
-const name = action === 'list' ? undefined : argv.shift();
-if (action !== 'list' && (name === undefined || name.startsWith('--'))) {
+if (action !== 'list' && name === undefined)
   fail(`${action} needs a name, as in ${action} Mira`, 2);
-}
-const roleAt = argv.indexOf('--role');
-const role = roleAt >= 0 ? argv.splice(roleAt, 2)[1] : undefined;
+const extra = action === 'list' ? name : more[0];
+if (extra !== undefined) fail(`unknown argument "${extra}"`, 2);
+const role = values.role as string | undefined;
 if (action === 'add' && (role === undefined || !isRole(role))) {
   fail(`add needs --role ${roles.join(' or ')}`, 2);
 }
-if (action !== 'add' && roleAt >= 0) fail('--role goes with add', 2);
-const settings = commandSettings(argv, fail);
+if (action !== 'add' && role !== undefined) fail('--role goes with add', 2);
 const nameFault = name === undefined ? undefined : staffNameFault(name);
 if (action === 'add' && nameFault) fail(nameFault, 2);
 

@@ -1,6 +1,10 @@
 // Where an order stands, as the owner moves it on and the customer sees it. A state is only
 // ever reached forwards, so an order's states ordered by step are also its history in time.
 
+import { stateAudit } from './audit.js';
+import { stateChanged } from '../webhook/events.js';
+import type { ShopTransaction } from './port.js';
+
 export const orderStates = ['processing', 'shipped', 'delivered', 'cancelled'] as const;
 export type OrderState = (typeof orderStates)[number];
 
@@ -46,4 +50,33 @@ export interface StateChange {
   state: OrderState;
   at: string;
   reason?: string;
+}
+
+/** Who moves an order on, for the audit log, and why when it is cancelled. */
+export interface StateAuthor {
+  by: string;
+  reason?: string;
+}
+
+/**
+ * Moves an order on, with its announcement and its line in the audit log; a StateRefusal says
+ * why it cannot be.
+ */
+export async function moveOrder(
+  tx: ShopTransaction,
+  orderId: number,
+  state: OrderState,
+  now: Date,
+  author: StateAuthor = { by: 'unknown' },
+): Promise<StateChange> {
+  if (!(await tx.lockOrder(orderId))) throw new StateRefusal(`there is no order ${orderId}`);
+  const from = currentState(await tx.states(orderId));
+  const fault = stepFault(orderId, from, state);
+  if (fault) throw new StateRefusal(fault);
+  const at = now.toISOString();
+  await tx.addState(orderId, state, at, author.reason);
+  const change = { orderId, from, state, at, ...(author.reason ? { reason: author.reason } : {}) };
+  await tx.announce(stateChanged(change));
+  await tx.audit(stateAudit(change, author.by));
+  return change;
 }

@@ -1,7 +1,5 @@
 // "Call" and "WhatsApp" links for a customer's number as they typed it, in international form.
 
-import { money } from './orders.js';
-
 export const defaultCountryCode = '+92';
 
 /** Digits of the number with its country code, or undefined when it cannot be a phone number. */
@@ -34,7 +32,7 @@ export function orderSummary(order: MessageOrder): string {
   return [
     `Hello ${order.customerName}, this is Corvina about your order ${order.orderId}:`,
     ...lines,
-    `Total ${money(order.totalCents)}`,
+    `Total Rs. ${(order.totalCents / 100).toFixed(2)}`,
   ].join('\n');
 }
 

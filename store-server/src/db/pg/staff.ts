@@ -1,11 +1,11 @@
 // The console's statements on PostgreSQL: staff, sessions, the audit log, notes and cash. The
 // orders' triggers tell every server of new and changed orders (NOTIFY), whoever made them.
 
-import pg from 'pg';
+import type pg from 'pg';
 import { writeAuditPg } from './staffTables.js';
 import { withExtras } from '../../shop/consoleReplies.js';
-import type { Store } from '../../shop/store.js';
-import { guarded, queryTimeoutMs, withClient } from './store.js';
+import { whileBusy, type Store } from '../../shop/store.js';
+import { guarded, mapError, withClient } from './pool.js';
 import { currentState, StateRefusal, type StateEntry } from '../../shop/orderStates.js';
 import { cashFault } from '../../shop/orderActions.js';
 import {
@@ -223,18 +223,12 @@ export const pgStaff = {
   },
 };
 
-/** The console's part of the shared database, on a small pool of its own. */
+/** The console's part of the shared database, on the process's pool. */
 export class PgStaffStore implements StaffStore {
-  private readonly pool: pg.Pool;
-
   constructor(
-    url: string,
+    private readonly pool: pg.Pool,
     private readonly store: Store,
-  ) {
-    this.pool = new pg.Pool({ connectionString: url, max: 4, query_timeout: queryTimeoutMs });
-    // An idle pooled connection that breaks must not take the process down.
-    this.pool.on('error', () => {});
-  }
+  ) {}
 
   private read<T>(work: (db: Queryable) => Promise<T>): Promise<T> {
     return guarded(() => work(this.pool));
@@ -242,13 +236,15 @@ export class PgStaffStore implements StaffStore {
 
   /** One transaction: the rows it reads stay locked until it commits. */
   private write<T>(work: (db: Queryable) => Promise<T>): Promise<T> {
-    return guarded(() =>
-      withClient(this.pool, async (client) => {
-        await client.query('BEGIN');
-        const result = await work(client);
-        await client.query('COMMIT');
-        return result;
-      }),
+    return whileBusy(
+      () =>
+        withClient(this.pool, async (client) => {
+          await client.query('BEGIN');
+          const result = await work(client);
+          await client.query('COMMIT');
+          return result;
+        }),
+      mapError,
     );
   }
 
@@ -301,8 +297,5 @@ export class PgStaffStore implements StaffStore {
   }
   addNote(orderId: number, text: string, by: Actor) {
     return this.write((db) => pgStaff.addNote(db, orderId, text, by));
-  }
-  async close(): Promise<void> {
-    await this.pool.end();
   }
 }

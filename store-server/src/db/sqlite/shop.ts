@@ -5,17 +5,25 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteOutbox } from './outbox.js';
+import { shopStore } from '../../shop/shopStore.js';
+import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteStaffStore } from './staff.js';
-import { SqliteStore } from './store.js';
+import { SqliteShop } from './store.js';
+import { Turns } from './turns.js';
 
 export function sqliteShop(db: Db): ShopDatabase {
-  const store = new SqliteStore(db);
+  const turns = new Turns();
+  const store = shopStore({
+    catalogue: new SqliteCatalogueReads(db),
+    shop: new SqliteShop(db, turns),
+    close: async () => void db.close(),
+  });
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
     store,
-    staff: new SqliteStaffStore(db, store),
-    outbox: new SqliteOutbox(db),
+    staff: new SqliteStaffStore(db, turns, store),
+    outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db),
     close: async () => void db.close(),
   };

@@ -2,7 +2,8 @@
 
 import type { Db } from './database.js';
 import { writeAudit } from './staffTables.js';
-import { guarded, mapError } from './store.js';
+import { guarded, mapError } from './errors.js';
+import type { Turns } from './turns.js';
 import { withExtras } from '../../shop/consoleReplies.js';
 import { StoreError, whileBusy, type Store } from '../../shop/store.js';
 import { currentState, StateRefusal, type StateEntry } from '../../shop/orderStates.js';
@@ -226,16 +227,24 @@ export const sqliteStaff = {
   },
 };
 
-/** The console's part of the shop's SQLite database, on the store's one connection. */
+/**
+ * The console's part of the shop's SQLite database, on the store's one connection and in turn
+ * with its transactions.
+ */
 export class SqliteStaffStore implements StaffStore {
   constructor(
     private readonly db: Db,
+    private readonly turns: Turns,
     private readonly store: Store,
   ) {}
 
   private write<T>(work: () => T): Promise<T> {
     if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
-    return whileBusy(work, mapError);
+    return this.turns.take(() => whileBusy(work, mapError));
+  }
+
+  private read<T>(work: () => T): Promise<T> {
+    return this.turns.take(() => guarded(work));
   }
 
   addStaff(account: Omit<StaffAccount, 'id'>, by: Actor) {
@@ -248,16 +257,16 @@ export class SqliteStaffStore implements StaffStore {
     return this.write(() => sqliteStaff.setStaffPassword(this.db, name, passwordHash, by));
   }
   staffByName(name: string) {
-    return guarded(() => sqliteStaff.staffByName(this.db, name));
+    return this.read(() => sqliteStaff.staffByName(this.db, name));
   }
   listStaff() {
-    return guarded(() => sqliteStaff.listStaff(this.db));
+    return this.read(() => sqliteStaff.listStaff(this.db));
   }
   createSession(tokenHash: string, staffId: number, now: number) {
     return this.write(() => sqliteStaff.createSession(this.db, tokenHash, staffId, now));
   }
   session(tokenHash: string) {
-    return guarded(() => sqliteStaff.session(this.db, tokenHash));
+    return this.read(() => sqliteStaff.session(this.db, tokenHash));
   }
   touchSession(tokenHash: string, now: number) {
     return this.write(() => sqliteStaff.touchSession(this.db, tokenHash, now));
@@ -269,11 +278,11 @@ export class SqliteStaffStore implements StaffStore {
     return this.write(() => sqliteStaff.audit(this.db, record));
   }
   listAudit(limit: number) {
-    return guarded(() => sqliteStaff.listAudit(this.db, limit));
+    return this.read(() => sqliteStaff.listAudit(this.db, limit));
   }
   async consoleOrders(): Promise<ConsoleOrder[]> {
     const orders = await this.store.listOrders();
-    const { cash, reasons } = await guarded(() => ({
+    const { cash, reasons } = await this.read(() => ({
       cash: sqliteStaff.cash(this.db),
       reasons: sqliteStaff.reasons(this.db),
     }));
@@ -281,7 +290,7 @@ export class SqliteStaffStore implements StaffStore {
   }
   async consoleOrder(orderId: number): Promise<ConsoleOrderDetail | undefined> {
     const order = (await this.consoleOrders()).find((o) => o.orderId === orderId);
-    return order && { ...order, notes: await guarded(() => sqliteStaff.notes(this.db, orderId)) };
+    return order && { ...order, notes: await this.read(() => sqliteStaff.notes(this.db, orderId)) };
   }
   collectCash(orderId: number, by: Actor) {
     return this.write(() => sqliteStaff.collectCash(this.db, orderId, by));
