@@ -133,6 +133,7 @@ function LiveOrders({ deps }: { deps: LiveOrdersDeps }) {
         onOpen={logic.cardsReact ? () => logic.tapCard(order) : undefined}
         onReorder={() => void logic.reorder(order)}
         reorderBusy={logic.reordering !== null}
+        cancelReason={order.CancelReason}
       />
     ));
   }
@@ -239,8 +240,10 @@ function OrderCard(props: {
   onOpen?: () => void;
   onReorder: () => void;
   reorderBusy?: boolean;
+  /** A live store's reason for a cancelled order, beside its number. */
+  cancelReason?: string;
 }) {
-  const { order, kind, onOpen, onReorder, reorderBusy = false } = props;
+  const { order, kind, onOpen, onReorder, reorderBusy = false, cancelReason } = props;
   const body = (
     <>
       <NetworkImage
@@ -261,6 +264,9 @@ function OrderCard(props: {
           <Spread>
             <span className="order-small">{order.orderId}</span>
             {kind === 'processing' && <span className="order-small">{order.paymentStatus}</span>}
+            {kind === 'cancelled' && cancelReason !== undefined && (
+              <span className="order-small">{cancelReason}</span>
+            )}
           </Spread>
           <Spread>
             <span className="order-bold order-name">{order.name}</span>
