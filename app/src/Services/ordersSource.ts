@@ -1,7 +1,7 @@
 import { apiRoot, sampleProductImageUrl1, sampleProductImageUrl2 } from '../Constants/config';
 import { modelOrder } from '../Models/orderModel';
-import { decodeBody } from '../platform/charset';
 import { debugLog } from '../platform/debugLog';
+import { defaultDeps, replyJson, storeRequest } from './storeClient';
 import { receiptStore, type ReceiptStore } from './receiptStore';
 import { shopContent, type ShopContent, type ShopContentSetting } from './shopContent';
 
@@ -85,16 +85,16 @@ export class StoreOrdersSource {
     const address = `${apiRoot}myorders`;
     debugLog(address);
     try {
-      const reply = await this.deps.post(address, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ receipts }),
-      });
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      const text = decodeBody(bytes, reply.headers.get('Content-Type'));
-      if (reply.status !== 200) throw new Error(`Exception: ${text}`);
-      const json: unknown = JSON.parse(text);
-      const data = (json as { data?: unknown } | null)?.data;
+      const reply = await storeRequest(
+        address,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({ receipts }),
+        },
+        { ...defaultDeps, fetch: (input, init) => this.deps.post(String(input), init ?? {}) },
+      );
+      const data = (replyJson(reply) as { data?: unknown } | null)?.data;
       if (!Array.isArray(data)) throw new TypeError('The reply holds no list of orders');
       return data.map((order) => modelOrder.fromJson(order));
     } catch (error) {
