@@ -16,6 +16,7 @@ import { catalogue, reorder } from '../../../Services/reorder';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
 import { LoadFailure, couldNotReachText } from '../../Widgets/loadFailure/LoadFailure';
+import { LoadingSign } from '../../Widgets/loadingSign/LoadingSign';
 import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
@@ -122,7 +123,7 @@ function LiveOrders({ deps }: { deps: LiveOrdersDeps }) {
   const orders = logic.tabOrders;
   let list: ReactNode;
   if (logic.loadFailed) list = <LoadFailure onRetry={() => void logic.load()} />;
-  else if (logic.orders === null) list = null;
+  else if (logic.orders === null) list = <LoadingSign />;
   else if (orders.length === 0) list = <EmptyOrders />;
   else {
     list = orders.map((order) => (
