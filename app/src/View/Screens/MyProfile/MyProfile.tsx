@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { privacyPageUrl } from '../../../Constants/config';
 import { GlobalVars } from '../../../Constants/globalVars';
+import { openUrl } from '../../../platform/urlOpener';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 import { liveShop } from '../../../Services/liveShop';
@@ -16,6 +18,7 @@ import './MyProfile.css';
 const routes: ProfileRoutes = {
   openScreen: (name) => void openScreen(name, {}, { transition: 'zoom' }),
   openSheet: (name, state) => void openSheet(name, { state }),
+  openPrivacyPage: () => void openUrl(privacyPageUrl),
 };
 
 /** The profile tab: the stored customer in a two-band header, and the account menu. */

@@ -12,7 +12,7 @@ function liveState(profile: ProfileDetails, stored: ShippingParts | null = null)
     saveShippingParts: vi.fn(),
     changed: vi.fn(),
   } satisfies ProfileAccount;
-  const routes = { openScreen: vi.fn(), openSheet: vi.fn() };
+  const routes = { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() };
   return { state: new MyProfileState(routes, account), account, saved, routes };
 }
 
@@ -77,7 +77,11 @@ describe('live profile sheets', () => {
       'Help Center',
       'Data Privacy Policy',
     ]);
-    const demo = new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn() });
+    const demo = new MyProfileState({
+      openScreen: vi.fn(),
+      openSheet: vi.fn(),
+      openPrivacyPage: vi.fn(),
+    });
     expect(demo.menu).toBe(demo.profileMenu);
   });
 });

@@ -24,7 +24,8 @@ export type ProfileScreenName = 'AllChats' | 'MyOrders' | 'NotificationScreen' |
 export type ProfileSheetName =
   'editProfileBottomSheet' | 'shippingDetailsBottomSheet' | 'paymentOptionBottomSheet';
 
-export type MenuAction = { screen: ProfileScreenName } | { sheet: ProfileSheetName };
+export type MenuAction =
+  { screen: ProfileScreenName } | { sheet: ProfileSheetName } | { page: 'privacy' };
 
 /** The route keys a menu row can carry, in the order they are compared. */
 export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
@@ -34,6 +35,7 @@ export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
   ['notification', { screen: 'NotificationScreen' }],
   ['shippingdetails', { sheet: 'shippingDetailsBottomSheet' }],
   ['Help center', { screen: 'HelpCenter' }],
+  ['Privacy Policy', { page: 'privacy' }],
 ];
 
 /** What a tap on a row with this route key opens; null for a key the table does not know. */
@@ -45,6 +47,8 @@ export function menuAction(screenRoute: string): MenuAction | null {
 export interface ProfileRoutes {
   openScreen(name: ProfileScreenName): void;
   openSheet(name: ProfileSheetName, state: MyProfileState): void;
+  /** The store's privacy page, in the system's browser. */
+  openPrivacyPage(): void;
 }
 
 export const editProfileSamples = {
@@ -171,7 +175,7 @@ export class MyProfileState {
     {
       image: 'assets/images/s6.png',
       title: 'Data Privacy Policy',
-      screenRoute: 'Pricy Policy',
+      screenRoute: 'Privacy Policy',
       description: '',
     },
   ];
@@ -201,7 +205,8 @@ export class MyProfileState {
     const action = menuAction(entry.screenRoute);
     if (action === null) return;
     if ('screen' in action) this.routes.openScreen(action.screen);
-    else this.openSheet(action.sheet);
+    else if ('sheet' in action) this.openSheet(action.sheet);
+    else this.routes.openPrivacyPage();
   }
 
   editProfileBottomSheet(): void {
