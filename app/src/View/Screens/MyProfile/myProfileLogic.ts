@@ -76,13 +76,10 @@ export interface ProfileDetails {
  * checkout fills) and the parts of the shipping address last typed.
  */
 export interface ProfileAccount {
-  isLive(): boolean;
   profile(): ProfileDetails;
   saveProfile(details: ProfileDetails): void;
   shippingParts(): Promise<ShippingParts | null>;
   saveShippingParts(parts: ShippingParts): void;
-  /** The profile changed: the header draws it. */
-  changed(): void;
 }
 
 const shippingMenuEntry: ProfileMenuEntry = {
@@ -183,11 +180,13 @@ export class MyProfileState {
   constructor(
     private readonly routes: ProfileRoutes,
     private readonly account: ProfileAccount | null = null,
+    /** The stored profile changed: the header draws it. */
+    private readonly changed: () => void = () => {},
   ) {}
 
-  /** True when the sheets edit the device's profile rather than sample values. */
-  get isLive(): boolean {
-    return this.account?.isLive() ?? false;
+  /** True when the sheets edit the stored profile rather than sample values. */
+  get editsStoredProfile(): boolean {
+    return this.account !== null;
   }
 
   /**
@@ -195,7 +194,7 @@ export class MyProfileState {
    * checkout starts with; no configured entry reaches it otherwise.
    */
   get menu(): readonly ProfileMenuEntry[] {
-    if (!this.isLive) return this.profileMenu;
+    if (!this.editsStoredProfile) return this.profileMenu;
     const [first, ...rest] = this.profileMenu;
     return [first!, shippingMenuEntry, ...rest];
   }
@@ -250,7 +249,7 @@ export class MyProfileState {
   private openSheet(name: ProfileSheetName): void {
     this.notSaved.value = null;
     this.invalidFields.value = [];
-    if (this.account?.isLive() && name !== 'paymentOptionBottomSheet') {
+    if (this.account !== null && name !== 'paymentOptionBottomSheet') {
       void this.fillFromProfile(name).then(() => this.routes.openSheet(name, this));
       return;
     }
@@ -312,7 +311,7 @@ export class MyProfileState {
     ]);
     if (!ok) return false;
     account.saveProfile(details);
-    account.changed();
+    this.changed();
     return true;
   }
 
@@ -344,7 +343,7 @@ export class MyProfileState {
     if (!ok) return false;
     account.saveProfile({ ...account.profile(), completeAddress: address });
     account.saveShippingParts(parts);
-    account.changed();
+    this.changed();
     return true;
   }
 }
