@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { api, today } from '../api/client';
 import { inboxTabs, type DaySummary, type InboxTab } from '../api/types';
 import { rupees, stateNames, when } from '../format';
@@ -45,6 +45,16 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
     () => newOrders.count,
   );
 
+  // The arrow keys move between the tabs, as in any tab row.
+  function moveTab(event: KeyboardEvent<HTMLDivElement>) {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (inboxTabs.indexOf(tab) + step + inboxTabs.length) % inboxTabs.length;
+    setTab(inboxTabs[next]);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  }
+
   return (
     <main className="page">
       <div className="inbox-head">
@@ -70,7 +80,7 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
           />
         </label>
       </div>
-      <div role="tablist" aria-label="Orders by state" className="tabs">
+      <div role="tablist" aria-label="Orders by state" className="tabs" onKeyDown={moveTab}>
         {inboxTabs.map((t) => (
           <button
             key={t}
@@ -78,6 +88,7 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
             type="button"
             aria-selected={t === tab}
             aria-controls="inbox-list"
+            tabIndex={t === tab ? 0 : -1}
             onClick={() => setTab(t)}
           >
             {tabNames[t]}
