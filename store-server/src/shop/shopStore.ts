@@ -1,5 +1,6 @@
 // The shop's rules over a database's statements: what the routes and commands call a store.
 
+import { cancelOwnOrder } from './customerCancel.js';
 import { orderBook } from './orders.js';
 import { moveOrder } from './orderStates.js';
 import { placeOrder } from './placing.js';
@@ -30,6 +31,8 @@ export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
     myOrders: (receiptHashes) => ownOrders(db, receiptHashes),
     setOrderState: (orderId, state, author) =>
       db.transaction('owner', (tx) => moveOrder(tx, orderId, state, new Date(), author)),
+    cancelOwnOrder: (request) =>
+      db.transaction('customer', (tx) => cancelOwnOrder(tx, request, new Date())),
     saveReview: (review) => db.transaction('customer', (tx) => addReview(tx, review, new Date())),
     reviewFigures: (productId) => reviewFigures(db, productId),
     listReviews: (productId) => db.reviews(productId),

@@ -4,6 +4,7 @@
 import type { Condition } from '../catalogue/filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateAuthor, StateChange } from './orderStates.js';
+import type { CancelRequest } from './customerCancel.js';
 import type { OwnOrder } from './receipts.js';
 import type { NewReview, ReviewFigures, SavedReview } from './reviews.js';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -89,6 +90,8 @@ export interface Store extends CatalogueReads {
   myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]>;
   /** Moves an order on, recording the time; a StateRefusal says why it cannot be. */
   setOrderState(orderId: number, state: OrderState, author?: StateAuthor): Promise<StateChange>;
+  /** The customer's own cancel of a processing order; a CancelRefusal says why it cannot be. */
+  cancelOwnOrder(request: CancelRequest): Promise<StateChange>;
   /** Stores a review its receipt proves, of a delivered order; a ReviewError says why not. */
   saveReview(review: NewReview): Promise<void>;
   reviewFigures(productId: number): Promise<ReviewFigures>;
