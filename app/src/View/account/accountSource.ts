@@ -1,3 +1,5 @@
+import type { modelOrder } from '../../Models/orderModel';
+import type { ActionResult } from '../../Services/storeAction';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
@@ -53,6 +55,11 @@ export interface AccountSource {
   followOrders(pageName: string): () => void;
   /** What a tap on an order's card on a tab opens; null: the card does not react. */
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null;
+  /**
+   * "Cancel order" on an order's detail: what it does (the orders are loaded afresh after it),
+   * or null where the order offers none.
+   */
+  orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null;
   /** "Re-order": what opens next; fails when the store cannot be reached. */
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */

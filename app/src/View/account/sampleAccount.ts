@@ -55,6 +55,10 @@ export class SampleAccount implements AccountSource {
     return null;
   }
 
+  orderCancel(): null {
+    return null;
+  }
+
   reorder(): Promise<OpenRequest> {
     return Promise.resolve({ name: 'ProductDetail', args: {} });
   }

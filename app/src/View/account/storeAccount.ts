@@ -6,7 +6,9 @@ import { ordersToReview } from '../../Services/account/activityOrder';
 import { StoreNoticeFeed } from '../../Services/account/notices';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import { hasUnread, notificationsRead } from '../../Services/notificationsService';
+import { cancelOrder } from '../../Services/orderCancel';
 import { StoreOrdersSource } from '../../Services/ordersSource';
+import type { ActionResult } from '../../Services/storeAction';
 import { catalogue, reorder, type ReorderResult } from '../../Services/reorder';
 import { wishlist, type WishlistService } from '../../Services/wishlistService';
 import { deviceProfile } from '../Screens/MyProfile/deviceProfile';
@@ -64,6 +66,8 @@ export interface StoreAccountDeps {
   myOrders(): Promise<modelOrder[]>;
   /** Puts an order's lines in the cart; fails when the catalogue cannot be reached. */
   reorder(order: modelOrder): Promise<ReorderResult>;
+  /** Asks the store to cancel one of the orders; never fails. The store's own by default. */
+  cancel?(orderId: number): Promise<ActionResult>;
   wishlist: WishlistService;
   readMarks: typeof notificationsRead;
 }
@@ -124,6 +128,17 @@ export class StoreAccount implements AccountSource {
     if (tab === 0) return { name: 'OrderDetail', args };
     if (tab === 1) return { name: 'CompletedOrderDetail', args };
     return null;
+  }
+
+  orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null {
+    // Only until the shop sends it out; the store decides in the end.
+    if (order.State !== 'processing') return null;
+    return async () => {
+      const result = await (this.deps.cancel ?? cancelOrder)(order.OrderID);
+      // Cancelled, or moved on by the shop meanwhile: either way the list has changed.
+      void this.orders.refresh();
+      return result;
+    };
   }
 
   async reorder(order: AccountOrder): Promise<OpenRequest> {

@@ -12,6 +12,7 @@ import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import type { modelOrder } from '../../../Models/orderModel';
+import { CancelOrderButton } from '../../Widgets/orderDetail/CancelOrderButton';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
 import './OrderDetail.css';
@@ -33,10 +34,13 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
         <LiveOrderContent
           order={order}
           actions={
-            <CustomButton
-              title="Trace order"
-              onTap={() => void openScreen('Traceorder', { order })}
-            />
+            <>
+              <CustomButton
+                title="Trace order"
+                onTap={() => void openScreen('Traceorder', { order })}
+              />
+              <CancelOrderButton order={order} />
+            </>
           }
         />
       </OrderDetailFrame>

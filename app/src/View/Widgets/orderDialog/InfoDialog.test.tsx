@@ -92,3 +92,22 @@ describe('showInfoDialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });
+
+describe('a confirmation', () => {
+  it('its second button closes it as a dismissal', async () => {
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showInfoDialog({
+        title: 'Cancel this order?',
+        text: 'Order 7 will be cancelled',
+        okText: 'Cancel order',
+        dismissText: 'Keep order',
+        navigator: nav,
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Keep order' }));
+    await expect(result).resolves.toBe(false);
+    expect(names()).toEqual(['/BottomNavBar', '/Checkout']);
+  });
+});

@@ -11,6 +11,8 @@ export interface InfoDialogProps {
   title: string;
   text: string;
   okText?: string;
+  /** A second button under "Ok" that only closes the dialog: a confirmation's way out. */
+  dismissText?: string;
   /** "Ok" was pressed; the dialog is already closed. */
   onOk: () => void;
   /** Tap outside or Escape. */
@@ -18,7 +20,8 @@ export interface InfoDialogProps {
 }
 
 /** A modal information dialog: an info icon, a title, a text and one "Ok" button. */
-export function InfoDialog({ title, text, okText = 'Ok', onOk, onDismiss }: InfoDialogProps) {
+export function InfoDialog(props: InfoDialogProps) {
+  const { title, text, okText = 'Ok', dismissText, onOk, onDismiss } = props;
   const [open, setOpen] = useState(true);
   return (
     <Dialog.Root
@@ -53,6 +56,18 @@ export function InfoDialog({ title, text, okText = 'Ok', onOk, onDismiss }: Info
           >
             {okText}
           </button>
+          {dismissText && (
+            <button
+              type="button"
+              className="info-dialog-dismiss"
+              onClick={() => {
+                setOpen(false);
+                onDismiss();
+              }}
+            >
+              {dismissText}
+            </button>
+          )}
         </Dialog.Content>
       </div>
     </Dialog.Root>
@@ -72,6 +87,8 @@ function InfoIcon() {
 export interface ShowInfoDialogOptions {
   title: string;
   text: string;
+  okText?: string;
+  dismissText?: string;
   /**
    * Runs after "Ok" has closed the dialog. The dialog's page leaves the navigation stack when
    * this has finished, unless the handler has already popped it (with pop until first, say).
@@ -89,6 +106,8 @@ export interface ShowInfoDialogOptions {
 export function showInfoDialog({
   title,
   text,
+  okText,
+  dismissText,
   onOk,
   closeMeansOk = false,
   navigator = appNavigator,
@@ -113,6 +132,8 @@ export function showInfoDialog({
     <InfoDialog
       title={title}
       text={text}
+      okText={okText}
+      dismissText={dismissText}
       onDismiss={() => {
         if (closeMeansOk) ok();
         else if (navigator.top === page) navigator.pop();
