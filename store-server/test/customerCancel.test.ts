@@ -91,21 +91,24 @@ describe.each(backends)('%s', (backend) => {
     ['shipped', 409, 'has been shipped and can no longer be cancelled'],
     ['delivered', 409, 'has been delivered and can no longer be cancelled'],
     ['cancelled', 409, 'is already cancelled'],
-  ] as const)('refuses a %s order, saying so, and leaves it as it was', async (state, status, words) => {
-    const mine = await ordered(state);
-    const before = (await db.savedOrders()).find((o) => o.orderId === mine.OrderID)!.history;
+  ] as const)(
+    'refuses a %s order, saying so, and leaves it as it was',
+    async (state, status, words) => {
+      const mine = await ordered(state);
+      const before = (await db.savedOrders()).find((o) => o.orderId === mine.OrderID)!.history;
 
-    const reply = await cancel(mine);
+      const reply = await cancel(mine);
 
-    expect(reply.statusCode).toBe(status);
-    expect(reply.json()).toEqual({
-      status: false,
-      message: `order ${mine.OrderID} ${words}`,
-      data: null,
-    });
-    const after = (await db.savedOrders()).find((o) => o.orderId === mine.OrderID)!.history;
-    expect(after).toEqual(before);
-  });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({
+        status: false,
+        message: `order ${mine.OrderID} ${words}`,
+        data: null,
+      });
+      const after = (await db.savedOrders()).find((o) => o.orderId === mine.OrderID)!.history;
+      expect(after).toEqual(before);
+    },
+  );
 
   it('refuses a receipt that does not prove the order, the same way for a missing order', async () => {
     const mine = await ordered();
