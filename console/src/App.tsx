@@ -5,6 +5,7 @@ import { chime, NewOrders } from './live/newOrders';
 import { useOrderEvents, type OrderEvent } from './live/orderEvents';
 import { href, ownerOnly, routeOf, type Route } from './routes';
 import { Audit } from './screens/Audit';
+import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
 import { SignIn } from './screens/SignIn';
@@ -48,6 +49,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
       ? [
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
+          { route: { name: 'delivery' } as Route, label: 'Delivery' },
         ]
       : []),
   ];
@@ -63,6 +65,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
+  else if (route.name === 'delivery') page = <Delivery />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 
   return (

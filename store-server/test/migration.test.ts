@@ -23,8 +23,11 @@ import {
 // The live shop's tables are all new, so dropping them gives the schema the server had before;
 // a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
 // corvina_schema in a numbering of its own.
+const deliveryTables =
+  'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const consoleTables =
-  'DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
+  deliveryTables +
+  ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const before = {
   SQLite: `${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,

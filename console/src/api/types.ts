@@ -41,6 +41,9 @@ export interface InboxReply {
 
 export interface OrderDetail extends InboxOrder {
   completeAddress: string;
+  /** Where the shop delivers by area: the order's area and the fee it was charged. */
+  deliveryArea?: string;
+  deliveryFee?: number;
   lines: { productId: number; productName: string; qty: number; rate: number; amount: number }[];
   history: { state: OrderState; at: string; reason?: string }[];
   cancelReason?: string;
@@ -69,4 +72,11 @@ export interface AuditEntry {
   subject: string;
   before: string;
   after: string;
+}
+
+/** The delivery areas and amounts, in rupees; null: not set. */
+export interface DeliveryTerms {
+  Areas: { Name: string; Fee: number }[];
+  FreeAbove: number | null;
+  Minimum: number | null;
 }

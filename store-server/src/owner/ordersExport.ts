@@ -20,6 +20,8 @@ export const orderColumns = [
   'UnitPrice',
   'Amount',
   'OrderTotal',
+  'DeliveryArea',
+  'DeliveryFee',
 ] as const;
 
 /** Days of the export, both included (UTC); open ends when absent. */
@@ -74,6 +76,8 @@ export function ordersCsv(orders: readonly SavedOrder[], range: DayRange = {}): 
         rupees(l.amountCents / l.qty),
         rupees(l.amountCents),
         rupees(o.totalCents),
+        customerText(o.deliveryArea),
+        rupees(o.deliveryFeeCents),
       ]);
     });
   }

@@ -41,3 +41,6 @@ export const cashCollected = (at: string, by: Actor, orderId: number) =>
 
 export const noted = (at: string, by: Actor, orderId: number, text: string) =>
   entry(at, by, 'noted on order', String(orderId), '', text);
+
+export const deliverySet = (at: string, by: Actor, summary: string) =>
+  entry(at, by, 'set delivery', '', '', summary);

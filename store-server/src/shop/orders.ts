@@ -17,6 +17,8 @@ export interface NewOrder {
   customerName: string;
   mobileNo: string;
   completeAddress: string;
+  /** The delivery area chosen from the shop's list; '' when none was sent. */
+  deliveryArea: string;
   lines: OrderLine[];
 }
 
@@ -119,7 +121,13 @@ export function readOrder(body: unknown): NewOrder {
     }
     perProduct.set(line.productId, qty);
   });
-  return { customerName, mobileNo, completeAddress, lines: read };
+  // Checked against the shop's areas when the order is priced.
+  const area = order.DeliveryArea;
+  if (area !== undefined && area !== null && typeof area !== 'string') {
+    throw new OrderError('"DeliveryArea" must be a text');
+  }
+  const deliveryArea = typeof area === 'string' ? area.trim() : '';
+  return { customerName, mobileNo, completeAddress, deliveryArea, lines: read };
 }
 
 /** What makes two posts the same order, for telling a retry from a reused key. */
@@ -134,7 +142,11 @@ export interface OrderHead {
   customerName: string;
   mobileNo: string;
   completeAddress: string;
+  /** What the customer pays: the lines and the delivery fee. */
   totalCents: number;
+  /** '' where the shop sets no areas. */
+  deliveryArea: string;
+  deliveryFeeCents: number;
 }
 
 export interface SavedOrder extends OrderHead {

@@ -3,6 +3,7 @@
 // decides anything.
 
 import type { Announcement } from '../webhook/events.js';
+import type { DeliveryTerms } from './delivery.js';
 import type { OrderHead, SavedOrder } from './orders.js';
 import type { OrderState, StateEntry } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
@@ -56,6 +57,9 @@ export type OfOrder<T> = T & { orderId: number };
 
 /** The statements of one write transaction. */
 export interface ShopTransaction {
+  deliveryTerms(): Promise<DeliveryTerms>;
+  /** Replaces the areas and the amounts. */
+  setDeliveryTerms(terms: DeliveryTerms): Promise<void>;
   orderWithKey(key: string): Promise<{ orderId: number; fingerprint: string } | undefined>;
   productPrices(ids: readonly number[]): Promise<ProductPrice[]>;
   /** The new order's number; undefined when another post of its key was stored meanwhile. */
@@ -105,6 +109,7 @@ export interface ShopReads {
   ownLines(orderIds: readonly number[]): Promise<OfOrder<OwnOrder['lines'][number]>[]>;
   statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]>;
   reviewedOf(orderIds: readonly number[]): Promise<{ orderId: number; productId: number }[]>;
+  deliveryTerms(): Promise<DeliveryTerms>;
   /** Every order, oldest first, with every line and state; none of a table not there yet. */
   allOrders(): Promise<OrderHead[]>;
   allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]>;

@@ -27,6 +27,7 @@ export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
     productRows: (ids) => catalogue.productRows(ids),
     categories: () => catalogue.categories(),
     saveOrder: (request) => db.transaction('customer', (tx) => placeOrder(tx, request, new Date())),
+    deliveryTerms: () => db.deliveryTerms(),
     listOrders: () => orderBook(db),
     myOrders: (receiptHashes) => ownOrders(db, receiptHashes),
     setOrderState: (orderId, state, author) =>

@@ -5,6 +5,7 @@ import type { Condition } from '../catalogue/filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateAuthor, StateChange } from './orderStates.js';
 import type { CancelRequest } from './customerCancel.js';
+import type { DeliveryTerms } from './delivery.js';
 import type { OwnOrder } from './receipts.js';
 import type { NewReview, ReviewFigures, SavedReview } from './reviews.js';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -84,6 +85,8 @@ export interface CatalogueReads {
 export interface Store extends CatalogueReads {
   /** Prices the lines from the catalogue and stores the order in one transaction. */
   saveOrder(request: OrderRequest): Promise<SavedReply>;
+  /** The delivery areas and amounts the orders are priced with. */
+  deliveryTerms(): Promise<DeliveryTerms>;
   /** Every saved order with its lines, oldest first. */
   listOrders(): Promise<SavedOrder[]>;
   /** The orders these receipt hashes prove, newest first; unknown hashes are skipped. */

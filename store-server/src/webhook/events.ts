@@ -49,6 +49,10 @@ export function orderCreated(order: CreatedOrder): Announcement {
       Rate: rupees(l.unitCents),
       Amount: rupees(l.unitCents * l.qty),
     })),
+    // Only where the shop delivers by area: otherwise the order reads as it always has.
+    ...(order.deliveryArea
+      ? { DeliveryArea: order.deliveryArea, DeliveryFee: rupees(order.deliveryFeeCents) }
+      : {}),
     Total: rupees(order.totalCents),
   });
 }

@@ -187,4 +187,23 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       ALTER TABLE order_states ADD COLUMN reason TEXT;`,
   },
+  // Delivery by area: the areas and their fees, free delivery above an amount and a minimum
+  // order, as the owner sets them; each order keeps its area and the fee it was charged.
+  {
+    version: 8,
+    about: 'delivery areas and fees',
+    sql: `
+      CREATE TABLE delivery_areas (
+        id        INTEGER PRIMARY KEY AUTOINCREMENT,
+        name      TEXT NOT NULL UNIQUE,
+        fee_cents INTEGER NOT NULL CHECK (fee_cents >= 0)
+      );
+      CREATE TABLE delivery_terms (
+        id                INTEGER PRIMARY KEY CHECK (id = 1),
+        free_above_cents  INTEGER,
+        minimum_cents     INTEGER
+      );
+      ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isOrderState, StateRefusal } from '../../shop/orderStates.js';
 import { StoreError } from '../../shop/store.js';
 import { daySummary } from '../../shop/daySummary.js';
+import { readTerms, TermsFault, termsReply } from '../../shop/delivery.js';
 import { inbox, isInboxTab } from '../../shop/inbox.js';
 import { maxNoteLength, maxReasonLength, staffTextFault } from '../../shop/orderActions.js';
 import { orderReply, inboxRow } from '../../shop/consoleReplies.js';
@@ -209,6 +210,24 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   app.get('/owner/api/staff', async (request) => {
     ownerOnly(signed(request));
     return { staff: await store.listStaff() };
+  });
+
+  app.get('/owner/api/delivery', async (request) => {
+    ownerOnly(signed(request));
+    return termsReply(await shopStore.deliveryTerms());
+  });
+
+  app.post('/owner/api/delivery', async (request) => {
+    ownerOnly(signed(request));
+    let terms;
+    try {
+      terms = readTerms(request.body);
+    } catch (err) {
+      if (err instanceof TermsFault) throw new ConsoleRefusal(400, err.message);
+      throw err;
+    }
+    await store.setDeliveryTerms(terms, signed(request).session.name);
+    return termsReply(await shopStore.deliveryTerms());
   });
 
   app.get('/owner/api/audit', async (request) => {
