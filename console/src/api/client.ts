@@ -4,7 +4,12 @@
 import type {
   AuditEntry,
   DeliveryTerms,
-  InboxReply, InboxTab, Me, OrderDetail, StaffMember } from './types';
+  InboxReply,
+  InboxTab,
+  Me,
+  OrderDetail,
+  StaffMember,
+} from './types';
 
 export const apiRoot = '/owner/api/';
 

@@ -1,4 +1,5 @@
 import type { modelOrder } from '../../Models/orderModel';
+import type { DeliveryTerms } from '../../Services/delivery';
 import type { ActionResult } from '../../Services/storeAction';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
@@ -60,6 +61,8 @@ export interface AccountSource {
    * or null where the order offers none.
    */
   orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null;
+  /** What delivery costs, for the checkout; the demo shop's is free, with no areas. */
+  deliveryTerms(): Promise<DeliveryTerms>;
   /** "Re-order": what opens next; fails when the store cannot be reached. */
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */

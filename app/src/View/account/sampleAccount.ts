@@ -1,4 +1,5 @@
 import { labels, tr } from '../../platform/i18n';
+import { freeDelivery, type DeliveryTerms } from '../../Services/delivery';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import {
   SampleNoticeFeed,
@@ -53,6 +54,10 @@ export class SampleAccount implements AccountSource {
     if (tab === 0) return { name: 'OrderDetail', args: { orderId: order.card.orderId } };
     if (tab === 1) return { name: 'CompletedOrderDetail', args: { orderId: completedOrderId } };
     return null;
+  }
+
+  deliveryTerms(): Promise<DeliveryTerms> {
+    return Promise.resolve(freeDelivery);
   }
 
   orderCancel(): null {

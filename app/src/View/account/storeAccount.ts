@@ -6,6 +6,7 @@ import { ordersToReview } from '../../Services/account/activityOrder';
 import { StoreNoticeFeed } from '../../Services/account/notices';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import { hasUnread, notificationsRead } from '../../Services/notificationsService';
+import { loadDeliveryTerms, type DeliveryTerms } from '../../Services/delivery';
 import { cancelOrder } from '../../Services/orderCancel';
 import { StoreOrdersSource } from '../../Services/ordersSource';
 import type { ActionResult } from '../../Services/storeAction';
@@ -128,6 +129,10 @@ export class StoreAccount implements AccountSource {
     if (tab === 0) return { name: 'OrderDetail', args };
     if (tab === 1) return { name: 'CompletedOrderDetail', args };
     return null;
+  }
+
+  deliveryTerms(): Promise<DeliveryTerms> {
+    return loadDeliveryTerms();
   }
 
   orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null {

@@ -14,10 +14,20 @@ import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import type { TextController } from '../../../platform/textController';
-import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
+import { rememberedArea } from '../../../Services/delivery';
+import { useAccount } from '../../account/accountContext';
+import type { AccountSource } from '../../account/accountSource';
+import {
+  areaLabel,
+  CheckoutLogic,
+  fieldHints,
+  placeOrderTitle,
+  type CheckoutDeps,
+  type FieldName,
+} from './checkoutLogic';
 import './Checkout.css';
 
-const checkoutDeps: CheckoutDeps = {
+const checkoutDeps = (account: AccountSource): CheckoutDeps => ({
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -37,13 +47,17 @@ const checkoutDeps: CheckoutDeps = {
     showInfoDialog({ title: 'Checkout', text, onOk: onClosed, closeMeansOk: true }),
   popUntilFirst: () => appNavigator.popUntilFirst(),
   log: debugLog,
-};
+  deliveryTerms: () => account.deliveryTerms(),
+  rememberedArea,
+});
 
 const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout() {
-  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps, redraw));
+  const account = useAccount();
+  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps(account), redraw));
+  const quote = logic.quote;
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],
@@ -69,14 +83,23 @@ export function Checkout() {
             />
           </Fragment>
         ))}
+        {logic.asksArea && (
+          <>
+            <div className="checkout-gap" />
+            <AreaChoice logic={logic} />
+          </>
+        )}
         <div className="checkout-gap" />
         <div className="checkout-gap" />
         <div className="checkout-summary">
-          <AmountSummary amount={logic.cartAmount} />
+          <AmountSummary
+            amount={logic.cartAmount}
+            delivery={logic.asksArea ? { fee: quote.fee, total: quote.total } : undefined}
+          />
         </div>
         <div className="checkout-gap" />
         <CustomButton
-          title="Place Order"
+          title={placeOrderTitle(quote)}
           radius={8}
           onTap={() => logic.placeOrder().catch(logUnhandled)}
         />
@@ -87,5 +110,28 @@ export function Checkout() {
         <div className="checkout-gap" />
       </div>
     </div>
+  );
+}
+
+/** The shop's delivery areas, each with its fee; the one chosen is remembered for next time. */
+function AreaChoice({ logic }: { logic: CheckoutLogic }) {
+  return (
+    <label className="checkout-area">
+      <span className="checkout-area-label">{areaLabel}</span>
+      <select
+        className="checkout-area-select"
+        value={logic.area}
+        aria-invalid={logic.areaMissing || undefined}
+        aria-describedby={failureLineId}
+        onChange={(e) => logic.chooseArea(e.target.value)}
+      >
+        <option value="">Choose your area</option>
+        {logic.terms.areas.map((a) => (
+          <option key={a.name} value={a.name}>
+            {a.name} (Rs. {a.fee.toFixed(2)})
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }

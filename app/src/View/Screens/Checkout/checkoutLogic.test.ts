@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { freeDelivery } from '../../../Services/delivery';
 import {
   CheckoutLogic,
   orderNumber,
   orderText,
+  placeOrderTitle,
   type CheckoutDeps,
   type OrderReply,
 } from './checkoutLogic';
@@ -33,6 +35,8 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
     popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
     log: vi.fn(),
+    deliveryTerms: () => Promise.resolve(freeDelivery),
+    rememberedArea: { get: () => Promise.resolve(''), set: vi.fn(() => Promise.resolve()) },
     ...overrides,
   };
   const onChange = vi.fn();
@@ -305,5 +309,68 @@ describe('CheckoutLogic', () => {
       mobileNo: '0311',
       completeAddress: '1 Hill Rd',
     });
+  });
+});
+
+describe('a shop that delivers by area', () => {
+  const terms = {
+    areas: [
+      { name: 'Gulberg', fee: 150 },
+      { name: 'DHA', fee: 250.5 },
+    ],
+    freeAbove: 1000,
+    minimum: 500,
+  };
+  const byArea = (amount: number, remembered = '') =>
+    setUp({
+      getCartAmount: () => Promise.resolve(amount),
+      deliveryTerms: () => Promise.resolve(terms),
+      rememberedArea: {
+        get: () => Promise.resolve(remembered),
+        set: vi.fn(() => Promise.resolve()),
+      },
+      showOrderDialog: vi.fn((_text: string, onClosed: () => Promise<void>) => onClosed()),
+    });
+
+  it('starts with the remembered area, prices its fee into the total and sends the area', async () => {
+    const { logic, deps } = byArea(600, 'DHA');
+    await logic.initState();
+    expect(logic.asksArea).toBe(true);
+    expect(logic.quote).toEqual({ fee: 250.5, total: 850.5, shortBy: 0 });
+    expect(placeOrderTitle(logic.quote)).toBe('Place Order');
+    await logic.placeOrder();
+    const sent = JSON.parse(vi.mocked(deps.sendData).mock.calls[0]![0] as string);
+    expect(sent.DeliveryArea).toBe('DHA');
+    expect(sent).not.toHaveProperty('DeliveryFee');
+    expect(deps.rememberedArea.set).toHaveBeenCalledWith('DHA');
+  });
+
+  it('asks for the area before sending, and forgets a remembered one the shop no longer has', async () => {
+    const { logic, deps } = byArea(600, 'Old Town');
+    await logic.initState();
+    expect(logic.area).toBe('');
+    await logic.placeOrder();
+    expect(logic.areaMissing).toBe(true);
+    expect(logic.failureText).toBe('Order not placed: fill in Delivery Area');
+    expect(deps.sendData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1000, 'Gulberg', { fee: 0, total: 1000, shortBy: 0 }, 'Place Order'],
+    [420.5, 'Gulberg', { fee: 150, total: 570.5, shortBy: 79.5 }, 'Add Rs. 79.50 more to order'],
+  ])('an order of %d to %s: %j, "%s"', async (amount, area, quote, title) => {
+    const { logic } = byArea(amount);
+    await logic.initState();
+    logic.chooseArea(area);
+    expect(logic.quote).toEqual(quote);
+    expect(placeOrderTitle(logic.quote)).toBe(title);
+  });
+
+  it('refuses below the minimum without sending', async () => {
+    const { logic, deps } = byArea(420.5, 'Gulberg');
+    await logic.initState();
+    await logic.placeOrder();
+    expect(logic.failureText).toBe("Order not placed: the shop's minimum order is Rs. 500.00");
+    expect(deps.sendData).not.toHaveBeenCalled();
   });
 });

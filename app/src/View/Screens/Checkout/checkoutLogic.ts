@@ -1,6 +1,12 @@
 import type { OrderFailure } from '../../../Models/PostResponse';
 import { hasVisibleText } from '../../../Models/visibleText';
 import { TextController } from '../../../platform/textController';
+import {
+  deliveryQuote,
+  freeDelivery,
+  type DeliveryQuote,
+  type DeliveryTerms,
+} from '../../../Services/delivery';
 
 /** What the checkout reads of the stored profile. */
 export interface ProfileFields {
@@ -38,6 +44,10 @@ export interface CheckoutDeps {
   showOrderDialog(text: string, onClosed: () => Promise<void>): Promise<unknown>;
   popUntilFirst(): void;
   log(line: string): void;
+  /** The shop's delivery terms; free, with no areas, where it sets none. */
+  deliveryTerms(): Promise<DeliveryTerms>;
+  /** The area the last order went to ('' for none), and keeping the next one's. */
+  rememberedArea: { get(): Promise<string>; set(name: string): Promise<void> };
 }
 
 /** The three fields by the hint that names them to the customer. */
@@ -48,6 +58,9 @@ export const fieldHints = {
 } as const satisfies Record<keyof ProfileFields, string>;
 
 export type FieldName = keyof typeof fieldHints;
+
+/** The area list's name, where the shop delivers by area. */
+export const areaLabel = 'Delivery Area';
 
 export const noConnectionText = 'No connection to the store';
 const unreadableText = 'the store’s answer could not be read';
@@ -99,13 +112,22 @@ export const orderSubmittedText = 'Your order has been submitted, your order no 
  * The order's JSON text. The server expects it sent as one more JSON string, so the caller
  * passes this text to `sendData`, which encodes it again; "Order" is itself the lines' JSON text.
  */
-export function orderText(fields: ProfileFields, linesJson: string): string {
+export function orderText(fields: ProfileFields, linesJson: string, area = ''): string {
   return JSON.stringify({
     CustomerName: fields.userName,
     CompleteAddress: fields.completeAddress,
     MobileNo: fields.mobileNo,
     Order: linesJson,
+    // Only where the shop delivers by area; the store works out the fee itself.
+    ...(area !== '' ? { DeliveryArea: area } : {}),
   });
+}
+
+const rs = (rupees: number) => `Rs. ${rupees.toFixed(2)}`;
+
+/** "Place Order", or what the shop's minimum order still asks. */
+export function placeOrderTitle(quote: DeliveryQuote): string {
+  return quote.shortBy > 0 ? `Add ${rs(quote.shortBy)} more to order` : 'Place Order';
 }
 
 /** The order number of a confirmed order, in its text form; the reply's data must be an object. */
@@ -128,6 +150,12 @@ export class CheckoutLogic {
   failureText: string | null = null;
   /** Fields found blank at the last attempt. */
   blankFields: FieldName[] = [];
+  /** The shop's delivery terms, once loaded. */
+  terms: DeliveryTerms = freeDelivery;
+  /** The chosen delivery area; '' for none. */
+  area = '';
+  /** The area was found not chosen at the last attempt. */
+  areaMissing = false;
   private sending = false;
   private active = true;
 
@@ -148,11 +176,36 @@ export class CheckoutLogic {
     this.mobileController.text = profile.mobileNo;
     this.addressController.text = profile.completeAddress;
     this.onChange();
-    return this.deps.getCartAmount().then((amount) => {
+    const terms = Promise.all([this.deps.deliveryTerms(), this.deps.rememberedArea.get()]).then(
+      ([terms, area]) => {
+        // A shop without areas changes nothing on the screen.
+        if (!this.active || terms.areas.length === 0) return;
+        this.terms = terms;
+        if (this.area === '' && terms.areas.some((a) => a.name === area)) this.area = area;
+        this.onChange();
+      },
+    );
+    const amount = this.deps.getCartAmount().then((amount) => {
       if (!this.active) return;
       this.cartAmount = amount;
       this.onChange();
     });
+    return Promise.all([terms, amount]).then(() => undefined);
+  }
+
+  /** Whether the customer chooses a delivery area here. */
+  get asksArea(): boolean {
+    return this.terms.areas.length > 0;
+  }
+
+  get quote(): DeliveryQuote {
+    return deliveryQuote(this.terms, this.area, this.cartAmount);
+  }
+
+  chooseArea(name: string): void {
+    this.area = name;
+    if (name !== '') this.areaMissing = false;
+    this.onChange();
   }
 
   dispose(): void {
@@ -178,17 +231,25 @@ export class CheckoutLogic {
     this.blankFields = (Object.keys(fieldHints) as FieldName[]).filter(
       (name) => !hasVisibleText(fields[name]),
     );
+    this.areaMissing = this.asksArea && this.area === '';
+    const missing = [
+      ...this.blankFields.map((name) => fieldHints[name]),
+      ...(this.areaMissing ? [areaLabel] : []),
+    ];
+    const { shortBy } = this.quote;
     this.failureText =
-      this.blankFields.length > 0
-        ? notPlacedText(`fill in ${listed(this.blankFields.map((name) => fieldHints[name]))}`)
-        : null;
+      missing.length > 0
+        ? notPlacedText(`fill in ${listed(missing)}`)
+        : shortBy > 0
+          ? notPlacedText(`the shop's minimum order is ${rs(this.terms.minimum ?? 0)}`)
+          : null;
     this.onChange();
-    if (this.blankFields.length > 0) return;
+    if (this.failureText !== null) return;
 
     this.sending = true;
     let reply: OrderReply;
     try {
-      const order = orderText(fields, await this.deps.cartItemsJson());
+      const order = orderText(fields, await this.deps.cartItemsJson(), this.area);
       reply = await this.deps.sendData(order, this.deps.orderKeyFor(order));
     } finally {
       this.sending = false;
@@ -213,6 +274,11 @@ export class CheckoutLogic {
     this.deps.forgetOrderKey();
     await this.deps.clearCart();
     this.deps.saveProfile(this.typed());
+    if (this.area !== '') {
+      await this.deps.rememberedArea.set(this.area).catch((error: unknown) => {
+        this.deps.log(`The delivery area could not be kept: ${String(error)}`);
+      });
+    }
     // Gone already (the stack was reset): what is on screen now is not ours to close.
     if (this.active) this.deps.popUntilFirst();
   }

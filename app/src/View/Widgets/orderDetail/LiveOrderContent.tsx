@@ -79,8 +79,11 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
       <OrderHeading>Order summary</OrderHeading>
       <Gap height={16} />
       <div className="live-order-summary">
-        <SummaryLine label="Amount" amount={rupees(order.Total)} />
-        <SummaryLine label="Delivery Fee" amount="Rs. 0.00" />
+        <SummaryLine label="Amount" amount={rupees(order.amount)} />
+        <SummaryLine
+          label={order.Delivery ? `Delivery Fee (${order.Delivery.Area})` : 'Delivery Fee'}
+          amount={order.Delivery ? rupees(order.Delivery.Fee) : 'Rs. 0.00'}
+        />
         <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} />
         <SummaryLine label="Total Amount" amount={rupees(order.Total)} />
       </div>
