@@ -21,7 +21,7 @@ export function sqliteShop(db: Db): ShopDatabase {
       close: async () => void db.close(),
     }),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db),
+    catalogue: new SqliteCatalogue(db, turns),
     close: async () => void db.close(),
   };
 }
