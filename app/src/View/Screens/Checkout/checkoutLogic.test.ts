@@ -366,6 +366,18 @@ describe('a shop that delivers by area', () => {
     expect(placeOrderTitle(logic.quote)).toBe(title);
   });
 
+  it('keeps to a minimum also where the shop sets no areas', async () => {
+    const { logic, deps } = setUp({
+      getCartAmount: () => Promise.resolve(300),
+      deliveryTerms: () => Promise.resolve({ areas: [], freeAbove: null, minimum: 500 }),
+    });
+    await logic.initState();
+    expect(logic.asksArea).toBe(false);
+    expect(placeOrderTitle(logic.quote)).toBe('Add Rs. 200.00 more to order');
+    await logic.placeOrder();
+    expect(deps.sendData).not.toHaveBeenCalled();
+  });
+
   it('refuses below the minimum without sending', async () => {
     const { logic, deps } = byArea(420.5, 'Gulberg');
     await logic.initState();

@@ -178,8 +178,8 @@ export class CheckoutLogic {
     this.onChange();
     const terms = Promise.all([this.deps.deliveryTerms(), this.deps.rememberedArea.get()]).then(
       ([terms, area]) => {
-        // A shop without areas changes nothing on the screen.
-        if (!this.active || terms.areas.length === 0) return;
+        // A shop without areas or a minimum changes nothing on the screen.
+        if (!this.active || (terms.areas.length === 0 && terms.minimum === null)) return;
         this.terms = terms;
         if (this.area === '' && terms.areas.some((a) => a.name === area)) this.area = area;
         this.onChange();
