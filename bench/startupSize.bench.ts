@@ -79,7 +79,8 @@ async function firstStart(
   const context = await phoneContext(browser, base, 2);
   const finished: ReturnType<typeof sent>[] = [];
   let inFlight = 0;
-  let lastActivity = Date.now();
+  /** When a request last started or ended; counted from the first card on. */
+  let lastActivity: number;
   const network = (request: Request) => /^https?:/.test(request.url());
   context.on('request', (request) => {
     if (!network(request)) return;
@@ -98,6 +99,8 @@ async function firstStart(
   await page.goto(path);
   await page.waitForFunction(done, undefined, { timeout: 60_000, polling: 50 });
   const first = finished.length;
+  // What waits for the first card starts only now: quiet is counted from here.
+  lastActivity = Date.now();
   const deadline = Date.now() + quietDeadlineMs;
   while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastActivity < quietMs)) {
     await page.waitForTimeout(250);
