@@ -42,11 +42,37 @@ interface Start {
   quiet: Sent;
 }
 
-async function sent(request: Request): Promise<{ url: string; bytes: number; body: number }> {
+interface SentRequest {
+  url: string;
+  bytes: number;
+  body: number;
+  /** When it was sent, in ms since 1970. */
+  started: number;
+}
+
+async function sent(request: Request): Promise<SentRequest> {
   const sizes = await request.sizes().catch(() => null);
   const body = sizes?.responseBodySize ?? 0;
-  return { url: request.url(), bytes: body + (sizes?.responseHeadersSize ?? 0), body };
+  return {
+    url: request.url(),
+    bytes: body + (sizes?.responseHeadersSize ?? 0),
+    body,
+    started: request.timing().startTime,
+  };
 }
+
+/**
+ * Looks for `done` in every frame and notes in `window.__doneAt` (ms since 1970) the frame it
+ * first holds in: what a page asks for once its first card is on screen is asked after that.
+ */
+const watchScript = (done: () => boolean) => `(() => {
+  const done = ${done.toString()};
+  const look = () => {
+    if (done()) window.__doneAt = performance.timeOrigin + performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 function kindOf(url: string): string {
   const path = new URL(url).pathname;
@@ -58,7 +84,7 @@ function kindOf(url: string): string {
   return ext;
 }
 
-function total(list: { url: string; bytes: number; body: number }[]): Sent {
+function total(list: SentRequest[]): Sent {
   const kinds: Record<string, number> = {};
   for (const r of list) kinds[kindOf(r.url)] = (kinds[kindOf(r.url)] ?? 0) + r.bytes;
   return {
@@ -96,9 +122,14 @@ async function firstStart(
   context.on('requestfinished', ended);
   context.on('requestfailed', ended);
   const page = await context.newPage();
+  await page.addInitScript(watchScript(done));
   await page.goto(path);
-  await page.waitForFunction(done, undefined, { timeout: 60_000, polling: 50 });
-  const first = finished.length;
+  const doneAt = (await (
+    await page.waitForFunction(() => (window as unknown as { __doneAt?: number }).__doneAt, {
+      timeout: 60_000,
+      polling: 50,
+    })
+  ).jsonValue()) as number;
   // What waits for the first card starts only now: quiet is counted from here.
   lastActivity = Date.now();
   const deadline = Date.now() + quietDeadlineMs;
@@ -107,7 +138,7 @@ async function firstStart(
   }
   const all = await Promise.all(finished);
   await context.close();
-  return { first: total(all.slice(0, first)), quiet: total(all) };
+  return { first: total(all.filter((r) => r.started <= doneAt)), quiet: total(all) };
 }
 
 const helloPainted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
