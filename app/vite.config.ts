@@ -25,7 +25,8 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    inlineEntryStyles(),
+    // The splash's title.
+    inlineEntryStyles([/\/nunito-sans-latin-800-normal-/]),
     sourceMapsApart(),
     // Brotli and gzip copies made once at build time; the store server picks one by Accept-Encoding.
     compression({
