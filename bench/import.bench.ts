@@ -9,15 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { categories, seedProducts } from '../store-server/src/catalogue.js';
-import {
-  openCatalogueDb,
-  type CatalogueDb,
-  type ProductRecord,
-  type Where,
-} from '../store-server/src/catalogueData.js';
-import { catalogueCsv, importCatalogue } from '../store-server/src/catalogueFile.js';
-import { databaseFileName } from '../store-server/src/db.js';
+import { categories, seedProducts } from '../store-server/src/catalogue/seed.js';
+import type { ProductRecord } from '../store-server/src/catalogue/catalogueDb.js';
+import { openOwnerShop } from '../store-server/src/db/open.js';
+import type { ShopDatabase, Where } from '../store-server/src/shop/database.js';
+import { catalogueCsv, importCatalogue } from '../store-server/src/catalogue/file.js';
+import { databaseFileName } from '../store-server/src/db/sqlite/database.js';
 import { freshSchema, postgresAtHand } from './server.bench.js';
 
 const productCount = Number(process.env.BENCH_IMPORT_PRODUCTS ?? 200_000);
@@ -133,12 +130,13 @@ async function benchBackend(backend: Backend, file: Buffer, products: ProductRec
   for (let round = 0; round < rounds; round++) {
     for (const kind of round % 2 ? ['bare', 'import'] : ['import', 'bare']) {
       const shop = await backend.fresh(`${kind}${round}`);
-      let db: CatalogueDb | undefined;
+      let db: ShopDatabase | undefined;
       try {
         // A fresh shop as the server's first start leaves it: the seed catalogue.
-        db = (await openCatalogueDb(shop.where, 'write'))!;
+        db = (await openOwnerShop(shop.where, { write: true, create: true }))!;
         if (kind === 'import') {
-          imports.push(await timed(() => importCatalogue(db!, { file, uploadsDir })));
+          const { catalogue } = db;
+          imports.push(await timed(() => importCatalogue(catalogue, { file, uploadsDir })));
         } else {
           await db.close();
           db = undefined;

@@ -25,8 +25,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { categories, seedProducts } from '../store-server/src/catalogue.js';
-import { fold } from '../store-server/src/db.js';
+import { categories, seedProducts } from '../store-server/src/catalogue/seed.js';
+import { fold } from '../store-server/src/catalogue/format.js';
 
 interface Result {
   requests: { average: number; total: number };

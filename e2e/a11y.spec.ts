@@ -1,22 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { acceptPrivacyBeforeStart, openShop } from './support';
+import { acceptPrivacyBeforeStart, animationsEnded, openShop } from './support';
 import { openCategoriesTab, openFilters, openSelection } from './filterSheets';
-
-/**
- * Waits for the animations under way to end (entering pages, dialogs); a loading ring's spin
- * has no end, and one that stops because its picture came is not waited for.
- */
-function animationsEnded(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const top = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -69,6 +54,14 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     },
   },
   {
+    name: 'the home tab while the store is slow',
+    open: async (page) => {
+      await page.route(/\/apis\/\/apis\/(categories|qryproducts)/, () => {});
+      await openShop(page);
+      await expect(tabHost(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(2);
+    },
+  },
+  {
     name: 'the categories tab',
     open: async (page) => {
       await openShop(page);
@@ -101,6 +94,18 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'the empty cart', open: (page) => byAddress(page, 'MyCart') },
   { name: 'the cart with a line', open: cartWithALine },
   { name: 'the checkout', open: checkout },
+  {
+    name: 'the checkout with an order that could not be confirmed',
+    open: async (page) => {
+      await checkout(page);
+      await page.route(/\/saveorder$/, (route) => route.abort('connectionreset'));
+      await top(page, 'Checkout').getByPlaceholder('Full name').fill('Noor Haider');
+      await top(page, 'Checkout').getByPlaceholder('Whatsapp No').fill('03001234567');
+      await top(page, 'Checkout').getByPlaceholder('Complete Address').fill('7 Canal View');
+      await top(page, 'Checkout').getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page, 'Checkout').getByRole('alert')).toHaveText(/could not be confirmed/);
+    },
+  },
   {
     name: 'the checkout with an order not placed',
     open: async (page) => {
@@ -383,12 +388,12 @@ async function readingOrder(page: Page, roles: string[]): Promise<string[]> {
 test.describe('reading order and names', () => {
   test('the tabs are read as drawn, also with the raised tab first', async ({ page }) => {
     await openShop(page);
-    expect(await readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
+    await expect.poll(() => readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
     await tabHost(page).getByRole('tab', { name: 'Categories' }).click();
     await expect(
       tabHost(page).getByRole('tab', { name: 'Categories', selected: true }),
     ).toBeVisible();
-    expect(await readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
+    await expect.poll(() => readingOrder(page, ['tab'])).toEqual(['Home', 'Categories', 'Profile']);
   });
 
   test('the profile is read from its heading down, and its empty lines not at all', async ({
@@ -402,9 +407,7 @@ test.describe('reading order and names', () => {
     expect(read.indexOf('Edit Profile')).toBeLessThan(read.indexOf('Orders'));
     // No stored profile: the empty name, number and address, and the bar between them.
     expect(read).not.toContain('|');
-    expect(await tabHost(page).getByTestId('profile-name').getAttribute('aria-hidden')).toBe(
-      'true',
-    );
+    await expect(tabHost(page).getByTestId('profile-name')).toHaveAttribute('aria-hidden', 'true');
   });
 
   test('a product card is named first by what it shows', async ({ page }) => {

@@ -95,7 +95,7 @@ test.describe('bottom-sheet frame', () => {
     const box = (await list.boundingBox())!;
     await mouseDrag(page, { x: box.x + box.width / 2, y: box.y + 40 });
     await expect(selectionSheet(page)).toBeVisible();
-    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 
   test('focus stays inside the top sheet and returns to its opener', async ({ page }) => {

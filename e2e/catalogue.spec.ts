@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openShop } from './support';
+import { animationsEnded, openShop } from './support';
 
 interface ServerProduct {
   ProductID: string;
@@ -45,9 +45,14 @@ async function namesThroughList(page: Page, scroller: Locator): Promise<string[]
   const seen: string[] = [];
   await scroller.evaluate((el) => (el.scrollTop = 0));
   for (;;) {
-    for (const card of await scroller.locator('.product-card').all()) {
-      const id = await card.getAttribute('data-product-id');
-      const name = await card.locator('.product-card-name').textContent();
+    // Read in one go: rows scrolled far out of view are taken down meanwhile.
+    const drawn = await scroller.evaluate((el) =>
+      [...el.querySelectorAll('.product-card')].map((card) => [
+        card.getAttribute('data-product-id'),
+        card.querySelector('.product-card-name')?.textContent ?? null,
+      ]),
+    );
+    for (const [id, name] of drawn) {
       if (id && !seen.some((s) => s.startsWith(`${id}|`))) seen.push(`${id}|${name}`);
     }
     const more = await scroller.evaluate((el) => {
@@ -57,12 +62,25 @@ async function namesThroughList(page: Page, scroller: Locator): Promise<string[]
       return true;
     });
     if (!more) break;
-    await page.waitForTimeout(50); // one frame or two for the rows that come into view
+    await rowsInView(scroller);
   }
   return seen
     .map((s) => s.split('|'))
     .sort((a, b) => Number(a[0]) - Number(b[0]))
     .map((s) => s.slice(1).join('|'));
+}
+
+/** Waits until the rows in the list's visible part are built: the built ones reach its bottom. */
+async function rowsInView(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const cards = el.querySelectorAll('.product-card');
+        const last = cards[cards.length - 1];
+        return !!last && last.getBoundingClientRect().bottom >= el.getBoundingClientRect().bottom;
+      }),
+    )
+    .toBe(true);
 }
 
 async function scrollToEnd(scroller: Locator): Promise<void> {
@@ -152,7 +170,7 @@ test.describe('catalogue', () => {
     const category = page.locator('[data-page="/Category"]');
     await expect(category.getByRole('heading', { name: 'Watches' })).toBeVisible();
     await expect(cardNames(category).first()).toHaveText(first[0]!.ProductName);
-    await page.waitForTimeout(400); // the push's slide
+    await animationsEnded(page); // the push's slide
     await page.screenshot({ path: 'test-results/screens/category.png' });
 
     const rows = Math.ceil(first.length / 2);
@@ -192,7 +210,7 @@ test.describe('catalogue', () => {
     await expect(all.getByRole('button', { name: 'Back' })).toBeVisible();
     const tiles = all.locator('.category-tile-name');
     await expect(tiles.first()).toHaveText(categories[0]!.CatName);
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/all-categories.png' });
 
     await all.getByPlaceholder('Search').fill('WAT');
@@ -222,7 +240,7 @@ test.describe('catalogue', () => {
     await expect(detail.getByText('Free Shipping')).toBeVisible();
     await expect(detail.getByText(/^Rs\. \d+\.\d+$/)).toBeVisible();
     await expect(detail.getByTestId('quantity')).toHaveText('01');
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/detail.png' });
 
     const plus = detail.getByRole('button', { name: 'Increase quantity' });
@@ -231,20 +249,24 @@ test.describe('catalogue', () => {
     await detail.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('[data-page="/MyCart"]')).toBeVisible();
 
-    const stored = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('corvina_file_cache');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+    const storedCart = () =>
+      page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('corvina_file_cache');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const entry = await new Promise<{ bytes: Uint8Array } | undefined>((resolve, reject) => {
+          const get = db.transaction('files').objectStore('files').get('cart_data');
+          get.onsuccess = () => resolve(get.result as { bytes: Uint8Array } | undefined);
+          get.onerror = () => reject(get.error);
+        });
+        db.close();
+        return entry ? new TextDecoder().decode(entry.bytes) : null;
       });
-      const entry = await new Promise<{ bytes: Uint8Array } | undefined>((resolve, reject) => {
-        const get = db.transaction('files').objectStore('files').get('cart_data');
-        get.onsuccess = () => resolve(get.result as { bytes: Uint8Array } | undefined);
-        get.onerror = () => reject(get.error);
-      });
-      return entry ? new TextDecoder().decode(entry.bytes) : null;
-    });
-    const lines = JSON.parse(stored!) as { productID: string; qty: number }[];
-    expect(lines).toEqual([expect.objectContaining({ productID: first!.ProductID, qty: 11 })]);
+    const lines = async () => JSON.parse((await storedCart()) ?? '[]') as unknown;
+    await expect
+      .poll(lines)
+      .toEqual([expect.objectContaining({ productID: first!.ProductID, qty: 11 })]);
   });
 });

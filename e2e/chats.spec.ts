@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { acceptPrivacyBeforeStart } from './support';
+import { acceptPrivacyBeforeStart, afterItsWork } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const lightGrey = 'rgb(245, 245, 245)';
@@ -12,7 +12,20 @@ const seconds = (text: string | null) => {
   return Number(minutes) * 60 + Number(rest);
 };
 
-const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+/** Keeps every audio element the page makes in `window.audios`, to read where they stand. */
+async function keepAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const audios: HTMLAudioElement[] = [];
+    (window as unknown as { audios: HTMLAudioElement[] }).audios = audios;
+    const Made = window.Audio;
+    window.Audio = function (src?: string) {
+      const audio = new Made(src);
+      audios.push(audio);
+      return audio;
+    } as unknown as typeof Audio;
+    window.Audio.prototype = Made.prototype;
+  });
+}
 
 async function openChats(page: Page): Promise<Locator> {
   await acceptPrivacyBeforeStart(page);
@@ -48,10 +61,10 @@ test.describe('chats', () => {
     for (const { index, name, fill, badge, mark } of cases) {
       const row = rows.nth(index);
       await expect(row.locator('.chat-row-name')).toHaveText(name);
-      expect(await background(row)).toBe(fill);
+      await expect(row).toHaveCSS('background-color', fill);
       if (badge) {
         await expect(row.locator('.chat-row-badge')).toHaveText(`${badge}${badge} unread`);
-        expect(await background(row.locator('.chat-row-badge'))).toBe(primary);
+        await expect(row.locator('.chat-row-badge')).toHaveCSS('background-color', primary);
         await expect(row.locator('.chat-row-mark')).toHaveCount(0);
       } else {
         await expect(row.locator('.chat-row-badge')).toHaveCount(0);
@@ -92,7 +105,7 @@ test.describe('chats', () => {
       .filter({ hasText: 'Yes waiting for requirements' });
     const bubble = latest.getByTestId('message-bubble');
     await expect(bubble).toBeInViewport();
-    expect(await background(bubble)).toBe(primary);
+    await expect(bubble).toHaveCSS('background-color', primary);
     await expect(latest.locator('.message-tick')).toHaveAttribute('src', 'assets/images/112.png');
 
     const boxes = await room
@@ -113,6 +126,7 @@ test.describe('chats', () => {
     expect(audio.status()).toBe(200);
     expect(audio.headers()['content-type']).toBe('audio/mpeg');
 
+    await keepAudioElements(page);
     const room = await openRoom(page);
     const own = room.getByTestId('message-row').filter({ hasText: '16 Aug, 2023' });
     const time = own.locator('.vm-time-text');
@@ -127,11 +141,18 @@ test.describe('chats', () => {
 
     await own.getByRole('button', { name: 'Pause' }).click();
     await expect(own.getByRole('button', { name: 'Play' })).toBeVisible();
-    // The element reports its last position as it pauses; after that the text stands still.
-    await page.waitForTimeout(500);
-    const paused = await time.textContent();
-    await page.waitForTimeout(1500);
-    await expect(time).toHaveText(paused!);
+    // The element reports its last position as it pauses: the text then shows where the paused
+    // recording stands (a paused element's time does not move).
+    const stoppedAt = () =>
+      page.evaluate(() => {
+        const played = (window as unknown as { audios: HTMLAudioElement[] }).audios.filter(
+          (audio) => audio.currentTime > 0,
+        );
+        return played.length === 1 && played[0]!.paused ? played[0]!.currentTime : null;
+      });
+    await expect.poll(stoppedAt).not.toBeNull();
+    const paused = (await stoppedAt())!;
+    await expect.poll(async () => seconds(await time.textContent())).toBeCloseTo(paused, 2);
   });
 
   test('the own voice message keeps its place as it plays, so a second tap pauses', async ({
@@ -164,8 +185,10 @@ test.describe('chats', () => {
     const before = await list.innerText();
     const field = room.getByRole('textbox', { name: 'Message' });
     await field.fill('Hello there');
-    await field.press('Enter');
-    await room.getByRole('button', { name: 'Send' }).click();
+    await afterItsWork(page, async () => {
+      await field.press('Enter');
+      await room.getByRole('button', { name: 'Send' }).click();
+    });
     await expect(field).toHaveValue('Hello there');
     await expect(room.getByTestId('message-row')).toHaveCount(6);
     expect(await list.innerText()).toBe(before);

@@ -22,7 +22,7 @@ test.describe('navigation stack', () => {
     await page.goBack();
     await expect(detail).toHaveCount(0);
     await expect(page.getByText(name, { exact: true })).toBeVisible();
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600);
   });
 
   test('the checkout title is the only "Check Out" once the checkout is open', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { acceptPrivacyBeforeStart, openShop } from './support';
+import { acceptPrivacyBeforeStart, afterItsWork, openShop } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const pages = (page: Page) => page.locator('[data-page]');
@@ -111,9 +111,10 @@ test.describe('orders', () => {
     const orders = await openOrders(page);
     await orders.getByRole('tab', { name: 'Cancelled' }).click();
     await expect(orders.getByText('Cancelled', { exact: true })).toHaveCount(3);
-    await cards(orders).first().locator('.order-card-picture').click();
-    await cards(orders).nth(1).getByText('Perfume').click();
-    await page.waitForTimeout(500); // a wrong push would have arrived by now
+    await afterItsWork(page, async () => {
+      await cards(orders).first().locator('.order-card-picture').click();
+      await cards(orders).nth(1).getByText('Perfume').click();
+    });
     await expect(pages(page)).toHaveCount(2);
     await expect(orders.getByRole('button', { name: /Order ID/ })).toHaveCount(0);
   });
@@ -167,6 +168,8 @@ test.describe('orders', () => {
     await orders.getByText('Waiting').click();
     await screenOf(page, 'OrderDetail').getByRole('button', { name: 'Trace order' }).click();
     const trace = screenOf(page, 'Traceorder');
+    // Settled: focus has come to the title, which makes it focusable.
+    await expect(trace.getByRole('heading', { name: 'Trace Your Order' })).toBeFocused();
     const before = await trace.innerHTML();
     await trace.getByRole('button', { name: 'Call' }).click();
     await trace.getByRole('button', { name: 'Call' }).click();

@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const port = Number(process.env.E2E_PORT ?? 18765);
+// A port the system hands out now, picked once by the main process: the workers evaluate this
+// file again and inherit it through the environment, as they do the data directory.
+process.env.E2E_PORT ||= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ process.stdout.write(String(s.address().port)); s.close(); });',
+])
+  .toString()
+  .trim();
+const port = Number(process.env.E2E_PORT);
 // One fresh store database for the run; workers inherit it through the environment.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'corvina-e2e-'));
 const repo = fileURLToPath(new URL('..', import.meta.url));

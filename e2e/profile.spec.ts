@@ -104,8 +104,9 @@ test.describe('profile tab', () => {
     await expect(profile.getByTestId('profile-name')).toHaveText('Noor Haider');
   });
 
-  test('menu rows open their screens as plain pages; the privacy row opens nothing', async ({
+  test('menu rows open their screens as plain pages; the privacy row opens the privacy page', async ({
     page,
+    context,
   }) => {
     await openShop(page);
     await openProfileTab(page);
@@ -125,11 +126,11 @@ test.describe('profile tab', () => {
     await page.keyboard.press('Escape');
     await expectClosed(page, 'Payment Method');
 
+    const policy = context.waitForEvent('page');
     await menuRow(page, 'Data Privacy Policy').click();
-    await page.waitForTimeout(500); // a wrong push would have arrived by now
+    await expect(await policy).toHaveURL(/\/privacy\/$/);
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page).not.toHaveURL(/#/);
   });
 
   for (const [how, close] of formClosings) {

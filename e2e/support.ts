@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +21,7 @@ export async function giveShippingKeyToPrivacyRow(page: Page): Promise<void> {
   await page.route(/\/assets\/tabhost-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(
-      /screenRoute:(["'`])Pricy Policy\1/,
+      /screenRoute:(["'`])Privacy Policy\1/,
       'screenRoute:$1shippingdetails$1',
     );
     await route.fulfill({ response, body });
@@ -43,6 +43,50 @@ export async function openShopAt(page: Page, address: string): Promise<void> {
   await host.evaluate((el) =>
     Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
+}
+
+/**
+ * Waits for the animations under way to end (entering pages, dialogs); a loading ring's spin
+ * has no end, and one that stops because its picture came is not waited for.
+ */
+export function animationsEnded(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Resolves once the page has drawn two more frames. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
+}
+
+/**
+ * Does `act` (a tap that should open nothing) and waits until all it set going has been drawn:
+ * every request it started (a screen's chunk) has arrived and the page has drawn since. A
+ * screen the tap opened by mistake is on the stack by then.
+ */
+export async function afterItsWork(page: Page, act: () => Promise<void>): Promise<void> {
+  const started: Request[] = [];
+  const onRequest = (request: Request) => started.push(request);
+  page.on('request', onRequest);
+  try {
+    await act();
+    await twoFrames(page);
+  } finally {
+    page.off('request', onRequest);
+  }
+  await Promise.all(started.map(async (request) => (await request.response())?.finished()));
+  await twoFrames(page);
 }
 
 const repo = fileURLToPath(new URL('..', import.meta.url));

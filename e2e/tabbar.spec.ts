@@ -17,8 +17,9 @@ test.describe('convex tab bar', () => {
     await expect(home.getByText('Home', { exact: true })).toBeVisible();
     // Past the page's entrance and the first flip: the bar at rest.
     await expect(page.locator('.convex-raised .flip-outgoing')).toHaveCount(0);
-    const box = (await bar(page).boundingBox())!;
-    expect(box).toEqual({ x: 0, y: 800 - 45, width: 360, height: 45 });
+    await expect
+      .poll(() => bar(page).boundingBox())
+      .toEqual({ x: 0, y: 800 - 45, width: 360, height: 45 });
     await page.screenshot({
       path: 'test-results/screens/tabbar-rest.png',
       clip: await barClip(page),
@@ -84,8 +85,10 @@ test.describe('convex tab bar', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } });
     await openShop(page);
     await expect(page.locator('.convex-raised .flip-outgoing')).toHaveCount(0);
+    await expect
+      .poll(() => bar(page).boundingBox())
+      .toEqual({ x: 0, y: 800 - 79, width: 360, height: 79 });
     const box = (await bar(page).boundingBox())!;
-    expect(box).toEqual({ x: 0, y: 800 - 79, width: 360, height: 79 });
     const raised = (await page.locator('.convex-raised').boundingBox())!;
     expect(raised).toEqual({ x: 0, y: box.y - 25, width: 120, height: 70 });
     const categories = (await page.getByRole('tab', { name: 'Categories' }).boundingBox())!;

@@ -90,7 +90,7 @@ for (const viewport of [
 
 test('at phone widths the app fills the screen', async ({ page }) => {
   await openAt(page, '', 'BottomNavBar');
-  expect(await column(page)).toMatchObject({ x: 0, width: 360 });
+  await expect.poll(() => column(page)).toMatchObject({ x: 0, width: 360 });
   const bar = (await top(page, 'BottomNavBar').locator('.convex-app-bar').boundingBox())!;
   expect([bar.x, bar.width]).toEqual([0, 360]);
 });

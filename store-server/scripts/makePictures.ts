@@ -4,9 +4,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { categories, products } from '../src/catalogue.js';
-import { makePictureVariants } from '../src/pictureVariants.js';
-import { uploadsDir } from '../src/server.js';
+import { categories, products } from '../src/catalogue/seed.js';
+import { makePictureVariants } from '../src/catalogue/pictureVariants.js';
+import { uploadsDir } from '../src/paths.js';
 import { shapes, type Tones } from './shapes.js';
 
 function mix(hex: string, other: string, t: number): string {

@@ -1,7 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { WebhookSettings } from './webhook.js';
-import { appIdPattern, fingerprintPattern, teamIdPattern, type AppLinks } from './appLinks.js';
+import type { WebhookSettings } from './webhook/sender.js';
+import { appIdPattern, fingerprintPattern, teamIdPattern, type AppLinks } from './http/appLinks.js';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { appFileCaching, immutableCaching, revalidated } from '../src/appFiles.js';
+import { appFileCaching, immutableCaching, revalidated } from '../src/http/appFiles.js';
 import { startServer, tempDir } from './support.js';
 
 const texts: Record<string, string> = {

@@ -3,18 +3,18 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openCatalogueDb, type CatalogueDb } from '../src/catalogueData.js';
+import type { CatalogueDb } from '../src/catalogue/catalogueDb.js';
+import { openOwnerShop, openShop } from '../src/db/open.js';
+import type { ShopDatabase, Where } from '../src/shop/database.js';
 import {
   catalogueColumns,
   catalogueCsv,
   importCatalogue,
   ImportRefused,
   maxPictureBytes,
-} from '../src/catalogueFile.js';
+} from '../src/catalogue/file.js';
 import { parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
-import { PgStore } from '../src/pgStore.js';
-import { openSqliteStore } from '../src/sqliteStore.js';
 import {
   api,
   backends,
@@ -22,11 +22,16 @@ import {
   freshDatabase,
   productsUrl,
   startServer,
+  withStore,
   tempDir,
   type TestDatabase,
 } from './support.js';
 
 const header = catalogueColumns.join(',');
+/** The shop's database as the catalogue import opens it. */
+const writable = async (where: Where) =>
+  (await openOwnerShop(where, { write: true, create: true }))!;
+
 const uploadsFolder = fileURLToPath(new URL('../uploads/', import.meta.url));
 const png = readFileSync(join(uploadsFolder, 'logo.png'));
 const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
@@ -43,12 +48,14 @@ const renamed = 'product,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png';
 
 describe.each(backends)('%s', (backend) => {
   let db: TestDatabase;
+  let shop: ShopDatabase;
   let catalogue: CatalogueDb;
   let pictures: string;
   let uploads: string;
   beforeEach(async () => {
     db = await freshDatabase(backend);
-    catalogue = (await openCatalogueDb(db, 'write'))!;
+    shop = await writable(db);
+    catalogue = shop.catalogue;
     pictures = tempDir();
     uploads = tempDir();
     writeFileSync(join(pictures, 'tent.png'), png);
@@ -60,7 +67,7 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(uploads, 'old.png'), png);
   });
   afterEach(async () => {
-    await catalogue.close();
+    await shop.close();
   });
 
   const importFile = (bytes: Buffer) =>
@@ -126,6 +133,11 @@ describe.each(backends)('%s', (backend) => {
       'a bad price',
       file('product,,,1,Tee,1,"12,50",pcs,,'),
       ['row 2, SPrice: not a price: "12,50"'],
+    ],
+    [
+      'a price with three decimals',
+      file('product,,,1,Tee,1,12.345,pcs,,'),
+      ['row 2, SPrice: not a price: "12.345"'],
     ],
     [
       'an unknown category',
@@ -219,7 +231,8 @@ describe.each(backends)('%s', (backend) => {
     const exported = catalogueCsv(await catalogue.read());
     expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
     const other = await freshDatabase(backend);
-    const copy = (await openCatalogueDb(other, 'write'))!;
+    const copyShop = await writable(other);
+    const copy = copyShop.catalogue;
     try {
       // Its pictures are the seed's and those the first import copied.
       cpSync(uploadsFolder, uploads, { recursive: true, filter: (f) => !f.includes('sized') });
@@ -227,7 +240,7 @@ describe.each(backends)('%s', (backend) => {
       expect(await copy.read()).toEqual(await catalogue.read());
       expect(catalogueCsv(await copy.read())).toBe(exported);
     } finally {
-      await copy.close();
+      await copyShop.close();
     }
   });
 
@@ -295,10 +308,9 @@ describe.each(backends)('%s', (backend) => {
   });
 
   it('lets a running server find what it found nothing for before', async () => {
-    const shop =
-      backend === 'SQLite' ? openSqliteStore(db.dataDir) : await PgStore.open(db.database!);
-    const counting = countingSearches(shop);
-    const server = await startServer({ store: counting.store });
+    const shop = await openShop(db);
+    const counting = countingSearches(shop.store);
+    const server = await startServer({ shop: withStore(shop, counting.store) });
     const names = async (start: string) =>
       (await server.inject(productsUrl(`1=1 AND ProductName LIKE '${start}%'`)))
         .json<{ ProductName: string }[]>()
@@ -329,7 +341,7 @@ describe('the catalogue command', () => {
     const run = (...args: string[]) =>
       spawnSync(
         join(repoRoot, 'node_modules', '.bin', 'tsx'),
-        [join(repoRoot, 'store-server', 'src', 'catalogueCommand.ts'), ...args, '--data', data],
+        [join(repoRoot, 'store-server', 'src', 'owner', 'catalogue.ts'), ...args, '--data', data],
         {
           cwd: data,
           env: { ...process.env, INIT_CWD: data, DATABASE_URL: undefined },

@@ -1,7 +1,8 @@
 // A database that is locked by someone else or out of space: orders are told to come back
 // later, with a message, and the catalogue keeps being served.
 import { describe, expect, it } from 'vitest';
-import { openSqliteStore } from '../src/sqliteStore.js';
+import { openDatabase } from '../src/db/sqlite/database.js';
+import { sqliteShop } from '../src/db/sqlite/shop.js';
 import { order, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, tempDir } from './support.js';
 
@@ -49,11 +50,11 @@ describe.each(backends)('a locked database on %s', (backend) => {
 
 describe('a full disk', () => {
   it('answers an order with 507 and a message, and reads go on', async () => {
-    const store = openSqliteStore(tempDir());
+    const db = await openDatabase(tempDir());
     // The database may not grow by a page: what SQLite says when the disk is full.
-    const pages = store.db.pragma('page_count', { simple: true }) as number;
-    store.db.pragma(`max_page_count = ${pages}`);
-    const server = await startServer({ store, orderRateLimit: 0 });
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    const server = await startServer({ shop: sqliteShop(db), orderRateLimit: 0 });
     // The orders fill the pages' free room, then the next one finds no place.
     let refused = await server.inject(orderRequest);
     for (let i = 0; i < 500 && refused.statusCode === 200; i++) {

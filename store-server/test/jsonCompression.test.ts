@@ -1,7 +1,7 @@
 // The catalogue's JSON replies, compressed for clients that accept it.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { chosenEncoding } from '../src/jsonCompression.js';
+import { chosenEncoding } from '../src/http/jsonCompression.js';
 import { api, productsUrl, startServer } from './support.js';
 
 const decode: Record<string, (body: Buffer) => Buffer> = {

@@ -3,17 +3,20 @@
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CatalogueCache } from '../src/catalogueCache.js';
-import { parseFilter } from '../src/filter.js';
-import { PgStore } from '../src/pgStore.js';
-import { openSqliteStore } from '../src/sqliteStore.js';
-import type { ProductQuery, Store } from '../src/store.js';
+import { CatalogueCache } from '../src/catalogue/cache.js';
+import { parseFilter } from '../src/catalogue/filter.js';
+import { openShop } from '../src/db/open.js';
+import { openDatabase } from '../src/db/sqlite/database.js';
+import { SqliteCatalogueReads } from '../src/db/sqlite/catalogueReads.js';
+import type { ShopDatabase } from '../src/shop/database.js';
+import type { ProductQuery, Store } from '../src/shop/store.js';
 import {
   backends,
   countingSearches,
   freshDatabase,
   productsUrl,
   startServer,
+  withStore,
   type Product,
   type TestDatabase,
 } from './support.js';
@@ -30,7 +33,7 @@ const filters = [
 
 describe.each(backends)('page ends and misses on %s', (backend) => {
   let db: TestDatabase;
-  let store: Store;
+  let shop: ShopDatabase;
   let server: FastifyInstance | undefined;
   /** Names the server may keep in memory; its default unless a test says otherwise. */
   let namesKept: number | undefined;
@@ -39,11 +42,8 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
 
   beforeEach(async () => {
     db = await freshDatabase(backend);
-    store =
-      backend === 'SQLite'
-        ? openSqliteStore(db.dataDir, { seedProducts: seeded })
-        : await PgStore.open(db.database!, { seedProducts: seeded });
-    counting = countingSearches(store);
+    shop = await openShop(db, { seedProducts: seeded });
+    counting = countingSearches(shop.store);
     server = undefined;
     namesKept = undefined;
     reference = await db.open();
@@ -52,7 +52,7 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
   async function reply(filter: string, limit: number, offset: number): Promise<string> {
     // Replies are not kept, so every page is sought in the database.
     server ??= await startServer({
-      store: counting.store,
+      shop: withStore(shop, counting.store),
       catalogueCache: { replies: 0, products: 50_000, names: namesKept },
     });
     const answer = await server.inject(productsUrl(filter, limit, offset));
@@ -100,10 +100,10 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
 
   /** The server has seen the change: its stamp moved on (a notice, for PostgreSQL). */
   async function changeCatalogue(sql: string): Promise<void> {
-    const stamp = store.catalogueStamp();
+    const stamp = shop.store.catalogueStamp();
     await db.exec(sql);
     await expect
-      .poll(() => store.catalogueStamp(), { timeout: 3000, interval: 10 })
+      .poll(() => shop.store.catalogueStamp(), { timeout: 3000, interval: 10 })
       .not.toBe(stamp);
   }
 
@@ -211,7 +211,7 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
 describe('a change while a page is sought', () => {
   it('gives the page of the changed catalogue, not one from the page end found before', async () => {
     const db = await freshDatabase('SQLite');
-    const real = openSqliteStore(db.dataDir, { seedProducts: seeded });
+    const real = new SqliteCatalogueReads(await openDatabase(db.dataDir, { seedProducts: seeded }));
     let changeNext = false;
     // The owner's change commits while the page is read after a page end.
     const store = {
@@ -246,7 +246,7 @@ describe('a change while a page is sought', () => {
 describe('many page ends of one filter', () => {
   it('are thinned out, and pages past them still agree with offsets', async () => {
     const db = await freshDatabase('SQLite');
-    const store = openSqliteStore(db.dataDir, { seedProducts: 2500 });
+    const store = new SqliteCatalogueReads(await openDatabase(db.dataDir, { seedProducts: 2500 }));
     let sought = 0;
     const counting = new Proxy(store, {
       get: (target, name) =>

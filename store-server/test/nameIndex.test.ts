@@ -1,8 +1,8 @@
 // The names kept in memory answer whether a name starts so exactly as the database would.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { byCodePoint, NameIndex } from '../src/nameIndex.js';
-import type { Store } from '../src/store.js';
+import { byCodePoint, NameIndex } from '../src/catalogue/nameIndex.js';
+import type { Store } from '../src/shop/store.js';
 
 /** A store of these names, in code point order, read a slice at a time; `reading` runs per slice. */
 function storeOf(names: string[], reading: () => void = () => {}) {

@@ -1,4 +1,4 @@
-import { seedProducts } from '../src/catalogue.js';
+import { seedProducts } from '../src/catalogue/seed.js';
 
 export const catalogue = seedProducts();
 export const wholeId = catalogue.findIndex((p) => p.priceCents % 100 === 0) + 1;

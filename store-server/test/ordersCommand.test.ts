@@ -11,7 +11,7 @@ import {
 
 /** The owner's command as npm runs it, with its output and exit code. */
 function orders(db: TestDatabase | undefined, ...args: string[]) {
-  return runCommand('ordersCommand.ts', db?.env, args);
+  return runCommand('owner/orders.ts', db?.env, args);
 }
 
 describe.each(backends)('%s', (backend) => {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseCsv } from '../src/csv.js';
-import { dayFault, orderColumns, ordersCsv, rupees } from '../src/ordersExport.js';
+import { dayFault, orderColumns, ordersCsv, rupees } from '../src/owner/ordersExport.js';
 import { repoRoot } from '../src/settings.js';
 import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
@@ -94,7 +94,12 @@ describe('the orders export', () => {
     const run = (...args: string[]) =>
       spawnSync(
         join(repoRoot, 'node_modules', '.bin', 'tsx'),
-        [join(repoRoot, 'store-server', 'src', 'ordersCommand.ts'), '--data', db.dataDir, ...args],
+        [
+          join(repoRoot, 'store-server', 'src', 'owner', 'orders.ts'),
+          '--data',
+          db.dataDir,
+          ...args,
+        ],
         { env: { ...process.env, DATABASE_URL: undefined }, encoding: 'utf8' },
       );
     const out = run('--export', '-', '--from=2026-12-02');

@@ -15,7 +15,7 @@ import {
   variantNames,
   variantPath,
   VariantFiles,
-} from '../src/pictureVariants.js';
+} from '../src/catalogue/pictureVariants.js';
 import { uploadsDir } from '../src/server.js';
 import { startServer, tempDir } from './support.js';
 

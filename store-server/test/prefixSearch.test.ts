@@ -2,9 +2,9 @@
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seedProducts } from '../src/catalogue.js';
-import { fold } from '../src/db.js';
-import { prefixRange } from '../src/filter.js';
+import { seedProducts } from '../src/catalogue/seed.js';
+import { fold } from '../src/catalogue/format.js';
+import { prefixRange } from '../src/catalogue/filter.js';
 import { backends, freshDatabase, productsUrl, startServer, type Product } from './support.js';
 
 describe('prefixRange', () => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FilterError, parseFilter } from '../src/filter.js';
+import { FilterError, parseFilter } from '../src/catalogue/filter.js';
 import { backends, freshDatabase, productsUrl, startServer, type Product } from './support.js';
 
 describe.each(backends)('%s', (backend) => {

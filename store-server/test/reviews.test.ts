@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { OrderState } from '../src/orderStates.js';
-import type { Store } from '../src/store.js';
+import type { OrderState } from '../src/shop/orderStates.js';
+import type { Store } from '../src/shop/store.js';
 import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import {
   api,
@@ -99,6 +99,14 @@ describe.each(backends)('%s', (backend) => {
     });
     expect(JSON.stringify(seen)).not.toContain('example.com');
     expect(await figures(halfId)).toEqual(noFigures);
+  });
+
+  it('rounds the average to two places, up from a half: 5, 5 and 4 make 4.67', async () => {
+    for (const [i, Rating] of [5, 5, 4].entries()) {
+      const own = await ordered('delivered', `Customer ${i}`);
+      expect((await review(own, { Rating })).statusCode).toBe(200);
+    }
+    expect(await figures()).toMatchObject({ Count: 3, Average: 4.67 });
   });
 
   it('shows at most the ten newest reviews, and counts them all', async () => {
@@ -262,5 +270,5 @@ describe.each(backends)('%s', (backend) => {
 });
 
 function reviews(env: Record<string, string>, ...args: string[]) {
-  return runCommand('reviewsCommand.ts', env, args);
+  return runCommand('owner/reviews.ts', env, args);
 }

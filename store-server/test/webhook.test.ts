@@ -10,8 +10,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readSettings, repoRoot, SettingsError } from '../src/settings.js';
-import type { SqliteStore } from '../src/sqliteStore.js';
-import { formatPending, outboxFor, retryDelay, signature } from '../src/webhook.js';
+import { openOwnerShop, openShop } from '../src/db/open.js';
+import { formatPending } from '../src/owner/undelivered.js';
+import { retryDelay, signature, WebhookSender } from '../src/webhook/sender.js';
 import { catalogue, line, order, wholeId, wire } from './orderFixtures.js';
 import {
   api,
@@ -54,7 +55,7 @@ afterEach(async () => {
 
 /** A receiver on loopback that answers the n-th post (from 1) with `answer(n)`. */
 async function receiver(
-  answer: (n: number) => number | 'hang',
+  answer: (n: number) => number | 'hang' | { status: number; location: string },
   check?: (body: string) => Promise<boolean>,
 ) {
   const received: Received[] = [];
@@ -68,7 +69,8 @@ async function receiver(
       received.push(entry);
       const reply = answer(received.length);
       if (reply === 'hang') held.push(response);
-      else response.writeHead(reply).end();
+      else if (typeof reply === 'number') response.writeHead(reply).end();
+      else response.writeHead(reply.status, { location: reply.location }).end();
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -213,19 +215,19 @@ describe.each(backends)('%s', (backend) => {
     });
     const orderId = await place(server);
     await expect.poll(() => hook.received.length).toBe(1);
-    const store = await db.open();
-    const box = outboxFor({ db: (store as Partial<SqliteStore>).db, database: db.database });
+    const shop = (await openOwnerShop(db, { write: false }))!;
+    const box = shop.outbox;
     const listing = new RegExp(
       `^evt_[0-9a-f]{32} {2}order.created of order ${orderId}, .* UTC; tried 1 time, last: answered 503; next try \\d{4}-.* UTC\\n1 undelivered\\n$`,
     );
     try {
       await expect.poll(async () => formatPending(await box.undelivered())).toMatch(listing);
     } finally {
-      await box.close();
+      await shop.close();
     }
     const command = spawnSync(
       join(repoRoot, 'node_modules', '.bin', 'tsx'),
-      [join(repoRoot, 'store-server', 'src', 'ordersCommand.ts'), '--undelivered'],
+      [join(repoRoot, 'store-server', 'src', 'owner', 'orders.ts'), '--undelivered'],
       { env: { ...process.env, ...db.env }, encoding: 'utf8' },
     );
     expect(command.stderr).toBe('');
@@ -283,6 +285,96 @@ describe.each(backends)('%s', (backend) => {
         { event: 'order.created', attempts: 1, delivered_at: expect.any(String), last_error: null },
       ]);
   }, 30_000);
+});
+
+describe.each(backends)('the order of posts and the lease on %s', (backend) => {
+  it('counts a redirect as no delivery and does not follow it', async () => {
+    const db = await freshDatabase(backend);
+    // Sent on, the post would reach the receiver again and be taken.
+    const hook = await receiver((n) => (n === 1 ? { status: 302, location: '/taken' } : 200));
+    const server = await startServer({
+      db,
+      orderRateLimit: 0,
+      webhook: { ...quick(hook.url), retryMs: 60_000 },
+    });
+    await place(server);
+    await expect
+      .poll(() => outboxRows(db))
+      .toEqual([
+        { event: 'order.created', attempts: 1, delivered_at: null, last_error: 'answered 302' },
+      ]);
+    expect(hook.received).toHaveLength(1);
+  });
+
+  it("holds an order's state change until its order's announcement is acknowledged", async () => {
+    const db = await freshDatabase(backend);
+    let changed = false;
+    const types: string[] = [];
+    // The new order is refused until its state has changed, then taken.
+    const hook = await receiver((n) => {
+      const type = JSON.parse(hook.received[n - 1].body).type as string;
+      types.push(type);
+      return type === 'order.created' && !changed ? 500 : 200;
+    });
+    const server = await startServer({ db, orderRateLimit: 0, webhook: quick(hook.url) });
+    const orderId = await place(server);
+    await expect.poll(() => hook.received.length).toBeGreaterThan(0);
+    await (await db.open()).setOrderState(orderId, 'shipped');
+    changed = true;
+    await expect.poll(() => types.at(-1), { timeout: 10_000 }).toBe('order.state_changed');
+    const first = types.indexOf('order.state_changed');
+    expect(types.slice(0, first).every((t) => t === 'order.created')).toBe(true);
+    expect(first).toBeGreaterThanOrEqual(2);
+    expect(types).toHaveLength(first + 1);
+  });
+
+  it('posts a claimed announcement again only once its lease has run out', async () => {
+    const db = await freshDatabase(backend);
+    const hook = await receiver(() => 200);
+    const shop = await openShop(db);
+    try {
+      await shop.outbox.setEnabled(true);
+      await shop.store.saveOrder({
+        order: {
+          customerName: 'Ana',
+          mobileNo: '+92 300 1234567',
+          completeAddress: 'Lahore',
+          lines: [{ productId: wholeId, qty: 1 }],
+        },
+        fingerprint: 'f',
+        receiptHash: 'r'.repeat(64),
+      });
+      const settings = quick(hook.url);
+      const leaseMs = settings.timeoutMs * 3 + 1000;
+      const at = Date.now();
+      // A sender that claimed it, then died before posting.
+      expect(await shop.outbox.claim(at, leaseMs, 'dead-sender')).toHaveLength(1);
+      const claims: number[] = [];
+      const watched = Object.create(shop.outbox, {
+        claim: {
+          value: async (now: number, lease: number, token: string) => {
+            const rows = await shop.outbox.claim(now, lease, token);
+            claims.push(rows.length);
+            return rows;
+          },
+        },
+      }) as typeof shop.outbox;
+      const early = new WebhookSender(watched, settings, () => at + leaseMs - 1);
+      early.start();
+      await expect.poll(() => claims.length).toBeGreaterThan(0);
+      await early.stop();
+      expect(claims.every((n) => n === 0)).toBe(true);
+      expect(hook.received).toHaveLength(0);
+
+      const late = new WebhookSender(watched, settings, () => at + leaseMs);
+      late.start();
+      await expect.poll(() => hook.received.length).toBe(1);
+      await late.stop();
+      expect(JSON.parse(hook.received[0].body)).toMatchObject({ type: 'order.created' });
+    } finally {
+      await shop.close();
+    }
+  });
 });
 
 describe.skipIf(!testDatabaseUrl)('two servers on one PostgreSQL database', () => {

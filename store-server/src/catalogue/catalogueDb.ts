@@ -1,0 +1,72 @@
+// The catalogue as the owner's commands read and write it, on SQLite and PostgreSQL alike.
+// A change is applied in one transaction: all of it or nothing.
+
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  image: string;
+}
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  priceCents: number;
+  categoryId: string;
+  unit: string;
+}
+
+/** Categories in shop order, products by id. */
+export interface Catalogue {
+  categories: CategoryRecord[];
+  products: ProductRecord[];
+}
+
+/**
+ * Categories and products to add or update, matched by id. Categories named here come first
+ * in the shop, in this order, before the others in theirs; none named, the order stays.
+ */
+export type CatalogueChange = Catalogue;
+
+export interface ChangeCounts {
+  categoriesAdded: number;
+  categoriesUpdated: number;
+  categoriesRemoved: number;
+  productsAdded: number;
+  productsUpdated: number;
+  productsRemoved: number;
+}
+
+/** Products that orders name cannot be removed: the orders keep pointing at them. */
+export class KeptByOrders extends Error {
+  constructor(readonly products: { id: number; name: string }[]) {
+    super(`${products.length} products the file leaves out are named by orders`);
+  }
+}
+
+export const noCounts = (): ChangeCounts => ({
+  categoriesAdded: 0,
+  categoriesUpdated: 0,
+  categoriesRemoved: 0,
+  productsAdded: 0,
+  productsUpdated: 0,
+  productsRemoved: 0,
+});
+
+export interface CatalogueDb {
+  read(): Promise<Catalogue>;
+  categoryIds(): Promise<Set<string>>;
+  /** With `replace`, categories and products the change does not name are removed too. */
+  apply(change: CatalogueChange, replace?: boolean): Promise<ChangeCounts>;
+}
+
+/** Shop order after a change: the categories named first, then the rest as they were. */
+export function shopOrder(named: readonly CategoryRecord[], before: readonly string[]): string[] {
+  const first = named.map((c) => c.id);
+  const seen = new Set(first);
+  return [...first, ...before.filter((id) => !seen.has(id))];
+}
+
+// New categories wait at positions out of the way until the order is written.
+export const parked = -1_000_000_000;

@@ -1,0 +1,487 @@
+// The catalogue as one CSV file: a row per category and a row per product, columns named as
+// the app's replies name them. An import is checked whole before anything changes, and a
+// refusal names every bad row and column.
+
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { priceText } from './format.js';
+import { makePictureVariants } from './pictureVariants.js';
+import {
+  KeptByOrders,
+  type Catalogue,
+  type CatalogueDb,
+  type CategoryRecord,
+  type ChangeCounts,
+  type ProductRecord,
+} from './catalogueDb.js';
+import { CsvError, decodeUtf8, formatCsv, parseCsv } from '../csv.js';
+import { escapeUnseen, textFault } from '../shop/text.js';
+
+export const catalogueColumns = [
+  'Type',
+  'CatID',
+  'CatName',
+  'ProductID',
+  'ProductName',
+  'CategoryID',
+  'SPrice',
+  'Unit',
+  'description',
+  'Image',
+] as const;
+type Column = (typeof catalogueColumns)[number];
+
+const categoryColumns: readonly Column[] = ['CatID', 'CatName', 'Image'];
+const productColumns: readonly Column[] = [
+  'ProductID',
+  'ProductName',
+  'CategoryID',
+  'SPrice',
+  'Unit',
+  'description',
+  'Image',
+];
+
+export const maxPictureBytes = 5 * 1024 * 1024;
+/** Refusals shown at most; the count of the rest follows them. */
+const maxProblems = 100;
+
+const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
+const categoryId = /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/;
+const productId = /^[1-9][0-9]{0,14}$/;
+const price = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/;
+export const pictureFile = /^[A-Za-z0-9][A-Za-z0-9._-]{0,95}\.(png|jpe?g|webp|gif)$/i;
+
+/** A file that was not imported, with every reason found. */
+export class ImportRefused extends Error {
+  constructor(readonly problems: string[]) {
+    const shown = problems.slice(0, maxProblems);
+    const more = problems.length - shown.length;
+    super(
+      [
+        `the file was not imported, nothing changed:`,
+        ...shown.map((p) => `  ${p}`),
+        ...(more > 0 ? [`  and ${more} more`] : []),
+      ].join('\n'),
+    );
+  }
+}
+
+/** The whole catalogue as the file the import reads. */
+export function catalogueCsv(catalogue: Catalogue): string {
+  const row = (values: Partial<Record<Column, string>>) =>
+    catalogueColumns.map((c) => values[c] ?? '');
+  return formatCsv([
+    catalogueColumns,
+    ...catalogue.categories.map((c) =>
+      row({ Type: 'category', CatID: c.id, CatName: c.name, Image: c.image }),
+    ),
+    ...catalogue.products.map((p) =>
+      row({
+        Type: 'product',
+        ProductID: String(p.id),
+        ProductName: p.name,
+        CategoryID: p.categoryId,
+        SPrice: priceText(p.priceCents),
+        Unit: p.unit,
+        description: p.description,
+        Image: p.image,
+      }),
+    ),
+  ]);
+}
+
+/** A value as a refusal quotes it: short, and nothing hidden. */
+function quoted(value: string): string {
+  const chars = [...value];
+  const text = chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : value;
+  return `"${escapeUnseen(text)}"`;
+}
+
+// Descriptions may run over lines; other controls and hiding characters are refused.
+function descriptionFault(text: string): string | undefined {
+  for (const line of text.split(/\n|\t/)) {
+    const fault = line.trim() === '' ? undefined : textFault(line);
+    if (fault) return fault;
+  }
+  return undefined;
+}
+
+export interface ReadFile {
+  change: Catalogue;
+  /** Each picture the file names, with the first row naming it. */
+  pictures: Map<string, number>;
+  problems: string[];
+}
+
+/**
+ * Reads and checks the file against the shop's categories; pictures are checked apart, as
+ * they need the folders.
+ */
+export function readCatalogueFile(
+  bytes: Uint8Array,
+  shopCategories: Set<string>,
+  replace = false,
+): ReadFile {
+  const problems: string[] = [];
+  const change: Catalogue = { categories: [], products: [] };
+  const pictures = new Map<string, number>();
+  let records;
+  try {
+    records = parseCsv(decodeUtf8(bytes));
+  } catch (err) {
+    if (err instanceof CsvError) return { change, pictures, problems: [err.message] };
+    throw err;
+  }
+  if (records.length === 0) {
+    return { change, pictures, problems: ['the file is empty: it needs the header row'] };
+  }
+  const header = records[0].fields.map((f) => f.trim());
+  const at = new Map<Column, number>();
+  header.forEach((name, i) => {
+    if (!(catalogueColumns as readonly string[]).includes(name)) {
+      problems.push(`row 1, ${quoted(name)}: not a column of the catalogue`);
+    } else if (at.has(name as Column)) {
+      problems.push(`row 1, ${name}: named twice`);
+    } else at.set(name as Column, i);
+  });
+  for (const name of catalogueColumns) {
+    if (!at.has(name)) problems.push(`row 1: no column ${name}`);
+  }
+  if (problems.length) return { change, pictures, problems };
+
+  const categoryRows = new Map<string, number>();
+  const productRows = new Map<number, number>();
+  const references: { row: number; id: string }[] = [];
+  for (const { row, fields } of records.slice(1)) {
+    if (fields.every((f) => f.trim() === '')) continue; // a blank row of a spreadsheet
+    if (fields.length !== header.length) {
+      problems.push(`row ${row}: ${fields.length} fields where the header has ${header.length}`);
+      continue;
+    }
+    const value = (c: Column) => fields[at.get(c)!];
+    const bad = (c: Column, why: string) => problems.push(`row ${row}, ${c}: ${why}`);
+    const text = (c: keyof typeof limits): string | undefined => {
+      const v = c === 'description' ? value(c).replace(/\r\n?/g, '\n') : value(c).trim();
+      const fault = c === 'description' ? descriptionFault(v) : v === '' ? undefined : textFault(v);
+      if (fault) bad(c, fault);
+      else if ([...v].length > limits[c]) bad(c, `longer than ${limits[c]} characters`);
+      else return v;
+      return undefined;
+    };
+    const required = (c: 'CatName' | 'ProductName') => {
+      if (value(c).trim() === '') {
+        bad(c, 'missing');
+        return undefined;
+      }
+      return text(c);
+    };
+    const image = (): string | undefined => {
+      const v = value('Image').trim();
+      if (v === '') return '';
+      if (!pictureFile.test(v)) {
+        bad(
+          'Image',
+          `${quoted(v)} is not a picture file name (letters, digits, ".", "-" and "_", ending in .png, .jpg, .jpeg, .webp or .gif)`,
+        );
+        return undefined;
+      }
+      if (!pictures.has(v)) pictures.set(v, row);
+      return v;
+    };
+    const type = value('Type').trim();
+    const others = type === 'category' ? productColumns : categoryColumns;
+    if (type !== 'category' && type !== 'product') {
+      bad('Type', `${quoted(type)} is neither "category" nor "product"`);
+      continue;
+    }
+    for (const c of others) {
+      if (c !== 'Image' && value(c).trim() !== '') bad(c, `a ${type} row leaves it empty`);
+    }
+
+    if (type === 'category') {
+      const id = value('CatID').trim();
+      let idOk = false;
+      if (id === '') bad('CatID', 'missing');
+      else if (!categoryId.test(id)) {
+        bad(
+          'CatID',
+          `${quoted(id)} is not a category id (letters, digits, "-" and "_", at most 50)`,
+        );
+      } else if (categoryRows.has(id)) {
+        bad('CatID', `${quoted(id)} is also on row ${categoryRows.get(id)}`);
+      } else {
+        categoryRows.set(id, row);
+        idOk = true;
+      }
+      const name = required('CatName');
+      const picture = image();
+      if (idOk && name !== undefined && picture !== undefined) {
+        change.categories.push({ id, name, image: picture } satisfies CategoryRecord);
+      }
+      continue;
+    }
+
+    const idText = value('ProductID').trim();
+    let id: number | undefined;
+    if (idText === '') bad('ProductID', 'missing');
+    else if (!productId.test(idText)) {
+      bad('ProductID', `${quoted(idText)} is not a product id (a whole number from 1)`);
+    } else if (productRows.has(Number(idText))) {
+      bad('ProductID', `${idText} is also on row ${productRows.get(Number(idText))}`);
+    } else {
+      id = Number(idText);
+      productRows.set(id, row);
+    }
+    const name = required('ProductName');
+    const category = value('CategoryID').trim();
+    let categoryOk = false;
+    if (category === '') bad('CategoryID', 'missing');
+    else {
+      references.push({ row, id: category });
+      categoryOk = true;
+    }
+    const priceValue = value('SPrice').trim();
+    const priceMatch = price.exec(priceValue);
+    if (priceValue === '') bad('SPrice', 'missing');
+    else if (!priceMatch) bad('SPrice', `not a price: ${quoted(priceValue)}`);
+    const unit = text('Unit');
+    const description = text('description');
+    const picture = image();
+    if (
+      id !== undefined &&
+      name !== undefined &&
+      categoryOk &&
+      priceMatch &&
+      unit !== undefined &&
+      description !== undefined &&
+      picture !== undefined
+    ) {
+      const cents = Number(priceMatch[1]) * 100 + Number((priceMatch[2] ?? '').padEnd(2, '0'));
+      change.products.push({
+        id,
+        name,
+        description,
+        image: picture,
+        priceCents: cents,
+        categoryId: category,
+        unit,
+      } satisfies ProductRecord);
+    }
+  }
+  for (const { row, id } of references) {
+    if (categoryRows.has(id)) continue;
+    if (replace) {
+      problems.push(
+        `row ${row}, CategoryID: ${quoted(id)} is not in the file, which replaces the catalogue`,
+      );
+    } else if (!shopCategories.has(id)) {
+      problems.push(`row ${row}, CategoryID: ${quoted(id)} is neither in the file nor in the shop`);
+    }
+  }
+  if (replace && problems.length === 0 && change.products.length === 0) {
+    problems.push('the file has no products: replacing the catalogue with it would empty the shop');
+  }
+  return { change, pictures, problems };
+}
+
+/** Reasons in row order, as the owner goes through the file. */
+function sortedByRow(problems: string[]): string[] {
+  const rowOf = (p: string) => Number(/^row (\d+)/.exec(p)?.[1] ?? 0);
+  return problems.sort((a, b) => rowOf(a) - rowOf(b));
+}
+
+const signatures: Record<string, { kind: string; test: (b: Buffer) => boolean }> = {
+  png: {
+    kind: 'PNG',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  jpg: { kind: 'JPEG', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  gif: { kind: 'GIF', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  webp: {
+    kind: 'WebP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+};
+
+function signatureFor(name: string) {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return signatures[ext === 'jpeg' ? 'jpg' : ext];
+}
+
+/** Reads at most `max` + 1 bytes of a regular file; undefined when there is no such file. */
+async function readCapped(path: string, max: number): Promise<Buffer | 'too big' | undefined> {
+  let file;
+  try {
+    file = await open(path, 'r');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+  try {
+    const info = await file.stat();
+    if (!info.isFile()) return undefined;
+    if (info.size > max) return 'too big';
+    const buffer = Buffer.alloc(max + 1);
+    let length = 0;
+    for (;;) {
+      const { bytesRead } = await file.read(buffer, length, buffer.length - length, length);
+      if (bytesRead === 0) break;
+      length += bytesRead;
+      if (length > max) return 'too big';
+    }
+    return buffer.subarray(0, length);
+  } finally {
+    await file.close();
+  }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the picture's header can be read, as it must be to draw it at the app's sizes. */
+async function readable(bytes: Buffer): Promise<boolean> {
+  try {
+    const { width, height } = await sharp(bytes).metadata();
+    return width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+interface Staged {
+  temp: string;
+  final: string;
+}
+
+/**
+ * Checks each picture the file names: one in the pictures folder must be what its name says
+ * (by its first bytes) and at most `maxPictureBytes`, and is written into the uploads folder
+ * under a hidden name until the import commits; one found only in the uploads folder is there
+ * already. Returns the staged copies and the reasons to refuse.
+ */
+async function stagePictures(
+  pictures: Map<string, number>,
+  picturesDir: string | undefined,
+  uploadsDir: string,
+  checkOnly: boolean,
+): Promise<{ staged: Staged[]; problems: string[] }> {
+  const staged: Staged[] = [];
+  const problems: string[] = [];
+  const tag = randomBytes(6).toString('hex');
+  try {
+    for (const [name, row] of pictures) {
+      const bytes = picturesDir
+        ? await readCapped(join(picturesDir, name), maxPictureBytes)
+        : undefined;
+      if (bytes === undefined) {
+        if (!(await isFile(join(uploadsDir, name)))) {
+          problems.push(
+            `row ${row}, Image: no picture ${quoted(name)} in ${picturesDir ? 'the pictures folder or ' : ''}the uploads folder`,
+          );
+        }
+        continue;
+      }
+      if (bytes === 'too big') {
+        problems.push(
+          `row ${row}, Image: ${quoted(name)} is larger than ${maxPictureBytes / 1024 / 1024} MB`,
+        );
+        continue;
+      }
+      const signature = signatureFor(name);
+      if (!signature.test(bytes) || !(await readable(bytes))) {
+        problems.push(`row ${row}, Image: ${quoted(name)} is not a ${signature.kind} picture`);
+        continue;
+      }
+      if (checkOnly || problems.length) continue; // refused anyway: copy nothing more
+      // Hidden names (a leading dot) are never served.
+      const temp = join(uploadsDir, `.import-${tag}-${name}`);
+      await writeFile(temp, bytes, { flag: 'wx' });
+      staged.push({ temp, final: join(uploadsDir, name) });
+    }
+  } catch (err) {
+    await unstage(staged);
+    throw err;
+  }
+  return { staged, problems };
+}
+
+async function unstage(staged: readonly Staged[]): Promise<void> {
+  await Promise.all(staged.map((s) => rm(s.temp, { force: true })));
+}
+
+export interface ImportOptions {
+  file: Uint8Array;
+  /** The file is the whole catalogue: what it does not name is removed. */
+  replace?: boolean;
+  /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
+  picturesDir?: string;
+  uploadsDir: string;
+}
+
+export interface ImportResult extends ChangeCounts {
+  picturesCopied: number;
+  /** Pictures copied whose smaller sizes could not be drawn (a damaged file). */
+  unsized: string[];
+}
+
+/**
+ * Checks the whole file, then applies it in one transaction; pictures take their names in the
+ * uploads folder only once the catalogue is committed. Throws ImportRefused with every reason.
+ */
+export async function importCatalogue(
+  db: CatalogueDb,
+  { file, picturesDir, uploadsDir, replace = false }: ImportOptions,
+): Promise<ImportResult> {
+  const read = readCatalogueFile(file, await db.categoryIds(), replace);
+  if (
+    picturesDir !== undefined &&
+    !(await stat(picturesDir).then(
+      (s) => s.isDirectory(),
+      () => false,
+    ))
+  ) {
+    read.problems.push(`the pictures folder ${picturesDir} does not exist`);
+  }
+  const refused = read.problems.length > 0;
+  const { staged, problems } = await stagePictures(read.pictures, picturesDir, uploadsDir, refused);
+  if (refused || problems.length) {
+    await unstage(staged);
+    throw new ImportRefused(sortedByRow([...read.problems, ...problems]));
+  }
+  let counts: ChangeCounts;
+  try {
+    counts = await db.apply(read.change, replace);
+  } catch (err) {
+    await unstage(staged);
+    if (err instanceof KeptByOrders) {
+      throw new ImportRefused(
+        err.products.map(
+          (p) =>
+            `product ${p.id} (${quoted(p.name)}) is not in the file, but orders name it: keep its row`,
+        ),
+      );
+    }
+    throw err;
+  }
+  const unsized: string[] = [];
+  for (const s of staged) {
+    await rename(s.temp, s.final);
+    // Made now, so the first customer to see a picture does not wait for it; one that cannot
+    // be made now is made on its first request.
+    await makePictureVariants(basename(s.final), uploadsDir).catch(() =>
+      unsized.push(basename(s.final)),
+    );
+  }
+  return { ...counts, picturesCopied: staged.length, unsized };
+}

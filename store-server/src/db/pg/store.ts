@@ -1,0 +1,296 @@
+// The shared backend: one PostgreSQL database for several store servers. Each change runs in
+// a transaction of its own on a connection from the process's pool.
+
+import pg from 'pg';
+import type {
+  NewOrderRow,
+  NewReviewRow,
+  OfOrder,
+  PricedLine,
+  ProductPrice,
+  ShopPort,
+  ShopTransaction,
+  Waiting,
+} from '../../shop/port.js';
+import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { StateEntry } from '../../shop/orderStates.js';
+import type { OwnOrder } from '../../shop/receipts.js';
+import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
+import { lockWaitMs, whileBusy } from '../../shop/store.js';
+import type { Announcement } from '../../webhook/events.js';
+import { guarded, mapError, wholeNumber, withClient } from './pool.js';
+
+const headColumns = `id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
+  mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents"`;
+
+type Row = Record<string, unknown>;
+
+/** bigint columns arrive as text: read as whole numbers, never through 32 bits. */
+function whole<T>(rows: Row[], keys: readonly string[]): T[] {
+  return rows.map((row) => {
+    const read: Row = { ...row };
+    for (const key of keys) read[key] = wholeNumber(row[key]);
+    return read as T;
+  });
+}
+
+const heads = (rows: Row[]) => whole<OrderHead>(rows, ['orderId', 'totalCents']);
+
+/** The statements of one transaction, on its connection. */
+class PgTransaction implements ShopTransaction {
+  constructor(private readonly client: pg.PoolClient) {}
+
+  private async rows(text: string, values: unknown[]): Promise<Row[]> {
+    return (await this.client.query<Row>(text, values)).rows;
+  }
+
+  async orderWithKey(key: string) {
+    const [row] = await this.rows(
+      'SELECT id AS "orderId", request_hash AS fingerprint FROM orders WHERE idempotency_key = $1',
+      [key],
+    );
+    return row && { orderId: wholeNumber(row.orderId), fingerprint: String(row.fingerprint) };
+  }
+
+  async productPrices(ids: readonly number[]): Promise<ProductPrice[]> {
+    const rows = await this.rows(
+      `SELECT id, name, price, price_cents AS "priceCents" FROM products WHERE id = ANY($1::bigint[])`,
+      [ids],
+    );
+    return whole<ProductPrice>(rows, ['id', 'priceCents']);
+  }
+
+  async addOrder(o: NewOrderRow): Promise<number | undefined> {
+    // A second post of a key waits here for the first to commit, then adds nothing.
+    const [row] = await this.rows(
+      `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents,
+                           idempotency_key, request_hash)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)
+       ON CONFLICT (idempotency_key) DO NOTHING RETURNING id`,
+      [
+        o.createdAt,
+        o.customerName,
+        o.mobileNo,
+        o.completeAddress,
+        o.totalCents,
+        o.key?.key ?? null,
+        o.key?.fingerprint ?? null,
+      ],
+    );
+    return row && wholeNumber(row.id);
+  }
+
+  async addLines(orderId: number, lines: readonly PricedLine[]): Promise<void> {
+    const values: unknown[] = [];
+    const rows = lines.map((l, i) => {
+      values.push(orderId, i + 1, l.productId, l.productName, l.unitPrice);
+      values.push(l.unitCents, l.qty, l.amountCents);
+      const at = i * 8;
+      return `(${Array.from({ length: 8 }, (_, k) => `$${at + k + 1}`).join(', ')})`;
+    });
+    await this.client.query(
+      `INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price,
+                                unit_cents, qty, amount_cents)
+       VALUES ${rows.join(', ')}`,
+      values,
+    );
+  }
+
+  async addReceipt(receiptHash: string, orderId: number): Promise<void> {
+    await this.client.query('INSERT INTO order_receipts (receipt_hash, order_id) VALUES ($1, $2)', [
+      receiptHash,
+      orderId,
+    ]);
+  }
+
+  async addState(orderId: number, state: string, at: string): Promise<void> {
+    await this.client.query('INSERT INTO order_states (order_id, state, at) VALUES ($1, $2, $3)', [
+      orderId,
+      state,
+      at,
+    ]);
+  }
+
+  async announce(a: Announcement): Promise<void> {
+    await this.client.query(
+      `INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at)
+       SELECT $1, $2, $3, $4, $5, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)`,
+      [a.eventId, a.event, a.orderId, a.body, a.createdAt],
+    );
+  }
+
+  async lockOrder(orderId: number): Promise<boolean> {
+    return (await this.rows('SELECT 1 FROM orders WHERE id = $1 FOR UPDATE', [orderId])).length > 0;
+  }
+
+  async states(orderId: number): Promise<StateEntry[]> {
+    return (await this.rows('SELECT state, at FROM order_states WHERE order_id = $1', [
+      orderId,
+    ])) as unknown as StateEntry[];
+  }
+
+  async receiptProves(receiptHash: string, orderId: number): Promise<boolean> {
+    const rows = await this.rows(
+      'SELECT 1 FROM order_receipts WHERE receipt_hash = $1 AND order_id = $2',
+      [receiptHash, orderId],
+    );
+    return rows.length > 0;
+  }
+
+  async orderHolds(orderId: number, productId: number): Promise<boolean> {
+    const rows = await this.rows(
+      'SELECT 1 FROM order_lines WHERE order_id = $1 AND product_id = $2',
+      [orderId, productId],
+    );
+    return rows.length > 0;
+  }
+
+  async addReview(r: NewReviewRow): Promise<boolean> {
+    // The unique (order, product) pair decides between two reviews posted at once.
+    const added = await this.client.query(
+      `INSERT INTO reviews (order_id, product_id, rating, name, description, email, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (order_id, product_id) DO NOTHING`,
+      [r.orderId, r.productId, r.rating, r.name, r.description, r.email, r.createdAt],
+    );
+    return (added.rowCount ?? 0) > 0;
+  }
+
+  async removeReview(reviewId: number): Promise<boolean> {
+    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
+    return (rowCount ?? 0) > 0;
+  }
+}
+
+/** The shop's statements and transactions on the process's pool. */
+export class PgShop implements ShopPort {
+  constructor(private readonly pool: pg.Pool) {}
+
+  /** One transaction; a customer's waits briefly for a lock held elsewhere, then retries. */
+  transaction<T>(waiting: Waiting, work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
+    return whileBusy(
+      () =>
+        withClient(this.pool, async (client) => {
+          await client.query('BEGIN');
+          if (waiting === 'customer') {
+            await client.query(`SET LOCAL lock_timeout = '${lockWaitMs}ms'`);
+          }
+          const result = await work(new PgTransaction(client));
+          await client.query('COMMIT');
+          return result;
+        }),
+      mapError,
+    );
+  }
+
+  private rows(name: string, text: string, values: unknown[] = []): Promise<Row[]> {
+    return guarded(async () => (await this.pool.query<Row>({ name, text, values })).rows);
+  }
+
+  private async hasTable(name: string): Promise<boolean> {
+    const [row] = await this.rows('has-table', 'SELECT to_regclass($1) IS NOT NULL AS found', [
+      name,
+    ]);
+    return row.found as boolean;
+  }
+
+  async ordersWithReceipts(receiptHashes: readonly string[]): Promise<OrderHead[]> {
+    const rows = await this.rows(
+      'own-orders',
+      `SELECT ${headColumns} FROM orders
+       WHERE id IN (SELECT order_id FROM order_receipts WHERE receipt_hash = ANY($1::text[]))
+       ORDER BY id DESC`,
+      [receiptHashes],
+    );
+    return heads(rows);
+  }
+
+  async ownLines(orderIds: readonly number[]): Promise<OfOrder<OwnOrder['lines'][number]>[]> {
+    const rows = await this.rows(
+      'own-order-lines',
+      `SELECT l.order_id AS "orderId", l.product_id AS "productId",
+              l.product_name AS "productName", coalesce(p.image, '') AS image, l.qty,
+              l.unit_cents AS "unitCents", l.amount_cents AS "amountCents"
+       FROM order_lines l LEFT JOIN products p ON p.id = l.product_id
+       WHERE l.order_id = ANY($1::bigint[]) ORDER BY l.order_id, l.line_no`,
+      [orderIds],
+    );
+    return whole(rows, ['orderId', 'productId', 'unitCents', 'amountCents']);
+  }
+
+  async statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]> {
+    const rows = await this.rows(
+      'own-order-states',
+      `SELECT order_id AS "orderId", state, at FROM order_states
+       WHERE order_id = ANY($1::bigint[])`,
+      [orderIds],
+    );
+    return whole(rows, ['orderId']);
+  }
+
+  async reviewedOf(orderIds: readonly number[]): Promise<{ orderId: number; productId: number }[]> {
+    const rows = await this.rows(
+      'own-order-reviews',
+      `SELECT order_id AS "orderId", product_id AS "productId"
+       FROM reviews WHERE order_id = ANY($1::bigint[]) ORDER BY product_id`,
+      [orderIds],
+    );
+    return whole(rows, ['orderId', 'productId']);
+  }
+
+  async allOrders(): Promise<OrderHead[]> {
+    return heads(await this.rows('all-orders', `SELECT ${headColumns} FROM orders ORDER BY id`));
+  }
+
+  async allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]> {
+    const rows = await this.rows(
+      'all-order-lines',
+      `SELECT order_id AS "orderId", product_id AS "productId", product_name AS "productName",
+              unit_price AS "unitPrice", qty, amount_cents AS "amountCents"
+       FROM order_lines ORDER BY order_id, line_no`,
+    );
+    return whole(rows, ['orderId', 'productId', 'amountCents']);
+  }
+
+  async allStates(): Promise<OfOrder<StateEntry>[]> {
+    if (!(await this.hasTable('order_states'))) return [];
+    const rows = await this.rows(
+      'all-order-states',
+      'SELECT order_id AS "orderId", state, at FROM order_states',
+    );
+    return whole(rows, ['orderId']);
+  }
+
+  async reviewCounts(productId: number): Promise<ReviewFigures['perRating']> {
+    const rows = await this.rows(
+      'review-figures',
+      'SELECT rating, count(*) AS count FROM reviews WHERE product_id = $1 GROUP BY rating',
+      [productId],
+    );
+    return whole(rows, ['count']);
+  }
+
+  async newestReviews(productId: number, count: number): Promise<ReviewFigures['recent']> {
+    const rows = await this.rows(
+      'recent-reviews',
+      `SELECT name, rating, description, created_at AS "createdAt" FROM reviews
+       WHERE product_id = $1 ORDER BY id DESC LIMIT $2`,
+      [productId, count],
+    );
+    return rows as unknown as ReviewFigures['recent'];
+  }
+
+  async reviews(productId?: number): Promise<SavedReview[]> {
+    if (!(await this.hasTable('reviews'))) return [];
+    const rows = await this.rows(
+      'all-reviews',
+      `SELECT r.id, r.order_id AS "orderId", r.product_id AS "productId",
+              coalesce((SELECT product_name FROM order_lines l
+                        WHERE l.order_id = r.order_id AND l.product_id = r.product_id
+                        ORDER BY line_no LIMIT 1), '') AS "productName",
+              r.rating, r.name, r.description, r.email, r.created_at AS "createdAt"
+       FROM reviews r WHERE $1::bigint IS NULL OR r.product_id = $1 ORDER BY r.id`,
+      [productId ?? null],
+    );
+    return whole(rows, ['id', 'orderId', 'productId']);
+  }
+}

@@ -1,0 +1,291 @@
+// The embedded backend: one SQLite file in the data folder, one connection. Its statements
+// are synchronous, so a transaction holds the connection from BEGIN to COMMIT: transactions
+// take turns, and the shop's reads wait for the one under way.
+
+import type { Statement } from 'better-sqlite3';
+import type {
+  NewOrderRow,
+  NewReviewRow,
+  OfOrder,
+  PricedLine,
+  ProductPrice,
+  ShopPort,
+  ShopTransaction,
+} from '../../shop/port.js';
+import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { OrderState, StateEntry } from '../../shop/orderStates.js';
+import type { OwnOrder } from '../../shop/receipts.js';
+import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
+import { StoreError, whileBusy } from '../../shop/store.js';
+import type { Announcement } from '../../webhook/events.js';
+import type { Db } from './database.js';
+import { guarded, mapError } from './errors.js';
+import { Turns } from './turns.js';
+
+const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
+  mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents`;
+
+/** The shop's statements and transactions on the file. */
+export class SqliteShop implements ShopPort {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    readonly db: Db,
+    private readonly turns: Turns = new Turns(),
+  ) {}
+
+  /** Runs `work` alone on the connection; a lock held by another connection is waited out briefly. */
+  transaction<T>(_waiting: unknown, work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
+    if (this.db.readonly) return Promise.reject(new StoreError('unreachable'));
+    return this.turns.take(() => whileBusy(() => this.once(work), mapError));
+  }
+
+  private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work(this.tx);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  /** In turn with the transactions, so a read sees only what is committed. */
+  private read<T>(work: () => T): Promise<T> {
+    return this.turns.take(() => guarded(work));
+  }
+
+  private all<R>(sql: string, ...params: unknown[]): R[] {
+    return this.prepared(sql).all(...params) as R[];
+  }
+
+  private get<R>(sql: string, ...params: unknown[]): R | undefined {
+    return this.prepared(sql).get(...params) as R | undefined;
+  }
+
+  private run(sql: string, ...params: unknown[]) {
+    return this.prepared(sql).run(...params);
+  }
+
+  /** Prepared once, on first use: a read-only database of an older schema lacks some tables. */
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private hasTable(name: string): boolean {
+    return (
+      this.get("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", name) !== undefined
+    );
+  }
+
+  private readonly tx: ShopTransaction = {
+    orderWithKey: async (key) =>
+      this.get<{ orderId: number; fingerprint: string }>(
+        'SELECT id AS orderId, request_hash AS fingerprint FROM orders WHERE idempotency_key = ?',
+        key,
+      ),
+    productPrices: async (ids) =>
+      this.all<ProductPrice>(
+        `SELECT id, name, price, price_cents AS priceCents FROM products
+         WHERE id IN (SELECT value FROM json_each(?))`,
+        JSON.stringify(ids),
+      ),
+    addOrder: async (o: NewOrderRow) =>
+      Number(
+        this.run(
+          `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents,
+                               idempotency_key, request_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          o.createdAt,
+          o.customerName,
+          o.mobileNo,
+          o.completeAddress,
+          o.totalCents,
+          o.key?.key ?? null,
+          o.key?.fingerprint ?? null,
+        ).lastInsertRowid,
+      ),
+    addLines: async (orderId, lines: readonly PricedLine[]) => {
+      lines.forEach((l, i) =>
+        this.run(
+          `INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price,
+                                    unit_cents, qty, amount_cents)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          orderId,
+          i + 1,
+          l.productId,
+          l.productName,
+          l.unitPrice,
+          l.unitCents,
+          l.qty,
+          l.amountCents,
+        ),
+      );
+    },
+    addReceipt: async (receiptHash, orderId) =>
+      void this.run(
+        'INSERT INTO order_receipts (receipt_hash, order_id) VALUES (?, ?)',
+        receiptHash,
+        orderId,
+      ),
+    addState: async (orderId, state: OrderState, at) =>
+      void this.run(
+        'INSERT INTO order_states (order_id, state, at) VALUES (?, ?, ?)',
+        orderId,
+        state,
+        at,
+      ),
+    announce: async (a: Announcement) =>
+      void this.run(
+        `INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at)
+         SELECT ?, ?, ?, ?, ?, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)`,
+        a.eventId,
+        a.event,
+        a.orderId,
+        a.body,
+        a.createdAt,
+      ),
+    // BEGIN IMMEDIATE holds the write lock: no one else changes the order meanwhile.
+    lockOrder: async (orderId) =>
+      this.get('SELECT 1 FROM orders WHERE id = ?', orderId) !== undefined,
+    states: async (orderId) =>
+      this.all<StateEntry>('SELECT state, at FROM order_states WHERE order_id = ?', orderId),
+    receiptProves: async (receiptHash, orderId) =>
+      this.get(
+        'SELECT 1 FROM order_receipts WHERE receipt_hash = ? AND order_id = ?',
+        receiptHash,
+        orderId,
+      ) !== undefined,
+    orderHolds: async (orderId, productId) =>
+      this.get(
+        'SELECT 1 FROM order_lines WHERE order_id = ? AND product_id = ?',
+        orderId,
+        productId,
+      ) !== undefined,
+    addReview: async (r: NewReviewRow) =>
+      this.run(
+        `INSERT INTO reviews (order_id, product_id, rating, name, description, email, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (order_id, product_id) DO NOTHING`,
+        r.orderId,
+        r.productId,
+        r.rating,
+        r.name,
+        r.description,
+        r.email,
+        r.createdAt,
+      ).changes > 0,
+    removeReview: async (reviewId) =>
+      this.run('DELETE FROM reviews WHERE id = ?', reviewId).changes > 0,
+  };
+
+  ordersWithReceipts(receiptHashes: readonly string[]): Promise<OrderHead[]> {
+    return this.read(() =>
+      this.all<OrderHead>(
+        `SELECT ${headColumns} FROM orders
+         WHERE id IN (SELECT order_id FROM order_receipts
+                      WHERE receipt_hash IN (SELECT value FROM json_each(?)))
+         ORDER BY id DESC`,
+        JSON.stringify(receiptHashes),
+      ),
+    );
+  }
+
+  ownLines(orderIds: readonly number[]): Promise<OfOrder<OwnOrder['lines'][number]>[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT l.order_id AS orderId, l.product_id AS productId, l.product_name AS productName,
+                coalesce(p.image, '') AS image, l.qty, l.unit_cents AS unitCents,
+                l.amount_cents AS amountCents
+         FROM order_lines l LEFT JOIN products p ON p.id = l.product_id
+         WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.order_id, l.line_no`,
+        JSON.stringify(orderIds),
+      ),
+    );
+  }
+
+  statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT order_id AS orderId, state, at FROM order_states
+         WHERE order_id IN (SELECT value FROM json_each(?))`,
+        JSON.stringify(orderIds),
+      ),
+    );
+  }
+
+  reviewedOf(orderIds: readonly number[]): Promise<{ orderId: number; productId: number }[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT order_id AS orderId, product_id AS productId FROM reviews
+         WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY product_id`,
+        JSON.stringify(orderIds),
+      ),
+    );
+  }
+
+  allOrders(): Promise<OrderHead[]> {
+    return this.read(() => this.all(`SELECT ${headColumns} FROM orders ORDER BY id`));
+  }
+
+  allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT order_id AS orderId, product_id AS productId, product_name AS productName,
+                unit_price AS unitPrice, qty, amount_cents AS amountCents
+         FROM order_lines ORDER BY order_id, line_no`,
+      ),
+    );
+  }
+
+  allStates(): Promise<OfOrder<StateEntry>[]> {
+    return this.read(() =>
+      this.hasTable('order_states')
+        ? this.all('SELECT order_id AS orderId, state, at FROM order_states')
+        : [],
+    );
+  }
+
+  reviewCounts(productId: number): Promise<ReviewFigures['perRating']> {
+    return this.read(() =>
+      this.all(
+        'SELECT rating, count(*) AS count FROM reviews WHERE product_id = ? GROUP BY rating',
+        productId,
+      ),
+    );
+  }
+
+  newestReviews(productId: number, count: number): Promise<ReviewFigures['recent']> {
+    return this.read(() =>
+      this.all(
+        `SELECT name, rating, description, created_at AS createdAt FROM reviews
+         WHERE product_id = ? ORDER BY id DESC LIMIT ?`,
+        productId,
+        count,
+      ),
+    );
+  }
+
+  reviews(productId?: number): Promise<SavedReview[]> {
+    return this.read(() =>
+      this.hasTable('reviews')
+        ? this.all<SavedReview>(
+            `SELECT r.id, r.order_id AS orderId, r.product_id AS productId,
+                    coalesce((SELECT product_name FROM order_lines l
+                              WHERE l.order_id = r.order_id AND l.product_id = r.product_id
+                              ORDER BY line_no LIMIT 1), '') AS productName,
+                    r.rating, r.name, r.description, r.email, r.created_at AS createdAt
+             FROM reviews r WHERE ? IS NULL OR r.product_id = ? ORDER BY r.id`,
+            productId ?? null,
+            productId ?? null,
+          )
+        : [],
+    );
+  }
+}

@@ -1,0 +1,38 @@
+// The app itself: which shop it is in, the files that let the phones open the store's links in
+// the apps, and the built app at "/".
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { ShopContent } from '../../settings.js';
+import { serveApp } from '../appFiles.js';
+import { registerAppLinks, type AppLinks } from '../appLinks.js';
+import { json } from '../replies.js';
+
+export interface AppOptions {
+  /** Whether the app shows the sample shop or the store's own orders; sample by default. */
+  shopContent?: ShopContent;
+  /** What the phone apps' link files say; both answer 404 when absent. */
+  appLinks?: AppLinks;
+  /** Folder of the built app, served at "/"; nothing is served there when absent. */
+  appDist?: string;
+}
+
+export async function appRoutes(app: FastifyInstance, options: AppOptions) {
+  const shop = JSON.stringify({ ShopContent: options.shopContent ?? 'sample' });
+  app.get('/apis//apis/shop', (_request, reply) =>
+    reply.type(json).header('cache-control', 'no-cache').send(shop),
+  );
+
+  registerAppLinks(app, options.appLinks);
+
+  if (options.appDist === undefined) return;
+  if (existsSync(options.appDist)) {
+    await serveApp(app, options.appDist);
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build -w app" (npm start does it).\n'),
+    );
+  }
+}

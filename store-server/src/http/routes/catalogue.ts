@@ -1,0 +1,88 @@
+// The catalogue and its pictures: product pages by filter, the categories, a product's review
+// figures, and the pictures as they are and at the sizes the app draws them.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { CatalogueCache, type CacheSizes } from '../../catalogue/cache.js';
+import { FilterError, parseFilter } from '../../catalogue/filter.js';
+import { isVariantName, sourcePictureName, VariantFiles } from '../../catalogue/pictureVariants.js';
+import { uploadsDir } from '../../paths.js';
+import { figuresReply, productIdForm } from '../../shop/reviews.js';
+import { single, wholeNumber, type Query } from '../query.js';
+import { json, Refusal } from '../replies.js';
+
+export const maxLimit = 100;
+
+// Pictures, and the chat's sample voice message (MP3).
+const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;
+
+export interface CatalogueOptions {
+  /** How many replies and products the catalogue cache keeps; 0 keeps none. */
+  catalogueCache?: CacheSizes;
+}
+
+export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOptions) {
+  const { store } = app.shop;
+  const cache = new CatalogueCache(store, options.catalogueCache);
+
+  app.get('/apis//apis/qryproducts', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
+    const query = request.query as Query;
+    let conditions;
+    try {
+      conditions = parseFilter(single(query, 'filter'));
+    } catch (err) {
+      if (err instanceof FilterError) throw new Refusal(400, `invalid filter: ${err.message}`);
+      throw err;
+    }
+    const limit = wholeNumber(query, 'limit', 1, maxLimit);
+    const offset = wholeNumber(query, 'offset', 0);
+    const page = cache.productPage(request.url, { conditions, limit, offset });
+    if (Buffer.isBuffer(page)) return reply.type(json).send(page);
+    return page.then((body) => reply.type(json).send(body));
+  });
+
+  app.get('/apis//apis/categories', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
+    return cache.categoryList(request.url).then((body) => reply.type(json).send(body));
+  });
+
+  app.get('/apis//apis/reviews', async (request, reply) => {
+    const product = single(request.query as Query, 'product');
+    if (!productIdForm.test(product)) throw new Refusal(400, `"product" must be a product's id`);
+    const figures = await store.reviewFigures(Number(product));
+    return reply
+      .type(json)
+      .header('cache-control', 'no-cache')
+      .send({ status: true, data: figuresReply(figures) });
+  });
+
+  // Pictures: "apis//uploads/<name>" and, as product pictures are addressed, "apis//uploads//<name>".
+  await app.register(fastifyStatic, { root: uploadsDir, serve: false });
+  app.get('/apis//uploads/*', (request, reply) => {
+    const name = (request.params as { '*': string })['*'].replace(/^\/+/, '');
+    if (!pictureName.test(name)) return reply.callNotFound();
+    // Public pictures: the phone apps show them from another origin.
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    return reply.sendFile(name, uploadsDir, { maxAge: '1d' });
+  });
+  // The same pictures at the sizes the app draws, as WebP: "apis//uploads/sized/card/<name>.webp".
+  const variants = new VariantFiles(uploadsDir);
+  app.get('/apis//uploads/sized/:variant/:file', async (request, reply) => {
+    const { variant, file } = request.params as { variant: string; file: string };
+    const name = file.endsWith('.webp') ? file.slice(0, -'.webp'.length) : '';
+    if (!isVariantName(variant) || !sourcePictureName.test(name)) return reply.callNotFound();
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    let path: string | null;
+    try {
+      path = await variants.file(variant, name);
+    } catch (err) {
+      // A picture the image library cannot read is still shown as it is.
+      request.log.warn(err);
+      return reply.redirect(`../../${name}`, 302);
+    }
+    if (path === null) return reply.callNotFound();
+    return reply.sendFile(path.slice(uploadsDir.length), uploadsDir, { maxAge: '1d' });
+  });
+}

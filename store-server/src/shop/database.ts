@@ -1,0 +1,23 @@
+// What the server and the owner's commands are handed: one object per process for the shop's
+// database, whichever kind it is, giving out the store, the webhook's outbox and the catalogue.
+
+import type { CatalogueDb } from '../catalogue/catalogueDb.js';
+import type { Outbox } from '../webhook/outbox.js';
+import type { Store } from './store.js';
+
+export interface ShopDatabase {
+  readonly backend: Store['backend'];
+  /** Opened only to read (an owner's listing): nothing may be written through it. */
+  readonly readOnly: boolean;
+  readonly store: Store;
+  readonly outbox: Outbox;
+  readonly catalogue: CatalogueDb;
+  /** Closes everything it handed out. */
+  close(): Promise<void>;
+}
+
+/** Where the shop's database is: a postgres:// address, else SQLite in the data folder. */
+export interface Where {
+  dataDir: string;
+  database?: string;
+}
