@@ -8,7 +8,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { categories } from '../store-server/src/catalogue.js';
+import { categories } from '../store-server/src/catalogue/seed.js';
 import {
   categoryFilter,
   median,
