@@ -56,16 +56,6 @@ describe('AppNavigator', () => {
     expect(screen.queryByText('cart')).not.toBeInTheDocument();
   });
 
-  it('names a leaving page no more: the same screen pushed again meanwhile is the only one', () => {
-    const { container } = render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push('MyCart', () => <p>cart</p>));
-    act(() => nav.pop());
-    act(() => void nav.push('MyCart', () => <p>cart</p>));
-    expect(screen.getAllByText('cart')).toHaveLength(2);
-    expect(container.querySelectorAll('[data-page="/MyCart"]')).toHaveLength(1);
-    expect(container.querySelector('[data-page="/MyCart"]')).toHaveClass('page-entering');
-  });
-
   it('takes a covered page out of the document and brings it back with its state', () => {
     function Counter() {
       const [n, setN] = useState(0);

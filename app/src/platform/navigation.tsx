@@ -319,7 +319,6 @@ function PageFrame({
   page: Page;
   /** Built out of sight for a later replace: laid out, not drawn, not named. */
   prepared?: boolean;
-  /** Popped or replaced, sliding away: out of reach and no longer named as its screen. */
   leaving: boolean;
   covered: boolean;
   hidden: boolean;
@@ -360,7 +359,7 @@ function PageFrame({
   return (
     <div
       className={className}
-      data-page={prepared || leaving ? undefined : page.name}
+      data-page={prepared ? undefined : page.name}
       role={landmark ? 'main' : undefined}
       inert={prepared || leaving || hidden || inertUnderOverlay}
       aria-hidden={prepared || covered || leaving || undefined}
