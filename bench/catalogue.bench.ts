@@ -224,7 +224,7 @@ function printFlings(flings: { app: Fling[]; plain: Fling[]; paged: Fling[] }): 
       `${flingLongestTarget}× the paged grid's of the same round: ${ok ? 'OK' : 'OVER'}`,
   );
   console.log(
-    `    the app asked for ${asks.length} pages, each with the scroll at most ` +
+    `    the app asked for ${asks.length} pages in all rounds, each with the scroll at most ` +
       `${Math.max(0, ...asks).toFixed(0)} px from the list's end ` +
       `(a page only at the end: ${asks.every((d) => d <= 1) ? 'OK' : 'NOT at the end'})`,
   );
