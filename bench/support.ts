@@ -129,7 +129,8 @@ export const sharedCores = '0-3';
 
 /** A Chromium that runs only on `cores` (Linux's taskset), through a script of its own. */
 function pinnedChromium(cores: string): string {
-  const script = join(mkdtempSync(join(tmpdir(), 'corvina-bench-chromium-')), 'chromium');
+  // One script per set of cores, written anew each time.
+  const script = join(tmpdir(), `corvina-bench-chromium-${cores.replace(/\W/g, '_')}`);
   writeFileSync(script, `#!/bin/sh\nexec taskset -c ${cores} ${chromePath} "$@"\n`, {
     mode: 0o755,
   });
