@@ -211,4 +211,15 @@ export const pgMigrations: readonly Migration[] = [
       CREATE TRIGGER order_cash_news AFTER INSERT ON order_cash
         FOR EACH ROW EXECUTE FUNCTION corvina_order_news();`,
   },
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
+  {
+    version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
 ];

@@ -187,4 +187,15 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       ALTER TABLE order_states ADD COLUMN reason TEXT;`,
   },
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
+  {
+    version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
 ];
