@@ -8,6 +8,7 @@ import { Audit } from './screens/Audit';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
 import { SignIn } from './screens/SignIn';
+import { ShopWords } from './screens/ShopWords';
 import { Staff } from './screens/Staff';
 
 function useRoute(): Route {
@@ -48,6 +49,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
       ? [
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
+          { route: { name: 'shop' } as Route, label: 'Shop' },
         ]
       : []),
   ];
@@ -63,6 +65,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
+  else if (route.name === 'shop') page = <ShopWords />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 
   return (

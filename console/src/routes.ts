@@ -1,7 +1,11 @@
 // The console's pages by name: every link is made here, and the address names the page shown.
 
 export type Route =
-  { name: 'inbox' } | { name: 'order'; id: number } | { name: 'staff' } | { name: 'audit' };
+  | { name: 'inbox' }
+  | { name: 'order'; id: number }
+  | { name: 'staff' }
+  | { name: 'audit' }
+  | { name: 'shop' };
 
 export function href(route: Route): string {
   switch (route.name) {
@@ -13,6 +17,8 @@ export function href(route: Route): string {
       return '#/staff';
     case 'audit':
       return '#/audit';
+    case 'shop':
+      return '#/shop';
   }
 }
 
@@ -23,10 +29,11 @@ export function routeOf(hash: string): Route {
   if (order) return { name: 'order', id: Number(order[1]) };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
+  if (path === '/shop') return { name: 'shop' };
   return { name: 'inbox' };
 }
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return route.name === 'staff' || route.name === 'audit';
+  return route.name === 'staff' || route.name === 'audit' || route.name === 'shop';
 }

@@ -1,7 +1,16 @@
 // Every call the console makes to the store: same-origin JSON, the CSRF token on each change,
 // and failures as typed errors saying what happened.
 
-import type { AuditEntry, InboxReply, InboxTab, Me, OrderDetail, StaffMember } from './types';
+import type {
+  AuditEntry,
+  InboxReply,
+  InboxTab,
+  Me,
+  OrderDetail,
+  ShopWords,
+  StaffMember,
+  WordsPart,
+} from './types';
 
 export const apiRoot = '/owner/api/';
 
@@ -86,6 +95,9 @@ export const api = {
   addNote: (id: number, text: string) => call<OrderDetail>('POST', `orders/${id}/notes`, { text }),
   staff: () => call<{ staff: StaffMember[] }>('GET', 'staff'),
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
+  words: () => call<ShopWords>('GET', 'words'),
+  saveWords: (part: WordsPart, value: unknown) =>
+    call<{ saved: unknown }>('POST', `words/${part}`, value),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

@@ -1,6 +1,7 @@
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
+import type { AccountWords } from './accountWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
 /** The texts of an order's card on the orders screen. */
@@ -64,4 +65,6 @@ export interface AccountSource {
   notificationFeed(now: Date): NoticeFeed;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
+  /** What the shop says of itself: contact, help centre, payment, banners. */
+  readonly words: AccountWords;
 }

@@ -16,6 +16,8 @@ import {
   orderNameText,
   rupees,
 } from '../Widgets/orderDetail/orderTexts';
+import { storeWords, type AccountWords } from './accountWords';
+import { storeWordsOf } from '../../Services/shopWords';
 import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
@@ -86,7 +88,10 @@ export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
 
-  constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
+  constructor(
+    private readonly deps: StoreAccountDeps = storeDeps(),
+    readonly words: AccountWords = storeWords(storeWordsOf(null)),
+  ) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
   }
 
