@@ -1,41 +1,7 @@
 import { deliveryPhoneNumber, helpLineNumber, supportEmail } from '../../Constants/config';
 import { ApiService, productPageSize } from '../../Services/apiService';
 import type { PaymentMethod, ShopBanner, ShopContact, StoreWords } from '../../Services/shopWords';
-import type { OpenRequest } from './accountSource';
-
-/** A part of a help article: its heading and its text (line breaks kept). */
-export interface HelpSection {
-  heading: string;
-  text: string;
-}
-
-/** What a help centre question opens. */
-export interface HelpArticle {
-  sections: readonly HelpSection[];
-  /** Whether it ends asking "Is it useful for you?". */
-  asksUseful: boolean;
-  /** What "Share" shares; null: the button does nothing. */
-  shareText: string | null;
-}
-
-export interface HelpQuestion {
-  question: string;
-  article: HelpArticle;
-}
-
-/** What the screens say of the shop itself, from the same source as the account screens. */
-export interface AccountWords {
-  readonly contact: ShopContact;
-  readonly help: readonly HelpQuestion[];
-  /** The payment sheet's methods; null: the sample methods with their saved cards. */
-  readonly payment: readonly PaymentMethod[] | null;
-  /** How the checkout says the order is paid; null: it says nothing. */
-  readonly checkoutPayment: string | null;
-  /** The home screen's banners; null: the sample banner. */
-  readonly banners: readonly ShopBanner[] | null;
-  /** What a banner's button opens; fails when the store cannot be reached. */
-  openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
-}
+import type { AccountWords, HelpArticle, OpenRequest } from './accountSource';
 
 const unpaidText =
   'Lorem ipsum dolor sit amet consectetur. Non eu sit odio pulvinar. Viverra faucibus nec ' +

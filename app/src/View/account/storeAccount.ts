@@ -16,9 +16,15 @@ import {
   orderNameText,
   rupees,
 } from '../Widgets/orderDetail/orderTexts';
-import { storeWords, type AccountWords } from './accountWords';
+import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
-import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
+import type {
+  AccountOrder,
+  AccountSource,
+  AccountWords,
+  OpenRequest,
+  OrderCardTexts,
+} from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
 const tabOfState: Record<OrderState, number> = {
