@@ -1,7 +1,7 @@
 // The owner's page of the shop's own words: each part is its own form, saved on its own, and
 // shows what the store kept (trimmed, line breaks made one kind).
 
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { api, ApiError } from '../api/client';
 import type { ShopWords as Words, WordsRecord } from '../api/types';
 import { useLoad } from '../useLoad';
@@ -137,35 +137,32 @@ function Fields(props: {
 }) {
   const { fields, record, onChange } = props;
   const set = (key: string, text: string) => onChange({ ...record, [key]: text });
+  const id = useId();
   return (
     <div className="words-fields">
-      {fields.map((field) => (
-        <label key={field.key}>
-          {field.label}
-          {field.kind === 'text' ? (
-            <textarea
-              rows={4}
-              value={record[field.key] ?? ''}
-              onChange={(e) => set(field.key, e.target.value)}
-            />
-          ) : field.kind === 'choice' ? (
-            <select
-              value={record[field.key] ?? ''}
-              onChange={(e) => set(field.key, e.target.value)}
-            >
-              {field.choices!.map((choice) => (
-                <option key={choice}>{choice}</option>
-              ))}
-            </select>
-          ) : (
-            <input
-              value={record[field.key] ?? ''}
-              inputMode={field.inputMode}
-              onChange={(e) => set(field.key, e.target.value)}
-            />
-          )}
-        </label>
-      ))}
+      {fields.map((field) => {
+        const control = {
+          id: `${id}-${field.key}`,
+          value: record[field.key] ?? '',
+          onChange: (e: { target: { value: string } }) => set(field.key, e.target.value),
+        };
+        return (
+          <div key={field.key} className="words-field">
+            <label htmlFor={control.id}>{field.label}</label>
+            {field.kind === 'text' ? (
+              <textarea rows={4} {...control} />
+            ) : field.kind === 'choice' ? (
+              <select {...control}>
+                {field.choices!.map((choice) => (
+                  <option key={choice}>{choice}</option>
+                ))}
+              </select>
+            ) : (
+              <input inputMode={field.inputMode} {...control} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
