@@ -184,6 +184,8 @@ test.describe('a live shop in its owner’s words', () => {
     await expect(
       screenOf(phone, 'ProductDetail').getByText('Classic Leather Watch (Brown)').first(),
     ).toBeVisible();
+    // No delivery rules of the shop make it free: no badge says so.
+    await expect(screenOf(phone, 'ProductDetail').getByText('Free Shipping')).toHaveCount(0);
     await screenOf(phone, 'ProductDetail').getByRole('button', { name: 'Back' }).first().click();
 
     const centre = await openHelpCenter(phone);

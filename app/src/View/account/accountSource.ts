@@ -1,6 +1,7 @@
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
+import type { modelProduct } from '../../Models/productModel';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
@@ -56,6 +57,8 @@ export interface AccountWords {
   readonly checkoutPayment: string | null;
   /** The home screen's banners; null: the sample banner. */
   readonly banners: readonly ShopBanner[] | null;
+  /** Whether a product's page says "Free Shipping", by the shop's delivery rules. */
+  freeShipping(product: modelProduct | undefined): boolean;
   /** What a banner's button opens; fails when the store cannot be reached. */
   openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
 }

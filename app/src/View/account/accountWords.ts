@@ -1,4 +1,5 @@
 import { deliveryPhoneNumber, helpLineNumber, supportEmail } from '../../Constants/config';
+import { deliversFree } from '../../Services/freeDelivery';
 import { ApiService, productPageSize } from '../../Services/apiService';
 import type { PaymentMethod, ShopBanner, ShopContact, StoreWords } from '../../Services/shopWords';
 import type { AccountWords, HelpArticle, OpenRequest } from './accountSource';
@@ -48,6 +49,7 @@ export const sampleWords: AccountWords = {
   payment: null,
   checkoutPayment: null,
   banners: null,
+  freeShipping: () => true,
   openBanner: () => Promise.resolve(null),
 };
 
@@ -83,6 +85,8 @@ export function storeWords(said: StoreWords): AccountWords {
     payment: said.payment,
     checkoutPayment: said.payment.map((m) => m.name).join(', '),
     banners: said.banners,
+    // The store serves no delivery rules yet: no product is promised free delivery.
+    freeShipping: (product) => product !== undefined && deliversFree(product.price, []),
     openBanner: bannerTarget,
   };
 }
