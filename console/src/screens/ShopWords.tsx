@@ -3,7 +3,7 @@
 
 import { useId, useState } from 'react';
 import { api, ApiError } from '../api/client';
-import type { ShopWords as Words, WordsRecord } from '../api/types';
+import type { WordsRecord } from '../api/types';
 import { useLoad } from '../useLoad';
 import { wordsParts, type WordsField, type WordsPartForm } from './wordsParts';
 

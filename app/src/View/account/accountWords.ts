@@ -1,7 +1,7 @@
 import { deliveryPhoneNumber, helpLineNumber, supportEmail } from '../../Constants/config';
 import { deliversFree } from '../../Services/freeDelivery';
 import { ApiService, productPageSize } from '../../Services/apiService';
-import type { PaymentMethod, ShopBanner, ShopContact, StoreWords } from '../../Services/shopWords';
+import type { ShopBanner, StoreWords } from '../../Services/shopWords';
 import type { AccountWords, HelpArticle, OpenRequest } from './accountSource';
 
 const unpaidText =
