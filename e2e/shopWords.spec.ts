@@ -94,6 +94,7 @@ test.describe('a live shop whose owner has said nothing', () => {
 
     const help = await openHelpCenter(page);
     await expect(help.locator('.help-question')).toHaveCount(0);
+    await expect(help.getByRole('heading', { name: 'Contact us' })).toHaveCount(0);
     await help.getByRole('button', { name: 'Back' }).click();
 
     await menuRow(page, 'Payments Options').click();
@@ -200,6 +201,14 @@ test.describe('a live shop in its owner’s words', () => {
       await article.getByRole('button', { name: 'Back' }).click();
       await expect(article).toHaveCount(0);
     }
+    await expect(centre.getByRole('link', { name: '+92 42 1234567' })).toHaveAttribute(
+      'href',
+      'tel:+92421234567',
+    );
+    await expect(centre.getByRole('link', { name: 'help@tea.example' })).toHaveAttribute(
+      'href',
+      'mailto:help@tea.example',
+    );
     await centre.getByRole('button', { name: 'Back' }).click();
 
     const checkout = await openCheckout(phone);

@@ -47,10 +47,19 @@ export interface HelpQuestion {
   article: HelpArticle;
 }
 
+export interface ContactRow {
+  label: string;
+  value: string;
+  /** A `tel:` or `mailto:` address; null when the value cannot be dialled or written to. */
+  address: string | null;
+}
+
 /** What the screens say of the shop itself, from the same source as the account screens. */
 export interface AccountWords {
   readonly contact: ShopContact;
   readonly help: readonly HelpQuestion[];
+  /** Under the help centre's questions: how to reach the shop, each with its link. */
+  readonly contactRows: readonly ContactRow[];
   /** The payment sheet's methods; null: the sample methods with their saved cards. */
   readonly payment: readonly PaymentMethod[] | null;
   /** How the checkout says the order is paid; null: it says nothing. */

@@ -2,7 +2,8 @@ import { deliveryPhoneNumber, helpLineNumber, supportEmail } from '../../Constan
 import { deliversFree } from '../../Services/freeDelivery';
 import { ApiService, productPageSize } from '../../Services/apiService';
 import type { ShopBanner, StoreWords } from '../../Services/shopWords';
-import type { AccountWords, HelpArticle, OpenRequest } from './accountSource';
+import { telAddress } from '../../platform/phone';
+import type { AccountWords, ContactRow, HelpArticle, OpenRequest } from './accountSource';
 
 const unpaidText =
   'Lorem ipsum dolor sit amet consectetur. Non eu sit odio pulvinar. Viverra faucibus nec ' +
@@ -46,6 +47,7 @@ export const sampleWords: AccountWords = {
     country: '',
   },
   help: sampleQuestions.map((question) => ({ question, article: sampleArticle })),
+  contactRows: [],
   payment: null,
   checkoutPayment: null,
   banners: null,
@@ -70,6 +72,17 @@ async function bannerTarget(banner: ShopBanner): Promise<OpenRequest | null> {
   return null;
 }
 
+/** The help line and e-mail the shop has given, as the help centre lists them. */
+function contactRows({ helpLine, supportEmail }: StoreWords['contact']): ContactRow[] {
+  const rows: ContactRow[] = [];
+  if (helpLine !== '')
+    rows.push({ label: 'Help line', value: helpLine, address: telAddress(helpLine) });
+  if (supportEmail !== '') {
+    rows.push({ label: 'E-mail', value: supportEmail, address: `mailto:${supportEmail}` });
+  }
+  return rows;
+}
+
 /** A live shop's words: only what its owner has said. */
 export function storeWords(said: StoreWords): AccountWords {
   return {
@@ -82,6 +95,7 @@ export function storeWords(said: StoreWords): AccountWords {
         shareText: answer,
       },
     })),
+    contactRows: contactRows(said.contact),
     payment: said.payment,
     checkoutPayment: said.payment.map((m) => m.name).join(', '),
     banners: said.banners,
