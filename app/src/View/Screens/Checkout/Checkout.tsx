@@ -79,9 +79,11 @@ export function Checkout() {
         {payment !== null && (
           <>
             <div className="checkout-gap" />
-            <div className="checkout-summary summary-row checkout-payment">
-              <span className="summary-label">Payment</span>
-              <span className="summary-value">{payment}</span>
+            <div className="checkout-summary checkout-payment">
+              <div className="summary-row">
+                <span className="summary-label">Payment</span>
+                <span className="summary-value">{payment}</span>
+              </div>
             </div>
           </>
         )}
