@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { uploadsFolder } from '../Constants/config';
 import { PostResponse } from './PostResponse';
 import { modelCategory } from './categoryModel';
-import { imageAddress, sizedImageAddress, stripImageAddress } from './imageAddress';
+import {
+  imageAddress,
+  picture,
+  sizedImageAddress,
+  stripImageAddress,
+  stripPicture,
+} from './imageAddress';
 import { priceText } from './priceText';
 import { modelProduct } from './productModel';
 
@@ -132,6 +138,16 @@ describe('image addresses', () => {
     ['w.png', 'full', 3, 'sized/full/w.png.webp'],
   ] as const)('%s drawn as %s at density %d is the sized copy %s', (image, box, density, path) => {
     expect(sizedImageAddress(image, box, density)).toBe(`${uploadsFolder}${path}`);
+  });
+
+  it('falls back from a sized copy to the described address, in the strip to its own form', () => {
+    const density = globalThis.devicePixelRatio > 1 ? 'card-2x' : 'card';
+    expect(picture('w.png', 'card')).toEqual({
+      url: `${uploadsFolder}sized/${density}/w.png.webp`,
+      fallbackUrl: `${uploadsFolder}/w.png`,
+    });
+    expect(stripPicture('w.png', 'full').fallbackUrl).toBe(`${uploadsFolder}w.png`);
+    expect(picture('w.svg', 'card')).toEqual({ url: `${uploadsFolder}/w.svg` });
   });
 
   it.each(['', 'a/b.png', 'w.svg', '.w.png', 'w.png?x', 'w'])(

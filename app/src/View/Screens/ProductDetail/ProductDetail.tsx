@@ -1,7 +1,7 @@
 import { useScreenState } from '../../../platform/screenState';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import type { modelProduct } from '../../../Models/productModel';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { NetworkImage } from '../../../platform/NetworkImage';
@@ -50,7 +50,7 @@ export function ProductDetail({
             <div className="product-detail-picture">
               {product ? (
                 <NetworkImage
-                  url={imageAddress(product.image, 'full')}
+                  {...picture(product.image, 'full')}
                   fit="natural"
                   className="product-detail-image"
                   imageStyle={{ borderRadius: 20 }}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import type { modelOrder, OrderState } from '../../../Models/orderModel';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { DottedLine } from '../dotted/DottedLine';
@@ -27,7 +27,7 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
       <div className="order-picture">
         {first && (
           <NetworkImage
-            url={imageAddress(first.Image, 'full')}
+            {...picture(first.Image, 'full')}
             fit="cover"
             className="live-order-picture"
           />
@@ -52,7 +52,7 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
         {order.Lines.map((line) => (
           <li key={line.ProductID} className="live-order-line">
             <NetworkImage
-              url={imageAddress(line.Image, 'thumb')}
+              {...picture(line.Image, 'thumb')}
               fit="cover"
               className="live-order-line-picture"
               indicatorSize={20}
