@@ -435,8 +435,14 @@ async function noMatchLatency(origin: string): Promise<{ median: number; p99: nu
 }
 
 async function ordersPerSecond(origin: string): Promise<number> {
+  // At today's price, as the app shows it: an order shown at another one is refused.
+  const page = (await (await fetch(origin + productsPath('1=1'))).json()) as {
+    ProductID: string;
+    SPrice: string;
+  }[];
+  const rate = Number(page.find((p) => p.ProductID === '3')!.SPrice);
   const lines = JSON.stringify([
-    { productID: '3', productName: 'x', saleRate: 1, qty: 2, amount: 2, image: 'a.png' },
+    { productID: '3', productName: 'x', saleRate: rate, qty: 2, amount: rate * 2, image: 'a.png' },
   ]);
   const body = JSON.stringify(
     JSON.stringify({

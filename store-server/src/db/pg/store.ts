@@ -10,6 +10,7 @@ import { productArrays } from '../../catalogue/format.js';
 import { pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import { enqueueParams, enqueuePg, orderCreated, stateChanged } from '../../webhook/events.js';
 import { OrderError, type SavedOrder } from '../../shop/orders.js';
+import { refuseStalePrices } from '../../shop/shownPrices.js';
 import {
   byStep,
   currentState,
@@ -630,6 +631,15 @@ export class PgStore implements Store {
         const product = products.get(line.productId);
         if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
         return { ...line, product, amount: Number(product.price_cents) * line.qty };
+      });
+      refuseStalePrices(order.lines, (id) => {
+        const product = products.get(id)!;
+        return {
+          productId: id,
+          productName: product.name,
+          price: product.price,
+          priceCents: Number(product.price_cents),
+        };
       });
       const total = priced.reduce((sum, line) => sum + line.amount, 0);
       const createdAt = new Date().toISOString();

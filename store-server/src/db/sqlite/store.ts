@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import { openDatabase, type Db, type OpenOptions } from './database.js';
 import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import { OrderError, type SavedOrder } from '../../shop/orders.js';
+import { refuseStalePrices } from '../../shop/shownPrices.js';
 import {
   byStep,
   currentState,
@@ -323,6 +324,15 @@ function orderWriter(db: Db): (request: OrderRequest) => SavedReply {
       const product = findProduct.get(line.productId);
       if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
       return { ...line, product };
+    });
+    refuseStalePrices(order.lines, (id) => {
+      const { product } = priced.find((l) => l.productId === id)!;
+      return {
+        productId: id,
+        productName: product.name,
+        price: product.price,
+        priceCents: product.price_cents,
+      };
     });
     const createdAt = new Date().toISOString();
     const { lastInsertRowid } = addOrder.run(
