@@ -1,11 +1,19 @@
 import { asObject, requiredBoolean, requiredString } from './jsonFields';
+import type { TodaysPrice } from './todaysPrice';
 
 /**
  * Why an order was not saved, for the screen that tells the customer: the store refused it
  * (with its own message), it could not be reached, or its answer could not be read.
  */
 export type OrderFailure =
-  { kind: 'refused'; storeMessage: string } | { kind: 'unreachable' } | { kind: 'unreadable' };
+  | {
+      kind: 'refused';
+      storeMessage: string;
+      /** Today's prices of the products the order showed at older ones, when that was why. */
+      prices?: TodaysPrice[];
+    }
+  | { kind: 'unreachable' }
+  | { kind: 'unreadable' };
 
 /** The server's answer to a saved order; `data` carries the order number. */
 export class PostResponse {

@@ -9,6 +9,7 @@ import {
   stripImageAddress,
   stripPicture,
 } from './imageAddress';
+import { todaysPricesOf } from './todaysPrice';
 import { priceText } from './priceText';
 import { modelProduct } from './productModel';
 
@@ -158,4 +159,24 @@ describe('image addresses', () => {
       expect(stripImageAddress(image, 'thumb')).toBe(`${uploadsFolder}${image}`);
     },
   );
+});
+
+describe("today's prices of a refused order", () => {
+  it('reads the prices a refusal names', () => {
+    expect(
+      todaysPricesOf({
+        Prices: [{ ProductID: '7', ProductName: 'Green Tea', SPrice: '1200' }],
+      }),
+    ).toEqual([{ productID: '7', productName: 'Green Tea', price: 1200 }]);
+  });
+
+  it.each([
+    null,
+    {},
+    { Prices: [] },
+    { Prices: 'x' },
+    { Prices: [{ ProductID: '7', SPrice: 'Rs. 9' }] },
+  ])('finds none in %j', (data) => {
+    expect(todaysPricesOf(data)).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { apiRoot } from '../Constants/config';
 import { PostResponse, type OrderFailure } from '../Models/PostResponse';
 import { modelCategory } from '../Models/categoryModel';
 import { modelProduct } from '../Models/productModel';
+import { todaysPricesOf } from '../Models/todaysPrice';
 import { decodeBody } from '../platform/charset';
 import { debugLog } from '../platform/debugLog';
 import { fileCache } from '../platform/fileCache';
@@ -50,13 +51,20 @@ function exceptionResponse(error: unknown, failure: OrderFailure): PostResponse 
   });
 }
 
-/** The store's own words in a refusal ({"message": "..."}), or null when it gave none. */
-async function refusalMessage(reply: Response): Promise<string | null> {
+/**
+ * The store's own words in a refusal ({"message": "...", "data": ...}) with the prices it
+ * names, or null when it gave none.
+ */
+async function refusal(reply: Response): Promise<(OrderFailure & { kind: 'refused' }) | null> {
   try {
     const bytes = new Uint8Array(await reply.arrayBuffer());
     const json: unknown = JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type')));
-    const message = (json as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message.trim() !== '' ? message : null;
+    const { message, data } = (json ?? {}) as { message?: unknown; data?: unknown };
+    if (typeof message !== 'string' || message.trim() === '') return null;
+    const prices = todaysPricesOf(data);
+    return prices === null
+      ? { kind: 'refused', storeMessage: message }
+      : { kind: 'refused', storeMessage: message, prices };
   } catch {
     return null;
   }
@@ -144,12 +152,12 @@ export class ApiService {
       return exceptionResponse(error, { kind: 'unreachable' });
     }
     if (reply.status !== 200) {
-      const storeMessage = await refusalMessage(reply);
+      const refused = await refusal(reply);
       return new PostResponse({
         status: false,
         message: 'Error occurred',
         data: null,
-        failure: storeMessage === null ? { kind: 'unreadable' } : { kind: 'refused', storeMessage },
+        failure: refused ?? { kind: 'unreadable' },
       });
     }
     try {

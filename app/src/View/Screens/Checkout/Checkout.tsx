@@ -6,6 +6,8 @@ import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
+import { cartEmptiesOnConfirmation } from '../../../Services/orderPolicy';
+import { recentOrders } from '../../../Services/recentOrder';
 import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
@@ -29,6 +31,18 @@ export const checkoutDeps: CheckoutDeps = {
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
+  emptiesCartOnConfirmation: cartEmptiesOnConfirmation,
+  bringCartToPrices: async (prices) => void (await GlobalVars.cart.bringToPrices(prices)),
+  sameRecentOrder: (order) => recentOrders.sameAs(order),
+  rememberOrder: (order, number) => recentOrders.remember(order, number),
+  askToRepeat: (text) =>
+    showInfoDialog({
+      title: 'Same order again?',
+      text,
+      okText: 'Send again',
+      cancelText: 'Cancel',
+    }),
+  now: () => Date.now(),
   keepReceipt: async (data) => {
     const receipt = receiptOfReply(data);
     if (receipt !== null) await receiptStore.addReceipt(receipt);
