@@ -20,13 +20,13 @@ import {
   type TestDatabase,
 } from './support.js';
 
-// The live shop's tables are all new, so dropping them gives the schema the server had before;
-// a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
-// corvina_schema in a numbering of its own.
+// The live shop's tables (and the orders' forgotten_at) are all new, so dropping them gives the
+// schema the server had before; a server of then recorded its version as SQLite's
+// user_version, or in PostgreSQL's corvina_schema in a numbering of its own.
 const before = {
-  SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `ALTER TABLE orders DROP COLUMN forgotten_at; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `ALTER TABLE orders DROP COLUMN forgotten_at; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,
 };

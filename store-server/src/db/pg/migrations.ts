@@ -138,4 +138,10 @@ export const pgMigrations: readonly Migration[] = [
       CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
       CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
   },
+  // A customer forgotten on request: the order keeps its lines and totals, and when it was done.
+  {
+    version: 7,
+    about: 'customers forgotten on request',
+    sql: `ALTER TABLE orders ADD COLUMN forgotten_at text;`,
+  },
 ];
