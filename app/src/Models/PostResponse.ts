@@ -2,8 +2,9 @@ import { asObject, requiredBoolean, requiredString } from './jsonFields';
 import type { TodaysPrice } from './todaysPrice';
 
 /**
- * Why an order was not saved, for the screen that tells the customer: the store refused it
- * (with its own message), it could not be reached, or its answer could not be read.
+ * Why an order got no confirmation, for the screen that tells the customer: the store refused
+ * it (with its own message), it could not be reached, its answer could not be read, or the
+ * answer was lost on the way (cut off or too late), so the store may have taken the order.
  */
 export type OrderFailure =
   | {
@@ -13,7 +14,8 @@ export type OrderFailure =
       prices?: TodaysPrice[];
     }
   | { kind: 'unreachable' }
-  | { kind: 'unreadable' };
+  | { kind: 'unreadable' }
+  | { kind: 'unconfirmed' };
 
 /** The server's answer to a saved order; `data` carries the order number. */
 export class PostResponse {

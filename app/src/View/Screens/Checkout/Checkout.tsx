@@ -1,12 +1,12 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
+import { useAccount } from '../../account/accountContext';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
-import { cartEmptiesOnConfirmation } from '../../../Services/orderPolicy';
 import { recentOrders } from '../../../Services/recentOrder';
 import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
@@ -19,7 +19,7 @@ import type { TextController } from '../../../platform/textController';
 import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
 import './Checkout.css';
 
-export const checkoutDeps: CheckoutDeps = {
+const checkoutDeps: Omit<CheckoutDeps, 'emptiesCartOnConfirmation'> = {
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -31,7 +31,6 @@ export const checkoutDeps: CheckoutDeps = {
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
-  emptiesCartOnConfirmation: cartEmptiesOnConfirmation,
   bringCartToPrices: async (prices) => void (await GlobalVars.cart.bringToPrices(prices)),
   sameRecentOrder: (order) => recentOrders.sameAs(order),
   rememberOrder: (order, number) => recentOrders.remember(order, number),
@@ -56,8 +55,23 @@ export const checkoutDeps: CheckoutDeps = {
 const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
-export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
-  const logic = useScreenState((redraw) => new CheckoutLogic(deps, redraw));
+export function Checkout() {
+  // Read when an order is confirmed: the source may have changed since the screen opened.
+  const current = useAccount();
+  const account = useRef(current);
+  useEffect(() => {
+    account.current = current;
+  });
+  const logic = useScreenState(
+    (redraw) =>
+      new CheckoutLogic(
+        {
+          ...checkoutDeps,
+          emptiesCartOnConfirmation: () => account.current.cartEmptiesOnConfirmation,
+        },
+        redraw,
+      ),
+  );
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],

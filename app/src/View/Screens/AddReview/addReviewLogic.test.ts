@@ -1,19 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReviewResult } from '../../../Services/reviewService';
-import { LiveReviewLogic, type LiveReviewDeps } from './liveReviewLogic';
+import { AddReviewLogic, mockPost, storePost, type AddReviewDeps } from './addReviewLogic';
 
 const target = { OrderID: 1042, Receipt: 'r'.repeat(43), ProductID: '12', ProductName: 'Watch' };
 
 function form(result: ReviewResult) {
-  const deps = {
-    saveReview: vi.fn(() => Promise.resolve(result)),
-    pop: vi.fn(),
-  } satisfies LiveReviewDeps;
-  const logic = new LiveReviewLogic(target, deps, () => {});
-  return { logic, deps };
+  const saveReview = vi.fn(() => Promise.resolve(result));
+  const deps = { post: storePost(target, saveReview), pop: vi.fn() } satisfies AddReviewDeps;
+  const logic = new AddReviewLogic(deps, () => {});
+  return { logic, deps: { ...deps, saveReview } };
 }
 
-describe('live review form', () => {
+describe('the review form of a live shop', () => {
   it('names blank fields and sends nothing', async () => {
     const { logic, deps } = form({ ok: true });
     logic.descriptionController.text = ' \u2800 ';
@@ -46,5 +44,15 @@ describe('live review form', () => {
     expect(logic.failureText).toBe('Review not posted: a review of this product exists');
     expect(logic.descriptionController.text).toBe('Good');
     expect(deps.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('the review form of the demo shop', () => {
+  it('"Post Review" closes it whatever was entered, an empty form included', async () => {
+    const pop = vi.fn();
+    const logic = new AddReviewLogic({ post: mockPost, pop }, () => {});
+    await logic.postReview();
+    expect(logic.failureText).toBeNull();
+    expect(pop).toHaveBeenCalledOnce();
   });
 });
