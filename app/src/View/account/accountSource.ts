@@ -13,6 +13,8 @@ export interface OrderCardTexts {
   status: string;
   /** Beside the order's number: how it is paid (the sample orders) or the day it was placed. */
   aside: string;
+  /** A store's completed or cancelled order: the day it came to that, and its total. */
+  closed?: { date: string; total: string };
 }
 
 /** One of the customer's orders as the account screens list it. */

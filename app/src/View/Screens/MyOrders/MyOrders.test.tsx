@@ -104,7 +104,7 @@ describe('MyOrders of a live store', () => {
     expect(screen.queryByRole('button', { name: /Add more items/ })).toBeNull();
     fireEvent.click(tab('Cancelled'));
     const list = screen.getByRole('tabpanel', { name: 'Cancelled' });
-    expect(within(list).getByRole('heading', { name: 'No Orders' })).toBeInTheDocument();
+    expect(within(list).getByRole('heading', { name: 'No cancelled orders' })).toBeInTheDocument();
   });
 
   it('says the store could not be reached, and "Try again" loads the orders', async () => {

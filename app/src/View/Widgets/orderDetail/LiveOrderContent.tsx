@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 import { picture } from '../../../Models/imageAddress';
-import type { modelOrder, OrderState } from '../../../Models/orderModel';
+import type { modelOrder } from '../../../Models/orderModel';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { DottedLine } from '../dotted/DottedLine';
 import { Gap, OrderHeading, SpacedDivider } from './OrderDetailParts';
-import { orderNameText, orderTimeText, rupees } from './orderTexts';
+import { orderNameText, orderTimeText, rupees, stateNames } from './orderTexts';
 import './OrderDetailParts.css';
 import './LiveOrderContent.css';
-
-const stateBadges: Record<OrderState, string> = {
-  processing: 'Processing',
-  shipped: 'Shipped',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-};
 
 /**
  * What a live store's order holds, in the frame of the sample detail: the first product's
@@ -33,7 +26,7 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
           />
         )}
         <span className="order-label-box order-picture-badge live-order-badge">
-          {stateBadges[order.State]}
+          {stateNames[order.State]}
         </span>
       </div>
       <div className="order-strip order-strip-first" />
@@ -47,6 +40,13 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
         <span className="order-placed-label">Order placed on: </span>
         <span className="order-placed-date">{orderTimeText(order.OrderDate)}</span>
       </div>
+      {/* Each state it reached since, with its time: a delivered order's whole way. */}
+      {order.History.filter((step) => step.State !== 'processing').map((step) => (
+        <div key={step.State} className="order-placed">
+          <span className="order-placed-label">{stateNames[step.State]}: </span>
+          <span className="order-placed-date">{orderTimeText(step.At)}</span>
+        </div>
+      ))}
       <SpacedDivider />
       <ul className="live-order-lines" aria-label="Products">
         {order.Lines.map((line) => (

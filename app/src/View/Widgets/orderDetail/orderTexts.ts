@@ -1,4 +1,4 @@
-import type { modelOrder } from '../../../Models/orderModel';
+import type { modelOrder, OrderState } from '../../../Models/orderModel';
 import { priceText } from '../../../Models/priceText';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -15,6 +15,17 @@ export function orderTimeText(iso: string): string {
   const t = new Date(iso);
   return `${orderDayText(iso)}, ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
 }
+
+/**
+ * A store order's state as every screen names it: the orders screen's tags ("Waiting",
+ * "Shipping"), the detail's badge and the tracing screen's steps.
+ */
+export const stateNames: Record<OrderState, string> = {
+  processing: 'Waiting',
+  shipped: 'Shipping',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+};
 
 /** "Rs. 2500.0". */
 export function rupees(amount: number): string {

@@ -1,0 +1,102 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { openShopAt, storeForBlock, type OwnStore } from './support';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
+const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
+const cards = (orders: Locator) => orders.getByTestId('order-card');
+const day = /\d{1,2} [A-Z][a-z]{2}, \d{4}/;
+
+/** The owner's command on the store's own data folder, as the owner would run it. */
+async function moveOrder(store: OwnStore, id: number, state: string): Promise<void> {
+  await promisify(execFile)(
+    'npm',
+    ['run', 'orders', '-w', 'store-server', '--', '--state', String(id), state],
+    { cwd: repo, env: { ...process.env, DATA_DIR: store.dataDir } },
+  );
+}
+
+/** Orders the home grid's product at `index` and answers the order's number. */
+async function order(page: Page, index: number): Promise<number> {
+  const card = tabHost(page)
+    .getByRole('group')
+    .filter({ has: page.getByRole('button', { name: 'Add to cart' }) })
+    .nth(index);
+  await card.getByRole('button', { name: /^Add to cart/ }).click();
+  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
+  const checkout = screenOf(page, 'Checkout');
+  await checkout.getByPlaceholder('Full name').fill('Ines States');
+  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
+  await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
+  await checkout.getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Checkout' });
+  const text = (await dialog.getByText(/your order no is \d+$/).textContent())!;
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(checkout).toHaveCount(0);
+  return Number(/(\d+)$/.exec(text)![1]);
+}
+
+test.describe("a live shop's orders under their states", () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+
+  test('one name for each state, the dates and totals of closed orders, each tab saying when it is empty', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openShopAt(page, store().url);
+    const kept = await order(page, 0);
+    const delivered = await order(page, 1);
+    const cancelled = await order(page, 2);
+    await moveOrder(store(), delivered, 'shipped');
+    await moveOrder(store(), delivered, 'delivered');
+    await moveOrder(store(), cancelled, 'cancelled');
+
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    const orders = screenOf(page, 'MyOrders');
+    await expect(cards(orders)).toHaveCount(1);
+    await expect(cards(orders).first()).toContainText(`Order ID: ${kept}`);
+    await expect(cards(orders).first()).toContainText('Waiting');
+    await cards(orders).first().getByRole('button').first().click();
+    const detail = screenOf(page, 'OrderDetail');
+    await expect(detail.locator('.live-order-badge')).toHaveText('Waiting');
+    await detail.getByRole('button', { name: 'Trace order' }).click();
+    const trace = screenOf(page, 'Traceorder');
+    await expect(trace.getByRole('listitem').first()).toContainText('Waiting');
+    await trace.getByRole('button', { name: 'Back' }).first().click();
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await expect(detail).toHaveCount(0);
+
+    await orders.getByRole('tab', { name: 'Completed' }).click();
+    const done = cards(orders).first();
+    await expect(done).toContainText(`Order ID: ${delivered}`);
+    await expect(done).toContainText(/Rs\. \d+(\.\d+)?/);
+    await expect(done).toContainText(day);
+    await done.getByRole('button').first().click();
+    const completed = screenOf(page, 'CompletedOrderDetail');
+    await expect(completed.getByText(/^Shipping: /)).toBeVisible();
+    await expect(completed.getByText(/^Delivered: /)).toBeVisible();
+    await completed.getByRole('button', { name: 'Back' }).first().click();
+    await expect(completed).toHaveCount(0);
+
+    await orders.getByRole('tab', { name: 'Cancelled' }).click();
+    const off = cards(orders).first();
+    await expect(off).toContainText(`Order ID: ${cancelled}`);
+    await expect(off).toContainText(day);
+    await off.getByRole('button').first().click();
+    await expect(screenOf(page, 'OrderDetail').locator('.live-order-badge')).toHaveText(
+      'Cancelled',
+    );
+    // Cancelled meanwhile: the orders are loaded again when the screen is back on top.
+    await moveOrder(store(), kept, 'cancelled');
+    await screenOf(page, 'OrderDetail').getByRole('button', { name: 'Back' }).first().click();
+    await expect(cards(orders)).toHaveCount(2);
+    await orders.getByRole('tab', { name: 'Processing' }).click();
+    await expect(orders.getByRole('heading', { name: 'No processing orders' })).toBeVisible();
+    await expect(orders.getByText('Your other orders are under the other tabs.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/live-orders-empty-tab.png' });
+  });
+});
