@@ -39,8 +39,11 @@ function ownerSetsState(store: OwnStore, orderId: number, state: string): void {
   );
 }
 
-/** Places an order of the first product through the cart and checkout; its number. */
-async function placeOrder(page: Page): Promise<number> {
+/**
+ * Places an order of the first product through the cart and checkout; its number. `again`: the
+ * same order was placed a moment ago, and the checkout asks before sending it once more.
+ */
+async function placeOrder(page: Page, again = false): Promise<number> {
   await productCards(page).first().getByRole('button', { name: 'Add to cart' }).click();
   await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
   const checkout = screenOf(page, 'Checkout');
@@ -48,6 +51,12 @@ async function placeOrder(page: Page): Promise<number> {
   await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
   await checkout.getByPlaceholder('Complete Address').fill('12 Harbour Lane, Karachi');
   await checkout.getByRole('button', { name: 'Place Order' }).click();
+  if (again) {
+    await page
+      .getByRole('dialog', { name: 'Same order again?' })
+      .getByRole('button', { name: 'Send again' })
+      .click();
+  }
   const dialog = page.getByRole('dialog', { name: 'Checkout' });
   const message = dialog.getByText(/^Your order has been submitted, your order no is \d+$/);
   await expect(message).toBeVisible();
@@ -210,7 +219,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
 
     // A second order, cancelled: its notice is new, and "Mark all as read" reads it at once.
     await screen.getByRole('button', { name: 'Back' }).click();
-    const second = await placeOrder(page);
+    const second = await placeOrder(page, true);
     ownerSetsState(store(), second, 'cancelled');
     await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
