@@ -11,7 +11,9 @@ test.describe("a live shop's shipping sheet", () => {
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
     await tabHost(page).getByRole('button', { name: 'Shipping Details' }).click();
     const sheet = page.getByRole('dialog', { name: 'Shipping Details' });
-    await sheet.getByRole('textbox', { name: 'Street Address' }).fill('12 Harbour Lane, Block C, Flat 4');
+    await sheet
+      .getByRole('textbox', { name: 'Street Address' })
+      .fill('12 Harbour Lane, Block C, Flat 4');
     await sheet.getByRole('textbox', { name: 'Town / City' }).fill('Karachi Cantonment East');
     await sheet.getByRole('button', { name: 'Save Changes' }).click();
     const refusal = sheet.getByRole('alert');
