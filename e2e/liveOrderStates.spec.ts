@@ -99,4 +99,35 @@ test.describe("a live shop's orders under their states", () => {
     await expect(orders.getByText('Your other orders are under the other tabs.')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/live-orders-empty-tab.png' });
   });
+
+  test('a notice follows the store while the screen is open, reads its time as the orders do, and opens its order', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openShopAt(page, store().url);
+    const id = await order(page, 3);
+    await moveOrder(store(), id, 'shipped');
+    await tabHost(page)
+      .getByRole('button', { name: /^Notifications/ })
+      .click();
+    const screen = screenOf(page, 'NotificationScreen');
+    const notices = screen.getByTestId('notification-card');
+    await expect(notices).toHaveCount(1);
+    await expect(notices.first()).toContainText(`Order ${id} has been shipped`);
+    await expect(notices.first().locator('.notification-time')).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
+
+    // Delivered while the list is open: it shows once the app is back in view.
+    await moveOrder(store(), id, 'delivered');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(notices).toHaveCount(2);
+    await expect(notices.first()).toContainText(`Order ${id} has been delivered`);
+    await page.screenshot({ path: 'test-results/screens/live-notifications-open.png' });
+
+    await notices.first().getByRole('button').click();
+    const completed = screenOf(page, 'CompletedOrderDetail');
+    await expect(completed.getByRole('heading', { name: `Order ID: ${id}` })).toBeVisible();
+    await expect(completed.getByText(/^Delivered: /).locator('..')).toContainText(
+      /\d{1,2} [A-Z][a-z]{2}, \d{4}, \d{1,2}:\d\d [AP]M/,
+    );
+  });
 });

@@ -53,6 +53,8 @@ export interface AccountSource {
   followOrders(pageName: string): () => void;
   /** What a tap on an order's card on a tab opens; null: the card does not react. */
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null;
+  /** What a tap on a notice of the order opens; null: the notice does not react. */
+  noticeTarget(orderId: number): OpenRequest | null;
   /** "Re-order": what opens next; fails when the store cannot be reached. */
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */

@@ -56,6 +56,10 @@ export class SampleAccount implements AccountSource {
     return null;
   }
 
+  noticeTarget(): null {
+    return null;
+  }
+
   reorder(): Promise<OpenRequest> {
     return Promise.resolve({ name: 'ProductDetail', args: {} });
   }

@@ -133,6 +133,11 @@ export class StoreAccount implements AccountSource {
     return tab === 1 ? { name: 'CompletedOrderDetail', args } : { name: 'OrderDetail', args };
   }
 
+  noticeTarget(orderId: number): OpenRequest | null {
+    const entry = this.orders.orders?.find((o) => o.key === String(orderId));
+    return entry ? this.orderTarget(entry, entry.tabs[0] ?? 0) : null;
+  }
+
   async reorder(order: AccountOrder): Promise<OpenRequest> {
     const { skipped } = await this.deps.reorder((order as StoreOrderEntry).record);
     return { name: 'MyCart', args: { skipped } };

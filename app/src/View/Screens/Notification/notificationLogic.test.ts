@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { highlightParts } from '../../Widgets/highlightWords/highlightParts';
 import { debugLines } from '../../../../test/debugLines';
 import {
   NotificationScreenState,
   flagOfTitle,
+  noticeRefreshMs,
   notificationSettings,
   type NotificationFlag,
 } from './notificationLogic';
@@ -95,5 +96,27 @@ describe('notifications', () => {
     const lines = debugLines();
     feed.highlightWords.Doran.onTap!();
     expect(lines).toEqual(['Highlighted word tapped: Doran']);
+  });
+});
+
+describe('an open notifications screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for its list again each minute and when the app is back in view, until it goes', async () => {
+    vi.useFakeTimers();
+    const feed = { ...new SampleAccount().notificationFeed(now), load: vi.fn(async () => {}) };
+    const state = new NotificationScreenState(feed);
+    await state.initState();
+    expect(feed.load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(noticeRefreshMs - 1);
+    expect(feed.load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(feed.load).toHaveBeenCalledTimes(2);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(feed.load).toHaveBeenCalledTimes(3);
+    state.dispose();
+    vi.advanceTimersByTime(3 * noticeRefreshMs);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(feed.load).toHaveBeenCalledTimes(3);
   });
 });

@@ -43,8 +43,8 @@ describe('OrderDetail of a live order', () => {
     const times = [...document.querySelectorAll('.order-placed')].map((row) => row.textContent);
     expect(times).toEqual([
       expect.stringMatching(/^Order placed on: \d+ Dec, 2026, /),
-      expect.stringMatching(/^Shipping: 21 Dec, 2026, \d\d:30:00$/),
-      expect.stringMatching(/^Delivered: 2[34] Dec, 2026, \d\d:45:00$/),
+      expect.stringMatching(/^Shipping: 21 Dec, 2026, \d{1,2}:30 [AP]M$/),
+      expect.stringMatching(/^Delivered: 2[34] Dec, 2026, \d{1,2}:45 [AP]M$/),
     ]);
   });
 });
