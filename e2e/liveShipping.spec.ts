@@ -4,13 +4,16 @@ import { openShopAt, storeForBlock } from './support';
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 
 test.describe("a live shop's shipping sheet", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = storeForBlock({ SHOP_CONTENT: 'live', SHOP_COUNTRY: 'Pakistan' });
 
-  test('draws its refusal whole inside the sheet, on the screen', async ({ page }) => {
+  test("starts with the shop's country, and draws its refusal whole inside the sheet", async ({
+    page,
+  }) => {
     await openShopAt(page, store().url);
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
     await tabHost(page).getByRole('button', { name: 'Shipping Details' }).click();
     const sheet = page.getByRole('dialog', { name: 'Shipping Details' });
+    await expect(sheet.getByRole('combobox')).toContainText('Pakistan');
     await sheet
       .getByRole('textbox', { name: 'Street Address' })
       .fill('12 Harbour Lane, Block C, Flat 4');

@@ -19,6 +19,12 @@ describe('the shop setting', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ ShopContent: expected });
   });
+
+  it("names the shop's country when it has one", async () => {
+    const server = await startServer({ shopContent: 'live', shopCountry: 'Pakistan' });
+    const reply = await server.inject(`${api}shop`);
+    expect(reply.json()).toEqual({ ShopContent: 'live', Country: 'Pakistan' });
+  });
 });
 
 describe.each(backends)('%s', (backend) => {

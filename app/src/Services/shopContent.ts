@@ -22,6 +22,12 @@ export function shopContentOf(text: string): ShopContent {
   return value;
 }
 
+/** The shop's country in a `shop` reply's text ("Country"); null when it names none. */
+export function shopCountryOf(text: string): string | null {
+  const value = (JSON.parse(text) as { Country?: unknown } | null)?.Country;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
 export interface ShopContentDeps {
   fetch(address: string, init?: RequestInit): Promise<Response>;
   cache: FileCache;
@@ -35,6 +41,7 @@ export interface ShopContentDeps {
 export class ShopContentSetting {
   private known: ShopContent | null = null;
   private learning: Promise<ShopContent> | null = null;
+  private knownCountry: string | null = null;
 
   constructor(
     private readonly deps: ShopContentDeps = {
@@ -46,6 +53,11 @@ export class ShopContentSetting {
   /** The setting once learnt; null before (screens that must know wait for `whenKnown`). */
   get current(): ShopContent | null {
     return this.known;
+  }
+
+  /** The country the shop delivers in, as the store names it; null while unknown or unnamed. */
+  get country(): string | null {
+    return this.knownCountry;
   }
 
   /** Starts learning the setting (the app does at start); later calls share the first. */
@@ -75,6 +87,7 @@ export class ShopContentSetting {
         },
       );
       const content = shopContentOf(reply.text);
+      this.knownCountry = shopCountryOf(reply.text);
       this.deps.cache
         .putFile(shopFileKey, reply.bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
         .catch(() => undefined);
@@ -92,7 +105,10 @@ export class ShopContentSetting {
     try {
       const entry = await this.deps.cache.getFile(shopFileKey);
       if (entry === null) return 'sample';
-      return shopContentOf(new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes));
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes);
+      const content = shopContentOf(text);
+      this.knownCountry = shopCountryOf(text);
+      return content;
     } catch {
       return 'sample';
     }

@@ -10,6 +10,8 @@ import { json } from '../replies.js';
 export interface AppOptions {
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
+  /** The country the app's shipping form starts with, told as "Country" when set. */
+  shopCountry?: string;
   /** What the phone apps' link files say; both answer 404 when absent. */
   appLinks?: AppLinks;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -17,7 +19,10 @@ export interface AppOptions {
 }
 
 export async function appRoutes(app: FastifyInstance, options: AppOptions) {
-  const shop = JSON.stringify({ ShopContent: options.shopContent ?? 'sample' });
+  const shop = JSON.stringify({
+    ShopContent: options.shopContent ?? 'sample',
+    ...(options.shopCountry === undefined ? {} : { Country: options.shopCountry }),
+  });
   app.get('/apis//apis/shop', (_request, reply) =>
     reply.type(json).header('cache-control', 'no-cache').send(shop),
   );

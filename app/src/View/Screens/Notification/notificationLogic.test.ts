@@ -9,6 +9,7 @@ import {
   type NotificationFlag,
 } from './notificationLogic';
 import { SampleAccount } from '../../account/sampleAccount';
+import type { NoticeFeed } from '../../../Services/account/notices';
 
 /** The demo shop's notifications screen, opened at `now`. */
 const sampleState = () => new NotificationScreenState(new SampleAccount().notificationFeed(now));
@@ -104,7 +105,13 @@ describe('an open notifications screen', () => {
 
   it('asks for its list again each minute and when the app is back in view, until it goes', async () => {
     vi.useFakeTimers();
-    const feed = { ...new SampleAccount().notificationFeed(now), load: vi.fn(async () => {}) };
+    const feed = {
+      offersSettings: false,
+      markAllAsRead: null,
+      load: vi.fn(async () => {}),
+      entries: () => [],
+      failed: () => false,
+    } satisfies NoticeFeed;
     const state = new NotificationScreenState(feed);
     await state.initState();
     expect(feed.load).toHaveBeenCalledTimes(1);
