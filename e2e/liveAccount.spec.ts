@@ -257,6 +257,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(form.getByText(product, { exact: true })).toBeVisible();
     await form.getByRole('slider', { name: 'Rate' }).locator('[data-star="4"]').click();
     await form.getByRole('textbox', { name: 'Description' }).fill('Keeps\u202e time well');
+    // The name starts as the profile's, from the checkout.
+    await expect(form.getByRole('textbox', { name: 'Username' })).toHaveValue('Mira Kent');
     await form.getByRole('textbox', { name: 'Username' }).fill('Mira K.');
     await form.getByRole('button', { name: 'Post Review' }).click();
     // The store refuses the hidden character; the form stays, filled, and says why.
@@ -272,7 +274,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     const summary = detail.getByTestId('review-summary');
     await expect(summary).toContainText('4.0');
     await expect(summary).toContainText('1 Review');
-    await expect(summary).toContainText('100%');
+    // One review is too few to say how many recommend the product.
+    await expect(summary).not.toContainText('Recommended');
     await expect(detail.getByRole('button', { name: 'Add Review' })).toHaveCount(0);
 
     await detail.getByRole('button', { name: 'Back' }).first().click();

@@ -20,7 +20,7 @@ async function moveOrder(store: OwnStore, id: number, state: string): Promise<vo
 }
 
 /** Orders the home grid's product at `index` and answers the order's number. */
-async function order(page: Page, index: number): Promise<number> {
+async function order(page: Page, index: number, name = 'Ines States'): Promise<number> {
   const card = tabHost(page)
     .getByRole('group')
     .filter({ has: page.getByRole('button', { name: 'Add to cart' }) })
@@ -28,7 +28,7 @@ async function order(page: Page, index: number): Promise<number> {
   await card.getByRole('button', { name: /^Add to cart/ }).click();
   await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
   const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Ines States');
+  await checkout.getByPlaceholder('Full name').fill(name);
   await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
   await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
   await checkout.getByRole('button', { name: 'Place Order' }).click();
@@ -128,6 +128,46 @@ test.describe("a live shop's orders under their states", () => {
     await expect(completed.getByRole('heading', { name: `Order ID: ${id}` })).toBeVisible();
     await expect(completed.getByText(/^Delivered: /).locator('..')).toContainText(
       /\d{1,2} [A-Z][a-z]{2}, \d{4}, \d{1,2}:\d\d [AP]M/,
+    );
+  });
+
+  test('a review keeps its lines, and three reviews make a share recommending the product', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openShopAt(page, store().url);
+    const ids: number[] = [];
+    // Three customers on one phone: the same order by another name is another order.
+    for (const name of ['Ines A', 'Ines B', 'Ines C']) ids.push(await order(page, 4, name));
+    for (const id of ids) await moveOrder(store(), id, 'delivered');
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    const orders = screenOf(page, 'MyOrders');
+    await orders.getByRole('tab', { name: 'Completed' }).click();
+    const detail = screenOf(page, 'CompletedOrderDetail');
+    for (const [n, id] of ids.entries()) {
+      await cards(orders)
+        .filter({ has: page.getByText(`Order ID: ${id}`, { exact: true }) })
+        .getByRole('button')
+        .first()
+        .click();
+      await detail.getByRole('button', { name: 'Add Review' }).click();
+      const form = screenOf(page, 'AddReview');
+      await expect(form.getByRole('textbox', { name: 'Username' })).toHaveValue('Ines C');
+      await form.getByRole('textbox', { name: 'Description' }).fill(`Review ${n}\nSecond line`);
+      await form.getByRole('button', { name: 'Post Review' }).click();
+      await expect(form).toHaveCount(0);
+      const summary = detail.getByTestId('review-summary');
+      await expect(summary).toContainText(`${n + 1} Review`);
+      if (n < 2) await expect(summary).not.toContainText('Recommended');
+      else await expect(summary).toContainText('100%Recommended');
+      await detail.getByRole('button', { name: 'Back' }).first().click();
+      await expect(detail).toHaveCount(0);
+    }
+    await cards(orders).first().getByRole('button').first().click();
+    const text = detail.getByTestId('review').first().locator('.review-text');
+    expect(await text.evaluate((p: HTMLElement) => p.innerText)).toMatch(
+      /^Review \d\nSecond line$/,
     );
   });
 });

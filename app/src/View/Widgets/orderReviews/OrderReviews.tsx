@@ -92,13 +92,14 @@ export function OrderReviews({
 }
 
 function LiveSummary({ figures }: { figures: ReviewFigures }) {
+  const recommended = recommendedPercent(figures);
   return (
     <ReviewSummary
       testId="review-summary"
       shares={starShares(figures)}
       average={figures.Average.toFixed(1)}
       countText={`${figures.Count} ${figures.Count === 1 ? 'Review' : 'Reviews'}`}
-      recommended={`${recommendedPercent(figures)}%`}
+      recommended={recommended === null ? undefined : `${recommended}%`}
     />
   );
 }
@@ -131,7 +132,7 @@ function LiveReview({ review }: { review: RecentReview }) {
             ))}
           </span>
         </div>
-        <p className="review-text">{review.Description}</p>
+        <p className="review-text live-review-text">{review.Description}</p>
         <div className="review-foot live-reviews-foot">
           <span>{reviewDateText(review.At)}</span>
         </div>
