@@ -169,5 +169,21 @@ test.describe("a live shop's orders under their states", () => {
     expect(await text.evaluate((p: HTMLElement) => p.innerText)).toMatch(
       /^Review \d\nSecond line$/,
     );
+
+    // The product's own page shows the same figures and reviews.
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await orders.getByRole('button', { name: 'Back' }).first().click();
+    await tabHost(page).getByRole('tab', { name: 'Home' }).click();
+    await tabHost(page)
+      .getByRole('group')
+      .filter({ has: page.getByRole('button', { name: 'Add to cart' }) })
+      .nth(4)
+      .getByRole('link')
+      .first()
+      .click();
+    const product = screenOf(page, 'ProductDetail');
+    await expect(product.getByTestId('review-summary')).toContainText('3 Reviews');
+    await expect(product.getByTestId('review')).toHaveCount(3);
+    await expect(product.getByRole('button', { name: 'Add Review' })).toHaveCount(0);
   });
 });

@@ -33,6 +33,7 @@ export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
   readonly cartEmptiesOnConfirmation = false;
+  readonly productReviews = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

@@ -93,6 +93,7 @@ export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
   readonly cartEmptiesOnConfirmation = true;
+  readonly productReviews = true;
 
   constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));

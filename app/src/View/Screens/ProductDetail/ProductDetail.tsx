@@ -9,6 +9,8 @@ import { labels, tr } from '../../../platform/i18n';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
+import { useAccount } from '../../account/accountContext';
+import { ProductReviews } from '../../Widgets/orderReviews/OrderReviews';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
@@ -30,6 +32,7 @@ export function ProductDetail({
   deps?: ProductDetailDeps;
 }) {
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
+  const account = useAccount();
 
   return (
     <div className="product-detail safe-area">
@@ -102,6 +105,11 @@ export function ProductDetail({
               <span>Add to cart</span>
             </button>
           </div>
+          {product && account.productReviews && (
+            <div className="product-detail-reviews">
+              <ProductReviews productId={product.productID} productName={product.productName} />
+            </div>
+          )}
         </div>
       </div>
     </div>

@@ -91,6 +91,29 @@ export function OrderReviews({
   );
 }
 
+/**
+ * A product's page in a live shop: the store's figures and newest reviews of the product, as a
+ * delivered order's detail shows them, without a way to review it (that goes with an order).
+ */
+export function ProductReviews({
+  productId,
+  productName,
+}: {
+  productId: string;
+  productName: string;
+}) {
+  return (
+    <OrderReviews
+      order={{
+        OrderID: 0,
+        State: 'listed',
+        Lines: [{ ProductID: productId, ProductName: productName }],
+        Reviewed: [],
+      }}
+    />
+  );
+}
+
 function LiveSummary({ figures }: { figures: ReviewFigures }) {
   const recommended = recommendedPercent(figures);
   return (
