@@ -31,6 +31,8 @@ export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } 
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
 export interface AccountWishlist {
   load(): Promise<void>;
+  /** The wishlisted product ids, in the order they were added. */
+  ids(): readonly string[];
   /** Read in a reactive region, it redraws when the list changes. */
   has(productId: string): boolean;
   toggle(productId: string): Promise<void>;
@@ -59,6 +61,8 @@ export interface AccountSource {
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */
   counters(): ReadonlyArray<readonly [string, string]>;
+  /** What a tap on the counter of that label opens; null: the counter does not react. */
+  counterTarget(label: string): OpenRequest | null;
   /** Whether the bell shows a dot. Read in a reactive region. */
   hasUnreadNotices(): boolean;
   readonly wishlist: AccountWishlist;

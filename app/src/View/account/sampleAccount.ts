@@ -37,6 +37,7 @@ export class SampleAccount implements AccountSource {
 
   readonly wishlist = {
     load: () => Promise.resolve(),
+    ids: () => [],
     has: () => false,
     toggle: () => Promise.resolve(),
     label: (name: string) => `${tr(labels.favourite)}, ${name}`,
@@ -58,6 +59,10 @@ export class SampleAccount implements AccountSource {
   }
 
   noticeTarget(): null {
+    return null;
+  }
+
+  counterTarget(): null {
     return null;
   }
 

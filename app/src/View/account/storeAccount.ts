@@ -101,6 +101,7 @@ export class StoreAccount implements AccountSource {
 
   readonly wishlist = {
     load: () => this.deps.wishlist.load(),
+    ids: () => this.deps.wishlist.ids.peek(),
     has: (productId: string) => this.deps.wishlist.has(productId),
     toggle: (productId: string) => this.deps.wishlist.toggle(productId),
     label: (name: string, listed: boolean) =>
@@ -132,6 +133,10 @@ export class StoreAccount implements AccountSource {
     const args = { orderId: order.card.orderId, order: record };
     // A cancelled order opens the detail its tracing starts from.
     return tab === 1 ? { name: 'CompletedOrderDetail', args } : { name: 'OrderDetail', args };
+  }
+
+  counterTarget(label: string): OpenRequest | null {
+    return label === 'Wishlist' ? { name: 'Wishlist', args: {} } : null;
   }
 
   noticeTarget(orderId: number): OpenRequest | null {
