@@ -175,6 +175,21 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(screen.getByRole('button', { name: 'Notification Settings' })).toHaveCount(0);
   });
 
+  test('without orders, "Go to home & explore" goes to the home tab', async ({ page }) => {
+    await openShopAt(page, store().url);
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    const orders = screenOf(page, 'MyOrders');
+    await expect(orders.getByRole('heading', { name: 'No Orders' })).toBeVisible();
+    await orders.getByRole('button', { name: 'Go to home & explore' }).click();
+    await expect(orders).toHaveCount(0);
+    await expect(tabHost(page).getByRole('tab', { name: 'Home' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(tabHost(page).getByRole('heading', { name: 'Featured' })).toBeVisible();
+  });
+
   test('a state change is a notification, unread until seen; the bell and the counters follow', async ({
     page,
   }) => {

@@ -16,6 +16,10 @@ import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
+import { consoleRoutes } from './http/routes/console.js';
+import { consoleFiles } from './http/routes/consoleFiles.js';
+import { SignInThrottle } from './shop/signInThrottle.js';
+import { defaultCountryCode } from './shop/whatsapp.js';
 import { securityHeaders } from './http/security.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
@@ -34,7 +38,8 @@ export interface ServerOptions {
   shop?: ShopDatabase;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
   appDist?: string;
-  logger?: boolean;
+  /** Logs each request; a stream takes the lines instead of standard output. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
   /** Size of the catalogue a fresh data folder is seeded with. */
   seed?: { products?: number };
   /** Origins whose pages may call the server from the browser; none by default. */
@@ -54,6 +59,12 @@ export interface ServerOptions {
   appLinks?: AppLinks;
   /** How many replies and products the catalogue cache keeps; 0 keeps none. */
   catalogueCache?: CacheSizes;
+  /** Folder of the built owner's console, served at "/owner/"; its API is there without it. */
+  consoleDist?: string;
+  /** The country code the console puts before customers' local numbers; +92 by default. */
+  countryCode?: string;
+  /** How often the console's open event streams get a beat and their session a check. */
+  consoleHeartbeatMs?: number;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -97,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 async function register(app: FastifyInstance, options: ServerOptions): Promise<void> {
-  answerFailures(app, options.logger ?? false);
+  answerFailures(app, Boolean(options.logger));
   const headers = securityHeaders();
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
@@ -118,6 +129,14 @@ async function register(app: FastifyInstance, options: ServerOptions): Promise<v
   await app.register(catalogueRoutes, options);
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(consoleRoutes, {
+    throttle: new SignInThrottle(),
+    countryCode: options.countryCode ?? defaultCountryCode,
+    heartbeatMs: options.consoleHeartbeatMs,
+  });
+  if (options.consoleDist !== undefined) {
+    await app.register(consoleFiles, { dist: options.consoleDist });
+  }
   await app.register(appRoutes, options);
   await app.register(privacyRoutes);
 }

@@ -18,6 +18,7 @@ describe('settings', () => {
     [[], { SHOP_CONTENT: 'live' }, { shopContent: 'live' }],
     [[], { SHOP_CONTENT: '' }, { shopContent: 'sample' }],
     [[], { SHOP_COUNTRY: ' Pakistan ' }, { shopCountry: 'Pakistan' }],
+    [[], { COUNTRY_CODE: '+44' }, { countryCode: '+44' }],
     [
       [],
       { PORT: '9000', HOST: '0.0.0.0', DATA_DIR: '/srv/shop' },
@@ -61,6 +62,7 @@ describe('settings', () => {
     [[], { ORDER_RATE_LIMIT: '-1' }, /ORDER_RATE_LIMIT/],
     [[], { SHOP_CONTENT: 'Live' }, /SHOP_CONTENT "Live" is not sample or live/],
     [[], { SHOP_COUNTRY: 'Paki\u202estan' }, /SHOP_COUNTRY holds invisible/],
+    [[], { COUNTRY_CODE: '92' }, /COUNTRY_CODE "92" is not a country code like \+92/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);
     expect(() => readSettings(argv, env)).toThrow(message);

@@ -4,6 +4,7 @@
 // `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`
 // `npm run orders -w store-server -- --undelivered`.
 // `npm run orders -w store-server -- --forget 1042`: the customer's details give way to a mark.
+// `npm run orders -w store-server -- --audit`: every console action and owner command.
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { openCommandShop, readCommand, typedIn } from './command.js';
@@ -14,6 +15,8 @@ import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
 import type { ShopDatabase } from '../shop/database.js';
 import type { Store } from '../shop/store.js';
 import { formatPending } from './undelivered.js';
+import { formatAudit } from './audit.js';
+import { commandActor } from '../shop/staff.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina orders: ${message}`);
@@ -25,6 +28,7 @@ const { values, positionals, settings } = readCommand(
     state: { type: 'string' },
     forget: { type: 'string' },
     undelivered: { type: 'boolean' },
+    audit: { type: 'boolean' },
     export: { type: 'string' },
     from: { type: 'string' },
     to: { type: 'string' },
@@ -48,6 +52,9 @@ const forget = values.forget as string | undefined;
 // --undelivered: the webhook's announcements not yet acknowledged.
 const undelivered = values.undelivered === true;
 
+// --audit: who did what to the shop, and when.
+const audit = values.audit === true;
+
 // --export FILE with an optional range of days.
 const file = values.export as string | undefined;
 const range: DayRange = {
@@ -61,9 +68,15 @@ for (const name of ['from', 'to'] as const) {
 if (file === undefined && (range.from ?? range.to) !== undefined) {
   fail('--from and --to go with --export FILE', 2);
 }
-const actions = [file !== undefined, change !== undefined, forget !== undefined, undelivered];
+const actions = [
+  file !== undefined,
+  change !== undefined,
+  forget !== undefined,
+  undelivered,
+  audit,
+];
 if (actions.filter(Boolean).length > 1) {
-  fail('--export, --state, --forget and --undelivered go one at a time', 2);
+  fail('--export, --state, --forget, --undelivered and --audit go one at a time', 2);
 }
 if (range.from && range.to && range.from > range.to) {
   fail(`--from ${range.from} is after --to ${range.to}`, 2);
@@ -76,7 +89,7 @@ async function setState(store: Store, order: string, state: string): Promise<voi
   const orderId = /^[1-9][0-9]{0,14}$/.test(order) ? Number(order) : NaN;
   if (Number.isNaN(orderId)) fail(`there is no order "${order}"`, 1);
   try {
-    const done = await store.setOrderState(orderId, state);
+    const done = await store.setOrderState(orderId, state, { by: commandActor() });
     const at = done.at.replace('T', ' ').slice(0, 19);
     process.stdout.write(`Order ${orderId} is ${state} (was ${done.from}), at ${at} UTC.\n`);
   } catch (err) {
@@ -89,7 +102,7 @@ async function forgetCustomer(store: Store, order: string): Promise<void> {
   const orderId = /^[1-9][0-9]{0,14}$/.test(order) ? Number(order) : NaN;
   if (Number.isNaN(orderId)) fail(`there is no order "${order}"`, 1);
   try {
-    const done = await store.forgetCustomer(orderId);
+    const done = await store.forgetCustomer(orderId, commandActor());
     const at = done.at.replace('T', ' ').slice(0, 19);
     const reviews = done.reviewsRemoved === 1 ? 'review' : `${done.reviewsRemoved} reviews`;
     process.stdout.write(
@@ -132,6 +145,7 @@ if (!shop) {
     else if (forget !== undefined) await forgetCustomer(store, forget);
     else if (file !== undefined) await exportOrders(store, file);
     else if (undelivered) await listUndelivered(shop);
+    else if (audit) process.stdout.write(formatAudit(await shop.staff.listAudit(10_000)));
     else process.stdout.write(formatOrders(await store.listOrders()));
   } catch (err) {
     fail((err as Error).message, 1);

@@ -1,9 +1,12 @@
 // Forgetting a customer on request: an order's name, number and address give way to a mark,
 // also in what was announced of it, its reviews go, and its lines and totals stay for the
-// accounts. When it was done is kept with the order and announced, so other systems forget too.
+// accounts. When it was done is kept with the order, in the audit log and announced, so other
+// systems forget too.
 
 import { orderForgotten } from '../webhook/events.js';
+import { customerForgotten } from './audit.js';
 import { currentState } from './orderStates.js';
+import type { Actor } from './staff.js';
 import type { ShopTransaction } from './port.js';
 
 /** A request to forget that cannot be carried out, and why. */
@@ -35,6 +38,7 @@ export async function forgetCustomer(
   tx: ShopTransaction,
   orderId: number,
   now: Date,
+  by: Actor,
 ): Promise<Forgotten> {
   if (!(await tx.lockOrder(orderId))) throw new ForgetRefusal(`there is no order ${orderId}`);
   const before = await tx.forgottenAt(orderId);
@@ -60,5 +64,6 @@ export async function forgetCustomer(
   }
   const reviewsRemoved = await tx.removeReviewsOf(orderId);
   await tx.announce(orderForgotten(orderId, at));
+  await tx.addAudit(customerForgotten(at, by, orderId));
   return { at, mark, reviewsRemoved };
 }

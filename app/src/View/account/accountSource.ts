@@ -15,6 +15,8 @@ export interface OrderCardTexts {
   aside: string;
   /** A store's completed or cancelled order: the day it came to that, and its total. */
   closed?: { date: string; total: string };
+  /** A live store's reason for a cancelled order, beside its number on the cancelled card. */
+  cancelReason?: string;
 }
 
 /** One of the customer's orders as the account screens list it. */

@@ -54,6 +54,7 @@ export function cardTexts(order: modelOrder): OrderCardTexts {
     itemCount: `${items} ${items === 1 ? 'Item' : 'Items'}`,
     status: stateNames[order.State],
     aside: orderDayText(order.OrderDate),
+    ...(order.CancelReason !== undefined ? { cancelReason: order.CancelReason } : {}),
   };
 }
 

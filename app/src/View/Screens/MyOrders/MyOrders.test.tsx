@@ -107,6 +107,22 @@ describe('MyOrders of a live store', () => {
     expect(within(list).getByRole('heading', { name: 'No cancelled orders' })).toBeInTheDocument();
   });
 
+  it("shows a live store's reason for a cancelled order beside its number", async () => {
+    renderWith(
+      storeAccount(() =>
+        Promise.resolve([
+          orderOf(9, { State: 'cancelled', CancelReason: 'Refused at the door' }),
+          orderOf(8, { State: 'cancelled' }),
+        ]),
+      ),
+    );
+    fireEvent.click(tab('Cancelled'));
+    await screen.findByText('Order ID: 9');
+    const [first, second] = cards();
+    expect(within(first).getByText('Refused at the door')).toBeInTheDocument();
+    expect(within(second).queryByText('Refused at the door')).toBeNull();
+  });
+
   it('says the store could not be reached, and "Try again" loads the orders', async () => {
     const myOrders = vi
       .fn<() => Promise<modelOrder[]>>()

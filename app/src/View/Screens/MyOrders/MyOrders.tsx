@@ -1,5 +1,5 @@
 import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { bController } from '../../../Controller/appControllers';
+import { appBarKey, bController } from '../../../Controller/appControllers';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 import { NetworkImage } from '../../../platform/NetworkImage';
@@ -28,6 +28,8 @@ const deps: MyOrdersDeps = {
     void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(name, args),
   goHome: () => {
     appNavigator.popUntilFirst();
+    // A post switches the tab host's body only; the bar is raised on Home as by a tap.
+    void appBarKey.currentState?.animateTo(0);
     bController.add(0);
   },
 };
@@ -219,6 +221,9 @@ function OrderCard(props: {
               </span>
             )}
           </Spread>
+          {kind === 'cancelled' && order.cancelReason !== undefined && (
+            <span className="order-small order-cancel-reason">{order.cancelReason}</span>
+          )}
         </OrderTexts>
       )}
     </>

@@ -251,6 +251,10 @@ describe('cardTexts', () => {
       },
       { status: 'Cancelled', closed: { date: '2 Dec, 2026', total: 'Rs. 2500.0' } },
     ],
+    [
+      { State: 'cancelled', CancelReason: 'Refused at the door' },
+      { cancelReason: 'Refused at the door' },
+    ],
   ])('%j reads %j', (over, texts) => {
     const card = cardTexts(orderOf(1042, over));
     expect(card).toMatchObject({ orderId: 'Order ID: 1042', ...texts });
