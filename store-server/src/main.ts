@@ -27,6 +27,7 @@ try {
     trustProxy: settings.trustProxy,
     orderRateLimit: settings.orderRateLimit,
     shopContent: settings.shopContent,
+    shopCountry: settings.shopCountry,
     webhook: settings.webhook,
     appLinks: settings.appLinks,
     limits: {

@@ -48,6 +48,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
+  /** The country the app's shipping form starts with; none by default. */
+  shopCountry?: string;
   /** Where new orders and state changes are announced; nothing is announced without it. */
   webhook?: WebhookSettings;
   /** What the phone apps' link files say; both answer 404 when absent. */

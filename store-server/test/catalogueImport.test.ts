@@ -13,7 +13,7 @@ import {
   ImportRefused,
 } from '../src/catalogue/file.js';
 import { maxPictureBytes } from '../src/catalogue/importPictures.js';
-import { parseCsv } from '../src/csv.js';
+import { formatCsv, parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
 import {
   api,
@@ -207,6 +207,22 @@ describe.each(backends)('%s', (backend) => {
       [/is not UTF-8 text/],
     ],
     ['nothing', Buffer.alloc(0), ['the file is empty: it needs the header row']],
+    [
+      'a file separated by semicolons',
+      Buffer.from(`${catalogueColumns.join(';')}\r\nproduct;;;2;"Tee; white";1;10;pcs;;\r\n`),
+      [
+        'the file is not comma-separated: its header row is split by semicolons' +
+          ' (save it as "CSV UTF-8 (comma delimited)")',
+      ],
+    ],
+    [
+      'a price of 0',
+      file('product,,,2,Tee,1,0,pcs,,', 'product,,,3,Cap,1,0.00,pcs,,'),
+      [
+        'row 2, SPrice: a price of 0: every product needs its price',
+        'row 3, SPrice: a price of 0: every product needs its price',
+      ],
+    ],
   ])('refuses %s, naming each fault, and changes nothing', async (_, bytes, problems) => {
     const before = await catalogue.read();
     const uploaded = readdirSync(uploads);
@@ -230,6 +246,8 @@ describe.each(backends)('%s', (backend) => {
     );
     const exported = catalogueCsv(await catalogue.read());
     expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
+    // A spreadsheet shows the name as text instead of running it.
+    expect(exported).toContain("\r\nproduct,,,3,'=SUM(A1),1,7,kg,");
     const other = await freshDatabase(backend);
     const copyShop = await writable(other);
     const copy = copyShop.catalogue;
@@ -242,6 +260,32 @@ describe.each(backends)('%s', (backend) => {
     } finally {
       await copyShop.close();
     }
+  });
+
+  it('counts only the rows that change what the shop holds', async () => {
+    const rows = parseCsv(catalogueCsv(await catalogue.read())).map((r) => r.fields);
+    // The seed's pictures are in the store's uploads folder already: nothing is copied.
+    const reimport = (all: string[][]) =>
+      importCatalogue(catalogue, { file: Buffer.from(formatCsv(all)), uploadsDir: uploadsFolder });
+    expect(await reimport(rows)).toMatchObject({
+      categoriesAdded: 0,
+      categoriesUpdated: 0,
+      productsAdded: 0,
+      productsUpdated: 0,
+    });
+    const price = catalogueColumns.indexOf('SPrice');
+    const name = catalogueColumns.indexOf('ProductName');
+    const firstProduct = rows.findIndex((r) => r[0] === 'product');
+    rows[firstProduct][price] = '1200';
+    rows[firstProduct + 5][name] = 'Renamed';
+    // The first two categories swap places: the shop's order changes for both.
+    [rows[1], rows[2]] = [rows[2], rows[1]];
+    expect(await reimport(rows)).toMatchObject({
+      categoriesAdded: 0,
+      categoriesUpdated: 2,
+      productsAdded: 0,
+      productsUpdated: 2,
+    });
   });
 
   it('replaces the whole catalogue with --replace, keeping what orders name', async () => {

@@ -9,13 +9,22 @@ import { makePictureVariants } from './pictureVariants.js';
 import { quoted, stagePictures, unstage } from './importPictures.js';
 import {
   KeptByOrders,
+  realChanges,
   type Catalogue,
   type CatalogueDb,
   type CategoryRecord,
   type ChangeCounts,
   type ProductRecord,
 } from './catalogueDb.js';
-import { CsvError, decodeUtf8, formatCsv, parseCsv } from '../csv.js';
+import {
+  asSpreadsheetText,
+  checkCommaSeparated,
+  CsvError,
+  decodeUtf8,
+  formatCsv,
+  fromSpreadsheetText,
+  parseCsv,
+} from '../csv.js';
 import { textFault } from '../shop/text.js';
 
 export const catalogueColumns = [
@@ -67,24 +76,27 @@ export class ImportRefused extends Error {
   }
 }
 
-/** The whole catalogue as the file the import reads. */
+/**
+ * The whole catalogue as the file the import reads; a text a spreadsheet would run as a
+ * formula is written behind a quote mark, which the import drops again.
+ */
 export function catalogueCsv(catalogue: Catalogue): string {
   const row = (values: Partial<Record<Column, string>>) =>
     catalogueColumns.map((c) => values[c] ?? '');
   return formatCsv([
     catalogueColumns,
     ...catalogue.categories.map((c) =>
-      row({ Type: 'category', CatID: c.id, CatName: c.name, Image: c.image }),
+      row({ Type: 'category', CatID: c.id, CatName: asSpreadsheetText(c.name), Image: c.image }),
     ),
     ...catalogue.products.map((p) =>
       row({
         Type: 'product',
         ProductID: String(p.id),
-        ProductName: p.name,
+        ProductName: asSpreadsheetText(p.name),
         CategoryID: p.categoryId,
         SPrice: priceText(p.priceCents),
-        Unit: p.unit,
-        description: p.description,
+        Unit: asSpreadsheetText(p.unit),
+        description: asSpreadsheetText(p.description),
         Image: p.image,
       }),
     ),
@@ -121,7 +133,9 @@ export function readCatalogueFile(
   const pictures = new Map<string, number>();
   let records;
   try {
-    records = parseCsv(decodeUtf8(bytes));
+    const text = decodeUtf8(bytes);
+    checkCommaSeparated(text);
+    records = parseCsv(text);
   } catch (err) {
     if (err instanceof CsvError) return { change, pictures, problems: [err.message] };
     throw err;
@@ -155,7 +169,8 @@ export function readCatalogueFile(
     const value = (c: Column) => fields[at.get(c)!];
     const bad = (c: Column, why: string) => problems.push(`row ${row}, ${c}: ${why}`);
     const text = (c: keyof typeof limits): string | undefined => {
-      const v = c === 'description' ? value(c).replace(/\r\n?/g, '\n') : value(c).trim();
+      const cellText = fromSpreadsheetText(value(c));
+      const v = c === 'description' ? cellText.replace(/\r\n?/g, '\n') : cellText.trim();
       const fault = c === 'description' ? descriptionFault(v) : v === '' ? undefined : textFault(v);
       if (fault) bad(c, fault);
       else if ([...v].length > limits[c]) bad(c, `longer than ${limits[c]} characters`);
@@ -238,6 +253,8 @@ export function readCatalogueFile(
     const priceMatch = price.exec(priceValue);
     if (priceValue === '') bad('SPrice', 'missing');
     else if (!priceMatch) bad('SPrice', `not a price: ${quoted(priceValue)}`);
+    else if (!/[1-9]/.test(priceValue))
+      bad('SPrice', 'a price of 0: every product needs its price');
     const unit = text('Unit');
     const description = text('description');
     const picture = image();
@@ -325,7 +342,8 @@ export async function importCatalogue(
   }
   let counts: ChangeCounts;
   try {
-    counts = await db.apply(read.change, replace);
+    const before = await db.read();
+    counts = { ...(await db.apply(read.change, replace)), ...realChanges(before, read.change) };
   } catch (err) {
     await unstage(staged);
     if (err instanceof KeptByOrders) {

@@ -9,15 +9,17 @@ import sharp from 'sharp';
 export interface Variant {
   width: number;
   height: number;
-  /** fill: stretched to the box, as a card draws it; cover: cropped to it; inside: kept whole. */
-  fit: 'fill' | 'cover' | 'inside';
+  /** cover: the centre cropped to the box's shape; inside: kept whole. */
+  fit: 'cover' | 'inside';
 }
 
 /** Each box the app draws a store picture in, once for plain screens and once at 2×. */
 export const pictureVariants = {
-  // The product card, 184 × 113 at its widest on a phone.
-  card: { width: 184, height: 113, fit: 'fill' },
-  'card-2x': { width: 368, height: 226, fit: 'fill' },
+  // The product card: 157.5 × 112.5 on a phone 360 wide, up to 184 wide on larger phones. The
+  // card stretches its picture to the box, so the copy is cropped to the box's shape first (at
+  // the width of the widest phone): a square photo is drawn square, not as a wide ellipse.
+  card: { width: 184, height: 131, fit: 'cover' },
+  'card-2x': { width: 368, height: 263, fit: 'cover' },
   // The category circles and the cart's and orders' square pictures.
   thumb: { width: 72, height: 72, fit: 'cover' },
   'thumb-2x': { width: 144, height: 144, fit: 'cover' },
@@ -53,7 +55,7 @@ export async function renderVariant(file: string, variant: VariantName): Promise
   // the proportions it is drawn at (no detail is made up, and none is stretched twice).
   let w: number = width;
   let h: number = height;
-  if (fit !== 'inside') {
+  if (fit === 'cover') {
     const scale = Math.min(1, sourceWidth / w, sourceHeight / h);
     w = Math.max(1, Math.round(w * scale));
     h = Math.max(1, Math.round(h * scale));

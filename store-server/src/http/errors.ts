@@ -1,7 +1,7 @@
 // Every failure answered in the shop's reply form: a refusal with its status, an unknown
 // address, an address that cannot be decoded, and the server's own faults as "internal error".
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { OrderError } from '../shop/orders.js';
+import { OrderError, PricesChanged } from '../shop/orders.js';
 import { ReceiptsError } from '../shop/receipts.js';
 import { StoreError } from '../shop/store.js';
 import { json, Refusal, refusal } from './replies.js';
@@ -24,6 +24,18 @@ export function answerFailures(app: FastifyInstance, logged: boolean): void {
     if (err instanceof StoreError) {
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.code(err.statusCode).type(json).send(refusal(err.message));
+    }
+    if (err instanceof PricesChanged) {
+      // Today's prices go with the refusal, so the app can show them before a new attempt.
+      const prices = err.prices.map((p) => ({
+        ProductID: String(p.productId),
+        ProductName: p.productName,
+        SPrice: p.price,
+      }));
+      return reply
+        .code(409)
+        .type(json)
+        .send({ ...refusal(err.message), data: { Prices: prices } });
     }
     const status = statusOf(err);
     if (!status || status >= 500) {

@@ -198,4 +198,10 @@ export const sqliteMigrations: readonly Migration[] = [
         changed_at TEXT NOT NULL
       );`,
   },
+  // A customer forgotten on request: the order keeps its lines and totals, and when it was done.
+  {
+    version: 9,
+    about: 'customers forgotten on request',
+    sql: `ALTER TABLE orders ADD COLUMN forgotten_at TEXT;`,
+  },
 ];
