@@ -4,10 +4,11 @@
 
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
+import { constants } from 'node:fs';
 import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { priceText } from './format.js';
-import { makePictureVariants } from './pictureVariants.js';
+import { makePictureVariants, maxPicturePixels } from './pictureVariants.js';
 import {
   KeptByOrders,
   type Catalogue,
@@ -314,18 +315,24 @@ function signatureFor(name: string) {
   return signatures[ext === 'jpeg' ? 'jpg' : ext];
 }
 
-/** Reads at most `max` + 1 bytes of a regular file; undefined when there is no such file. */
-async function readCapped(path: string, max: number): Promise<Buffer | 'too big' | undefined> {
+/**
+ * Reads at most `max` + 1 bytes of a regular file; undefined when there is no such file.
+ * Opened without waiting, so a named pipe or a device is told apart before anything is read.
+ */
+async function readCapped(
+  path: string,
+  max: number,
+): Promise<Buffer | 'too big' | 'not a file' | undefined> {
   let file;
   try {
-    file = await open(path, 'r');
+    file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw err;
   }
   try {
     const info = await file.stat();
-    if (!info.isFile()) return undefined;
+    if (!info.isFile()) return 'not a file';
     if (info.size > max) return 'too big';
     const buffer = Buffer.alloc(max + 1);
     let length = 0;
@@ -349,14 +356,26 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Whether the picture's header can be read, as it must be to draw it at the app's sizes. */
-async function readable(bytes: Buffer): Promise<boolean> {
+/**
+ * Why the picture cannot be drawn at the app's sizes, or undefined when it can: its header
+ * must be readable and its pixels within what the picture sizes are drawn from.
+ */
+async function drawFault(bytes: Buffer, kind: string): Promise<string | undefined> {
+  let width: number;
+  let height: number;
   try {
-    const { width, height } = await sharp(bytes).metadata();
-    return width > 0 && height > 0;
+    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
-    return false;
+    return `is not a ${kind} picture`;
   }
+  if (!(width > 0 && height > 0)) return `is not a ${kind} picture`;
+  if (width * height > maxPicturePixels) {
+    return (
+      `has ${width} × ${height} pixels, too many to draw: at most ` +
+      `${maxPicturePixels.toLocaleString('en')} (${Math.floor(Math.sqrt(maxPicturePixels))} × ${Math.floor(Math.sqrt(maxPicturePixels))})`
+    );
+  }
+  return undefined;
 }
 
 interface Staged {
@@ -392,6 +411,10 @@ async function stagePictures(
         }
         continue;
       }
+      if (bytes === 'not a file') {
+        problems.push(`row ${row}, Image: ${quoted(name)} in the pictures folder is not a file`);
+        continue;
+      }
       if (bytes === 'too big') {
         problems.push(
           `row ${row}, Image: ${quoted(name)} is larger than ${maxPictureBytes / 1024 / 1024} MB`,
@@ -399,8 +422,11 @@ async function stagePictures(
         continue;
       }
       const signature = signatureFor(name);
-      if (!signature.test(bytes) || !(await readable(bytes))) {
-        problems.push(`row ${row}, Image: ${quoted(name)} is not a ${signature.kind} picture`);
+      const fault = signature.test(bytes)
+        ? await drawFault(bytes, signature.kind)
+        : `is not a ${signature.kind} picture`;
+      if (fault) {
+        problems.push(`row ${row}, Image: ${quoted(name)} ${fault}`);
         continue;
       }
       if (checkOnly || problems.length) continue; // refused anyway: copy nothing more
