@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { CacheSizes } from './catalogue/cache.js';
+import { sweepStaging } from './catalogue/staging.js';
 import { openShop } from './db/open.js';
 import { namesSourceMap } from './http/appFiles.js';
 import type { AppLinks } from './http/appLinks.js';
@@ -17,12 +18,13 @@ import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { securityHeaders } from './http/security.js';
+import { uploadsDir } from './paths.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
 import { startAnnouncing } from './webhook/announcer.js';
 import type { WebhookSettings } from './webhook/sender.js';
 
-export { uploadsDir } from './paths.js';
+export { uploadsDir };
 export { maxLimit } from './http/routes/catalogue.js';
 export { bodyLimit as orderBodyLimit } from './http/textBody.js';
 
@@ -84,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('announcer', announcer);
   app.addHook('preClose', () => announcer.stop());
   try {
+    // Pictures an import left staged when it was stopped are nobody's now.
+    await sweepStaging(uploadsDir);
     await register(app, options);
     await app.ready();
     Object.assign(announcer, await startAnnouncing(shop, options.webhook));

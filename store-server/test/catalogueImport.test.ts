@@ -296,10 +296,12 @@ describe.each(backends)('%s', (backend) => {
         replace: true,
       });
     const before = await catalogue.read();
+    // A new old.png, put in place before the commit that is refused, and taken back.
+    writeFileSync(join(pictures, 'old.png'), readFileSync(join(uploadsFolder, 'placeholder.png')));
     const refusals = await Promise.all(
       [
         file(newCategory, newProduct, renamed),
-        file(newCategory, newProduct),
+        file(newCategory, newProduct, 'product,,,501,Other,outdoor,10,pcs,,old.png'),
         file(newCategory),
       ].map((bytes) => replace(bytes).catch((err: ImportRefused) => err.problems)),
     );
@@ -312,6 +314,7 @@ describe.each(backends)('%s', (backend) => {
     ]);
     expect(await catalogue.read()).toEqual(before);
     expect(readdirSync(uploads)).toEqual(['old.png']);
+    expect(readFileSync(join(uploads, 'old.png'))).toEqual(png);
 
     const kept = `product,,,2,Kept,outdoor,10,pcs,,old.png`;
     expect(await replace(file(newCategory, newProduct, kept))).toMatchObject({

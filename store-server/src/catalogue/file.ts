@@ -2,13 +2,13 @@
 // the app's replies name them. An import is checked whole before anything changes, and a
 // refusal names every bad row and column.
 
-import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { constants } from 'node:fs';
-import { open, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, open, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { priceText } from './format.js';
 import { makePictureVariants, maxPicturePixels } from './pictureVariants.js';
+import { stagingPrefix, sweepStaging } from './staging.js';
 import {
   KeptByOrders,
   type Catalogue,
@@ -381,12 +381,16 @@ async function drawFault(bytes: Buffer, kind: string): Promise<string | undefine
 interface Staged {
   temp: string;
   final: string;
+  /** Where the picture it replaces is kept until the catalogue is committed. */
+  aside: string;
+  /** Under its name now, and whether it replaced a picture there. */
+  placed?: { replaced: boolean };
 }
 
 /**
  * Checks each picture the file names: one in the pictures folder must be what its name says
  * (by its first bytes) and at most `maxPictureBytes`, and is written into the uploads folder
- * under a hidden name until the import commits; one found only in the uploads folder is there
+ * under a hidden name until it is put in place; one found only in the uploads folder is there
  * already. Returns the staged copies and the reasons to refuse.
  */
 async function stagePictures(
@@ -397,7 +401,7 @@ async function stagePictures(
 ): Promise<{ staged: Staged[]; problems: string[] }> {
   const staged: Staged[] = [];
   const problems: string[] = [];
-  const tag = randomBytes(6).toString('hex');
+  const prefix = stagingPrefix();
   try {
     for (const [name, row] of pictures) {
       const bytes = picturesDir
@@ -430,10 +434,13 @@ async function stagePictures(
         continue;
       }
       if (checkOnly || problems.length) continue; // refused anyway: copy nothing more
-      // Hidden names (a leading dot) are never served.
-      const temp = join(uploadsDir, `.import-${tag}-${name}`);
+      const temp = join(uploadsDir, `${prefix}${name}`);
       await writeFile(temp, bytes, { flag: 'wx' });
-      staged.push({ temp, final: join(uploadsDir, name) });
+      staged.push({
+        temp,
+        final: join(uploadsDir, name),
+        aside: join(uploadsDir, `${prefix}was-${name}`),
+      });
     }
   } catch (err) {
     await unstage(staged);
@@ -443,8 +450,47 @@ async function stagePictures(
 }
 
 async function unstage(staged: readonly Staged[]): Promise<void> {
-  await Promise.all(staged.map((s) => rm(s.temp, { force: true })));
+  await Promise.all(
+    staged.flatMap((s) => [rm(s.temp, { force: true }), rm(s.aside, { force: true })]),
+  );
 }
+
+/**
+ * Puts the staged pictures in place under their names, each in one step, before the catalogue
+ * that names them is committed: a crash then leaves no product without its picture. A picture
+ * replaced is kept aside until the commit.
+ */
+async function place(staged: Staged[]): Promise<void> {
+  for (const s of staged) {
+    let replaced = true;
+    try {
+      await copyFile(s.final, s.aside);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      replaced = false;
+    }
+    await rename(s.temp, s.final);
+    s.placed = { replaced };
+  }
+}
+
+/** After a failed commit: the pictures as they were before `place`. */
+async function putBack(staged: readonly Staged[]): Promise<void> {
+  const now = new Date();
+  for (const s of staged) {
+    if (!s.placed) continue;
+    if (!s.placed.replaced) {
+      await rm(s.final, { force: true });
+      continue;
+    }
+    await rename(s.aside, s.final);
+    // Newer than any picture size drawn from the one it replaced for a moment.
+    await utimes(s.final, now, now);
+  }
+}
+
+/** The steps of an import, told to `stepDone` as each is done. */
+export type ImportStep = 'staged' | 'placed' | 'committed';
 
 export interface ImportOptions {
   file: Uint8Array;
@@ -453,6 +499,8 @@ export interface ImportOptions {
   /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
   picturesDir?: string;
   uploadsDir: string;
+  /** Told as each step is done (for a progress report, or a test that stops the import). */
+  stepDone?: (step: ImportStep) => void | Promise<void>;
 }
 
 export interface ImportResult extends ChangeCounts {
@@ -462,13 +510,15 @@ export interface ImportResult extends ChangeCounts {
 }
 
 /**
- * Checks the whole file, then applies it in one transaction; pictures take their names in the
- * uploads folder only once the catalogue is committed. Throws ImportRefused with every reason.
+ * Checks the whole file, then applies it in one transaction; the pictures are in place under
+ * their names before the catalogue naming them is committed. Throws ImportRefused with every
+ * reason. Copies an import stopped earlier left behind are swept first.
  */
 export async function importCatalogue(
   db: CatalogueDb,
-  { file, picturesDir, uploadsDir, replace = false }: ImportOptions,
+  { file, picturesDir, uploadsDir, replace = false, stepDone }: ImportOptions,
 ): Promise<ImportResult> {
+  await sweepStaging(uploadsDir);
   const read = readCatalogueFile(file, await db.categoryIds(), replace);
   if (
     picturesDir !== undefined &&
@@ -485,10 +535,14 @@ export async function importCatalogue(
     await unstage(staged);
     throw new ImportRefused(sortedByRow([...read.problems, ...problems]));
   }
+  await stepDone?.('staged');
   let counts: ChangeCounts;
   try {
+    await place(staged);
+    await stepDone?.('placed');
     counts = await db.apply(read.change, replace);
   } catch (err) {
+    await putBack(staged);
     await unstage(staged);
     if (err instanceof KeptByOrders) {
       throw new ImportRefused(
@@ -500,9 +554,10 @@ export async function importCatalogue(
     }
     throw err;
   }
+  await stepDone?.('committed');
   const unsized: string[] = [];
   for (const s of staged) {
-    await rename(s.temp, s.final);
+    await rm(s.aside, { force: true });
     // Made now, so the first customer to see a picture does not wait for it; one that cannot
     // be made now is made on its first request.
     await makePictureVariants(basename(s.final), uploadsDir).catch(() =>
