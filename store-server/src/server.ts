@@ -1,6 +1,6 @@
 // The store server: the shop's database opened once and put on the instance, then one plugin
 // per route area. Closing the server closes the database.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { CacheSizes } from './catalogue/cache.js';
@@ -11,13 +11,20 @@ import type { AppLinks } from './http/appLinks.js';
 import type { Announcer } from './http/context.js';
 import { answerFailures, badAddress } from './http/errors.js';
 import { compressJsonReplies } from './http/jsonCompression.js';
-import { capConnections, defaultLimits, httpOptions, type Limits } from './http/limits.js';
+import {
+  capConnections,
+  defaultLimits,
+  httpOptions,
+  type ConnectionRefusal,
+  type Limits,
+} from './http/limits.js';
 import { appRoutes } from './http/routes/app.js';
 import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { securityHeaders } from './http/security.js';
+import { TroubleLog } from './http/trouble.js';
 import { uploadsDir } from './paths.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
@@ -36,7 +43,11 @@ export interface ServerOptions {
   shop?: ShopDatabase;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
   appDist?: string;
-  logger?: boolean;
+  /**
+   * Fastify's logger, writing to standard output or to `stream`; none when absent. It keeps
+   * warnings and errors only: the server's trouble, never a line per request.
+   */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Size of the catalogue a fresh data folder is seeded with. */
   seed?: { products?: number };
   /** Origins whose pages may call the server from the browser; none by default. */
@@ -66,7 +77,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ));
   const limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { level: 'warn', ...(options.logger === true ? {} : options.logger) }
+      : false,
+    // A request's address holds what customers search for: requests are not logged.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ? [...options.trustProxy] : false,
     http: httpOptions(limits),
     requestTimeout: limits.requestTimeout,
@@ -75,11 +90,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // An address Fastify cannot decode (an overlong or broken UTF-8 escape) gets our reply form.
     frameworkErrors: (err, _request, reply) => void badAddress(err, reply as FastifyReply),
   });
+  const trouble = new TroubleLog(app.log);
   // Behind a trusted proxy every connection comes from the proxy; it limits clients itself.
-  capConnections(app.server, {
-    ...limits,
-    maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
-  });
+  capConnections(
+    app.server,
+    {
+      ...limits,
+      maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
+      maxClientConnectionRate: options.trustProxy ? Infinity : limits.maxClientConnectionRate,
+    },
+    (why, address) =>
+      trouble.note(`connections-${why}`, 'warn', connectionTrouble(why, limits), { address }),
+  );
   app.decorate('shop', shop);
   app.addHook('onClose', () => shop.close());
   const announcer: Announcer = { wake: () => {}, stop: async () => {} };
@@ -88,7 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     // Pictures an import left staged when it was stopped are nobody's now.
     await sweepStaging(uploadsDir);
-    await register(app, options);
+    await register(app, options, trouble);
     await app.ready();
     Object.assign(announcer, await startAnnouncing(shop, options.webhook));
   } catch (err) {
@@ -98,8 +120,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
-async function register(app: FastifyInstance, options: ServerOptions): Promise<void> {
-  answerFailures(app, options.logger ?? false);
+/** The line for a connection the caps closed. */
+function connectionTrouble(why: ConnectionRefusal, limits: Limits): string {
+  switch (why) {
+    case 'rate':
+      return `connection refused: more than ${limits.maxClientConnectionRate} new connections a second from one address`;
+    case 'address':
+      return `connection refused: more than ${limits.maxClientConnections} open connections from one address`;
+    case 'room':
+      return `connection closed to make room: ${limits.maxConnections} connections open`;
+  }
+}
+
+async function register(
+  app: FastifyInstance,
+  options: ServerOptions,
+  trouble: TroubleLog,
+): Promise<void> {
+  answerFailures(app, trouble);
   const headers = securityHeaders();
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
@@ -114,7 +152,16 @@ async function register(app: FastifyInstance, options: ServerOptions): Promise<v
       exposedHeaders: ['retry-after'],
     });
   }
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    onExceeded: (request) =>
+      trouble.note(
+        'rate-limit',
+        'warn',
+        `rate limit reached: ${request.method} ${request.routeOptions.url} refused with 429`,
+        { address: request.ip },
+      ),
+  });
   compressJsonReplies(app);
 
   await app.register(catalogueRoutes, options);

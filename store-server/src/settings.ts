@@ -24,6 +24,7 @@ export interface Settings {
   orderRateLimit: number;
   maxConnections: number;
   maxClientConnections: number;
+  maxClientConnectionRate: number;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
   shopContent: ShopContent;
   /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
@@ -85,6 +86,7 @@ export function readSettings(
     orderRateLimit: count(env, 'ORDER_RATE_LIMIT') ?? 30,
     maxConnections: count(env, 'MAX_CONNECTIONS') ?? 1000,
     maxClientConnections: count(env, 'MAX_CLIENT_CONNECTIONS') ?? 100,
+    maxClientConnectionRate: count(env, 'MAX_CLIENT_CONNECTION_RATE') ?? 50,
     shopContent: 'sample',
   };
   for (const origin of settings.corsOrigins) {
