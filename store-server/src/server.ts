@@ -24,6 +24,7 @@ import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { securityHeaders } from './http/security.js';
+import type { TurnLimits } from './http/searchTurns.js';
 import { TroubleLog } from './http/trouble.js';
 import { uploadsDir } from './paths.js';
 import type { ShopContent } from './settings.js';
@@ -65,6 +66,8 @@ export interface ServerOptions {
   appLinks?: AppLinks;
   /** How many replies and products the catalogue cache keeps; 0 keeps none. */
   catalogueCache?: CacheSizes;
+  /** How searches that read many products take turns. */
+  searchTurns?: TurnLimits;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -164,7 +167,7 @@ async function register(
   });
   compressJsonReplies(app);
 
-  await app.register(catalogueRoutes, options);
+  await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
   await app.register(appRoutes, options);

@@ -237,6 +237,19 @@ export function firstNameRange(conditions: readonly Condition[]): ReturnType<typ
 }
 
 /**
+ * Whether no ordered index finds the filter's matches, so the database reads product after
+ * product to find them: a pattern match, and no name pattern with a fixed start to seek by.
+ */
+export function needsScan(conditions: readonly Condition[]): boolean {
+  return (
+    conditions.some((c) => c.kind === 'like') &&
+    !conditions.some(
+      (c) => c.kind === 'like' && c.column === 'ProductName' && prefixRange(fold(c.pattern)),
+    )
+  );
+}
+
+/**
  * The ids of one page of products in id order. Every product has its category (the database
  * sees to that), and the indexes hold every column a filter reads, so the page is found, and a
  * deep offset skipped, in an index alone.

@@ -46,6 +46,9 @@ export function answerFailures(app: FastifyInstance, trouble: TroubleLog): void 
       });
       return reply.code(500).type(json).send(refusal('internal error'));
     }
+    if (err instanceof Refusal && err.retryAfter !== undefined) {
+      reply.header('retry-after', String(err.retryAfter));
+    }
     let message = err.message;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'the body is larger than 64 KiB';
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {

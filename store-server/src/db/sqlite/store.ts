@@ -2,7 +2,14 @@
 
 import type { Statement } from 'better-sqlite3';
 import { openDatabase, type Db, type OpenOptions } from './database.js';
-import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import {
+  firstNameRange,
+  needsScan,
+  pageIdsQuery,
+  toSql,
+  type SqlDialect,
+} from '../../catalogue/filter.js';
 import { OrderError, type SavedOrder } from '../../shop/orders.js';
 import {
   byStep,
@@ -42,6 +49,11 @@ const dialect: SqlDialect = {
 };
 
 const stampMaxAgeMs = 10;
+/**
+ * Products a search that reads them one by one reads at a time, a few milliseconds' work: the
+ * server answers others between two slices.
+ */
+const scanSlice = 20_000;
 /** Names in a prefix's range past which the page is looked for in id order instead. */
 const manyNames = 1000;
 
@@ -82,6 +94,7 @@ export class SqliteStore implements Store {
   private readonly neighbours: Statement<[string, string], NameNeighbours>;
   private readonly namesFrom: Statement<[string, number], string>;
   private readonly namesPast: Statement<[string, number], string>;
+  private readonly sliceEnd: Statement<[number], number>;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
@@ -112,6 +125,11 @@ export class SqliteStore implements Store {
         .pluck();
     this.namesFrom = names('>=');
     this.namesPast = names('>');
+    this.sliceEnd = db
+      .prepare<[number], number>(
+        `SELECT id FROM products WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${scanSlice - 1}`,
+      )
+      .pluck();
     this.rowsQuery = db.prepare(
       `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -147,7 +165,11 @@ export class SqliteStore implements Store {
     return this.stamp;
   }
 
-  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
+  productIds(query: ProductQuery): Promise<number[]> {
+    return needsScan(query.conditions) ? this.scannedIds(query) : this.seekIds(query);
+  }
+
+  private seekIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     return guarded(() => {
       const names = this.namesIn(firstNameRange(conditions));
       // No name in the range the pattern's start allows: nothing matches, whatever else the
@@ -158,6 +180,33 @@ export class SqliteStore implements Store {
       const values = after === undefined ? params : [...params, after];
       return this.statement(clause).all(...values, limit, offset) as number[];
     });
+  }
+
+  /**
+   * A page that only reading the products finds, read in slices of `scanSlice` products in id
+   * order with a turn of the event loop between them, so no request waits for a whole scan.
+   */
+  private async scannedIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
+    const { where, params } = toSql(conditions, dialect);
+    const inSlice = this.statement(`${where} AND p.id > ? AND p.id <= ?`);
+    const ids: number[] = [];
+    let skip = offset;
+    let from = after ?? 0;
+    for (;;) {
+      const [found, end] = await guarded(() => {
+        const end = this.sliceEnd.get(from) ?? Number.MAX_SAFE_INTEGER;
+        return [
+          inSlice.all(...params, from, end, limit - ids.length + skip, 0) as number[],
+          end,
+        ] as const;
+      });
+      const dropped = Math.min(skip, found.length);
+      skip -= dropped;
+      ids.push(...found.slice(dropped));
+      if (ids.length >= limit || end === Number.MAX_SAFE_INTEGER) return ids;
+      from = end;
+      await nextTurn();
+    }
   }
 
   nameNeighbours(text: string): Promise<NameNeighbours> {
