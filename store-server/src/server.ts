@@ -127,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 function connectionTrouble(why: ConnectionRefusal, limits: Limits): string {
   switch (why) {
     case 'rate':
-      return `connection refused: more than ${limits.maxClientConnectionRate} new connections a second from one address`;
+      return `connection closed: sent nothing, one of more than ${limits.maxClientConnectionRate} new connections a second from one address`;
     case 'address':
       return `connection refused: more than ${limits.maxClientConnections} open connections from one address`;
     case 'room':

@@ -111,18 +111,22 @@ describe('connection caps', () => {
 });
 
 describe('connection flood', () => {
-  it('closes at once the new connections of an address past its rate for the second', async () => {
+  it('closes the connections past an address\'s rate for the second that send nothing', async () => {
     const { port } = await listening({
-      limits: { maxClientConnectionRate: 3, maxClientConnections: 100 },
+      limits: { maxClientConnectionRate: 3, overRateGraceMs: 200, receiveGraceMs: 200 },
     });
-    const crowd = Array.from({ length: 6 }, () => client(port));
+    // Three within the rate, then three past it.
+    const crowd = Array.from({ length: 3 }, () => client(port));
     await Promise.all(crowd.map((c) => c.opened));
-    const closed = await Promise.race([
-      Promise.all(crowd.slice(3).map((c) => c.closed)),
-      new Promise((done) => setTimeout(done, 5000, 'not closed')),
-    ]);
-    expect(closed).toEqual(['', '', '']);
-    expect(crowd.slice(0, 3).map((c) => c.socket.destroyed)).toEqual([false, false, false]);
+    crowd.push(...Array.from({ length: 3 }, () => client(port)));
+    await Promise.all(crowd.map((c) => c.opened));
+    // One past the rate that sends its request is served.
+    crowd[5].socket.write(`GET ${api}categories HTTP/1.1\r\nHost: shop\r\n\r\n`);
+    expect(await Promise.all(crowd.slice(3, 5).map((c) => c.closed))).toEqual(['', '']);
+    await expect
+      .poll(() => received(crowd[5].socket), { timeout: 5000, interval: 10 })
+      .toMatch(/^HTTP\/1\.1 200/);
+    expect(crowd.map((c) => c.socket.destroyed)).toEqual([false, false, false, true, true, false]);
   });
 
   it('never closes a kept-alive connection that was served for one that sends nothing', async () => {

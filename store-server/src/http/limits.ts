@@ -23,8 +23,13 @@ export interface Limits {
   maxConnections: number;
   /** Connections from one address; a crowd behind one carrier's NAT still fits. */
   maxClientConnections: number;
-  /** New connections one address may open in a second; those past it are closed at once. */
+  /**
+   * New connections one address may open in a second. One past it that has not begun its
+   * request within `overRateGraceMs` is closed: a flood of idle connections goes at once,
+   * while a crowd behind one address that sends its requests is served.
+   */
   maxClientConnectionRate: number;
+  overRateGraceMs: number;
 }
 
 export const defaultLimits: Limits = {
@@ -37,6 +42,7 @@ export const defaultLimits: Limits = {
   maxConnections: 1000,
   maxClientConnections: 100,
   maxClientConnectionRate: 50,
+  overRateGraceMs: 1_000,
 };
 
 /** Why a connection was closed as soon as it came, or to make room for one. */
@@ -69,6 +75,8 @@ interface Tracked {
   lastDataAt: number;
   /** Requests answered on it. */
   served: number;
+  /** Opened past its address's rate: closed at this time unless it has sent something. */
+  sendBy?: number;
 }
 
 /**
@@ -93,8 +101,9 @@ function quieter(a: Tracked, b: Tracked): boolean {
  *   crowd of slow clients cannot lock everyone else out; a connection that has been served is
  *   never closed for one that has sent nothing, so a flood of idle connections cannot push
  *   out the customers' kept-alive ones;
- * - one address holds at most `maxClientConnections` and opens at most
- *   `maxClientConnectionRate` a second; those over either are closed at once.
+ * - one address holds at most `maxClientConnections`; those over it are closed at once;
+ * - one address opens at most `maxClientConnectionRate` a second that may wait before they
+ *   send; those past it that have sent nothing after `overRateGraceMs` are closed.
  */
 export function capConnections(server: Server, limits: Limits, onRefused?: OnRefused): void {
   const open = new Map<Socket, Tracked>();
@@ -181,10 +190,7 @@ export function capConnections(server: Server, limits: Limits, onRefused?: OnRef
       if (left === 0) perAddress.delete(address);
       else perAddress.set(address, left);
     });
-    if (!withinRate(address, now)) {
-      refuse(socket, 'rate', address);
-      return;
-    }
+    if (!withinRate(address, now)) tracked.sendBy = now + limits.overRateGraceMs;
     if (fromAddress > limits.maxClientConnections) {
       refuse(socket, 'address', address);
       return;
@@ -218,7 +224,9 @@ export function capConnections(server: Server, limits: Limits, onRefused?: OnRef
       for (const t of open.values()) {
         if (!refresh(t, now)) continue;
         if (tooSlow(t, now)) t.socket.destroy();
-        else waiting.push(t);
+        else if (t.sendBy !== undefined && t.seenBytes === 0 && now >= t.sendBy) {
+          refuse(t.socket, 'rate', t.socket.remoteAddress ?? '');
+        } else waiting.push(t);
       }
       byQuiet = waiting.sort((a, b) => (quieter(a, b) ? -1 : quieter(b, a) ? 1 : 0));
       nextQuiet = 0;
