@@ -5,15 +5,37 @@ import { PgStore } from '../src/db/pg/store.js';
 import { SqliteStore } from '../src/db/sqlite/store.js';
 import type { Store } from '../src/shop/store.js';
 import { halfId, line, order, wholeId, wire } from './orderFixtures.js';
-import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
+import {
+  api,
+  backends,
+  freshDatabase,
+  productsUrl,
+  startServer,
+  type TestDatabase,
+} from './support.js';
 
 // The live shop's tables are all new, so dropping them gives the schema the server had before.
+// So does the index of the names' runs.
 const before = {
   SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+           DROP TRIGGER products_trigrams_added; DROP TRIGGER products_trigrams_removed;
+           DROP TRIGGER products_trigrams_renamed; DROP TABLE product_name_trigrams;
            PRAGMA user_version = 4;`,
   PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+               DROP INDEX IF EXISTS products_by_name_trigrams;
                UPDATE corvina_schema SET version = 2;`,
 };
+
+const trigramIndex = {
+  SQLite: "SELECT name FROM sqlite_master WHERE name = 'product_name_trigrams'",
+  PostgreSQL: "SELECT relname AS name FROM pg_class WHERE relname = 'products_by_name_trigrams'",
+};
+
+/** Searches inside names, answered by the index of the names' runs once it is there. */
+const insideNames = [
+  "ProductName LIKE '%toneware mu%'",
+  "ProductName LIKE '%ee%' AND CategoryID = '1'",
+];
 
 /** How the owner's listing opens it: without changing anything. */
 async function openForListing(db: TestDatabase): Promise<Store> {
@@ -36,6 +58,12 @@ describe.each(backends)('%s', (backend) => {
     await place([line(wholeId, 2)]);
     await place([line(halfId, 1), line(wholeId, 5)], 'kept-key');
     await place([line(3, 1)]);
+    const searches = async () =>
+      Promise.all(
+        insideNames.map(async (filter) => (await server.inject(productsUrl(filter))).body),
+      );
+    const found = await searches();
+    expect(found.map((body) => JSON.parse(body).length)).toEqual([4, expect.any(Number)]);
     await server.close();
     const earlier = (await db.savedOrders()).map(({ history: _, ...o }) => o);
     expect(earlier).toHaveLength(3);
@@ -50,7 +78,10 @@ describe.each(backends)('%s', (backend) => {
       await listing.close();
     }
 
+    expect(await db.rows(trigramIndex[backend])).toEqual([]);
     server = await startServer({ db, orderRateLimit: 0 });
+    expect(await db.rows(trigramIndex[backend])).toHaveLength(1);
+    expect(await searches()).toEqual(found);
     const kept = await db.savedOrders();
     expect(kept.map(({ history: _, ...o }) => o)).toEqual(earlier);
     for (const o of kept) expect(o.history).toEqual([{ state: 'processing', at: o.createdAt }]);

@@ -1,18 +1,20 @@
-// Searches that no ordered index serves: SQLite reads the products in slices, with turns of the
-// event loop between them, and gives the pages one statement gives; such searches take turns
-// among the addresses asking.
+// Searches that no ordered index serves: found through the index of the names' runs where the
+// pattern has one, SQLite reading the products in slices with turns of the event loop between
+// them; they give the pages one statement gives, and take turns among the addresses asking.
 import { describe, expect, it } from 'vitest';
 import { openShop } from '../src/db/open.js';
 import { SearchTurns } from '../src/http/searchTurns.js';
-import { freshDatabase, productsUrl, startServer, type Product } from './support.js';
+import { backends, freshDatabase, productsUrl, startServer, type Product } from './support.js';
 
-describe('a search read in slices on SQLite', () => {
-  it('answers every page as one statement over all the products does', async () => {
-    const db = await freshDatabase('SQLite');
-    // More than two slices of products.
+describe.each(backends)('searches inside names on %s', (backend) => {
+  it('answer every page as one statement over all the products does', async () => {
+    const db = await freshDatabase(backend);
+    // On SQLite more than two slices of products.
     const shop = await openShop(db, { seedProducts: 45_000 });
-    expect(await db.rows('SELECT count(*) AS n FROM products')).toEqual([{ n: 45_000 }]);
+    const [{ n }] = await db.rows('SELECT count(*) AS n FROM products');
+    expect(Number(n)).toBe(45_000);
     const server = await startServer({ shop, catalogueCache: { replies: 0, products: 0 } });
+    const categoryLike = backend === 'SQLite' ? 'LIKE' : 'ILIKE';
     const cases: [filter: string, where: string][] = [
       ["1=1 AND ProductName LIKE '%a%'", "name_fold LIKE '%a%'"],
       ["ProductName LIKE '%tee 4_9%'", "name_fold LIKE '%tee 4_9%'"],
@@ -20,7 +22,11 @@ describe('a search read in slices on SQLite', () => {
         "ProductName LIKE '%mug%' AND CategoryID = '2'",
         "name_fold LIKE '%mug%' AND category_id = '2'",
       ],
-      ["1=1 AND CategoryID LIKE '%1%'", "category_id LIKE '%1%'"],
+      [
+        "ProductName LIKE '%(red) 1%' AND ProductName LIKE '%e%'",
+        "name_fold LIKE '%(red) 1%' AND name_fold LIKE '%e%'",
+      ],
+      ["1=1 AND CategoryID LIKE '%1%'", `category_id ${categoryLike} '%1%'`],
       ["ProductName LIKE '%no such thing%'", "name_fold LIKE '%no such thing%'"],
     ];
     for (const [filter, where] of cases) {
@@ -41,6 +47,24 @@ describe('a search read in slices on SQLite', () => {
       }
     }
   }, 60_000);
+
+  it('find names changed by hand, added and removed', async () => {
+    const db = await freshDatabase(backend);
+    const server = await startServer({ db, catalogueCache: { replies: 0, products: 0 } });
+    const found = async (inside: string) =>
+      (await server.inject(productsUrl(`ProductName LIKE '%${inside}%'`)))
+        .json<Product[]>()
+        .map((p) => Number(p.ProductID));
+    await db.exec(`UPDATE products SET name = 'Zebra Quilt', name_fold = 'zebra quilt' WHERE id = 7;
+                   INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
+                     VALUES (900, 'Quilted Zebra', 'quilted zebra', '', '', '10', 1000, '1', 'pcs');`);
+    expect(await found('zebra')).toEqual([7, 900]);
+    expect(await found('bra qu')).toEqual([7]);
+    await db.exec(`DELETE FROM products WHERE id = 900;
+                   UPDATE products SET name = 'Plain Quilt', name_fold = 'plain quilt' WHERE id = 7;`);
+    expect(await found('zebra')).toEqual([]);
+    expect(await found('ain qui')).toEqual([7]);
+  });
 });
 
 describe('search turns', () => {

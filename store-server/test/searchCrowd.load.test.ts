@@ -5,9 +5,9 @@
 // 127.0.2.y.
 import { Agent, request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { api, startMain, tempDir } from './support.js';
+import { api, backends, freshDatabase, startMain } from './support.js';
 
-const products = 300_000;
+const sizes = { SQLite: 300_000, PostgreSQL: 200_000 };
 
 /** One GET on `agent`; resolves with the status (0 when it failed) and the time it took. */
 function get(port: number, agent: Agent, path: string): Promise<{ status: number; ms: number }> {
@@ -25,14 +25,18 @@ function get(port: number, agent: Agent, path: string): Promise<{ status: number
   });
 }
 
+/** Two letters from a number: patterns that go on changing. */
+const pair = (k: number) =>
+  String.fromCharCode(0x61 + ((k >> 5) % 26)) + String.fromCharCode(0x61 + (k % 26));
+
 const products_ = (filter: string, offset = 0) =>
   `${api}qryproducts?filter=${encodeURIComponent(filter)}&limit=20&offset=${offset}`;
 
-describe('a crowd of searches no ordered index serves', () => {
+describe.each(backends)('a crowd of searches inside names on %s', (backend) => {
+  const products = sizes[backend];
   it(`64 clients searching inside names of ${products.toLocaleString('en')} products: a customer's p99 stays under 1 s`, async () => {
-    const server = startMain(['--port', '0', '--data', tempDir()], {
-      SEED_PRODUCTS: String(products),
-    });
+    const db = await freshDatabase(backend);
+    const server = startMain(['--port', '0'], { ...db.env, SEED_PRODUCTS: String(products) });
     try {
       const port = Number(/:(\d+)\//.exec(await server.started)![1]);
       let running = true;
@@ -45,8 +49,11 @@ describe('a crowd of searches no ordered index serves', () => {
           localAddress: `127.0.2.${1 + (i % 8)}`,
         });
         while (running) {
-          // Found nowhere: every product's name is read.
-          const { status } = await get(port, agent, products_(`ProductName LIKE '%q${n++}z%'`));
+          // Found nowhere. Every other one has no run of three characters for an index of the
+          // names' runs to serve, so every product's name is read.
+          const k = n++;
+          const inside = k % 2 ? `%q${k}z%` : `%${pair(k)}%${pair(k >> 10)}%`;
+          const { status } = await get(port, agent, products_(`ProductName LIKE '${inside}'`));
           if (status === 200) crowdAnswers++;
         }
         agent.destroy();
@@ -77,7 +84,7 @@ describe('a crowd of searches no ordered index serves', () => {
       times.sort((a, b) => a - b);
       const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
       console.log(
-        `search crowd: 64 clients got ${crowdAnswers} searches answered; customer: ${times.length} ` +
+        `search crowd on ${backend}: 64 clients got ${crowdAnswers} searches answered; customer: ${times.length} ` +
           `answered, ${failed} failed, p50 ${p(0.5).toFixed(0)} ms, p99 ${p(0.99).toFixed(0)} ms, ` +
           `max ${times.at(-1)!.toFixed(0)} ms`,
       );

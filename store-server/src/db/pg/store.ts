@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { categories, seedProducts } from '../../catalogue/seed.js';
 import { productArrays } from '../../catalogue/format.js';
-import { pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { needsScan, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import { enqueueParams, enqueuePg, orderCreated, stateChanged } from '../../webhook/events.js';
 import { OrderError, type SavedOrder } from '../../shop/orders.js';
 import {
@@ -147,6 +147,23 @@ const migrations = [
    );
    CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
    CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
+  // Searches inside names find their candidates by the names' runs of three characters, with
+  // pg_trgm where the database has it (PostgreSQL's contrib, trusted: the database's owner may
+  // add it). Without it such searches read the products, as before, and take turns.
+  `DO $$
+   DECLARE home name;
+   BEGIN
+     BEGIN
+       CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;
+     EXCEPTION WHEN OTHERS THEN
+       RAISE NOTICE 'pg_trgm cannot be added (%): searches inside names read the products', SQLERRM;
+       RETURN;
+     END;
+     SELECT extnamespace::regnamespace::name INTO home FROM pg_extension WHERE extname = 'pg_trgm';
+     EXECUTE format(
+       'CREATE INDEX products_by_name_trigrams ON products USING gin (name_fold %I.gin_trgm_ops)',
+       home);
+   END $$;`,
 ];
 
 const dialect: SqlDialect = {
@@ -319,7 +336,11 @@ export class PgStore implements Store {
         clause += ` AND p.id > $${values.length}`;
       }
       const text = pageIdsQuery(clause, `$${values.length + 1}`, `$${values.length + 2}`);
-      const name = `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+      // A search inside names is planned for its own pattern: how many names hold it decides
+      // between the index of the names' runs and the products in id order.
+      const name = needsScan(conditions)
+        ? undefined
+        : `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
       const { rows } = await this.pool.query<{ id: string }>({
         name,
         text,

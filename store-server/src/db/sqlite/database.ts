@@ -122,6 +122,25 @@ const migrations = [
    );
    CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
    CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
+  // Searches inside names find their candidates by the names' runs of three characters, in id
+  // order; triggers keep the index with the products, whoever changes them.
+  `CREATE VIRTUAL TABLE product_name_trigrams USING fts5(
+     name_fold, content = 'products', content_rowid = 'id', tokenize = 'trigram', detail = 'none'
+   );
+   CREATE TRIGGER products_trigrams_added AFTER INSERT ON products BEGIN
+     INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+   END;
+   CREATE TRIGGER products_trigrams_removed AFTER DELETE ON products BEGIN
+     INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
+       VALUES ('delete', old.id, old.name_fold);
+   END;
+   CREATE TRIGGER products_trigrams_renamed AFTER UPDATE OF id, name_fold ON products
+     WHEN old.id IS NOT new.id OR old.name_fold IS NOT new.name_fold BEGIN
+     INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
+       VALUES ('delete', old.id, old.name_fold);
+     INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+   END;
+   INSERT INTO product_name_trigrams (product_name_trigrams) VALUES ('rebuild');`,
 ];
 
 const schemaVersion = migrations.length + 1;

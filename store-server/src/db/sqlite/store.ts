@@ -8,6 +8,7 @@ import {
   needsScan,
   pageIdsQuery,
   toSql,
+  trigramPattern,
   type SqlDialect,
 } from '../../catalogue/filter.js';
 import { OrderError, type SavedOrder } from '../../shop/orders.js';
@@ -95,6 +96,9 @@ export class SqliteStore implements Store {
   private readonly namesFrom: Statement<[string, number], string>;
   private readonly namesPast: Statement<[string, number], string>;
   private readonly sliceEnd: Statement<[number], number>;
+  /** Whether the index of the names' three-character runs is there (a database not yet
+   * brought up to date, opened read only, has none). */
+  private readonly hasTrigrams: boolean;
   private readonly save: (request: OrderRequest) => SavedReply;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
@@ -125,6 +129,7 @@ export class SqliteStore implements Store {
         .pluck();
     this.namesFrom = names('>=');
     this.namesPast = names('>');
+    this.hasTrigrams = hasTable(db, 'product_name_trigrams');
     this.sliceEnd = db
       .prepare<[number], number>(
         `SELECT id FROM products WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${scanSlice - 1}`,
@@ -183,12 +188,23 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * A page that only reading the products finds, read in slices of `scanSlice` products in id
-   * order with a turn of the event loop between them, so no request waits for a whole scan.
+   * A page that no ordered index finds, read in slices of `scanSlice` products in id order
+   * with a turn of the event loop between them, so no request waits for a whole scan. Where a
+   * name pattern has a run of three characters, each slice takes its candidates from the index
+   * of the names' runs, in id order; the filter itself still decides.
    */
   private async scannedIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     const { where, params } = toSql(conditions, dialect);
-    const inSlice = this.statement(`${where} AND p.id > ? AND p.id <= ?`);
+    const runs = this.hasTrigrams ? trigramPattern(conditions) : undefined;
+    const inSlice = this.prepared(
+      runs === undefined
+        ? `SELECT p.id FROM products p WHERE ${where} AND p.id > ? AND p.id <= ?
+           ORDER BY p.id LIMIT ? OFFSET 0`
+        : `SELECT p.id FROM product_name_trigrams t JOIN products p ON p.id = t.rowid
+           WHERE ${where} AND t.name_fold LIKE ? AND t.rowid > ? AND t.rowid <= ?
+           ORDER BY t.rowid LIMIT ? OFFSET 0`,
+    );
+    const values = runs === undefined ? params : [...params, runs];
     const ids: number[] = [];
     let skip = offset;
     let from = after ?? 0;
@@ -196,7 +212,7 @@ export class SqliteStore implements Store {
       const [found, end] = await guarded(() => {
         const end = this.sliceEnd.get(from) ?? Number.MAX_SAFE_INTEGER;
         return [
-          inSlice.all(...params, from, end, limit - ids.length + skip, 0) as number[],
+          inSlice.all(...values, from, end, limit - ids.length + skip) as number[],
           end,
         ] as const;
       });
@@ -321,11 +337,15 @@ export class SqliteStore implements Store {
   }
 
   private statement(where: string): Statement {
-    let stmt = this.statements.get(where);
+    return this.prepared(pageIdsQuery(where, '?', '?'));
+  }
+
+  private prepared(text: string): Statement {
+    let stmt = this.statements.get(text);
     if (!stmt) {
       if (this.statements.size >= 200) this.statements.clear();
-      stmt = this.db.prepare(pageIdsQuery(where, '?', '?')).pluck();
-      this.statements.set(where, stmt);
+      stmt = this.db.prepare(text).pluck();
+      this.statements.set(text, stmt);
     }
     return stmt;
   }
