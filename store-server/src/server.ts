@@ -111,8 +111,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('announcer', announcer);
   app.addHook('preClose', () => announcer.stop());
   try {
-    // Pictures an import left staged when it was stopped are nobody's now.
-    await sweepStaging(uploadsDir);
+    // Pictures an import left staged when it was stopped are nobody's now. A server that may
+    // not write its uploads folder leaves them to the next import.
+    await sweepStaging(uploadsDir).catch((err: NodeJS.ErrnoException) =>
+      app.log.warn(
+        { event: 'staging-sweep', code: err.code },
+        'the hidden copies a stopped import left in the uploads folder could not be removed',
+      ),
+    );
     await register(app, options, trouble);
     await app.ready();
     Object.assign(announcer, await startAnnouncing(shop, options.webhook));
