@@ -28,7 +28,9 @@ const before = {
 
 const trigramIndex = {
   SQLite: "SELECT name FROM sqlite_master WHERE name = 'product_name_trigrams'",
-  PostgreSQL: "SELECT relname AS name FROM pg_class WHERE relname = 'products_by_name_trigrams'",
+  // In the test's own schema: other tests' schemas have one too.
+  PostgreSQL:
+    "SELECT name FROM (SELECT to_regclass('products_by_name_trigrams')::text AS name) i WHERE name IS NOT NULL",
 };
 
 /** Searches inside names, answered by the index of the names' runs once it is there. */

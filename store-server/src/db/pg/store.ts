@@ -156,8 +156,10 @@ const migrations = [
      BEGIN
        CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;
      EXCEPTION WHEN OTHERS THEN
-       RAISE NOTICE 'pg_trgm cannot be added (%): searches inside names read the products', SQLERRM;
-       RETURN;
+       -- Another schema's shop in the same database may have added it meanwhile.
+       IF NOT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+         RETURN;
+       END IF;
      END;
      SELECT extnamespace::regnamespace::name INTO home FROM pg_extension WHERE extname = 'pg_trgm';
      EXECUTE format(
