@@ -45,9 +45,14 @@ async function namesThroughList(page: Page, scroller: Locator): Promise<string[]
   const seen: string[] = [];
   await scroller.evaluate((el) => (el.scrollTop = 0));
   for (;;) {
-    for (const card of await scroller.locator('.product-card').all()) {
-      const id = await card.getAttribute('data-product-id');
-      const name = await card.locator('.product-card-name').textContent();
+    // Read in one go: rows scrolled far out of view are taken down meanwhile.
+    const drawn = await scroller.evaluate((el) =>
+      [...el.querySelectorAll('.product-card')].map((card) => [
+        card.getAttribute('data-product-id'),
+        card.querySelector('.product-card-name')?.textContent ?? null,
+      ]),
+    );
+    for (const [id, name] of drawn) {
       if (id && !seen.some((s) => s.startsWith(`${id}|`))) seen.push(`${id}|${name}`);
     }
     const more = await scroller.evaluate((el) => {

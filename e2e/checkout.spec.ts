@@ -176,6 +176,8 @@ test.describe('buying from the store', () => {
     const line = screenOf(page, 'MyCart').getByTestId('cart-line');
     await expect(line).toHaveCount(1, { timeout: 20_000 });
     await page.goBack();
+    // Gone, its slide out too: the cart opened next is the only one drawn.
+    await expect(screenOf(page, 'MyCart')).toHaveCount(0);
     await expect(tabHost(page).getByTestId('cart-count')).toHaveText('1');
     await tabHost(page)
       .getByRole('button', { name: /^Cart, \d+ items?$/ })

@@ -59,6 +59,7 @@ test.describe('screens opened by name', () => {
       timeout: 30_000,
     });
     await page.goBack();
+    await expect(top(page, 'MyCart')).toHaveCount(0);
     await home.getByRole('button', { name: /^Cart/ }).click();
     await expect(top(page, 'MyCart')).toHaveCount(1);
     await page.goBack();

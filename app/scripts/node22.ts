@@ -4,7 +4,8 @@
  * workspace's node_modules/.bin that would take the place of the toolchain's Node 20 in every
  * npm script, and better-sqlite3 would be built for the wrong Node.
  *
- *   npx tsx app/scripts/node22.ts      installs it when it is missing (npm's postinstall runs it)
+ *   npx tsx app/scripts/node22.ts      installs it when it is missing (`npm run phones` and
+ *                                      `npm run test:phones` do it; a plain install does not)
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';

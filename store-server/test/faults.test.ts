@@ -50,7 +50,7 @@ describe.each(backends)('a locked database on %s', (backend) => {
 
 describe('a full disk', () => {
   it('answers an order with 507 and a message, and reads go on', async () => {
-    const db = openDatabase(tempDir());
+    const db = await openDatabase(tempDir());
     // The database may not grow by a page: what SQLite says when the disk is full.
     const pages = db.pragma('page_count', { simple: true }) as number;
     db.pragma(`max_page_count = ${pages}`);

@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CatalogueCache } from '../src/catalogue/cache.js';
 import { parseFilter } from '../src/catalogue/filter.js';
 import { openShop } from '../src/db/open.js';
-import { openSqliteStore } from '../src/db/sqlite/store.js';
+import { openDatabase } from '../src/db/sqlite/database.js';
+import { SqliteCatalogueReads } from '../src/db/sqlite/catalogueReads.js';
 import type { ShopDatabase } from '../src/shop/database.js';
 import type { ProductQuery, Store } from '../src/shop/store.js';
 import {
@@ -210,7 +211,7 @@ describe.each(backends)('page ends and misses on %s', (backend) => {
 describe('a change while a page is sought', () => {
   it('gives the page of the changed catalogue, not one from the page end found before', async () => {
     const db = await freshDatabase('SQLite');
-    const real = openSqliteStore(db.dataDir, { seedProducts: seeded });
+    const real = new SqliteCatalogueReads(await openDatabase(db.dataDir, { seedProducts: seeded }));
     let changeNext = false;
     // The owner's change commits while the page is read after a page end.
     const store = {
@@ -245,7 +246,7 @@ describe('a change while a page is sought', () => {
 describe('many page ends of one filter', () => {
   it('are thinned out, and pages past them still agree with offsets', async () => {
     const db = await freshDatabase('SQLite');
-    const store = openSqliteStore(db.dataDir, { seedProducts: 2500 });
+    const store = new SqliteCatalogueReads(await openDatabase(db.dataDir, { seedProducts: 2500 }));
     let sought = 0;
     const counting = new Proxy(store, {
       get: (target, name) =>

@@ -1,11 +1,15 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { openShop } from '../src/db/open.js';
 import { databaseFileName } from '../src/db/sqlite/database.js';
 import { addressOf, readSettings, repoRoot, SettingsError } from '../src/settings.js';
 import { startMain, tempDir } from './support.js';
+
+const run = promisify(execFile);
 
 describe('settings', () => {
   const data = resolve(repoRoot, 'data');
@@ -146,6 +150,35 @@ describe('the entry point', () => {
     expect(await exited).toBe(0);
     // Nothing is left listening: a restart can bind the port.
     await expect(fetch(`${address}apis//apis/categories`)).rejects.toThrow();
+  }, 120_000);
+
+  it("runs the owner's commands as node on the built JavaScript", async () => {
+    await run('npm', ['run', 'build', '-w', 'store-server'], { cwd: repoRoot });
+    const command = (name: string, ...args: string[]) =>
+      run(
+        process.execPath,
+        [join(repoRoot, 'store-server', 'dist', 'owner', `${name}.js`), ...args],
+        {
+          cwd: tempDir(),
+          env: {
+            ...process.env,
+            DATA_DIR: undefined,
+            DATABASE_URL: undefined,
+            INIT_CWD: undefined,
+          },
+        },
+      );
+    const empty = tempDir();
+    expect((await command('orders', '--data', empty)).stdout).toBe(
+      `No shop database in ${empty} yet, so no orders.\n`,
+    );
+    const shopDir = tempDir();
+    await (await openShop({ dataDir: shopDir })).close();
+    const exported = await command('catalogue', 'export', '-', '--data', shopDir);
+    expect(exported.stdout).toMatch(/^\ufeffType,CatID,CatName,/);
+    expect((await command('reviews', '--list', '--data', shopDir)).stdout).toBe(
+      'No reviews yet.\n',
+    );
   }, 120_000);
 
   it('stops with a message on a bad setting', async () => {

@@ -1,29 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/sqlite/database.js';
-import { formatOrders } from '../src/shop/orders.js';
-import { PgStore } from '../src/db/pg/store.js';
-import { SqliteStore } from '../src/db/sqlite/store.js';
-import type { Store } from '../src/shop/store.js';
+import { formatOrders } from '../src/owner/orderList.js';
+import type { Migration } from '../src/db/migrate.js';
+import { openOwnerShop } from '../src/db/open.js';
+import { pgMigrations } from '../src/db/pg/migrations.js';
+import { sqliteMigrations } from '../src/db/sqlite/migrations.js';
+import type { ShopDatabase } from '../src/shop/database.js';
 import { halfId, line, order, wholeId, wire } from './orderFixtures.js';
+import Database from 'better-sqlite3';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { databaseFileName } from '../src/db/sqlite/database.js';
 import {
   api,
   backends,
   freshDatabase,
   productsUrl,
   startServer,
+  tempDir,
   type TestDatabase,
 } from './support.js';
 
-// The live shop's tables are all new, so dropping them gives the schema the server had before.
+// The live shop's tables are all new, so dropping them gives the schema the server had before;
+// a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
+// corvina_schema in a numbering of its own.
 // So does the index of the names' runs.
 const before = {
   SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TRIGGER products_trigrams_added; DROP TRIGGER products_trigrams_removed;
            DROP TRIGGER products_trigrams_renamed; DROP TABLE product_name_trigrams;
-           PRAGMA user_version = 4;`,
+           DROP TABLE schema_version; PRAGMA user_version = 4;`,
   PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;
-               UPDATE corvina_schema SET version = 2;`,
+               DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
+               INSERT INTO corvina_schema VALUES (2);`,
 };
 
 const trigramIndex = {
@@ -40,11 +50,11 @@ const insideNames = [
 ];
 
 /** How the owner's listing opens it: without changing anything. */
-async function openForListing(db: TestDatabase): Promise<Store> {
-  return db.database
-    ? PgStore.open(db.database, { listen: false, create: false })
-    : new SqliteStore(openDatabase(db.dataDir, { readonly: true }));
+async function openForListing(db: TestDatabase): Promise<ShopDatabase> {
+  return (await openOwnerShop(db, { write: false }))!;
 }
+
+const latest = sqliteMigrations.length;
 
 describe.each(backends)('%s', (backend) => {
   it('brings a database of the earlier schema up to date, keeping every order', async () => {
@@ -74,7 +84,7 @@ describe.each(backends)('%s', (backend) => {
     // The listing reads the earlier schema as it is: every order is still processing.
     const listing = await openForListing(db);
     try {
-      const text = formatOrders(await listing.listOrders());
+      const text = formatOrders(await listing.store.listOrders());
       expect(text.match(/^Order \d+ .* UTC {2}processing$/gm)).toHaveLength(3);
     } finally {
       await listing.close();
@@ -102,5 +112,51 @@ describe.each(backends)('%s', (backend) => {
     expect(mine.json().data.map((o: { OrderID: number }) => o.OrderID)).toEqual([next.OrderID, 2]);
     const store = await db.open();
     await expect(store.setOrderState(1, 'shipped')).resolves.toMatchObject({ state: 'shipped' });
+    expect(await db.rows('SELECT version FROM schema_version')).toEqual([{ version: latest }]);
+  });
+});
+
+describe('a shop file made by the server before the migrations had one version table', () => {
+  // Made by that server: three products, two orders (one with an Idempotency-Key), the first
+  // delivered and reviewed; its version was SQLite's user_version, 6.
+  const fixture = fileURLToPath(
+    new URL('./fixtures/shop-made-before-schema-version.sqlite', import.meta.url),
+  );
+
+  it('is opened in place with every order, state and review kept', async () => {
+    const dataDir = tempDir();
+    copyFileSync(fixture, join(dataDir, databaseFileName));
+    const server = await startServer({ dataDir, orderRateLimit: 0 });
+    const shop = (await openOwnerShop({ dataDir }, { write: false }))!;
+    const orders = await shop.store.listOrders();
+    const reviews = await shop.store.listReviews();
+    await shop.close();
+    expect(orders.map((o) => [o.orderId, o.customerName, o.totalCents])).toEqual([
+      [1, 'Ana', 250000],
+      [2, 'Bilal', 3549600],
+    ]);
+    expect(orders.map((o) => o.history.map((h) => h.state))).toEqual([
+      ['processing', 'delivered'],
+      ['processing'],
+    ]);
+    const figures = await server.inject(`${api}reviews?product=1`);
+    expect(figures.json().data).toMatchObject({ Count: 1, Average: 4 });
+    expect(reviews.map((r) => [r.orderId, r.rating])).toEqual([[1, 4]]);
+    const inside = await server.inject(productsUrl("ProductName LIKE '%e%'"));
+    expect(inside.json<unknown[]>().length).toBeGreaterThan(0);
+    const file = new Database(join(dataDir, databaseFileName), { readonly: true });
+    expect(file.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: latest }]);
+    expect(file.prepare(trigramIndex.SQLite).all()).toEqual([{ name: 'product_name_trigrams' }]);
+    file.close();
+  });
+});
+
+describe('the migrations', () => {
+  it('are numbered alike on both databases, from 1, the same change under each number', () => {
+    const summary = (list: readonly Migration[]) => list.map((m) => [m.version, m.about]);
+    expect(summary(pgMigrations)).toEqual(summary(sqliteMigrations));
+    expect(sqliteMigrations.map((m) => m.version)).toEqual(
+      Array.from({ length: latest }, (_, i) => i + 1),
+    );
   });
 });

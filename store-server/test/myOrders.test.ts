@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatOrders } from '../src/shop/orders.js';
+import { formatOrders } from '../src/owner/orderList.js';
 import { StateRefusal } from '../src/shop/orderStates.js';
 import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';

@@ -2,7 +2,7 @@
 // and the Idempotency-Key that makes a retry safe.
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatOrders } from '../src/shop/orders.js';
+import { formatOrders } from '../src/owner/orderList.js';
 import { line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
 

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PgStore, queryTimeoutMs } from '../src/db/pg/store.js';
+import { openOwnerShop } from '../src/db/open.js';
+import { queryTimeoutMs } from '../src/db/pg/pool.js';
 import { repoRoot } from '../src/settings.js';
 import { line, order, wire } from './orderFixtures.js';
 import { api, startMain, startServer, tempDir, testDatabaseUrl } from './support.js';
@@ -114,12 +115,13 @@ describe.skipIf(!testDatabaseUrl)('PostgreSQL outages', () => {
     expect(server.child.exitCode).toBeNull();
     expect(unexpected).toEqual([]);
     expect(refused).toBeGreaterThan(0);
-    const store = await PgStore.open(url, { listen: false, create: false });
+    const shop = (await openOwnerShop({ dataDir: '', database: url }, { write: false }))!;
     try {
-      const saved = new Map((await store.listOrders()).map((o) => [o.orderId, o.customerName]));
+      const orders = await shop.store.listOrders();
+      const saved = new Map(orders.map((o) => [o.orderId, o.customerName]));
       for (const [id, name] of acknowledged) expect(saved.get(id), `order ${id}`).toBe(name);
     } finally {
-      await store.close();
+      await shop.close();
     }
   }, 60_000);
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { priceText } from '../src/catalogue/format.js';
-import { formatOrders } from '../src/shop/orders.js';
+import { formatOrders } from '../src/owner/orderList.js';
 import { catalogue, halfId, line, order, wholeId, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, type TestDatabase } from './support.js';
 

@@ -14,17 +14,16 @@ import {
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../src/db/sqlite/database.js';
+import { databaseFileName, openDatabase } from '../src/db/sqlite/database.js';
 import { repoRoot } from '../src/settings.js';
-import { openSqliteStore } from '../src/db/sqlite/store.js';
 import { startMain, tempDir } from './support.js';
 
 const run = promisify(execFile);
 
 /** A shop database with its seed catalogue, closed cleanly (nothing left in the WAL). */
-function seededFolder(): string {
+async function seededFolder(): Promise<string> {
   const dir = tempDir();
-  openSqliteStore(dir).db.close();
+  (await openDatabase(dir)).close();
   return dir;
 }
 
@@ -60,7 +59,7 @@ async function ordersCommand(dataDir: string) {
 
 describe('a damaged SQLite file', () => {
   it('stops the start, naming the file and what to do, and the orders command says the same', async () => {
-    const dir = seededFolder();
+    const dir = await seededFolder();
     const file = join(dir, databaseFileName);
     damagePages(file);
     const before = readFileSync(file);

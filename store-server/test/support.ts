@@ -8,10 +8,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach } from 'vitest';
 import { databaseFileName } from '../src/db/sqlite/database.js';
 import type { SavedOrder } from '../src/shop/orders.js';
-import { PgStore } from '../src/db/pg/store.js';
+import { openShop } from '../src/db/open.js';
 import { buildServer, type ServerOptions } from '../src/server.js';
 import { repoRoot } from '../src/settings.js';
-import { openSqliteStore } from '../src/db/sqlite/store.js';
 import type { ShopDatabase } from '../src/shop/database.js';
 import type { ProductQuery, Store } from '../src/shop/store.js';
 
@@ -99,7 +98,7 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
       env: { DATA_DIR: dataDir },
       exec: (sql) => withDb((db) => void db.exec(sql)),
       rows: (sql) => withDb((db) => db.prepare<[], Record<string, unknown>>(sql).all()),
-      open: async () => closedAfter(openSqliteStore(dataDir)),
+      open: async () => closedAfter(await openShop({ dataDir })),
       async lockOrders() {
         const db = new Database(join(dataDir, databaseFileName));
         db.exec('BEGIN IMMEDIATE');
@@ -135,7 +134,7 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
     env: { DATABASE_URL: database },
     exec: (sql) => onSchema(async (c) => void (await c.query(sql))),
     rows: (sql) => onSchema(async (c) => (await c.query(sql)).rows),
-    open: async () => closedAfter(await PgStore.open(database, { listen: false })),
+    open: async () => closedAfter(await openShop({ dataDir, database })),
     async lockOrders() {
       const client = new pg.Client({ connectionString: database });
       await client.connect();
@@ -150,19 +149,17 @@ export async function freshDatabase(backend: Backend): Promise<TestDatabase> {
   };
 }
 
-function closedAfter(store: Store): Store {
-  cleanups.push(() => store.close());
-  return store;
+function closedAfter(shop: ShopDatabase): Store {
+  cleanups.push(() => shop.close());
+  return shop.store;
 }
 
 async function readOrders(where: { dataDir: string; database?: string }): Promise<SavedOrder[]> {
-  const store = where.database
-    ? await PgStore.open(where.database, { listen: false })
-    : openSqliteStore(where.dataDir);
+  const shop = await openShop(where);
   try {
-    return await store.listOrders();
+    return await shop.store.listOrders();
   } finally {
-    await store.close();
+    await shop.close();
   }
 }
 

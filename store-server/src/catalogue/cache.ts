@@ -15,7 +15,7 @@
 import { fold } from './format.js';
 import { fixedStart, type Condition } from './filter.js';
 import { NameIndex } from './nameIndex.js';
-import type { NameNeighbours, ProductQuery, Store } from '../shop/store.js';
+import type { CatalogueReads, NameNeighbours, ProductQuery } from '../shop/store.js';
 
 export interface CacheSizes {
   replies: number;
@@ -57,7 +57,7 @@ export class CatalogueCache {
   private readonly sizes: Required<CacheSizes>;
 
   constructor(
-    private readonly store: Store,
+    private readonly store: CatalogueReads,
     sizes: CacheSizes = defaultSizes,
   ) {
     this.sizes = { ...sizes, names: sizes.names ?? defaultSizes.names };

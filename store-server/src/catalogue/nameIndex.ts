@@ -2,7 +2,7 @@
 // search: a search that finds nothing is then answered without the database, however it was
 // typed. The names are read in code point order, the order of both databases' name indexes.
 
-import type { Store } from '../shop/store.js';
+import type { CatalogueReads } from '../shop/store.js';
 
 /** Names read per query while the index is built; other requests are answered in between. */
 const namesPerRead = 10_000;
@@ -71,7 +71,7 @@ export class NameIndex {
    * all texts in code point order (a binary search could then miss one).
    */
   static async read(
-    store: Store,
+    store: CatalogueReads,
     stamp: unknown,
     most: number,
   ): Promise<NameIndex | 'changed' | 'unfit'> {

@@ -4,8 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ShopDatabase, Where } from '../shop/database.js';
-import { pgShop } from './pg/shop.js';
-import { PgStore } from './pg/store.js';
+import { openPgShop } from './pg/shop.js';
 import { databaseFileName, openDatabase } from './sqlite/database.js';
 import { sqliteShop } from './sqlite/shop.js';
 
@@ -15,9 +14,15 @@ export async function openShop(
   options: { seedProducts?: number } = {},
 ): Promise<ShopDatabase> {
   if (where.database) {
-    return pgShop(await PgStore.open(where.database, options), where.database);
+    const shop = await openPgShop(where.database, {
+      ...options,
+      create: true,
+      migrate: true,
+      listen: true,
+    });
+    return shop!;
   }
-  return sqliteShop(openDatabase(where.dataDir, options));
+  return sqliteShop(await openDatabase(where.dataDir, options));
 }
 
 export interface OwnerAccess {
@@ -35,24 +40,13 @@ export async function openOwnerShop(
   where: Where,
   access: OwnerAccess,
 ): Promise<ShopDatabase | undefined> {
+  const create = access.create ?? false;
   if (where.database) {
-    const store = await PgStore.open(where.database, { listen: false, create: false });
-    try {
-      if (!access.create && !(await store.hasSchema())) {
-        await store.close();
-        return undefined;
-      }
-      if (access.write) await store.bringUpToDate();
-    } catch (err) {
-      await store.close().catch(() => {});
-      throw err;
-    }
-    return pgShop(store, where.database);
+    return openPgShop(where.database, { create, migrate: access.write, listen: false });
   }
-  const exists = existsSync(join(where.dataDir, databaseFileName));
-  if (!exists && !access.create) return undefined;
-  if (!access.write) return sqliteShop(openDatabase(where.dataDir, { readonly: true }));
-  const db = openDatabase(where.dataDir);
+  if (!create && !existsSync(join(where.dataDir, databaseFileName))) return undefined;
+  if (!access.write) return sqliteShop(await openDatabase(where.dataDir, { readonly: true }));
+  const db = await openDatabase(where.dataDir);
   // A server's order holds the write lock for moments; the owner's change waits for it.
   db.pragma('busy_timeout = 5000');
   return sqliteShop(db);

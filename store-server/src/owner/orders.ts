@@ -5,8 +5,8 @@
 // `npm run orders -w store-server -- --undelivered`.
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
-import { commandSettings, openCommandShop } from './command.js';
-import { formatOrders } from '../shop/orders.js';
+import { openCommandShop, readCommand, typedIn } from './command.js';
+import { formatOrders } from './orderList.js';
 import { isOrderState, orderStates, StateRefusal } from '../shop/orderStates.js';
 import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
 import type { ShopDatabase } from '../shop/database.js';
@@ -18,50 +18,49 @@ function fail(message: string, code: number): never {
   process.exit(code);
 }
 
-const argv = process.argv.slice(2);
-const stateAt = argv.indexOf('--state');
+const { values, positionals, settings } = readCommand(
+  {
+    state: { type: 'string' },
+    undelivered: { type: 'boolean' },
+    export: { type: 'string' },
+    from: { type: 'string' },
+    to: { type: 'string' },
+  },
+  fail,
+);
+
+// --state ORDER STATE: the state is the one word after the option's value.
 let change: { order: string; state: string } | undefined;
-if (stateAt >= 0) {
-  const [order, state] = argv.splice(stateAt, 3).slice(1);
-  if (order === undefined || state === undefined || order.startsWith('--')) {
+if (values.state !== undefined) {
+  const [state, ...more] = positionals;
+  if (typeof values.state !== 'string' || state === undefined || more.length) {
     fail('--state needs an order number and a state, as in --state 1042 shipped', 2);
   }
-  change = { order, state };
-}
+  change = { order: values.state, state };
+} else if (positionals.length) fail(`unknown argument "${positionals[0]}"`, 2);
 
 // --undelivered: the webhook's announcements not yet acknowledged.
-const undeliveredAt = argv.indexOf('--undelivered');
-const undelivered = undeliveredAt >= 0;
-if (undelivered) argv.splice(undeliveredAt, 1);
+const undelivered = values.undelivered === true;
 
 // --export FILE with an optional range of days.
-const exportFlags = new Map<string, string>();
-for (let i = 0; i < argv.length;) {
-  const match = /^--(export|from|to)(?:=(.*))?$/s.exec(argv[i]);
-  if (!match) {
-    i++;
-    continue;
-  }
-  const removed = argv.splice(i, match[2] === undefined ? 2 : 1);
-  const value = match[2] ?? removed[1];
-  if (value === undefined) fail(`--${match[1]} needs a value`, 2);
-  exportFlags.set(match[1], value);
-}
-const file = exportFlags.get('export');
-const range: DayRange = { from: exportFlags.get('from'), to: exportFlags.get('to') };
+const file = values.export as string | undefined;
+const range: DayRange = {
+  from: values.from as string | undefined,
+  to: values.to as string | undefined,
+};
 for (const name of ['from', 'to'] as const) {
   const fault = range[name] === undefined ? undefined : dayFault(range[name]);
   if (fault) fail(`--${name}: ${fault}`, 2);
 }
-if (file === undefined && exportFlags.size) fail('--from and --to go with --export FILE', 2);
+if (file === undefined && (range.from ?? range.to) !== undefined) {
+  fail('--from and --to go with --export FILE', 2);
+}
 if ([file !== undefined, change !== undefined, undelivered].filter(Boolean).length > 1) {
   fail('--export, --state and --undelivered go one at a time', 2);
 }
 if (range.from && range.to && range.from > range.to) {
   fail(`--from ${range.from} is after --to ${range.to}`, 2);
 }
-
-const settings = commandSettings(argv, fail);
 
 async function setState(store: Store, order: string, state: string): Promise<void> {
   if (!isOrderState(state)) {
@@ -85,8 +84,7 @@ async function exportOrders(store: Store, file: string): Promise<void> {
     process.stdout.write(text);
     return;
   }
-  const cwd = process.env.INIT_CWD ?? process.cwd();
-  const path = isAbsolute(file) ? file : resolve(cwd, file);
+  const path = isAbsolute(file) ? file : resolve(typedIn, file);
   await writeFile(path, text);
   process.stdout.write(`Wrote ${text.split('\r\n').length - 2} order lines to ${path}\n`);
 }

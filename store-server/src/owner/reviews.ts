@@ -1,8 +1,9 @@
 // The owner's look at the customers' reviews, and the way to take one down:
 // `npm run reviews -w store-server -- --list [--product 12] [--data DIR | --database ...]`
 // `npm run reviews -w store-server -- --remove 7 [--data DIR | --database ...]`.
-import { commandSettings, openCommandShop } from './command.js';
-import { formatReviews, productIdForm } from '../shop/reviews.js';
+import { openCommandShop, readCommand } from './command.js';
+import { productIdForm } from '../shop/reviews.js';
+import { formatReviews } from './reviewList.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina reviews: ${message}`);
@@ -10,25 +11,17 @@ function fail(message: string, code: number): never {
 }
 
 const usage = 'say --list [--product <id>] or --remove <review id>';
-const argv = process.argv.slice(2);
-
-/** Takes `--name value` out of the arguments. */
-function take(name: string): string | undefined {
-  const at = argv.indexOf(name);
-  if (at < 0) return undefined;
-  const value = argv.splice(at, 2)[1];
-  if (value === undefined || value.startsWith('--')) fail(`${name} needs a value`, 2);
-  return value;
+const { values, positionals, settings } = readCommand(
+  { list: { type: 'boolean' }, product: { type: 'string' }, remove: { type: 'string' } },
+  fail,
+);
+const list = values.list === true;
+const product = values.product as string | undefined;
+const remove = values.remove as string | undefined;
+if (positionals.length || list === (remove !== undefined) || (product !== undefined && !list)) {
+  fail(usage, 2);
 }
 
-const listAt = argv.indexOf('--list');
-const list = listAt >= 0;
-if (list) argv.splice(listAt, 1);
-const product = take('--product');
-const remove = take('--remove');
-if (list === (remove !== undefined) || (product !== undefined && !list)) fail(usage, 2);
-
-const settings = commandSettings(argv, fail);
 const shop = await openCommandShop(settings, { write: remove !== undefined }, fail);
 if (product !== undefined && !productIdForm.test(product)) {
   fail(`"${product}" is not a product's id`, 1);

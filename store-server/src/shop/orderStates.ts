@@ -1,6 +1,9 @@
 // Where an order stands, as the owner moves it on and the customer sees it. A state is only
 // ever reached forwards, so an order's states ordered by step are also its history in time.
 
+import { stateChanged } from '../webhook/events.js';
+import type { ShopTransaction } from './port.js';
+
 export const orderStates = ['processing', 'shipped', 'delivered', 'cancelled'] as const;
 export type OrderState = (typeof orderStates)[number];
 
@@ -43,4 +46,22 @@ export interface StateChange {
   from: OrderState;
   state: OrderState;
   at: string;
+}
+
+/** Moves an order on, with its announcement; a StateRefusal says why it cannot be. */
+export async function moveOrder(
+  tx: ShopTransaction,
+  orderId: number,
+  state: OrderState,
+  now: Date,
+): Promise<StateChange> {
+  if (!(await tx.lockOrder(orderId))) throw new StateRefusal(`there is no order ${orderId}`);
+  const from = currentState(await tx.states(orderId));
+  const fault = stepFault(orderId, from, state);
+  if (fault) throw new StateRefusal(fault);
+  const at = now.toISOString();
+  await tx.addState(orderId, state, at);
+  const change = { orderId, from, state, at };
+  await tx.announce(stateChanged(change));
+  return change;
 }

@@ -2,8 +2,9 @@
 // JSON text, and the order's "Order" is again the JSON text of the cart lines.
 
 import { createHash } from 'node:crypto';
-import { currentState, type StateEntry } from './orderStates.js';
-import { escapeUnseen, hasLoneSurrogate, textFault } from './text.js';
+import { byStep, type StateEntry } from './orderStates.js';
+import type { ShopReads } from './port.js';
+import { hasLoneSurrogate, textFault } from './text.js';
 
 export class OrderError extends Error {}
 
@@ -148,29 +149,15 @@ export interface SavedOrder extends OrderHead {
   history: StateEntry[];
 }
 
-/** Money for the owner's listing: 29850 -> "Rs. 298.50". */
-export function money(cents: number): string {
-  return `Rs. ${(cents / 100).toFixed(2)}`;
-}
-
-/** The owner's listing: each order with its lines and total, then the sum of all. */
-export function formatOrders(orders: readonly SavedOrder[]): string {
-  if (orders.length === 0) return 'No orders yet.\n';
-  const out: string[] = [];
-  for (const o of orders) {
-    out.push(
-      `Order ${o.orderId}  ${o.createdAt.replace('T', ' ').slice(0, 16)} UTC  ${currentState(o.history)}`,
-    );
-    out.push(`  ${escapeUnseen(o.customerName)}, ${escapeUnseen(o.mobileNo)}`);
-    out.push(`  ${escapeUnseen(o.completeAddress)}`);
-    for (const l of o.lines) {
-      out.push(
-        `    ${String(l.qty).padStart(3)} x ${escapeUnseen(l.productName)} (#${l.productId}) at Rs. ${l.unitPrice} = ${money(l.amountCents)}`,
-      );
-    }
-    out.push(`  Total ${money(o.totalCents)}`, '');
-  }
-  const sum = orders.reduce((n, o) => n + o.totalCents, 0);
-  out.push(`${orders.length} order${orders.length === 1 ? '' : 's'}, together ${money(sum)}`);
-  return `${out.join('\n')}\n`;
+/** Every saved order with its lines and the states it reached, oldest first. */
+export async function orderBook(reads: ShopReads): Promise<SavedOrder[]> {
+  const orders = await reads.allOrders();
+  const lines = await reads.allLines();
+  const states = await reads.allStates();
+  const book = new Map<number, SavedOrder>(
+    orders.map((o) => [o.orderId, { ...o, lines: [], history: [] }]),
+  );
+  for (const { orderId, ...line } of lines) book.get(orderId)?.lines.push(line);
+  for (const { orderId, ...entry } of states) book.get(orderId)?.history.push(entry);
+  return [...book.values()].map((o) => ({ ...o, history: byStep(o.history) }));
 }

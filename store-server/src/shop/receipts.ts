@@ -4,6 +4,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import type { OrderHead } from './orders.js';
+import type { OfOrder, ShopReads } from './port.js';
 import { byStep, currentState, type StateEntry } from './orderStates.js';
 
 export const maxReceipts = 200;
@@ -87,10 +88,10 @@ export function ownOrderReply(order: OwnOrder) {
 type OwnLine = OwnOrder['lines'][number];
 
 /** Puts the rows of several orders' lines, states and reviews under their orders. */
-export function assembleOwnOrders(
-  orders: readonly Omit<OwnOrder, 'history' | 'lines' | 'reviewed'>[],
-  lines: readonly (OwnLine & { orderId: number })[],
-  states: readonly (StateEntry & { orderId: number })[],
+function assembleOwnOrders(
+  orders: readonly OrderHead[],
+  lines: readonly OfOrder<OwnLine>[],
+  states: readonly OfOrder<StateEntry>[],
   reviews: readonly { orderId: number; productId: number }[],
 ): OwnOrder[] {
   const own = new Map<number, OwnOrder>(
@@ -100,4 +101,16 @@ export function assembleOwnOrders(
   for (const { orderId, ...entry } of states) own.get(orderId)?.history.push(entry);
   for (const { orderId, productId } of reviews) own.get(orderId)?.reviewed.push(productId);
   return [...own.values()];
+}
+
+/** The orders these receipt hashes prove, newest first, as their customer sees them. */
+export async function ownOrders(
+  reads: ShopReads,
+  receiptHashes: readonly string[],
+): Promise<OwnOrder[]> {
+  const orders = await reads.ordersWithReceipts(receiptHashes);
+  const ids = orders.map((o) => o.orderId);
+  const lines = await reads.ownLines(ids);
+  const states = await reads.statesOf(ids);
+  return assembleOwnOrders(orders, lines, states, await reads.reviewedOf(ids));
 }

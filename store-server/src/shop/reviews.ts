@@ -1,8 +1,10 @@
 // Reviews come from customers of delivered orders, proven by the order's receipt. What they
 // write is shown to every other customer, so it is held to the rules of an order's text.
 
-import { hasLoneSurrogate, escapeUnseen, textFault } from './text.js';
+import { currentState } from './orderStates.js';
+import type { ShopReads, ShopTransaction } from './port.js';
 import { looksLikeReceipt, receiptHash } from './receipts.js';
+import { hasLoneSurrogate, textFault } from './text.js';
 
 /** A review that is refused, with the status the client is told. */
 export class ReviewError extends Error {
@@ -154,23 +156,29 @@ export interface SavedReview {
   createdAt: string;
 }
 
-/** The owner's listing: every review with what it is about and who wrote it. */
-export function formatReviews(reviews: readonly SavedReview[], productId?: number): string {
-  if (reviews.length === 0) {
-    return productId === undefined
-      ? 'No reviews yet.\n'
-      : `No reviews of product ${productId} yet.\n`;
-  }
-  const out: string[] = [];
-  for (const r of reviews) {
-    out.push(
-      `Review ${r.id}  ${r.createdAt.replace('T', ' ').slice(0, 16)} UTC  ${r.rating}/5  ` +
-        `product #${r.productId} ${escapeUnseen(r.productName)}, order ${r.orderId}`,
-    );
-    out.push(`  ${escapeUnseen(r.name)}${r.email ? ` <${escapeUnseen(r.email)}>` : ''}`);
-    for (const line of r.description.split('\n')) out.push(`    ${escapeUnseen(line)}`);
-    out.push('');
-  }
-  out.push(`${reviews.length} review${reviews.length === 1 ? '' : 's'}`);
-  return `${out.join('\n')}\n`;
+/**
+ * Stores a review its receipt proves, of a product of a delivered order, once per order and
+ * product; a ReviewError says why not, the same for every review that does not prove itself.
+ */
+export async function addReview(tx: ShopTransaction, review: NewReview, now: Date): Promise<void> {
+  const { receiptHash, orderId, productId } = review;
+  const proven = receiptHash !== undefined && (await tx.receiptProves(receiptHash, orderId));
+  if (!proven) throw notYours();
+  const delivered = currentState(await tx.states(orderId)) === 'delivered';
+  if (!delivered || !(await tx.orderHolds(orderId, productId))) throw notYours();
+  const added = await tx.addReview({
+    orderId,
+    productId,
+    rating: review.rating,
+    name: review.name,
+    description: review.description,
+    email: review.email,
+    createdAt: now.toISOString(),
+  });
+  if (!added) throw alreadyReviewed(orderId);
+}
+
+export async function reviewFigures(reads: ShopReads, productId: number): Promise<ReviewFigures> {
+  const perRating = await reads.reviewCounts(productId);
+  return { perRating, recent: await reads.newestReviews(productId, recentReviews) };
 }

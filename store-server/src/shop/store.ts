@@ -1,4 +1,4 @@
-// What the routes need from a database. SQLite (embedded, the default) and PostgreSQL (for
+// What the routes need from the shop. SQLite (embedded, the default) and PostgreSQL (for
 // several servers on one database) answer the same calls with the same rows and errors.
 
 import type { Condition } from '../catalogue/filter.js';
@@ -58,7 +58,8 @@ export interface SavedReply {
   repeated: boolean;
 }
 
-export interface Store {
+/** The catalogue's reads, as the adapters answer them. */
+export interface CatalogueReads {
   readonly backend: 'SQLite' | 'PostgreSQL';
   /**
    * Changes whenever the catalogue may have changed, by this server or from outside; undefined
@@ -76,6 +77,10 @@ export interface Store {
   /** The products of these ids that exist, in any order. */
   productRows(ids: readonly number[]): Promise<ProductRow[]>;
   categories(): Promise<CategoryRow[]>;
+}
+
+/** What the routes and the owner's commands ask of the shop. */
+export interface Store extends CatalogueReads {
   /** Prices the lines from the catalogue and stores the order in one transaction. */
   saveOrder(request: OrderRequest): Promise<SavedReply>;
   /** Every saved order with its lines, oldest first. */

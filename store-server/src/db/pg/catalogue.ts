@@ -17,45 +17,46 @@ import {
 
 const batchSize = 10_000;
 
+/** A statement with no client-side time limit: an import of 200,000 products is slow. */
+function slow(text: string, values?: unknown[]): pg.QueryConfig {
+  const config = { text, values, query_timeout: 24 * 60 * 60 * 1000 };
+  return config;
+}
+
 export class PgCatalogue implements CatalogueDb {
-  private connection?: Promise<pg.Client>;
-
-  constructor(private readonly url: string) {}
-
-  /** A connection of its own, made on first use: a large import may take longer than a query may. */
-  private client(): Promise<pg.Client> {
-    this.connection ??= (async () => {
-      const client = new pg.Client({ connectionString: this.url });
-      await client.connect();
-      return client;
-    })();
-    return this.connection;
-  }
+  constructor(private readonly pool: pg.Pool) {}
 
   async read(): Promise<Catalogue> {
-    const categories = await (
-      await this.client()
-    ).query<CategoryRecord>('SELECT id, name, image FROM categories ORDER BY position');
-    const products = await (
-      await this.client()
-    ).query<ProductRecord>(
-      `SELECT id::float8 AS id, name, description, image, price_cents::float8 AS "priceCents",
-              category_id AS "categoryId", unit
-       FROM products ORDER BY id`,
+    const categories = await this.pool.query<CategoryRecord>(
+      slow('SELECT id, name, image FROM categories ORDER BY position'),
+    );
+    const products = await this.pool.query<ProductRecord>(
+      slow(`SELECT id::float8 AS id, name, description, image, price_cents::float8 AS "priceCents",
+                   category_id AS "categoryId", unit
+            FROM products ORDER BY id`),
     );
     return { categories: categories.rows, products: products.rows };
   }
 
   async categoryIds(): Promise<Set<string>> {
-    const { rows } = await (await this.client()).query<{ id: string }>('SELECT id FROM categories');
+    const { rows } = await this.pool.query<{ id: string }>('SELECT id FROM categories');
     return new Set(rows.map((r) => r.id));
   }
 
   async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
-    const client = await this.client();
+    const pooled = await this.pool.connect();
+    // A large change takes longer than the pool lets a customer's query take.
+    const client = {
+      query: <R extends pg.QueryResultRow>(text: string, values?: unknown[]) =>
+        pooled.query<R>(slow(text, values)),
+    };
     const counts = noCounts();
+    let broken: Error | undefined;
+    const heard = (err: Error) => (broken ??= err);
+    pooled.on('error', heard);
     try {
       await client.query('BEGIN');
+      await client.query('SET LOCAL statement_timeout = 0');
       if (change.categories.length) {
         // Positions are rewritten as a whole: no one else reorders meanwhile.
         await client.query('LOCK TABLE categories IN SHARE ROW EXCLUSIVE MODE');
@@ -131,17 +132,16 @@ export class PgCatalogue implements CatalogueDb {
         );
         counts.categoriesRemoved = categories.rowCount ?? 0;
       }
+      // Fresh statistics for the planner when much has changed.
+      if (change.products.length >= 1000) await client.query('ANALYZE products');
       await client.query('COMMIT');
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
+      await client.query('ROLLBACK').catch((e: Error) => (broken ??= e));
       throw err;
+    } finally {
+      pooled.removeListener('error', heard);
+      pooled.release(broken ?? false);
     }
-    if (change.products.length >= 1000) await client.query('ANALYZE products');
     return counts;
-  }
-
-  async close(): Promise<void> {
-    const client = await this.connection?.catch(() => undefined);
-    await client?.end();
   }
 }

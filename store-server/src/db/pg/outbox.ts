@@ -9,20 +9,9 @@ import {
   type Pending,
 } from '../../webhook/outbox.js';
 
-/** A small pool of its own; the store's pool serves the customers. */
+/** On the process's pool, beside the store. */
 export class PgOutbox implements Outbox {
-  private readonly pool: pg.Pool;
-
-  constructor(url: string) {
-    this.pool = new pg.Pool({
-      connectionString: url,
-      max: 2,
-      connectionTimeoutMillis: 3000,
-      statement_timeout: 5000,
-    });
-    // A broken idle connection is replaced on the next query.
-    this.pool.on('error', () => {});
-  }
+  constructor(private readonly pool: pg.Pool) {}
 
   async setEnabled(on: boolean): Promise<void> {
     const { rows } = await this.pool.query('SELECT 1 FROM webhook_setting');
@@ -91,7 +80,6 @@ export class PgOutbox implements Outbox {
     );
   }
 
-  async close(): Promise<void> {
-    await this.pool.end();
-  }
+  /** The pool is the database object's to close. */
+  async close(): Promise<void> {}
 }

@@ -2,6 +2,7 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './database.js';
+import { Turns } from './turns.js';
 import {
   due,
   pendingColumns,
@@ -10,93 +11,113 @@ import {
   type Pending,
 } from '../../webhook/outbox.js';
 
-/** On the server's own SQLite connection: a second one would look like a catalogue change. */
+/**
+ * On the server's own SQLite connection (a second one would look like a catalogue change), in
+ * turn with the shop's transactions.
+ */
 export class SqliteOutbox implements Outbox {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly turns: Turns = new Turns(),
+  ) {}
 
-  async setEnabled(on: boolean): Promise<void> {
-    // Read first: a start with nothing to change takes no write lock.
-    if (Boolean(this.db.prepare('SELECT 1 FROM webhook_setting').get()) === on) return;
-    await this.write(() =>
-      on
-        ? this.db
-            .prepare('INSERT OR IGNORE INTO webhook_setting (id, since) VALUES (1, ?)')
-            .run(new Date().toISOString())
-        : this.db.prepare('DELETE FROM webhook_setting').run(),
-    );
+  setEnabled(on: boolean): Promise<void> {
+    return this.turns.take(async () => {
+      // Read first: a start with nothing to change takes no write lock.
+      if (Boolean(this.db.prepare('SELECT 1 FROM webhook_setting').get()) === on) return;
+      await this.write(() =>
+        on
+          ? this.db
+              .prepare('INSERT OR IGNORE INTO webhook_setting (id, since) VALUES (1, ?)')
+              .run(new Date().toISOString())
+          : this.db.prepare('DELETE FROM webhook_setting').run(),
+      );
+    });
   }
 
-  async claim(now: number, leaseMs: number, token: string): Promise<Claimed[]> {
-    try {
-      // A read first: most rounds find nothing, and need not take the write lock for that.
-      if (!this.db.prepare(`${due('?')}`).get(now, now)) return [];
+  claim(now: number, leaseMs: number, token: string): Promise<Claimed[]> {
+    return this.turns.take(async () => {
+      try {
+        // A read first: most rounds find nothing, and need not take the write lock for that.
+        if (!this.db.prepare(`${due('?')}`).get(now, now)) return [];
+        return this.db
+          .prepare<[{ now: number; until: number; token: string }], Claimed>(
+            `UPDATE webhook_outbox SET lease_until = @until, lease_token = @token
+             WHERE id IN (${due('@now')})
+             RETURNING id, event_id AS eventId, event, body, attempts`,
+          )
+          .all({ now, until: now + leaseMs, token })
+          .sort((a, b) => a.id - b.id);
+      } catch (err) {
+        if (busy(err)) return []; // an order or the owner holds the lock: next time
+        throw err;
+      }
+    });
+  }
+
+  delivered(id: number, token: string, at: string): Promise<void> {
+    return this.turns.take(async () => {
+      await this.write(() =>
+        this.db
+          .prepare(
+            `UPDATE webhook_outbox SET delivered_at = ?, attempts = attempts + 1, last_error = NULL,
+               lease_until = NULL, lease_token = NULL
+             WHERE id = ? AND lease_token = ?`,
+          )
+          .run(at, id, token),
+      );
+    });
+  }
+
+  failed(id: number, token: string, nextAt: number, error: string): Promise<void> {
+    return this.turns.take(async () => {
+      await this.write(() =>
+        this.db
+          .prepare(
+            `UPDATE webhook_outbox SET attempts = attempts + 1, next_at = ?, last_error = ?,
+               lease_until = NULL, lease_token = NULL
+             WHERE id = ? AND lease_token = ?`,
+          )
+          .run(nextAt, error, id, token),
+      );
+    });
+  }
+
+  release(id: number, token: string): Promise<void> {
+    return this.turns.take(async () => {
+      await this.write(() =>
+        this.db
+          .prepare(
+            'UPDATE webhook_outbox SET lease_until = NULL, lease_token = NULL WHERE id = ? AND lease_token = ?',
+          )
+          .run(id, token),
+      );
+    });
+  }
+
+  undelivered(): Promise<Pending[]> {
+    return this.turns.take(async () => {
+      // A database the server has not brought up to date yet has none.
+      const found = this.db
+        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'webhook_outbox'")
+        .get();
+      if (!found) return [];
       return this.db
-        .prepare<[{ now: number; until: number; token: string }], Claimed>(
-          `UPDATE webhook_outbox SET lease_until = @until, lease_token = @token
-           WHERE id IN (${due('@now')})
-           RETURNING id, event_id AS eventId, event, body, attempts`,
+        .prepare<[], Pending>(
+          `SELECT ${pendingColumns((c) => c)} FROM webhook_outbox WHERE delivered_at IS NULL ORDER BY id`,
         )
-        .all({ now, until: now + leaseMs, token })
-        .sort((a, b) => a.id - b.id);
-    } catch (err) {
-      if (busy(err)) return []; // an order or the owner holds the lock: next time
-      throw err;
-    }
+        .all();
+    });
   }
 
-  async delivered(id: number, token: string, at: string): Promise<void> {
-    await this.write(() =>
-      this.db
-        .prepare(
-          `UPDATE webhook_outbox SET delivered_at = ?, attempts = attempts + 1, last_error = NULL,
-             lease_until = NULL, lease_token = NULL
-           WHERE id = ? AND lease_token = ?`,
-        )
-        .run(at, id, token),
-    );
-  }
-
-  async failed(id: number, token: string, nextAt: number, error: string): Promise<void> {
-    await this.write(() =>
-      this.db
-        .prepare(
-          `UPDATE webhook_outbox SET attempts = attempts + 1, next_at = ?, last_error = ?,
-             lease_until = NULL, lease_token = NULL
-           WHERE id = ? AND lease_token = ?`,
-        )
-        .run(nextAt, error, id, token),
-    );
-  }
-
-  async release(id: number, token: string): Promise<void> {
-    await this.write(() =>
-      this.db
-        .prepare(
-          'UPDATE webhook_outbox SET lease_until = NULL, lease_token = NULL WHERE id = ? AND lease_token = ?',
-        )
-        .run(id, token),
-    );
-  }
-
-  async undelivered(): Promise<Pending[]> {
-    // A database the server has not brought up to date yet has none.
-    const found = this.db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'webhook_outbox'")
-      .get();
-    if (!found) return [];
-    return this.db
-      .prepare<[], Pending>(
-        `SELECT ${pendingColumns((c) => c)} FROM webhook_outbox WHERE delivered_at IS NULL ORDER BY id`,
-      )
-      .all();
-  }
-
-  async prune(before: string): Promise<void> {
-    await this.write(() =>
-      this.db
-        .prepare('DELETE FROM webhook_outbox WHERE delivered_at IS NOT NULL AND delivered_at < ?')
-        .run(before),
-    );
+  prune(before: string): Promise<void> {
+    return this.turns.take(async () => {
+      await this.write(() =>
+        this.db
+          .prepare('DELETE FROM webhook_outbox WHERE delivered_at IS NOT NULL AND delivered_at < ?')
+          .run(before),
+      );
+    });
   }
 
   async close(): Promise<void> {}

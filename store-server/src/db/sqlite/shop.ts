@@ -5,14 +5,22 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteOutbox } from './outbox.js';
-import { SqliteStore } from './store.js';
+import { shopStore } from '../../shop/shopStore.js';
+import { SqliteCatalogueReads } from './catalogueReads.js';
+import { SqliteShop } from './store.js';
+import { Turns } from './turns.js';
 
 export function sqliteShop(db: Db): ShopDatabase {
+  const turns = new Turns();
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
-    store: new SqliteStore(db),
-    outbox: new SqliteOutbox(db),
+    store: shopStore({
+      catalogue: new SqliteCatalogueReads(db),
+      shop: new SqliteShop(db, turns),
+      close: async () => void db.close(),
+    }),
+    outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db),
     close: async () => void db.close(),
   };

@@ -1,0 +1,170 @@
+// The SQLite file's migrations: version n here is version n of PostgreSQL's.
+
+import type { Migration } from '../migrate.js';
+
+export const sqliteMigrations: readonly Migration[] = [
+  // The catalogue, and the orders with their lines.
+  {
+    version: 1,
+    about: 'the catalogue and the orders',
+    sql: `
+      CREATE TABLE categories (
+        id       TEXT PRIMARY KEY,
+        position INTEGER NOT NULL UNIQUE,
+        name     TEXT NOT NULL,
+        image    TEXT NOT NULL
+      );
+      CREATE TABLE products (
+        id          INTEGER PRIMARY KEY,
+        name        TEXT NOT NULL,
+        name_fold   TEXT NOT NULL,
+        description TEXT NOT NULL,
+        image       TEXT NOT NULL,
+        price       TEXT NOT NULL,
+        price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+        category_id TEXT NOT NULL REFERENCES categories(id),
+        unit        TEXT NOT NULL
+      );
+      CREATE INDEX products_by_category ON products(category_id, id);
+      CREATE TABLE orders (
+        id               INTEGER PRIMARY KEY AUTOINCREMENT,
+        created_at       TEXT NOT NULL,
+        customer_name    TEXT NOT NULL,
+        mobile_no        TEXT NOT NULL,
+        complete_address TEXT NOT NULL,
+        total_cents      INTEGER NOT NULL
+      );
+      CREATE TABLE order_lines (
+        order_id     INTEGER NOT NULL REFERENCES orders(id),
+        line_no      INTEGER NOT NULL,
+        product_id   INTEGER NOT NULL REFERENCES products(id),
+        product_name TEXT NOT NULL,
+        unit_price   TEXT NOT NULL,
+        unit_cents   INTEGER NOT NULL,
+        qty          INTEGER NOT NULL CHECK (qty BETWEEN 1 AND 999),
+        amount_cents INTEGER NOT NULL,
+        PRIMARY KEY (order_id, line_no)
+      );`,
+  },
+  // A retried order is found by the key its client sent with it.
+  {
+    version: 2,
+    about: 'a retried order found by its key',
+    sql: `
+      ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+      ALTER TABLE orders ADD COLUMN request_hash TEXT;
+      CREATE UNIQUE INDEX orders_by_idempotency_key ON orders(idempotency_key)
+        WHERE idempotency_key IS NOT NULL;`,
+  },
+  // Name searches read a range of the folded names; a page's ids are found in narrow indexes
+  // (deep offsets skip index entries, not whole rows), then only its rows are read.
+  {
+    version: 3,
+    about: 'name searches over folded names',
+    sql: `
+      CREATE INDEX products_by_name ON products(name_fold, id);
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id, name_fold);
+      CREATE INDEX products_in_order ON products(id);
+      ANALYZE;`,
+  },
+  // Every product keeps its category, also for tools whose connection leaves foreign keys
+  // off (SQLite's default), so a page is never one short.
+  {
+    version: 4,
+    about: 'every product keeps its category',
+    sql: `
+      CREATE TRIGGER products_need_category BEFORE INSERT ON products
+        WHEN NOT EXISTS (SELECT 1 FROM categories WHERE id = NEW.category_id)
+        BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: no such category'); END;
+      CREATE TRIGGER products_keep_category BEFORE UPDATE OF category_id ON products
+        WHEN NOT EXISTS (SELECT 1 FROM categories WHERE id = NEW.category_id)
+        BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: no such category'); END;
+      CREATE TRIGGER categories_keep_products BEFORE DELETE ON categories
+        WHEN EXISTS (SELECT 1 FROM products WHERE category_id = OLD.id)
+        BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: the category has products'); END;
+      CREATE TRIGGER categories_keep_id BEFORE UPDATE OF id ON categories
+        WHEN EXISTS (SELECT 1 FROM products WHERE category_id = OLD.id)
+        BEGIN SELECT RAISE(ABORT, 'FOREIGN KEY constraint failed: the category has products'); END;`,
+  },
+  // A live shop: receipts prove an order to its customer (only their hashes are kept), orders
+  // move through states the owner sets, and delivered orders are reviewed. Orders saved before
+  // start as processing at the time they were placed.
+  {
+    version: 5,
+    about: 'the live shop: receipts, order states, reviews',
+    sql: `
+      CREATE TABLE order_receipts (
+        receipt_hash TEXT PRIMARY KEY,
+        order_id     INTEGER NOT NULL REFERENCES orders(id)
+      );
+      CREATE INDEX order_receipts_by_order ON order_receipts(order_id);
+      CREATE TABLE order_states (
+        order_id INTEGER NOT NULL REFERENCES orders(id),
+        state    TEXT NOT NULL CHECK (state IN ('processing', 'shipped', 'delivered', 'cancelled')),
+        at       TEXT NOT NULL,
+        PRIMARY KEY (order_id, state)
+      );
+      INSERT INTO order_states (order_id, state, at) SELECT id, 'processing', created_at FROM orders;
+      CREATE TABLE reviews (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id    INTEGER NOT NULL REFERENCES orders(id),
+        product_id  INTEGER NOT NULL,
+        rating      INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        name        TEXT NOT NULL,
+        description TEXT NOT NULL,
+        email       TEXT NOT NULL,
+        created_at  TEXT NOT NULL,
+        UNIQUE (order_id, product_id)
+      );
+      CREATE INDEX reviews_by_product ON reviews(product_id, id);`,
+  },
+  // Announcements to the shop's webhook, written with the change they announce; the one row of
+  // webhook_setting says the shop has a webhook (its address and secret stay in the settings).
+  {
+    version: 6,
+    about: 'announcements to the webhook',
+    sql: `
+      CREATE TABLE webhook_setting (id INTEGER PRIMARY KEY CHECK (id = 1), since TEXT NOT NULL);
+      CREATE TABLE webhook_outbox (
+        id           INTEGER PRIMARY KEY AUTOINCREMENT,
+        event_id     TEXT NOT NULL UNIQUE,
+        event        TEXT NOT NULL,
+        order_id     INTEGER NOT NULL REFERENCES orders(id),
+        body         TEXT NOT NULL,
+        created_at   TEXT NOT NULL,
+        attempts     INTEGER NOT NULL DEFAULT 0,
+        next_at      INTEGER NOT NULL,
+        lease_until  INTEGER,
+        lease_token  TEXT,
+        last_error   TEXT,
+        delivered_at TEXT
+      );
+      CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
+      CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
+  },
+  // Searches inside names find their candidates by the names' runs of three characters, in id
+  // order; triggers keep the index with the products, whoever changes them.
+  {
+    version: 7,
+    about: "searches inside names: an index of the names' three-character runs",
+    sql: `
+      CREATE VIRTUAL TABLE product_name_trigrams USING fts5(
+        name_fold, content = 'products', content_rowid = 'id', tokenize = 'trigram', detail = 'none'
+      );
+      CREATE TRIGGER products_trigrams_added AFTER INSERT ON products BEGIN
+        INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+      END;
+      CREATE TRIGGER products_trigrams_removed AFTER DELETE ON products BEGIN
+        INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
+          VALUES ('delete', old.id, old.name_fold);
+      END;
+      CREATE TRIGGER products_trigrams_renamed AFTER UPDATE OF id, name_fold ON products
+        WHEN old.id IS NOT new.id OR old.name_fold IS NOT new.name_fold BEGIN
+        INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
+          VALUES ('delete', old.id, old.name_fold);
+        INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+      END;
+      INSERT INTO product_name_trigrams (product_name_trigrams) VALUES ('rebuild');`,
+  },
+];

@@ -1,0 +1,94 @@
+// What the shop's rules ask of a database: statements, each doing one thing, and a transaction
+// to run them in. The SQLite and PostgreSQL adapters answer with the same rows; neither
+// decides anything.
+
+import type { Announcement } from '../webhook/events.js';
+import type { OrderHead, SavedOrder } from './orders.js';
+import type { OrderState, StateEntry } from './orderStates.js';
+import type { OwnOrder } from './receipts.js';
+import type { ReviewFigures, SavedReview } from './reviews.js';
+
+/** A product's name and price as an order's line takes them. */
+export interface ProductPrice {
+  id: number;
+  name: string;
+  /** As the app is shown it: "150", "99.5". */
+  price: string;
+  priceCents: number;
+}
+
+/** An order's line as stored: what the catalogue said it cost when it was placed. */
+export interface PricedLine {
+  productId: number;
+  productName: string;
+  unitPrice: string;
+  unitCents: number;
+  qty: number;
+  amountCents: number;
+}
+
+export interface NewOrderRow extends Omit<OrderHead, 'orderId'> {
+  /** The client's Idempotency-Key and the fingerprint of what it posted, when it sent one. */
+  key?: { key: string; fingerprint: string };
+}
+
+export interface NewReviewRow {
+  orderId: number;
+  productId: number;
+  rating: number;
+  name: string;
+  description: string;
+  email: string;
+  createdAt: string;
+}
+
+/** An order's rows of one kind, each with its order's number. */
+export type OfOrder<T> = T & { orderId: number };
+
+/** The statements of one write transaction. */
+export interface ShopTransaction {
+  orderWithKey(key: string): Promise<{ orderId: number; fingerprint: string } | undefined>;
+  productPrices(ids: readonly number[]): Promise<ProductPrice[]>;
+  /** The new order's number; undefined when another post of its key was stored meanwhile. */
+  addOrder(order: NewOrderRow): Promise<number | undefined>;
+  addLines(orderId: number, lines: readonly PricedLine[]): Promise<void>;
+  addReceipt(receiptHash: string, orderId: number): Promise<void>;
+  addState(orderId: number, state: OrderState, at: string): Promise<void>;
+  /** Writes the announcement when the shop has a webhook. */
+  announce(announcement: Announcement): Promise<void>;
+  /** Whether the order exists; it stays locked against other changes until the end. */
+  lockOrder(orderId: number): Promise<boolean>;
+  states(orderId: number): Promise<StateEntry[]>;
+  receiptProves(receiptHash: string, orderId: number): Promise<boolean>;
+  orderHolds(orderId: number, productId: number): Promise<boolean>;
+  /** False when the order's product has a review already. */
+  addReview(review: NewReviewRow): Promise<boolean>;
+  removeReview(reviewId: number): Promise<boolean>;
+}
+
+/**
+ * Who is waiting on a transaction: a customer's is given up soon when another holds the lock
+ * (the app tries again), the owner's command waits its turn.
+ */
+export type Waiting = 'customer' | 'owner';
+
+/** The reads behind the customers' and the owner's views of the orders and reviews. */
+export interface ShopReads {
+  /** The orders these receipt hashes prove, newest first. */
+  ordersWithReceipts(receiptHashes: readonly string[]): Promise<OrderHead[]>;
+  ownLines(orderIds: readonly number[]): Promise<OfOrder<OwnOrder['lines'][number]>[]>;
+  statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]>;
+  reviewedOf(orderIds: readonly number[]): Promise<{ orderId: number; productId: number }[]>;
+  /** Every order, oldest first, with every line and state; none of a table not there yet. */
+  allOrders(): Promise<OrderHead[]>;
+  allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]>;
+  allStates(): Promise<OfOrder<StateEntry>[]>;
+  reviewCounts(productId: number): Promise<ReviewFigures['perRating']>;
+  newestReviews(productId: number, count: number): Promise<ReviewFigures['recent']>;
+  /** Every review (or one product's), oldest first; none when the table is not there yet. */
+  reviews(productId?: number): Promise<SavedReview[]>;
+}
+
+export interface ShopPort extends ShopReads {
+  transaction<T>(waiting: Waiting, work: (tx: ShopTransaction) => Promise<T>): Promise<T>;
+}
