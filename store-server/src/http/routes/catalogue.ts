@@ -93,9 +93,14 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
     let path: string | null;
     try {
       path = await variants.file(variant, name);
-    } catch (err) {
+    } catch {
       // A picture the image library cannot read is still shown as it is.
-      request.log.warn(err);
+      options.trouble.note(
+        'picture-unsized',
+        'warn',
+        "a picture cannot be drawn at the app's sizes: it is served as it is",
+        { picture: name },
+      );
       return reply.redirect(`../../${name}`, 302);
     }
     if (path === null) return reply.callNotFound();
