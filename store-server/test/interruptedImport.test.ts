@@ -2,7 +2,7 @@
 // picture that is not there, and the copies it left are swept by the next import or start.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { catalogueColumns, importCatalogue, type ImportStep } from '../src/catalogue/file.js';
@@ -26,7 +26,11 @@ async function job(db: TestDatabase) {
   const pictures = tempDir();
   // The shop's own pictures, as the seed catalogue names them.
   const uploads = tempDir();
-  cpSync(uploadsFolder, uploads, { recursive: true });
+  // (Not a hidden copy that a test of the server's start has left there a moment.)
+  cpSync(uploadsFolder, uploads, {
+    recursive: true,
+    filter: (path) => !basename(path).startsWith('.import-'),
+  });
   const rows = [catalogueColumns.join(',')];
   for (let id = 1; id <= products; id++) {
     const name = id === 1 ? 'old.png' : `p${id}.png`;
