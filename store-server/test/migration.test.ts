@@ -27,8 +27,9 @@ import {
 // So does the index of the names' runs.
 const before = {
   SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
-           DROP TRIGGER products_trigrams_added; DROP TRIGGER products_trigrams_removed;
-           DROP TRIGGER products_trigrams_renamed; DROP TABLE product_name_trigrams;
+           DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;
+           DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
+           DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
   PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;

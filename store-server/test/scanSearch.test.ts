@@ -4,7 +4,18 @@
 import { describe, expect, it } from 'vitest';
 import { openShop } from '../src/db/open.js';
 import { SearchTurns } from '../src/http/searchTurns.js';
-import { backends, freshDatabase, productsUrl, startServer, type Product } from './support.js';
+import {
+  backends,
+  freshDatabase,
+  productsUrl,
+  startServer,
+  type Product,
+  type TestDatabase,
+} from './support.js';
+
+/** Names on SQLite not yet in the index of the names' runs. */
+const namesNoted = async (db: TestDatabase) =>
+  Number((await db.rows('SELECT count(*) AS n FROM product_names_pending'))[0].n);
 
 describe.each(backends)('searches inside names on %s', (backend) => {
   it('answer every page as one statement over all the products does', async () => {
@@ -14,6 +25,11 @@ describe.each(backends)('searches inside names on %s', (backend) => {
     const [{ n }] = await db.rows('SELECT count(*) AS n FROM products');
     expect(Number(n)).toBe(45_000);
     const server = await startServer({ shop, catalogueCache: { replies: 0, products: 0 } });
+    if (backend === 'SQLite') {
+      // Every name in the index of the names' runs first, so the patterns with a run of three
+      // are answered by it, and those without by reading the products.
+      await expect.poll(() => namesNoted(db), { timeout: 20_000, interval: 50 }).toBe(0);
+    }
     const categoryLike = backend === 'SQLite' ? 'LIKE' : 'ILIKE';
     const cases: [filter: string, where: string][] = [
       ["1=1 AND ProductName LIKE '%a%'", "name_fold LIKE '%a%'"],
@@ -64,6 +80,14 @@ describe.each(backends)('searches inside names on %s', (backend) => {
                    UPDATE products SET name = 'Plain Quilt', name_fold = 'plain quilt' WHERE id = 7;`);
     expect(await found('zebra')).toEqual([]);
     expect(await found('ain qui')).toEqual([7]);
+    if (backend === 'SQLite') {
+      // The server takes the changed names into the index of the names' runs, which then
+      // answers the same.
+      await expect.poll(() => namesNoted(db), { timeout: 5000, interval: 20 }).toBe(0);
+      expect(await found('zebra')).toEqual([]);
+      expect(await found('ain qui')).toEqual([7]);
+      expect(await found('stoneware mu')).toHaveLength(4);
+    }
   });
 });
 

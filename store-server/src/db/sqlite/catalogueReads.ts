@@ -53,17 +53,21 @@ export class SqliteCatalogueReads implements CatalogueReads {
   private readonly namesPast: Statement<[string, number], string>;
   private readonly sliceEnd: Statement<[number], number>;
   /**
-   * Whether the index of the names' three-character runs is there (a database not yet brought
-   * up to date, opened read only, has none).
+   * Whether some name is not yet in the index of the names' three-character runs; undefined
+   * when there is no index (a database not yet brought up to date, opened read only).
    */
-  private readonly hasTrigrams: boolean;
+  private readonly namesNoted?: Statement<[], number>;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
   private readonly ranges = new Map<string, number>();
   private rangesStamp: unknown;
   private stampReadAt = -Infinity;
 
-  constructor(readonly db: Db) {
+  /** `changed` is told when another connection has committed (an import, a change by hand). */
+  constructor(
+    readonly db: Db,
+    private readonly changed?: () => void,
+  ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.namesInRange = db
       .prepare<[string, string], number>(
@@ -86,10 +90,14 @@ export class SqliteCatalogueReads implements CatalogueReads {
         .pluck();
     this.namesFrom = names('>=');
     this.namesPast = names('>');
-    this.hasTrigrams =
-      db
-        .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
-        .get('product_name_trigrams') !== undefined;
+    const indexed = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get('product_names_pending');
+    if (indexed) {
+      this.namesNoted = db
+        .prepare<[], number>('SELECT 1 FROM product_names_pending LIMIT 1')
+        .pluck();
+    }
     this.sliceEnd = db
       .prepare<[number], number>(
         `SELECT id FROM products WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${scanSlice - 1}`,
@@ -116,10 +124,14 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   catalogueStampNow(now = performance.now()): unknown {
+    const before = this.stamp;
     try {
       this.stamp = this.dataVersion.get();
     } catch {
       this.stamp = undefined;
+    }
+    if (before !== undefined && this.stamp !== undefined && this.stamp !== before) {
+      this.changed?.();
     }
     this.stampReadAt = now;
     return this.stamp;
@@ -150,7 +162,7 @@ export class SqliteCatalogueReads implements CatalogueReads {
    */
   private async scannedIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     const { where, params } = toSql(conditions, dialect);
-    const runs = this.hasTrigrams ? trigramPattern(conditions) : undefined;
+    const runs = this.trigramsCurrent() ? trigramPattern(conditions) : undefined;
     const inSlice = this.prepared(
       runs === undefined
         ? `SELECT p.id FROM products p WHERE ${where} AND p.id > ? AND p.id <= ?
@@ -177,6 +189,15 @@ export class SqliteCatalogueReads implements CatalogueReads {
       if (ids.length >= limit || end === Number.MAX_SAFE_INTEGER) return ids;
       from = end;
       await nextTurn();
+    }
+  }
+
+  /** Whether the index of the names' runs holds every name as it is now. */
+  private trigramsCurrent(): boolean {
+    try {
+      return this.namesNoted !== undefined && this.namesNoted.get() === undefined;
+    } catch {
+      return false;
     }
   }
 

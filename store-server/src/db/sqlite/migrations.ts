@@ -144,27 +144,32 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
   },
   // Searches inside names find their candidates by the names' runs of three characters, in id
-  // order; triggers keep the index with the products, whoever changes them.
+  // order. The catalogue's writes only note the products whose name changed; the server takes
+  // those into the index afterwards, in short transactions (src/db/sqlite/nameTrigrams.ts).
   {
     version: 7,
     about: "searches inside names: an index of the names' three-character runs",
     sql: `
       CREATE VIRTUAL TABLE product_name_trigrams USING fts5(
-        name_fold, content = 'products', content_rowid = 'id', tokenize = 'trigram', detail = 'none'
+        name_fold, tokenize = 'trigram', detail = 'none'
       );
-      CREATE TRIGGER products_trigrams_added AFTER INSERT ON products BEGIN
-        INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+      CREATE TABLE product_names_pending (id INTEGER PRIMARY KEY);
+      -- Not INSERT OR IGNORE: an upsert's own conflict handling would override it.
+      CREATE TRIGGER products_names_added AFTER INSERT ON products BEGIN
+        INSERT INTO product_names_pending (id) SELECT new.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = new.id);
       END;
-      CREATE TRIGGER products_trigrams_removed AFTER DELETE ON products BEGIN
-        INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
-          VALUES ('delete', old.id, old.name_fold);
+      CREATE TRIGGER products_names_removed AFTER DELETE ON products BEGIN
+        INSERT INTO product_names_pending (id) SELECT old.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = old.id);
       END;
-      CREATE TRIGGER products_trigrams_renamed AFTER UPDATE OF id, name_fold ON products
+      CREATE TRIGGER products_names_renamed AFTER UPDATE OF id, name_fold ON products
         WHEN old.id IS NOT new.id OR old.name_fold IS NOT new.name_fold BEGIN
-        INSERT INTO product_name_trigrams (product_name_trigrams, rowid, name_fold)
-          VALUES ('delete', old.id, old.name_fold);
-        INSERT INTO product_name_trigrams (rowid, name_fold) VALUES (new.id, new.name_fold);
+        INSERT INTO product_names_pending (id) SELECT old.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = old.id);
+        INSERT INTO product_names_pending (id) SELECT new.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = new.id);
       END;
-      INSERT INTO product_name_trigrams (product_name_trigrams) VALUES ('rebuild');`,
+      INSERT INTO product_names_pending (id) SELECT id FROM products;`,
   },
 ];
