@@ -28,7 +28,7 @@ describe.each(backends)('searches inside names on %s', (backend) => {
     if (backend === 'SQLite') {
       // Every name in the index of the names' runs first, so the patterns with a run of three
       // are answered by it, and those without by reading the products.
-      await expect.poll(() => namesNoted(db), { timeout: 20_000, interval: 50 }).toBe(0);
+      await expect.poll(() => namesNoted(db), { timeout: 50_000, interval: 50 }).toBe(0);
     }
     const categoryLike = backend === 'SQLite' ? 'LIKE' : 'ILIKE';
     const cases: [filter: string, where: string][] = [
@@ -62,7 +62,7 @@ describe.each(backends)('searches inside names on %s', (backend) => {
         ).toEqual(expected.map((r) => r.pid));
       }
     }
-  }, 60_000);
+  }, 90_000);
 
   it('find names changed by hand, added and removed', async () => {
     const db = await freshDatabase(backend);

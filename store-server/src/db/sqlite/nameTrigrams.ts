@@ -1,14 +1,20 @@
 // The index of the names' three-character runs is kept apart from the catalogue's writes: they
 // only note which products were added, renamed or removed (a cheap trigger each), so an import
 // holds the write lock no longer for the index. The server takes the noted names into the index
-// afterwards, a thousand to a short transaction, in turns with the orders on its connection.
-// While any are noted, searches inside names read the products instead.
+// afterwards, a few hundred to a short transaction with pauses between, in turns with the
+// orders on its connection. While any are noted, searches inside names read the products.
 
-import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './database.js';
 import type { Turns } from './turns.js';
 
-const batch = 1000;
+/** Names a transaction takes up: some milliseconds of work. */
+const batch = 250;
+/**
+ * The pause after each: the work is spread out so that it takes a small share of the server's
+ * time, and requests are answered between two transactions without waiting for them.
+ */
+const pauseMs = 20;
 /** After another connection held the write lock, the wait before trying again. */
 const busyPauseMs = 100;
 
@@ -71,14 +77,22 @@ export class NameTaker {
     while (db.open) {
       let more: boolean;
       try {
-        more = await this.turns.take(() => takeBatch.immediate());
+        more = await this.turns.take(() => {
+          // The index can be made again from the names: its commits need not wait for the disk.
+          db.pragma('synchronous = NORMAL');
+          try {
+            return takeBatch.immediate();
+          } finally {
+            db.pragma('synchronous = FULL');
+          }
+        });
       } catch (err) {
         if (!isBusy(err)) throw err;
         await sleep(busyPauseMs);
         continue;
       }
       if (!more) return;
-      await nextTurn();
+      await sleep(pauseMs);
     }
   }
 }
