@@ -144,8 +144,9 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
   },
   // Searches inside names find their candidates by the names' runs of three characters, in id
-  // order. The catalogue's writes only note the products whose name changed; the server takes
-  // those into the index afterwards, in short transactions (src/db/sqlite/nameTrigrams.ts).
+  // order: every name now; later the catalogue's writes only note the products whose name
+  // changed, and the server takes those into the index after, in short transactions
+  // (src/db/sqlite/nameTrigrams.ts).
   {
     version: 7,
     about: "searches inside names: an index of the names' three-character runs",
@@ -170,6 +171,6 @@ export const sqliteMigrations: readonly Migration[] = [
         INSERT INTO product_names_pending (id) SELECT new.id WHERE NOT EXISTS
           (SELECT 1 FROM product_names_pending WHERE id = new.id);
       END;
-      INSERT INTO product_names_pending (id) SELECT id FROM products;`,
+      INSERT INTO product_name_trigrams (rowid, name_fold) SELECT id, name_fold FROM products;`,
   },
 ];
