@@ -54,6 +54,14 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     },
   },
   {
+    name: 'the home tab while the store is slow',
+    open: async (page) => {
+      await page.route(/\/apis\/\/apis\/(categories|qryproducts)/, () => {});
+      await openShop(page);
+      await expect(tabHost(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(2);
+    },
+  },
+  {
     name: 'the categories tab',
     open: async (page) => {
       await openShop(page);
@@ -86,6 +94,18 @@ const screens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: 'the empty cart', open: (page) => byAddress(page, 'MyCart') },
   { name: 'the cart with a line', open: cartWithALine },
   { name: 'the checkout', open: checkout },
+  {
+    name: 'the checkout with an order that could not be confirmed',
+    open: async (page) => {
+      await checkout(page);
+      await page.route(/\/saveorder$/, (route) => route.abort('connectionreset'));
+      await top(page, 'Checkout').getByPlaceholder('Full name').fill('Noor Haider');
+      await top(page, 'Checkout').getByPlaceholder('Whatsapp No').fill('03001234567');
+      await top(page, 'Checkout').getByPlaceholder('Complete Address').fill('7 Canal View');
+      await top(page, 'Checkout').getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page, 'Checkout').getByRole('alert')).toHaveText(/could not be confirmed/);
+    },
+  },
   {
     name: 'the checkout with an order not placed',
     open: async (page) => {

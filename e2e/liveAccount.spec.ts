@@ -153,21 +153,32 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     );
   });
 
-  test('the notification settings stay on the device', async ({ page }) => {
+  test('no notification settings are offered: none of them would change the list', async ({
+    page,
+  }) => {
     await openShopAt(page, store().url);
     await tabHost(page)
       .getByRole('button', { name: /^Notifications/ })
       .click();
     const screen = screenOf(page, 'NotificationScreen');
-    await screen.getByRole('button', { name: 'Notification Settings' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Notification Settings' });
-    await sheet.getByRole('switch', { name: 'Chatting' }).click();
-    await expect(sheet.getByRole('switch', { name: 'Chatting' })).toBeChecked();
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await page.reload();
-    await expect(screen).toBeVisible({ timeout: 20_000 });
-    await screen.getByRole('button', { name: 'Notification Settings' }).click();
-    await expect(sheet.getByRole('switch', { name: 'Chatting' })).toBeChecked();
+    await expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Notification Settings' })).toHaveCount(0);
+  });
+
+  test('without orders, "Go to home & explore" goes to the home tab', async ({ page }) => {
+    await openShopAt(page, store().url);
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    const orders = screenOf(page, 'MyOrders');
+    await expect(orders.getByRole('heading', { name: 'No Orders' })).toBeVisible();
+    await orders.getByRole('button', { name: 'Go to home & explore' }).click();
+    await expect(orders).toHaveCount(0);
+    await expect(tabHost(page).getByRole('tab', { name: 'Home' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(tabHost(page).getByRole('heading', { name: 'Featured' })).toBeVisible();
   });
 
   test('a state change is a notification, unread until seen; the bell and the counters follow', async ({

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { afterItsWork, giveShippingKeyToPrivacyRow, openShop } from './support';
+import { giveShippingKeyToPrivacyRow, openShop } from './support';
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -104,8 +104,9 @@ test.describe('profile tab', () => {
     await expect(profile.getByTestId('profile-name')).toHaveText('Noor Haider');
   });
 
-  test('menu rows open their screens as plain pages; the privacy row opens nothing', async ({
+  test('menu rows open their screens as plain pages; the privacy row opens the privacy page', async ({
     page,
+    context,
   }) => {
     await openShop(page);
     await openProfileTab(page);
@@ -125,10 +126,11 @@ test.describe('profile tab', () => {
     await page.keyboard.press('Escape');
     await expectClosed(page, 'Payment Method');
 
-    await afterItsWork(page, () => menuRow(page, 'Data Privacy Policy').click());
+    const policy = context.waitForEvent('page');
+    await menuRow(page, 'Data Privacy Policy').click();
+    await expect(await policy).toHaveURL(/\/privacy\/$/);
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page).not.toHaveURL(/#/);
   });
 
   for (const [how, close] of formClosings) {

@@ -21,7 +21,7 @@ export async function giveShippingKeyToPrivacyRow(page: Page): Promise<void> {
   await page.route(/\/assets\/tabhost-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(
-      /screenRoute:(["'`])Pricy Policy\1/,
+      /screenRoute:(["'`])Privacy Policy\1/,
       'screenRoute:$1shippingdetails$1',
     );
     await route.fulfill({ response, body });

@@ -3,6 +3,7 @@ import { NavigatorView, appNavigator } from './platform/navigation';
 import { applyLanguage } from './platform/i18n';
 import { bindPaletteToCss } from './Constants/paletteCss';
 import { SplashScreen } from './View/Screens/SplashScreen/SplashScreen';
+import { AccountProvider } from './View/account/AccountProvider';
 
 export const appTitle = 'Corvina';
 
@@ -18,7 +19,9 @@ export function MyApp() {
   }, []);
   return (
     <div className="app-root">
-      <NavigatorView />
+      <AccountProvider>
+        <NavigatorView />
+      </AccountProvider>
     </div>
   );
 }

@@ -20,6 +20,8 @@ try {
     dataDir: settings.dataDir,
     database: settings.database,
     appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
+    consoleDist: process.env.CONSOLE_DIST ?? join(repoRoot, 'console', 'dist'),
+    countryCode: settings.countryCode,
     seed: { products: settings.seedProducts },
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,

@@ -23,6 +23,10 @@ import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
+import { consoleRoutes } from './http/routes/console.js';
+import { consoleFiles } from './http/routes/consoleFiles.js';
+import { SignInThrottle } from './shop/signInThrottle.js';
+import { defaultCountryCode } from './shop/whatsapp.js';
 import { securityHeaders } from './http/security.js';
 import type { TurnLimits } from './http/searchTurns.js';
 import { TroubleLog } from './http/trouble.js';
@@ -68,6 +72,12 @@ export interface ServerOptions {
   catalogueCache?: CacheSizes;
   /** How searches that read many products take turns. */
   searchTurns?: TurnLimits;
+  /** Folder of the built owner's console, served at "/owner/"; its API is there without it. */
+  consoleDist?: string;
+  /** The country code the console puts before customers' local numbers; +92 by default. */
+  countryCode?: string;
+  /** How often the console's open event streams get a beat and their session a check. */
+  consoleHeartbeatMs?: number;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -94,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (err, _request, reply) => void badAddress(err, reply as FastifyReply),
   });
   const trouble = new TroubleLog(app.log);
+  app.decorate('trouble', trouble);
   // Behind a trusted proxy every connection comes from the proxy; it limits clients itself.
   capConnections(
     app.server,
@@ -176,6 +187,14 @@ async function register(
   await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(consoleRoutes, {
+    throttle: new SignInThrottle(),
+    countryCode: options.countryCode ?? defaultCountryCode,
+    heartbeatMs: options.consoleHeartbeatMs,
+  });
+  if (options.consoleDist !== undefined) {
+    await app.register(consoleFiles, { dist: options.consoleDist });
+  }
   await app.register(appRoutes, options);
   await app.register(privacyRoutes);
 }

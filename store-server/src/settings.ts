@@ -25,6 +25,8 @@ export interface Settings {
   maxConnections: number;
   maxClientConnections: number;
   maxClientConnectionRate: number;
+  /** COUNTRY_CODE: put before customers' local numbers in the console's links, as "+92". */
+  countryCode?: string;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
   shopContent: ShopContent;
   /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
@@ -104,6 +106,13 @@ export function readSettings(
       );
     }
     settings.database = database;
+  }
+  const countryCode = env.COUNTRY_CODE ?? '';
+  if (countryCode !== '') {
+    if (!/^\+[1-9][0-9]{0,3}$/.test(countryCode)) {
+      throw new SettingsError(`COUNTRY_CODE "${countryCode}" is not a country code like +92`);
+    }
+    settings.countryCode = countryCode;
   }
   const content = env.SHOP_CONTENT ?? '';
   if (content !== '') {

@@ -25,13 +25,15 @@ import {
 // a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
 // corvina_schema in a numbering of its own.
 // So does the index of the names' runs.
+const consoleTables =
+  'DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const before = {
-  SQLite: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;
            DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
            DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,

@@ -1,11 +1,15 @@
 import { asObject, requiredBoolean, requiredString } from './jsonFields';
 
 /**
- * Why an order was not saved, for the screen that tells the customer: the store refused it
- * (with its own message), it could not be reached, or its answer could not be read.
+ * Why an order got no confirmation, for the screen that tells the customer: the store refused
+ * it (with its own message), it could not be reached, its answer could not be read, or the
+ * answer was lost on the way (cut off or too late), so the store may have taken the order.
  */
 export type OrderFailure =
-  { kind: 'refused'; storeMessage: string } | { kind: 'unreachable' } | { kind: 'unreadable' };
+  | { kind: 'refused'; storeMessage: string }
+  | { kind: 'unreachable' }
+  | { kind: 'unreadable' }
+  | { kind: 'unconfirmed' };
 
 /** The server's answer to a saved order; `data` carries the order number. */
 export class PostResponse {

@@ -77,6 +77,8 @@ export class modelOrder {
     readonly CompleteAddress: string,
     /** ProductIDs of this order that already have the customer's review. */
     readonly Reviewed: readonly string[],
+    /** Why the store cancelled it, when it says. */
+    readonly CancelReason?: string,
   ) {}
 
   static fromJson(json: unknown): modelOrder {
@@ -96,6 +98,7 @@ export class modelOrder {
         if (typeof id !== 'string') throw new TypeError('"Reviewed" must hold ProductID strings');
         return id;
       }),
+      typeof o.CancelReason === 'string' && o.CancelReason !== '' ? o.CancelReason : undefined,
     );
   }
 

@@ -66,7 +66,7 @@ describe('request addresses', () => {
   ])('%s', async (_, call, path) => {
     answer(reply('[]'));
     await call();
-    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(apiRoot + path);
+    expect(fetchMock).toHaveBeenCalledExactlyOnceWith(apiRoot + path, expect.anything());
     expect(debugLines).toEqual([apiRoot + path]);
   });
 });
@@ -191,6 +191,23 @@ describe('sendData', () => {
       { kind: 'unreachable' },
     ],
     ['a 200 body that is not JSON', () => answer(reply('<html>')), { kind: 'unreadable' }],
+    [
+      'a reply cut off after its headers',
+      () => {
+        const cut = reply('{"status":true}');
+        vi.spyOn(cut, 'arrayBuffer').mockRejectedValue(new TypeError('network error'));
+        answer(cut);
+      },
+      { kind: 'unconfirmed' },
+    ],
+    [
+      'a connection that ended while the store answers',
+      () => {
+        fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+        answer(reply('{"ShopContent":"live"}'));
+      },
+      { kind: 'unconfirmed' },
+    ],
   ])('tells why an order failed: %s', async (_, arrange, failure) => {
     arrange();
     const result = await ApiService.sendData('{}');
@@ -217,6 +234,22 @@ describe('sendData', () => {
     expect(result.status).toBe(false);
     expect(result.message).toMatch(message);
     expect(result.data).toBeNull();
+  });
+
+  it('waits out a busy store and sends the order again with the same key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const busy = reply('{"status":false,"message":"busy"}', 503);
+    busy.headers.set('Retry-After', '1');
+    answer(busy, reply('{"status":true,"message":"Saved","data":{"OrderID":7}}'));
+    const sent = ApiService.sendData('{}', 'key-7');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sent).toMatchObject({ status: true, data: { OrderID: 7 } });
+    const keys = fetchMock.mock.calls.map(
+      ([, init]) => (init!.headers as Record<string, string>)['Idempotency-Key'],
+    );
+    expect(keys).toEqual(['key-7', 'key-7']);
   });
 
   it('never fails, even for an order that is not a JSON value', async () => {

@@ -2,9 +2,17 @@ import { apiRoot } from '../Constants/config';
 import { PostResponse, type OrderFailure } from '../Models/PostResponse';
 import { modelCategory } from '../Models/categoryModel';
 import { modelProduct } from '../Models/productModel';
-import { decodeBody } from '../platform/charset';
 import { debugLog } from '../platform/debugLog';
 import { fileCache } from '../platform/fileCache';
+import {
+  replyJson,
+  storeAnswers,
+  storeRequest,
+  StoreRefused,
+  StoreReplyCut,
+  StoreTimeout,
+  StoreUnreachable,
+} from './storeClient';
 
 export const productPageSize = 20;
 const replyMaxAgeMs = 43_200 * 1000;
@@ -50,16 +58,24 @@ function exceptionResponse(error: unknown, failure: OrderFailure): PostResponse 
   });
 }
 
-/** The store's own words in a refusal ({"message": "..."}), or null when it gave none. */
-async function refusalMessage(reply: Response): Promise<string | null> {
-  try {
-    const bytes = new Uint8Array(await reply.arrayBuffer());
-    const json: unknown = JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type')));
-    const message = (json as { message?: unknown } | null)?.message;
-    return typeof message === 'string' && message.trim() !== '' ? message : null;
-  } catch {
-    return null;
+/**
+ * Why an order that got no readable answer failed. A reply cut off or not there in time may
+ * follow a stored order; so may a connection that ended, unless the store cannot be reached
+ * at all (then the order never got there).
+ */
+async function failureOf(error: unknown): Promise<OrderFailure> {
+  if (error instanceof StoreTimeout || error instanceof StoreReplyCut)
+    return { kind: 'unconfirmed' };
+  if (error instanceof StoreUnreachable) {
+    return (await storeAnswers(`${apiRoot}shop`))
+      ? { kind: 'unconfirmed' }
+      : { kind: 'unreachable' };
   }
+  if (error instanceof StoreRefused) {
+    const storeMessage = error.storeMessage;
+    return storeMessage === null ? { kind: 'unreadable' } : { kind: 'refused', storeMessage };
+  }
+  return { kind: 'unreadable' };
 }
 
 /** The store server's client. Stateless: every call stands on its own. */
@@ -71,17 +87,14 @@ export class ApiService {
     }
     debugLog(address);
     try {
-      const reply = await fetch(address);
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      const text = decodeBody(bytes, reply.headers.get('Content-Type'));
-      if (reply.status !== 200) throw new Error(`Exception: ${text}`);
-      const json: unknown = JSON.parse(text);
+      const reply = await storeRequest(address);
+      const json = replyJson(reply);
       if (!Array.isArray(json)) throw new TypeError('The reply is not a JSON array');
       // Nothing reads cached replies back: the list neither waits for the write nor fails with it.
       fileCache
-        .putFile(address, bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
+        .putFile(address, reply.bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
         .catch(() => undefined);
-      return json;
+      return json as unknown[];
     } catch (error) {
       throw new Error(`Error: ${errorText(error)}`, { cause: error });
     }
@@ -129,9 +142,8 @@ export class ApiService {
     } catch (error) {
       return exceptionResponse(error, { kind: 'unreadable' });
     }
-    let reply: Response;
     try {
-      reply = await fetch(address, {
+      const reply = await storeRequest(address, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json; charset=utf-8',
@@ -139,26 +151,13 @@ export class ApiService {
         },
         body,
       });
+      return PostResponse.fromJson(replyJson(reply));
     } catch (error) {
-      // fetch itself fails only when no answer came: no connection, or the store is down.
-      return exceptionResponse(error, { kind: 'unreachable' });
-    }
-    if (reply.status !== 200) {
-      const storeMessage = await refusalMessage(reply);
-      return new PostResponse({
-        status: false,
-        message: 'Error occurred',
-        data: null,
-        failure: storeMessage === null ? { kind: 'unreadable' } : { kind: 'refused', storeMessage },
-      });
-    }
-    try {
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      return PostResponse.fromJson(
-        JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type'))),
-      );
-    } catch (error) {
-      return exceptionResponse(error, { kind: 'unreadable' });
+      const failure = await failureOf(error);
+      if (error instanceof StoreRefused) {
+        return new PostResponse({ status: false, message: 'Error occurred', data: null, failure });
+      }
+      return exceptionResponse(error, failure);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityOrder } from './orderActivity';
+import type { ActivityOrder } from './account/activityOrder';
 import {
   dayLabel,
   hasUnread,
@@ -7,7 +7,6 @@ import {
   newestAt,
   noticeTimeText,
   orderNotices,
-  readSettings,
 } from './notificationsService';
 
 const order = (id: number, history: Array<[ActivityOrder['State'], string]>): ActivityOrder => ({
@@ -65,16 +64,5 @@ describe('day groups and times', () => {
   ])('%s is under %j at %j', (at, label, time) => {
     expect(dayLabel(at, now)).toBe(label);
     expect(noticeTimeText(at, now)).toBe(time);
-  });
-});
-
-describe('stored settings', () => {
-  it.each([
-    ['{"chattingNotifications":true,"x":1}', { chattingNotifications: true }],
-    ['[true]', {}],
-    ['nope', {}],
-    [null, {}],
-  ])('%j reads as %j', (text, settings) => {
-    expect(readSettings(text)).toEqual(settings);
   });
 });

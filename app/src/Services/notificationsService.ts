@@ -1,10 +1,9 @@
 import { debugLog } from '../platform/debugLog';
 import { Observable } from '../platform/observable';
 import { preferences } from '../platform/preferences';
-import type { ActivityOrder, OrderState } from './orderActivity';
+import type { ActivityOrder, OrderState } from './account/activityOrder';
 
 export const notificationsReadKey = 'notifications_read';
-export const notificationSettingsKey = 'notification_settings';
 
 /** One change of an order's state, as the notifications screen lists it. */
 export interface OrderNotice {
@@ -118,23 +117,3 @@ export const notificationsRead = {
 export function hasUnread(orders: readonly ActivityOrder[] | null, readAt: string | null): boolean {
   return orderNotices(orders ?? []).some((n) => isUnread(n, readAt));
 }
-
-/** The settings switches as stored: a JSON object of booleans; anything else reads as none. */
-export function readSettings(text: string | null): Record<string, boolean> {
-  if (text === null) return {};
-  try {
-    const o: unknown = JSON.parse(text);
-    if (o === null || typeof o !== 'object' || Array.isArray(o)) return {};
-    return Object.fromEntries(
-      Object.entries(o).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'),
-    );
-  } catch {
-    return {};
-  }
-}
-
-export const notificationSettingsStore = {
-  read: () => preferences.getString(notificationSettingsKey).then(readSettings),
-  write: (settings: Record<string, boolean>) =>
-    preferences.setString(notificationSettingsKey, JSON.stringify(settings)),
-};

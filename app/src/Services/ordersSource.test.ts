@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { modelOrder } from '../Models/orderModel';
-import {
-  StoreOrdersSource,
-  ordersSource,
-  receiptsPerRequest,
-  sampleOrders,
-  type StoreOrdersDeps,
-} from './ordersSource';
+import { StoreOrdersSource, receiptsPerRequest, type StoreOrdersDeps } from './ordersSource';
 import type { OrderReceipt } from './receiptStore';
 import { orderJson } from './ordersTestKit';
 
@@ -118,14 +112,5 @@ describe('modelOrder', () => {
     ['Total', '2500'],
   ])('fails on a bad %s', (key, value) => {
     expect(() => modelOrder.fromJson(orderJson(9, { [key]: value }))).toThrow(TypeError);
-  });
-});
-
-describe('ordersSource', () => {
-  it('follows the store setting', async () => {
-    const sample = await ordersSource({ whenKnown: () => Promise.resolve('sample') });
-    expect(sample.mode).toBe('sample');
-    expect(sample.mode === 'sample' && sample.sampleOrders()).toEqual(sampleOrders());
-    expect((await ordersSource({ whenKnown: () => Promise.resolve('live') })).mode).toBe('live');
   });
 });

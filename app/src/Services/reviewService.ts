@@ -1,6 +1,12 @@
 import { apiRoot } from '../Constants/config';
-import { decodeBody } from '../platform/charset';
 import { debugLog } from '../platform/debugLog';
+import {
+  replyJson,
+  storeRequest,
+  StoreRefused,
+  StoreTimeout,
+  StoreUnreachable,
+} from './storeClient';
 
 /** The order and product a review is written for, with the receipt that proves the order. */
 export interface ReviewTarget {
@@ -39,11 +45,6 @@ export interface ReviewFigures {
 export const noConnectionText = 'No connection to the store';
 const unreadableText = 'the store’s answer could not be read';
 
-async function replyJson(reply: Response): Promise<unknown> {
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  return JSON.parse(decodeBody(bytes, reply.headers.get('Content-Type')));
-}
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -52,9 +53,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 export async function saveReview(target: ReviewTarget, review: NewReview): Promise<ReviewResult> {
   const address = `${apiRoot}savereview`;
   debugLog(address);
-  let reply: Response;
   try {
-    reply = await fetch(address, {
+    const reply = await storeRequest(address, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify({
@@ -64,21 +64,24 @@ export async function saveReview(target: ReviewTarget, review: NewReview): Promi
         ...review,
       }),
     });
-  } catch {
-    return { ok: false, reason: noConnectionText };
-  }
-  let json: unknown;
-  try {
-    json = await replyJson(reply);
-  } catch {
+    const json = replyJson(reply);
+    return isObject(json) && json.status === true
+      ? { ok: true }
+      : { ok: false, reason: reasonOf(json) };
+  } catch (error) {
+    if (error instanceof StoreUnreachable || error instanceof StoreTimeout) {
+      return { ok: false, reason: noConnectionText };
+    }
+    if (error instanceof StoreRefused && error.storeMessage !== null) {
+      return { ok: false, reason: error.storeMessage };
+    }
     return { ok: false, reason: unreadableText };
   }
-  if (reply.ok && isObject(json) && json.status === true) return { ok: true };
+}
+
+function reasonOf(json: unknown): string {
   const message = isObject(json) ? json.message : undefined;
-  return {
-    ok: false,
-    reason: typeof message === 'string' && message.trim() !== '' ? message : unreadableText,
-  };
+  return typeof message === 'string' && message.trim() !== '' ? message : unreadableText;
 }
 
 function readFigures(data: unknown): ReviewFigures {
@@ -104,9 +107,15 @@ function readFigures(data: unknown): ReviewFigures {
 export async function getReviews(productId: string): Promise<ReviewFigures> {
   const address = `${apiRoot}reviews?product=${encodeURIComponent(productId)}`;
   debugLog(address);
-  const reply = await fetch(address, { cache: 'no-store' });
-  const json = await replyJson(reply);
-  if (!reply.ok || !isObject(json) || json.status !== true) {
+  let json: unknown;
+  try {
+    json = replyJson(await storeRequest(address, { cache: 'no-store' }));
+  } catch (error) {
+    throw new Error(`Error: the reviews of product ${productId} could not be loaded`, {
+      cause: error,
+    });
+  }
+  if (!isObject(json) || json.status !== true) {
     throw new Error(`Error: the reviews of product ${productId} could not be loaded`);
   }
   return readFigures(json.data);

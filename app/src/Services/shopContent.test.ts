@@ -45,7 +45,10 @@ describe('ShopContentSetting', () => {
     expect(await setting.whenKnown()).toBe('live');
     expect(setting.current).toBe('live');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith(expect.stringMatching(/apis\/\/apis\/shop$/));
+    expect(fetch).toHaveBeenCalledWith(
+      expect.stringMatching(/apis\/\/apis\/shop$/),
+      expect.anything(),
+    );
     await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
   });
 

@@ -1,6 +1,6 @@
-import { decodeBody } from '../platform/charset';
 import { debugLog } from '../platform/debugLog';
 import { apiRoot } from '../Constants/config';
+import { defaultDeps, storeRequest, StoreRefused } from './storeClient';
 import { fileCache, shopFileKey, type FileCache } from '../platform/fileCache';
 
 /**
@@ -23,7 +23,7 @@ export function shopContentOf(text: string): ShopContent {
 }
 
 export interface ShopContentDeps {
-  fetch(address: string): Promise<Response>;
+  fetch(address: string, init?: RequestInit): Promise<Response>;
   cache: FileCache;
 }
 
@@ -38,7 +38,7 @@ export class ShopContentSetting {
 
   constructor(
     private readonly deps: ShopContentDeps = {
-      fetch: (address) => fetch(address),
+      fetch: (address, init) => fetch(address, init),
       cache: fileCache,
     },
   ) {}
@@ -66,17 +66,22 @@ export class ShopContentSetting {
   private async learn(): Promise<ShopContent> {
     debugLog(shopAddress);
     try {
-      const reply = await this.deps.fetch(shopAddress);
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      // A store from before the setting has no such reply: it is a sample shop.
-      if (reply.status === 404) return 'sample';
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-      const content = shopContentOf(decodeBody(bytes, reply.headers.get('Content-Type')));
+      const reply = await storeRequest(
+        shopAddress,
+        {},
+        {
+          ...defaultDeps,
+          fetch: (input, init) => this.deps.fetch(String(input), init),
+        },
+      );
+      const content = shopContentOf(reply.text);
       this.deps.cache
-        .putFile(shopFileKey, bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
+        .putFile(shopFileKey, reply.bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
         .catch(() => undefined);
       return content;
     } catch (error) {
+      // A store from before the setting has no such reply: it is a sample shop.
+      if (error instanceof StoreRefused && error.status === 404) return 'sample';
       debugLog(`The shop setting could not be loaded: ${String(error)}`);
       return this.lastKnown();
     }

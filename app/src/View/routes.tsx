@@ -38,8 +38,10 @@ export interface ScreenArgs {
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
 export interface SheetArgs {
-  bottomSheetSelectCategories: { host: FilterSheetsHost };
-  bottomSheetSelectFiles: { host: FilterSheetsHost };
+  /** Opened by `CommonWidgets.bottomSheetSelectCategories`. */
+  filtersSheet: { host: FilterSheetsHost };
+  /** Opened by `CommonWidgets.bottomSheetSelectFiles`. */
+  categorySelectionSheet: { host: FilterSheetsHost };
   editProfileBottomSheet: { state: MyProfileState };
   shippingDetailsBottomSheet: { state: MyProfileState };
   paymentOptionBottomSheet: { state: MyProfileState };
@@ -94,10 +96,10 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
-  bottomSheetSelectCategories: {
+  filtersSheet: {
     load: () => import('./Widgets/commonWidgets/FiltersSheet').then((m) => m.FiltersSheet),
   },
-  bottomSheetSelectFiles: {
+  categorySelectionSheet: {
     load: () =>
       import('./Widgets/commonWidgets/SelectCategoriesSheet').then((m) => m.SelectCategoriesSheet),
   },

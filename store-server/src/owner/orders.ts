@@ -3,6 +3,7 @@
 // `npm run orders -w store-server -- --state 1042 shipped [--data DIR | --database ...]`
 // `npm run orders -w store-server -- --export FILE|- [--from YYYY-MM-DD] [--to YYYY-MM-DD]`
 // `npm run orders -w store-server -- --undelivered`.
+// `npm run orders -w store-server -- --audit`: every console action and owner command.
 import { writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { openCommandShop, readCommand, typedIn } from './command.js';
@@ -12,6 +13,8 @@ import { dayFault, ordersCsv, type DayRange } from './ordersExport.js';
 import type { ShopDatabase } from '../shop/database.js';
 import type { Store } from '../shop/store.js';
 import { formatPending } from './undelivered.js';
+import { formatAudit } from './audit.js';
+import { commandActor } from '../shop/staff.js';
 
 function fail(message: string, code: number): never {
   console.error(`Corvina orders: ${message}`);
@@ -22,6 +25,7 @@ const { values, positionals, settings } = readCommand(
   {
     state: { type: 'string' },
     undelivered: { type: 'boolean' },
+    audit: { type: 'boolean' },
     export: { type: 'string' },
     from: { type: 'string' },
     to: { type: 'string' },
@@ -42,6 +46,9 @@ if (values.state !== undefined) {
 // --undelivered: the webhook's announcements not yet acknowledged.
 const undelivered = values.undelivered === true;
 
+// --audit: who did what to the shop, and when.
+const audit = values.audit === true;
+
 // --export FILE with an optional range of days.
 const file = values.export as string | undefined;
 const range: DayRange = {
@@ -55,8 +62,8 @@ for (const name of ['from', 'to'] as const) {
 if (file === undefined && (range.from ?? range.to) !== undefined) {
   fail('--from and --to go with --export FILE', 2);
 }
-if ([file !== undefined, change !== undefined, undelivered].filter(Boolean).length > 1) {
-  fail('--export, --state and --undelivered go one at a time', 2);
+if ([file !== undefined, change !== undefined, undelivered, audit].filter(Boolean).length > 1) {
+  fail('--export, --state, --undelivered and --audit go one at a time', 2);
 }
 if (range.from && range.to && range.from > range.to) {
   fail(`--from ${range.from} is after --to ${range.to}`, 2);
@@ -69,7 +76,7 @@ async function setState(store: Store, order: string, state: string): Promise<voi
   const orderId = /^[1-9][0-9]{0,14}$/.test(order) ? Number(order) : NaN;
   if (Number.isNaN(orderId)) fail(`there is no order "${order}"`, 1);
   try {
-    const done = await store.setOrderState(orderId, state);
+    const done = await store.setOrderState(orderId, state, { by: commandActor() });
     const at = done.at.replace('T', ' ').slice(0, 19);
     process.stdout.write(`Order ${orderId} is ${state} (was ${done.from}), at ${at} UTC.\n`);
   } catch (err) {
@@ -104,6 +111,7 @@ if (!shop) {
     if (change) await setState(store, change.order, change.state);
     else if (file !== undefined) await exportOrders(store, file);
     else if (undelivered) await listUndelivered(shop);
+    else if (audit) process.stdout.write(formatAudit(await shop.staff.listAudit(10_000)));
     else process.stdout.write(formatOrders(await store.listOrders()));
   } catch (err) {
     fail((err as Error).message, 1);

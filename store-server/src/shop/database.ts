@@ -1,8 +1,11 @@
 // What the server and the owner's commands are handed: one object per process for the shop's
-// database, whichever kind it is, giving out the store, the webhook's outbox and the catalogue.
+// database, whichever kind it is, giving out the store, the console's staff store, the
+// webhook's outbox, the catalogue and the news of orders.
 
 import type { CatalogueDb } from '../catalogue/catalogueDb.js';
 import type { Outbox } from '../webhook/outbox.js';
+import type { OrderNews } from './orderNews.js';
+import type { StaffStore } from './staff.js';
 import type { Store } from './store.js';
 
 export interface ShopDatabase {
@@ -12,6 +15,10 @@ export interface ShopDatabase {
   readonly store: Store;
   readonly outbox: Outbox;
   readonly catalogue: CatalogueDb;
+  /** The console's accounts, sessions, audit log, notes and cash. */
+  readonly staff: StaffStore;
+  /** News of new and changed orders for the console's open pages. */
+  readonly news: OrderNews;
   /** Closes everything it handed out. */
   close(): Promise<void>;
 }

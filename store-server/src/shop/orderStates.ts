@@ -1,6 +1,7 @@
 // Where an order stands, as the owner moves it on and the customer sees it. A state is only
 // ever reached forwards, so an order's states ordered by step are also its history in time.
 
+import { stateAudit } from './audit.js';
 import { stateChanged } from '../webhook/events.js';
 import type { ShopTransaction } from './port.js';
 
@@ -17,6 +18,8 @@ export function isOrderState(text: string): text is OrderState {
 export interface StateEntry {
   state: OrderState;
   at: string;
+  /** Why it was cancelled, as the customer is told. */
+  reason?: string;
 }
 
 /** The states in the order they were reached; a history with none is a new order's. */
@@ -46,22 +49,34 @@ export interface StateChange {
   from: OrderState;
   state: OrderState;
   at: string;
+  reason?: string;
 }
 
-/** Moves an order on, with its announcement; a StateRefusal says why it cannot be. */
+/** Who moves an order on, for the audit log, and why when it is cancelled. */
+export interface StateAuthor {
+  by: string;
+  reason?: string;
+}
+
+/**
+ * Moves an order on, with its announcement and its line in the audit log; a StateRefusal says
+ * why it cannot be.
+ */
 export async function moveOrder(
   tx: ShopTransaction,
   orderId: number,
   state: OrderState,
   now: Date,
+  author: StateAuthor = { by: 'unknown' },
 ): Promise<StateChange> {
   if (!(await tx.lockOrder(orderId))) throw new StateRefusal(`there is no order ${orderId}`);
   const from = currentState(await tx.states(orderId));
   const fault = stepFault(orderId, from, state);
   if (fault) throw new StateRefusal(fault);
   const at = now.toISOString();
-  await tx.addState(orderId, state, at);
-  const change = { orderId, from, state, at };
+  await tx.addState(orderId, state, at, author.reason);
+  const change = { orderId, from, state, at, ...(author.reason ? { reason: author.reason } : {}) };
   await tx.announce(stateChanged(change));
+  await tx.addAudit(stateAudit(change, author.by));
   return change;
 }

@@ -7,6 +7,15 @@ import type { OrderHead, SavedOrder } from './orders.js';
 import type { OrderState, StateEntry } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
 import type { ReviewFigures, SavedReview } from './reviews.js';
+import type {
+  AuditEntry,
+  AuditRecord,
+  CashEntry,
+  LiveSession,
+  StaffAccount,
+  StaffMember,
+  StaffNote,
+} from './staff.js';
 
 /** A product's name and price as an order's line takes them. */
 export interface ProductPrice {
@@ -53,7 +62,10 @@ export interface ShopTransaction {
   addOrder(order: NewOrderRow): Promise<number | undefined>;
   addLines(orderId: number, lines: readonly PricedLine[]): Promise<void>;
   addReceipt(receiptHash: string, orderId: number): Promise<void>;
-  addState(orderId: number, state: OrderState, at: string): Promise<void>;
+  /** `reason`: why it was cancelled, as the customer is told. */
+  addState(orderId: number, state: OrderState, at: string, reason?: string): Promise<void>;
+  /** Records who changed what, in the change's own transaction. */
+  addAudit(record: AuditRecord): Promise<void>;
   /** Writes the announcement when the shop has a webhook. */
   announce(announcement: Announcement): Promise<void>;
   /** Whether the order exists; it stays locked against other changes until the end. */
@@ -64,6 +76,20 @@ export interface ShopTransaction {
   /** False when the order's product has a review already. */
   addReview(review: NewReviewRow): Promise<boolean>;
   removeReview(reviewId: number): Promise<boolean>;
+  /** False when the name is taken. */
+  addStaff(account: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean>;
+  /** The account of a name; it stays locked against other changes until the end. */
+  lockStaff(name: string): Promise<StaffAccount | undefined>;
+  removeStaff(staffId: number): Promise<void>;
+  setPasswordHash(staffId: number, passwordHash: string): Promise<void>;
+  /** Times are milliseconds since the epoch. */
+  addSession(tokenHash: string, staffId: number, at: number): Promise<void>;
+  touchSession(tokenHash: string, at: number): Promise<void>;
+  endSession(tokenHash: string): Promise<void>;
+  endSessionsOf(staffId: number): Promise<void>;
+  cashOf(orderId: number): Promise<CashEntry | undefined>;
+  addCash(orderId: number, cash: CashEntry): Promise<void>;
+  addNote(orderId: number, note: StaffNote): Promise<void>;
 }
 
 /**
@@ -87,6 +113,17 @@ export interface ShopReads {
   newestReviews(productId: number, count: number): Promise<ReviewFigures['recent']>;
   /** Every review (or one product's), oldest first; none when the table is not there yet. */
   reviews(productId?: number): Promise<SavedReview[]>;
+  staffByName(name: string): Promise<StaffAccount | undefined>;
+  /** By name. */
+  staffList(): Promise<StaffMember[]>;
+  session(tokenHash: string): Promise<LiveSession | undefined>;
+  /** The newest `limit` entries, newest first. */
+  auditLog(limit: number): Promise<AuditEntry[]>;
+  allCash(): Promise<OfOrder<CashEntry>[]>;
+  /** The reasons orders were cancelled with, where one was given. */
+  cancelReasons(): Promise<OfOrder<{ reason: string }>[]>;
+  /** Oldest first. */
+  notesOf(orderId: number): Promise<StaffNote[]>;
 }
 
 export interface ShopPort extends ShopReads {

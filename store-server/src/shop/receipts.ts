@@ -64,6 +64,7 @@ const rupees = (cents: number) => cents / 100;
 
 /** The reply's form of an order; the history is in the order its states were reached. */
 export function ownOrderReply(order: OwnOrder) {
+  const last = byStep(order.history).at(-1);
   return {
     OrderID: order.orderId,
     OrderDate: order.createdAt,
@@ -82,6 +83,8 @@ export function ownOrderReply(order: OwnOrder) {
     MobileNo: order.mobileNo,
     CompleteAddress: order.completeAddress,
     Reviewed: order.reviewed.map(String),
+    // Absent unless the order is cancelled with a reason.
+    CancelReason: (last?.state === 'cancelled' && last.reason) || undefined,
   };
 }
 

@@ -28,8 +28,8 @@ export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
     saveOrder: (request) => db.transaction('customer', (tx) => placeOrder(tx, request, new Date())),
     listOrders: () => orderBook(db),
     myOrders: (receiptHashes) => ownOrders(db, receiptHashes),
-    setOrderState: (orderId, state) =>
-      db.transaction('owner', (tx) => moveOrder(tx, orderId, state, new Date())),
+    setOrderState: (orderId, state, author) =>
+      db.transaction('owner', (tx) => moveOrder(tx, orderId, state, new Date(), author)),
     saveReview: (review) => db.transaction('customer', (tx) => addReview(tx, review, new Date())),
     reviewFigures: (productId) => reviewFigures(db, productId),
     listReviews: (productId) => db.reviews(productId),

@@ -3,7 +3,7 @@
 
 import type { Condition } from '../catalogue/filter.js';
 import type { NewOrder, SavedOrder } from './orders.js';
-import type { OrderState, StateChange } from './orderStates.js';
+import type { OrderState, StateAuthor, StateChange } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
 import type { NewReview, ReviewFigures, SavedReview } from './reviews.js';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -88,7 +88,7 @@ export interface Store extends CatalogueReads {
   /** The orders these receipt hashes prove, newest first; unknown hashes are skipped. */
   myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]>;
   /** Moves an order on, recording the time; a StateRefusal says why it cannot be. */
-  setOrderState(orderId: number, state: OrderState): Promise<StateChange>;
+  setOrderState(orderId: number, state: OrderState, author?: StateAuthor): Promise<StateChange>;
   /** Stores a review its receipt proves, of a delivered order; a ReviewError says why not. */
   saveReview(review: NewReview): Promise<void>;
   reviewFigures(productId: number): Promise<ReviewFigures>;

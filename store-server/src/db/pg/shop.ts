@@ -1,13 +1,16 @@
 // The shared PostgreSQL database as one database object, over the process's one pool: the
 // store, the outbox and the catalogue take their connections from it.
 
+import { LocalNews, type OrderNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
+import { staffStore } from '../../shop/staffStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
+import { PgNews } from './orderNews.js';
 import { PgShop } from './store.js';
 
 export interface PgShopOptions {
@@ -17,7 +20,7 @@ export interface PgShopOptions {
   migrate: boolean;
   /** Number of products for a fresh database; the catalogue size when absent. */
   seedProducts?: number;
-  /** Follow catalogue changes (a server does; the owner's commands do not). */
+  /** Follow catalogue and order changes (a server does; the owner's commands do not). */
   listen: boolean;
 }
 
@@ -37,14 +40,25 @@ export async function openPgShop(
     }
     if (options.create || options.migrate) await bringUpToDate(url, options.seedProducts);
     const catalogue = await PgCatalogueReads.open(pool, url, { listen: options.listen });
+    let news: OrderNews;
+    try {
+      news = options.listen ? await PgNews.open(url) : new LocalNews();
+    } catch (err) {
+      await catalogue.close();
+      throw err;
+    }
     const close = async () => {
+      await news.close();
       await catalogue.close();
       await pool.end();
     };
+    const shop = new PgShop(pool);
     return {
       backend: 'PostgreSQL',
       readOnly: false,
-      store: shopStore({ catalogue, shop: new PgShop(pool), close }),
+      store: shopStore({ catalogue, shop, close }),
+      staff: staffStore(shop),
+      news,
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

@@ -19,11 +19,23 @@ import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
 import { lockWaitMs, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
 import { guarded, mapError, wholeNumber, withClient } from './pool.js';
+import type {
+  AuditEntry,
+  AuditRecord,
+  CashEntry,
+  LiveSession,
+  StaffAccount,
+  StaffMember,
+  StaffNote,
+} from '../../shop/staff.js';
 
 const headColumns = `id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
   mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents"`;
 
 type Row = Record<string, unknown>;
+
+const staffByName =
+  'SELECT id, name, role, password_hash AS "passwordHash" FROM staff WHERE name = $1';
 
 /** bigint columns arrive as text: read as whole numbers, never through 32 bits. */
 function whole<T>(rows: Row[], keys: readonly string[]): T[] {
@@ -103,12 +115,19 @@ class PgTransaction implements ShopTransaction {
     ]);
   }
 
-  async addState(orderId: number, state: string, at: string): Promise<void> {
-    await this.client.query('INSERT INTO order_states (order_id, state, at) VALUES ($1, $2, $3)', [
-      orderId,
-      state,
-      at,
-    ]);
+  async addState(orderId: number, state: string, at: string, reason?: string): Promise<void> {
+    await this.client.query(
+      'INSERT INTO order_states (order_id, state, at, reason) VALUES ($1, $2, $3, $4)',
+      [orderId, state, at, reason ?? null],
+    );
+  }
+
+  async addAudit(r: AuditRecord): Promise<void> {
+    await this.client.query(
+      `INSERT INTO audit_log (at, who, action, subject, before_text, after_text)
+       VALUES ($1, $2, $3, $4, $5, $6)`,
+      [r.at, r.who, r.action, r.subject, r.before, r.after],
+    );
   }
 
   async announce(a: Announcement): Promise<void> {
@@ -158,6 +177,77 @@ class PgTransaction implements ShopTransaction {
   async removeReview(reviewId: number): Promise<boolean> {
     const { rowCount } = await this.client.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
     return (rowCount ?? 0) > 0;
+  }
+
+  async addStaff(a: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean> {
+    const added = await this.client.query(
+      `INSERT INTO staff (name, role, password_hash, created_at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (name) DO NOTHING`,
+      [a.name, a.role, a.passwordHash, a.createdAt],
+    );
+    return (added.rowCount ?? 0) > 0;
+  }
+
+  async lockStaff(name: string): Promise<StaffAccount | undefined> {
+    const [row] = await this.rows(`${staffByName} FOR UPDATE`, [name]);
+    return row as unknown as StaffAccount | undefined;
+  }
+
+  async removeStaff(staffId: number): Promise<void> {
+    await this.client.query('DELETE FROM staff WHERE id = $1', [staffId]);
+  }
+
+  async setPasswordHash(staffId: number, passwordHash: string): Promise<void> {
+    await this.client.query('UPDATE staff SET password_hash = $1 WHERE id = $2', [
+      passwordHash,
+      staffId,
+    ]);
+  }
+
+  async addSession(tokenHash: string, staffId: number, at: number): Promise<void> {
+    await this.client.query(
+      `INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at)
+       VALUES ($1, $2, $3, $3)`,
+      [tokenHash, staffId, at],
+    );
+  }
+
+  async touchSession(tokenHash: string, at: number): Promise<void> {
+    await this.client.query('UPDATE staff_sessions SET last_used_at = $1 WHERE token_hash = $2', [
+      at,
+      tokenHash,
+    ]);
+  }
+
+  async endSession(tokenHash: string): Promise<void> {
+    await this.client.query('DELETE FROM staff_sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async endSessionsOf(staffId: number): Promise<void> {
+    await this.client.query('DELETE FROM staff_sessions WHERE staff_id = $1', [staffId]);
+  }
+
+  async cashOf(orderId: number): Promise<CashEntry | undefined> {
+    const [row] = await this.rows(
+      'SELECT by_name AS "by", at FROM order_cash WHERE order_id = $1',
+      [orderId],
+    );
+    return row as unknown as CashEntry | undefined;
+  }
+
+  async addCash(orderId: number, cash: CashEntry): Promise<void> {
+    await this.client.query('INSERT INTO order_cash (order_id, by_name, at) VALUES ($1, $2, $3)', [
+      orderId,
+      cash.by,
+      cash.at,
+    ]);
+  }
+
+  async addNote(orderId: number, note: StaffNote): Promise<void> {
+    await this.client.query(
+      'INSERT INTO order_notes (order_id, by_name, at, text) VALUES ($1, $2, $3, $4)',
+      [orderId, note.by, note.at, note.text],
+    );
   }
 }
 
@@ -220,7 +310,7 @@ export class PgShop implements ShopPort {
   async statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]> {
     const rows = await this.rows(
       'own-order-states',
-      `SELECT order_id AS "orderId", state, at FROM order_states
+      `SELECT order_id AS "orderId", state, at, reason FROM order_states
        WHERE order_id = ANY($1::bigint[])`,
       [orderIds],
     );
@@ -292,5 +382,64 @@ export class PgShop implements ShopPort {
       [productId ?? null],
     );
     return whole(rows, ['id', 'orderId', 'productId']);
+  }
+
+  async staffByName(name: string): Promise<StaffAccount | undefined> {
+    const [row] = await this.rows('staff-by-name', staffByName, [name]);
+    return row as unknown as StaffAccount | undefined;
+  }
+
+  async staffList(): Promise<StaffMember[]> {
+    const rows = await this.rows(
+      'staff-list',
+      'SELECT name, role, created_at AS "createdAt" FROM staff ORDER BY name COLLATE "C"',
+    );
+    return rows as unknown as StaffMember[];
+  }
+
+  async session(tokenHash: string): Promise<LiveSession | undefined> {
+    const rows = await this.rows(
+      'staff-session',
+      `SELECT s.staff_id AS "staffId", f.name, f.role, s.created_at AS "createdAt",
+              s.last_used_at AS "lastUsedAt"
+       FROM staff_sessions s JOIN staff f ON f.id = s.staff_id WHERE s.token_hash = $1`,
+      [tokenHash],
+    );
+    return whole<LiveSession>(rows, ['createdAt', 'lastUsedAt'])[0];
+  }
+
+  async auditLog(limit: number): Promise<AuditEntry[]> {
+    const rows = await this.rows(
+      'audit-log',
+      `SELECT id, at, who, action, subject, before_text AS before, after_text AS after
+       FROM audit_log ORDER BY id DESC LIMIT $1`,
+      [limit],
+    );
+    return whole(rows, ['id']);
+  }
+
+  async allCash(): Promise<OfOrder<CashEntry>[]> {
+    const rows = await this.rows(
+      'all-cash',
+      'SELECT order_id AS "orderId", by_name AS "by", at FROM order_cash',
+    );
+    return whole(rows, ['orderId']);
+  }
+
+  async cancelReasons(): Promise<OfOrder<{ reason: string }>[]> {
+    const rows = await this.rows(
+      'cancel-reasons',
+      'SELECT order_id AS "orderId", reason FROM order_states WHERE reason IS NOT NULL',
+    );
+    return whole(rows, ['orderId']);
+  }
+
+  async notesOf(orderId: number): Promise<StaffNote[]> {
+    const rows = await this.rows(
+      'order-notes',
+      'SELECT by_name AS "by", at, text FROM order_notes WHERE order_id = $1 ORDER BY id',
+      [orderId],
+    );
+    return rows as unknown as StaffNote[];
   }
 }

@@ -143,12 +143,56 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX webhook_outbox_due ON webhook_outbox(id) WHERE delivered_at IS NULL;
       CREATE INDEX webhook_outbox_by_order ON webhook_outbox(order_id, id) WHERE delivered_at IS NULL;`,
   },
+  // The owner's console: staff accounts and their sessions, the audit log, staff notes, cash
+  // collected at the door, and the reason an order was cancelled.
+  {
+    version: 7,
+    about: "the owner's console",
+    sql: `
+      CREATE TABLE staff (
+        id            INTEGER PRIMARY KEY AUTOINCREMENT,
+        name          TEXT NOT NULL UNIQUE,
+        role          TEXT NOT NULL CHECK (role IN ('owner', 'staff')),
+        password_hash TEXT NOT NULL,
+        created_at    TEXT NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        token_hash   TEXT PRIMARY KEY,
+        staff_id     INTEGER NOT NULL REFERENCES staff(id),
+        created_at   INTEGER NOT NULL,
+        last_used_at INTEGER NOT NULL
+      );
+      CREATE INDEX staff_sessions_by_staff ON staff_sessions(staff_id);
+      CREATE TABLE audit_log (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        at          TEXT NOT NULL,
+        who         TEXT NOT NULL,
+        action      TEXT NOT NULL,
+        subject     TEXT NOT NULL,
+        before_text TEXT NOT NULL,
+        after_text  TEXT NOT NULL
+      );
+      CREATE TABLE order_notes (
+        id       INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders(id),
+        by_name  TEXT NOT NULL,
+        at       TEXT NOT NULL,
+        text     TEXT NOT NULL
+      );
+      CREATE INDEX order_notes_by_order ON order_notes(order_id, id);
+      CREATE TABLE order_cash (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+        by_name  TEXT NOT NULL,
+        at       TEXT NOT NULL
+      );
+      ALTER TABLE order_states ADD COLUMN reason TEXT;`,
+  },
   // Searches inside names find their candidates by the names' runs of three characters, in id
   // order: every name now; later the catalogue's writes only note the products whose name
   // changed, and the server takes those into the index after, in short transactions
   // (src/db/sqlite/nameTrigrams.ts).
   {
-    version: 7,
+    version: 8,
     about: "searches inside names: an index of the names' three-character runs",
     sql: `
       CREATE VIRTUAL TABLE product_name_trigrams USING fts5(

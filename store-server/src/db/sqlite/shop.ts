@@ -5,7 +5,9 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteOutbox } from './outbox.js';
+import { LocalNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
+import { staffStore } from '../../shop/staffStore.js';
 import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
 import { NameTaker } from './nameTrigrams.js';
@@ -19,14 +21,18 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
   const turns = new Turns();
   const names = takeUpNames && !db.readonly ? new NameTaker(db, turns) : undefined;
   names?.wake();
+  const shop = new SqliteShop(db, turns);
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
     store: shopStore({
       catalogue: new SqliteCatalogueReads(db, names && (() => names.wake())),
-      shop: new SqliteShop(db, turns),
+      shop,
       close: async () => void db.close(),
     }),
+    staff: staffStore(shop),
+    // One server alone on the file hears of its own changes.
+    news: new LocalNews(),
     outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db),
     close: async () => void db.close(),

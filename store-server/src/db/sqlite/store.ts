@@ -16,6 +16,14 @@ import type { OrderHead, SavedOrder } from '../../shop/orders.js';
 import type { OrderState, StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
+import type {
+  AuditEntry,
+  CashEntry,
+  LiveSession,
+  StaffAccount,
+  StaffMember,
+  StaffNote,
+} from '../../shop/staff.js';
 import { StoreError, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
 import type { Db } from './database.js';
@@ -135,12 +143,24 @@ export class SqliteShop implements ShopPort {
         receiptHash,
         orderId,
       ),
-    addState: async (orderId, state: OrderState, at) =>
+    addState: async (orderId, state: OrderState, at, reason) =>
       void this.run(
-        'INSERT INTO order_states (order_id, state, at) VALUES (?, ?, ?)',
+        'INSERT INTO order_states (order_id, state, at, reason) VALUES (?, ?, ?, ?)',
         orderId,
         state,
         at,
+        reason ?? null,
+      ),
+    addAudit: async (r) =>
+      void this.run(
+        `INSERT INTO audit_log (at, who, action, subject, before_text, after_text)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        r.at,
+        r.who,
+        r.action,
+        r.subject,
+        r.before,
+        r.after,
       ),
     announce: async (a: Announcement) =>
       void this.run(
@@ -183,7 +203,64 @@ export class SqliteShop implements ShopPort {
       ).changes > 0,
     removeReview: async (reviewId) =>
       this.run('DELETE FROM reviews WHERE id = ?', reviewId).changes > 0,
+    addStaff: async (a) =>
+      this.run(
+        `INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (name) DO NOTHING`,
+        a.name,
+        a.role,
+        a.passwordHash,
+        a.createdAt,
+      ).changes > 0,
+    // BEGIN IMMEDIATE holds the write lock, as for an order.
+    lockStaff: async (name) => this.staffRow(name),
+    removeStaff: async (staffId) => void this.run('DELETE FROM staff WHERE id = ?', staffId),
+    setPasswordHash: async (staffId, hash) =>
+      void this.run('UPDATE staff SET password_hash = ? WHERE id = ?', hash, staffId),
+    addSession: async (tokenHash, staffId, at) =>
+      void this.run(
+        `INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at)
+         VALUES (?, ?, ?, ?)`,
+        tokenHash,
+        staffId,
+        at,
+        at,
+      ),
+    touchSession: async (tokenHash, at) =>
+      void this.run(
+        'UPDATE staff_sessions SET last_used_at = ? WHERE token_hash = ?',
+        at,
+        tokenHash,
+      ),
+    endSession: async (tokenHash) =>
+      void this.run('DELETE FROM staff_sessions WHERE token_hash = ?', tokenHash),
+    endSessionsOf: async (staffId) =>
+      void this.run('DELETE FROM staff_sessions WHERE staff_id = ?', staffId),
+    cashOf: async (orderId) =>
+      this.get<CashEntry>('SELECT by_name AS by, at FROM order_cash WHERE order_id = ?', orderId),
+    addCash: async (orderId, cash) =>
+      void this.run(
+        'INSERT INTO order_cash (order_id, by_name, at) VALUES (?, ?, ?)',
+        orderId,
+        cash.by,
+        cash.at,
+      ),
+    addNote: async (orderId, note) =>
+      void this.run(
+        'INSERT INTO order_notes (order_id, by_name, at, text) VALUES (?, ?, ?, ?)',
+        orderId,
+        note.by,
+        note.at,
+        note.text,
+      ),
   };
+
+  private staffRow(name: string): StaffAccount | undefined {
+    return this.get<StaffAccount>(
+      'SELECT id, name, role, password_hash AS passwordHash FROM staff WHERE name = ?',
+      name,
+    );
+  }
 
   ordersWithReceipts(receiptHashes: readonly string[]): Promise<OrderHead[]> {
     return this.read(() =>
@@ -213,7 +290,7 @@ export class SqliteShop implements ShopPort {
   statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]> {
     return this.read(() =>
       this.all(
-        `SELECT order_id AS orderId, state, at FROM order_states
+        `SELECT order_id AS orderId, state, at, reason FROM order_states
          WHERE order_id IN (SELECT value FROM json_each(?))`,
         JSON.stringify(orderIds),
       ),
@@ -286,6 +363,58 @@ export class SqliteShop implements ShopPort {
             productId ?? null,
           )
         : [],
+    );
+  }
+
+  staffByName(name: string): Promise<StaffAccount | undefined> {
+    return this.read(() => this.staffRow(name));
+  }
+
+  staffList(): Promise<StaffMember[]> {
+    return this.read(() =>
+      this.all('SELECT name, role, created_at AS createdAt FROM staff ORDER BY name'),
+    );
+  }
+
+  session(tokenHash: string): Promise<LiveSession | undefined> {
+    return this.read(() =>
+      this.get(
+        `SELECT s.staff_id AS staffId, f.name, f.role, s.created_at AS createdAt,
+                s.last_used_at AS lastUsedAt
+         FROM staff_sessions s JOIN staff f ON f.id = s.staff_id WHERE s.token_hash = ?`,
+        tokenHash,
+      ),
+    );
+  }
+
+  auditLog(limit: number): Promise<AuditEntry[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT id, at, who, action, subject, before_text AS before, after_text AS after
+         FROM audit_log ORDER BY id DESC LIMIT ?`,
+        limit,
+      ),
+    );
+  }
+
+  allCash(): Promise<OfOrder<CashEntry>[]> {
+    return this.read(() =>
+      this.all('SELECT order_id AS orderId, by_name AS by, at FROM order_cash'),
+    );
+  }
+
+  cancelReasons(): Promise<OfOrder<{ reason: string }>[]> {
+    return this.read(() =>
+      this.all('SELECT order_id AS orderId, reason FROM order_states WHERE reason IS NOT NULL'),
+    );
+  }
+
+  notesOf(orderId: number): Promise<StaffNote[]> {
+    return this.read(() =>
+      this.all(
+        'SELECT by_name AS by, at, text FROM order_notes WHERE order_id = ? ORDER BY id',
+        orderId,
+      ),
     );
   }
 }

@@ -41,7 +41,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions) {
       receiptHash: receiptHash(receipt),
     });
     if (saved.repeated) reply.header('idempotent-replayed', 'true');
-    else app.announcer.wake();
+    else {
+      app.announcer.wake();
+      app.shop.news.tell({ kind: 'created', orderId: saved.orderId });
+    }
     return reply.type(json).send({
       status: true,
       message: 'Order saved',

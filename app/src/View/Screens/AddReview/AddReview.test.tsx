@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../../platform/navigation';
 import { AddReview } from './AddReview';
 
@@ -28,11 +28,11 @@ describe('AddReview', () => {
   it.each([
     ['an empty form', ''],
     ['a typed description', 'Good watch'],
-  ])('"Post Review" closes the screen with %s', (_, text) => {
+  ])('"Post Review" closes the screen with %s', async (_, text) => {
     const pop = vi.spyOn(appNavigator, 'pop').mockImplementation(() => {});
     render(<AddReview />);
     fireEvent.change(screen.getByPlaceholderText('Description'), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: 'Post Review' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
   });
 });

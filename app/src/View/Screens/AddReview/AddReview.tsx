@@ -10,28 +10,24 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
 import { logUnhandled } from '../../../platform/debugLog';
 import { saveReview, type ReviewTarget } from '../../../Services/reviewService';
-import { AddReviewLogic } from './addReviewLogic';
-import { LiveReviewLogic, reviewLimits, type LiveReviewDeps } from './liveReviewLogic';
+import { AddReviewLogic, mockPost, reviewLimits, storePost } from './addReviewLogic';
 import './AddReview.css';
 
 const countryLabel = { en: 'Country', el: 'Χώρα', 'zh-Hans': '国家', 'zh-Hant': '國家' };
 
-export const liveReviewDeps: LiveReviewDeps = {
-  saveReview,
-  pop: (result) => appNavigator.pop(result),
-};
+const pop = (result: 'posted') => void appNavigator.pop(result);
 
 /**
  * The review form. Opened for a product of a delivered order (a live shop), it sends the review
  * to the store; otherwise it is a mock-up whose "Post Review" only closes it.
  */
-export function AddReview({ target, deps }: { target?: ReviewTarget; deps?: LiveReviewDeps }) {
-  if (target) return <LiveAddReview target={target} deps={deps ?? liveReviewDeps} />;
+export function AddReview({ target }: { target?: ReviewTarget }) {
+  if (target) return <LiveAddReview target={target} />;
   return <SampleAddReview />;
 }
 
 function SampleAddReview() {
-  const logic = useScreenState((redraw) => new AddReviewLogic(redraw));
+  const logic = useScreenState((redraw) => new AddReviewLogic({ post: mockPost, pop }, redraw));
 
   return (
     <ScreenFrame>
@@ -75,7 +71,7 @@ function SampleAddReview() {
           title="Post Review"
           height={120}
           inset={18}
-          onTap={() => appNavigator.pop()}
+          onTap={() => logic.postReview().catch(logUnhandled)}
         />
       </ScreenScroll>
     </ScreenFrame>
@@ -84,8 +80,10 @@ function SampleAddReview() {
 
 const failureLineId = 'add-review-failure';
 
-function LiveAddReview({ target, deps }: { target: ReviewTarget; deps: LiveReviewDeps }) {
-  const logic = useScreenState((redraw) => new LiveReviewLogic(target, deps, redraw));
+function LiveAddReview({ target }: { target: ReviewTarget }) {
+  const logic = useScreenState(
+    (redraw) => new AddReviewLogic({ post: storePost(target, saveReview), pop }, redraw),
+  );
   return (
     <ScreenFrame>
       <ScreenScroll className="add-review-scroll">

@@ -56,7 +56,7 @@ describe('AllCategories', () => {
     render(<AllCategories deps={deps} />);
     await act(flush);
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    expect(appNavigator.top?.name).toBe('/bottomSheetSelectCategories');
+    expect(appNavigator.top?.name).toBe('/filtersSheet');
     registry.clear();
   });
 

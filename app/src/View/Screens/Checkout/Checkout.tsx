@@ -17,7 +17,7 @@ import type { TextController } from '../../../platform/textController';
 import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
 import './Checkout.css';
 
-export const checkoutDeps: CheckoutDeps = {
+const checkoutDeps: CheckoutDeps = {
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -42,8 +42,8 @@ export const checkoutDeps: CheckoutDeps = {
 const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
-export function Checkout({ deps = checkoutDeps }: { deps?: CheckoutDeps }) {
-  const logic = useScreenState((redraw) => new CheckoutLogic(deps, redraw));
+export function Checkout() {
+  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps, redraw));
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],

@@ -188,6 +188,17 @@ describe('CheckoutLogic', () => {
       { status: false, message: 'Out of stock', data: null },
       'Order not placed: Out of stock',
     ],
+    [
+      'the answer was lost on the way, so the store may hold the order',
+      {
+        status: false,
+        message: 'Exception occurred: The store did not answer within 15 s',
+        data: null,
+        failure: { kind: 'unconfirmed' },
+      },
+      'Your order could not be confirmed: the store’s answer did not arrive. Trying again is ' +
+        'safe: the same order is not placed twice.',
+    ],
   ])('when %s, keeps the screen and says why nothing was placed', async (_, reply, text) => {
     const { logic, deps } = setUp({ sendData: vi.fn(() => Promise.resolve(reply)) });
     await logic.initState();

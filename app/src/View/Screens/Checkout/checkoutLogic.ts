@@ -64,6 +64,21 @@ function listed(names: readonly string[]): string {
     : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]!}`;
 }
 
+/**
+ * The line after an order whose answer was lost: the store may hold it, and the same details
+ * sent again carry the same key, which the store answers with that order.
+ */
+export const unconfirmedText =
+  'Your order could not be confirmed: the store’s answer did not arrive. Trying again is safe: ' +
+  'the same order is not placed twice.';
+
+/** The line under "Place Order" after a reply of status false. */
+export function failureLine(reply: OrderReply): string {
+  return reply.failure?.kind === 'unconfirmed'
+    ? unconfirmedText
+    : notPlacedText(failureReason(reply));
+}
+
 /** Why a reply of status false did not place the order, in the customer's words. */
 export function failureReason(reply: OrderReply): string {
   switch (reply.failure?.kind) {
@@ -180,7 +195,7 @@ export class CheckoutLogic {
     }
     if (!reply.status) {
       if (!this.active) return;
-      this.failureText = notPlacedText(failureReason(reply));
+      this.failureText = failureLine(reply);
       this.onChange();
       return;
     }

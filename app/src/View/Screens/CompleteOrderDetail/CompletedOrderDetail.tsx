@@ -15,7 +15,7 @@ import { ReviewSummary } from '../../Widgets/orderReviews/ReviewSummary';
 import type { modelOrder } from '../../../Models/orderModel';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
-import { OrderReviews } from './OrderReviews';
+import { OrderReviews } from '../../Widgets/orderReviews/OrderReviews';
 import {
   CompletedOrderDetailLogic,
   ratingShares,

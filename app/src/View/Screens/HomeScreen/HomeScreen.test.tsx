@@ -73,6 +73,28 @@ describe('HomeScreen', () => {
     expect(d.getProducts).toHaveBeenCalledWith('', '', 0);
   });
 
+  it('shows a loading sign for each list still on its way after a moment, not before', async () => {
+    vi.useFakeTimers();
+    try {
+      let giveCategories!: (list: modelCategory[]) => void;
+      const d = deps({
+        getCatories: () => new Promise((resolve) => (giveCategories = resolve)),
+        getProducts: () => new Promise(() => {}),
+      });
+      render(<HomeScreen deps={d} />);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(2);
+      await act(async () => giveCategories(categories));
+      // Featured still waits; the strip's pictures have rings of their own.
+      expect(document.querySelectorAll('.loading-sign')).toHaveLength(1);
+      expect(within(screen.getByTestId('category-strip')).getAllByRole('button')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the strip reads its pictures at the size of its circles', async () => {
     await shown();
     const pictures = screen.getByTestId('category-strip').querySelectorAll('[data-url]');

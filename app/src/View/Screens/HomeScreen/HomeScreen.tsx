@@ -14,6 +14,7 @@ import { useReactiveRegion } from '../../../platform/observable';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid, screenContentWidth } from '../../Widgets/productGrid/ProductsGrid';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
+import { LoadingSign } from '../../Widgets/loadingSign/LoadingSign';
 import { CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
@@ -70,6 +71,10 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
             </div>
             {logic.categoriesFailed ? (
               <LoadFailure onRetry={() => logic.retry()} />
+            ) : logic.categoriesLoading && logic.categories.length === 0 ? (
+              <div className="category-strip category-strip-waiting">
+                <LoadingSign />
+              </div>
             ) : (
               <CategoryStrip categories={logic.categories} />
             )}
@@ -78,12 +83,15 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
             {logic.firstPageFailed ? (
               !logic.categoriesFailed && <LoadFailure onRetry={() => logic.retry()} />
             ) : (
-              <ProductsGrid
-                products={logic._featuredProd}
-                cartService={new CartService()}
-                scrollElement={scrollElement}
-                initialWidth={screenContentWidth()}
-              />
+              <>
+                {logic.firstPageLoading && <LoadingSign />}
+                <ProductsGrid
+                  products={logic._featuredProd}
+                  cartService={new CartService()}
+                  scrollElement={scrollElement}
+                  initialWidth={screenContentWidth()}
+                />
+              </>
             )}
           </div>
         </div>

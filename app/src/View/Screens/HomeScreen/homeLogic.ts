@@ -15,6 +15,8 @@ export interface HomeDeps {
 /** The home tab's state: the category strip and the featured products with their paging. */
 export class HomeLogic extends ProductPaging {
   categories: modelCategory[] = [];
+  /** True while the category list is asked for and none has come yet. */
+  categoriesLoading = false;
   private readonly categoryList = new FailedLoad(() => void this.fetchData());
 
   constructor(
@@ -55,15 +57,18 @@ export class HomeLogic extends ProductPaging {
   }
 
   async fetchData(): Promise<void> {
+    this.categoriesLoading = true;
     try {
       const categories = await this.deps.getCatories();
       if (this.disposed) return;
+      this.categoriesLoading = false;
       this.categories = categories;
       this.categoryList.failed = false;
       this.redraw();
     } catch (error) {
       debugLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
       if (this.disposed) return;
+      this.categoriesLoading = false;
       this.categoryList.failed = true;
       this.redraw();
     }

@@ -1,150 +1,76 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { appBarKey, bController } from '../../../Controller/appControllers';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { appNavigator } from '../../../platform/navigation';
-import { logUnhandled } from '../../../platform/debugLog';
-import { GlobalVars } from '../../../Constants/globalVars';
-import {
-  currentOrdersSource,
-  ordersSource,
-  SampleOrdersSource,
-  type OrdersSource,
-  type StoreOrdersSource,
-} from '../../../Services/ordersSource';
-import { catalogue, reorder } from '../../../Services/reorder';
+import { WithAccount } from '../../account/accountContext';
+import { type AccountSource, type OrderCardTexts } from '../../account/accountSource';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { DottedBorder } from '../../Widgets/dotted/DottedBorder';
 import { LoadFailure, couldNotReachText } from '../../Widgets/loadFailure/LoadFailure';
+import { LoadingSign } from '../../Widgets/loadingSign/LoadingSign';
 import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
 import { openScreen, type ScreenName } from '../../routes';
-import { cardTexts, LiveOrdersLogic, type LiveOrdersDeps } from './liveOrdersLogic';
 import {
   MyOrdersLogic,
   orderTabs,
   statusColor,
   type CardKind,
-  type Opener,
-  type SampleOrder,
+  type MyOrdersDeps,
 } from './myOrdersLogic';
 import './MyOrders.css';
 
-const open: Opener = (name, args) =>
-  void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(name, args);
+const deps: MyOrdersDeps = {
+  open: (name, args) =>
+    void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(name, args),
+  goHome: () => {
+    appNavigator.popUntilFirst();
+    // A post switches the tab host's body only; the bar is raised on Home as by a tap.
+    void appBarKey.currentState?.animateTo(0);
+    bController.add(0);
+  },
+};
 
-/** Calls `listener` whenever the page on top of the stack becomes `name` again. */
-function onBackOnTop(name: string, listener: () => void): () => void {
-  let onTop = appNavigator.top?.name === name;
-  return appNavigator.subscribe(() => {
-    const now = appNavigator.top?.name === name;
-    if (now && !onTop) listener();
-    onTop = now;
-  });
+/** The customer's orders in three tabs: processing, completed and cancelled. */
+export function MyOrders() {
+  return <WithAccount build={(account) => <OrdersList account={account} />} />;
 }
 
-/** The live screen's ties to the app: the store, the cart and the route table. */
-export function liveOrdersDeps(source: StoreOrdersSource): LiveOrdersDeps {
-  return {
-    myOrders: () => source.myOrders(),
-    reorder: (order) => reorder(order, { getProducts: catalogue, cart: GlobalVars.cart }),
-    open,
-    onBackInView: (listener) => {
-      const stopPage = onBackOnTop('/MyOrders', listener);
-      // The app back in the foreground: the store may have moved an order meanwhile.
-      const onVisible = () => {
-        if (document.visibilityState === 'visible') listener();
-      };
-      document.addEventListener('visibilitychange', onVisible);
-      return () => {
-        stopPage();
-        document.removeEventListener('visibilitychange', onVisible);
-      };
-    },
-  };
-}
-
-/**
- * The customer's orders in three tabs: processing, completed and cancelled. A demo shop shows
- * its sample orders, a live store the orders this device placed there.
- */
-export function MyOrders(props: {
-  orders?: readonly SampleOrder[];
-  source?: OrdersSource;
-  liveDeps?: LiveOrdersDeps;
-}) {
-  const [source, setSource] = useState<OrdersSource | null>(
-    () => props.source ?? (props.orders ? new SampleOrdersSource() : currentOrdersSource()),
-  );
-  useEffect(() => {
-    if (source === null) ordersSource().then(setSource).catch(logUnhandled);
-  }, [source]);
-  if (source === null) return <OrdersFrame tab={0} onSelect={() => {}} list={null} />;
-  if (source.mode === 'live') {
-    return <LiveOrders deps={props.liveDeps ?? liveOrdersDeps(source)} />;
-  }
-  return <SampleOrders orders={props.orders ?? source.sampleOrders()} />;
-}
-
-function SampleOrders({ orders }: { orders: readonly SampleOrder[] }) {
-  const logic = useScreenState(() => new MyOrdersLogic(orders, open));
-  const tab = useReactiveRegion(() => logic.orderTab);
-  const kind = logic.cardKind;
-  return (
-    <OrdersFrame
-      tab={tab}
-      onSelect={(i) => logic.selectTab(i)}
-      list={
-        logic.orders.length === 0 ? (
-          <EmptyOrders />
-        ) : (
-          logic.orders.map((order) => (
-            <OrderCard
-              key={order.orderId}
-              order={order}
-              kind={kind}
-              onOpen={logic.cardsReact ? () => logic.tapCard(order) : undefined}
-              onReorder={() => logic.reorder()}
-            />
-          ))
-        )
-      }
-      onAddMore={logic.showsAddMore ? () => logic.addMoreItems() : undefined}
-    />
-  );
-}
-
-function LiveOrders({ deps }: { deps: LiveOrdersDeps }) {
-  const logic = useScreenState((redraw) => new LiveOrdersLogic(deps, redraw));
-  const tab = useReactiveRegion(() => logic.orderTab);
-  const kind = logic.cardKind;
-  const orders = logic.tabOrders;
-  let list: ReactNode;
-  if (logic.loadFailed) list = <LoadFailure onRetry={() => void logic.load()} />;
-  else if (logic.orders === null) list = null;
-  else if (orders.length === 0) list = <EmptyOrders />;
-  else {
-    list = orders.map((order) => (
-      <OrderCard
-        key={order.OrderID}
-        order={cardTexts(order)}
-        kind={kind}
-        onOpen={logic.cardsReact ? () => logic.tapCard(order) : undefined}
-        onReorder={() => void logic.reorder(order)}
-        reorderBusy={logic.reordering !== null}
+function OrdersList({ account }: { account: AccountSource }) {
+  const logic = useScreenState((redraw) => new MyOrdersLogic(account, deps, redraw));
+  return useReactiveRegion(() => {
+    const tab = logic.orderTab;
+    const kind = logic.cardKind;
+    const orders = logic.tabOrders;
+    let list: ReactNode;
+    if (logic.loadFailed) list = <LoadFailure onRetry={() => void logic.load()} />;
+    else if (logic.orders === null) list = <LoadingSign />;
+    else if (orders.length === 0) list = <EmptyOrders onExplore={() => logic.goHome()} />;
+    else {
+      list = orders.map((order) => (
+        <OrderCard
+          key={order.key}
+          order={order.card}
+          kind={kind}
+          onOpen={logic.cardsReact ? () => logic.tapCard(order) : undefined}
+          onReorder={() => void logic.reorder(order)}
+          reorderBusy={logic.reordering !== null}
+        />
+      ));
+    }
+    return (
+      <OrdersFrame
+        tab={tab}
+        onSelect={(i) => logic.selectTab(i)}
+        notice={logic.reorderFailed ? couldNotReachText : undefined}
+        list={list}
+        onAddMore={logic.showsAddMore ? () => logic.addMoreItems() : undefined}
       />
-    ));
-  }
-  return (
-    <OrdersFrame
-      tab={tab}
-      onSelect={(i) => logic.selectTab(i)}
-      notice={logic.reorderFailed ? couldNotReachText : undefined}
-      list={list}
-      onAddMore={logic.showsAddMore ? () => logic.addMoreItems() : undefined}
-    />
-  );
+    );
+  });
 }
 
 /** Title, tabs, the selected tab's list and, under a list of more than one, " Add more items". */
@@ -233,7 +159,7 @@ function OrderTabs(props: {
 }
 
 function OrderCard(props: {
-  order: SampleOrder;
+  order: OrderCardTexts;
   kind: CardKind;
   /** Absent: the card does not react to taps. */
   onOpen?: () => void;
@@ -260,7 +186,10 @@ function OrderCard(props: {
         <OrderTexts>
           <Spread>
             <span className="order-small">{order.orderId}</span>
-            {kind === 'processing' && <span className="order-small">{order.paymentStatus}</span>}
+            {kind === 'processing' && <span className="order-small">{order.aside}</span>}
+            {kind === 'cancelled' && order.cancelReason !== undefined && (
+              <span className="order-small">{order.cancelReason}</span>
+            )}
           </Spread>
           <Spread>
             <span className="order-bold order-name">{order.name}</span>
@@ -319,7 +248,7 @@ function Spread({ children }: { children: ReactNode }) {
   return <span className="order-line">{children}</span>;
 }
 
-function EmptyOrders() {
+function EmptyOrders({ onExplore }: { onExplore: () => void }) {
   return (
     <div className="orders-empty">
       <div className="orders-gap-30" />
@@ -335,7 +264,7 @@ function EmptyOrders() {
         </p>
       </div>
       <div className="orders-empty-button">
-        <CustomButton title="Go to home & explore" onTap={() => {}} />
+        <CustomButton title="Go to home & explore" onTap={onExplore} />
       </div>
     </div>
   );

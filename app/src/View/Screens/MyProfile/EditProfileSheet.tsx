@@ -20,7 +20,7 @@ export function EditProfileContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
-  if (state.isLive) return <LiveEditProfileContent state={state} onClose={onClose} />;
+  if (state.editsStoredProfile) return <LiveEditProfileContent state={state} onClose={onClose} />;
   return (
     <ProfileForm title="Edit Profile" onClose={onClose}>
       <ProfileTextField label="Name" controller={state.nameController} />
@@ -63,7 +63,7 @@ function LiveEditProfileContent({
 /** The edit-profile sheet over the profile tab. */
 export function EditProfileBottomSheet({ state }: { state: MyProfileState }) {
   return (
-    <BottomSheet label="Edit Profile" height={state.isLive ? '530px' : '490px'}>
+    <BottomSheet label="Edit Profile" height={state.editsStoredProfile ? '530px' : '490px'}>
       <EditProfileContent state={state} onClose={() => closeSheet()} />
     </BottomSheet>
   );

@@ -1,26 +1,28 @@
 import { useEffect } from 'react';
+import { privacyPageUrl } from '../../../Constants/config';
 import { GlobalVars } from '../../../Constants/globalVars';
+import { openUrl } from '../../../platform/urlOpener';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
-import { liveShop } from '../../../Services/liveShop';
-import { customerOrders, ordersToReview } from '../../../Services/orderActivity';
-import { useOrdersInView } from '../../Widgets/accountActivity/useOrdersInView';
-import { wishlist } from '../../../Services/wishlistService';
 import { openScreen, openSheet } from '../../routes';
 import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
-import { deviceProfile } from './deviceProfile';
+import { useAccount } from '../../account/accountContext';
 import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
 import './MyProfile.css';
+
+const tabHostName = '/BottomNavBar';
 
 // The menu's screens come in as plain pages, with the platform's own transition.
 const routes: ProfileRoutes = {
   openScreen: (name) => void openScreen(name, {}, { transition: 'zoom' }),
   openSheet: (name, state) => void openSheet(name, { state }),
+  openPrivacyPage: () => void openUrl(privacyPageUrl),
 };
 
 /** The profile tab: the stored customer in a two-band header, and the account menu. */
 export function MyProfile() {
-  const state = useScreenState((redraw) => new MyProfileState(routes, deviceProfile(redraw)));
+  const account = useAccount();
+  const state = useScreenState((redraw) => new MyProfileState(routes, account.profile, redraw));
   const menu = useReactiveRegion(() => state.menu);
   return (
     <div className="my-profile" data-testid="profile-scroll">
@@ -37,29 +39,14 @@ export function MyProfile() {
   );
 }
 
-const counters = [
-  ['Orders', '160'],
-  ['To Review', '20'],
-  ['Wishlist', '20'],
-] as const;
-
-/** The counters: fixed texts in the demo shop, the customer's own figures in a live one. */
+/** The counters: the customer's orders, those to review and the wishlist, kept fresh. */
 function Counters() {
-  const live = useReactiveRegion(() => liveShop.value);
-  return live ? <LiveCounters /> : <CounterList values={counters} />;
-}
-
-function LiveCounters() {
-  useEffect(() => void wishlist.load(), []);
-  useOrdersInView();
-  const values = useReactiveRegion(() => {
-    const orders = customerOrders.value ?? [];
-    return [
-      ['Orders', String(orders.length)],
-      ['To Review', String(ordersToReview(orders))],
-      ['Wishlist', String(wishlist.count)],
-    ] as const;
-  });
+  const account = useAccount();
+  useEffect(() => {
+    void account.wishlist.load();
+    return account.followOrders(tabHostName);
+  }, [account]);
+  const values = useReactiveRegion(() => account.counters());
   return <CounterList values={values} />;
 }
 

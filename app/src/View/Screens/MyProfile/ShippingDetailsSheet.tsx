@@ -37,7 +37,8 @@ export function ShippingDetailsContent({
   state: MyProfileState;
   onClose: () => void;
 }) {
-  if (state.isLive) return <LiveShippingDetailsContent state={state} onClose={onClose} />;
+  if (state.editsStoredProfile)
+    return <LiveShippingDetailsContent state={state} onClose={onClose} />;
   return (
     <ProfileForm title="Shipping Details" onClose={onClose}>
       <ProfileTextField label="Street Address" controller={state.streetController} />
@@ -96,7 +97,7 @@ function LiveShippingDetailsContent({
 /** The shipping-details sheet over the profile tab. */
 export function ShippingDetailsBottomSheet({ state }: { state: MyProfileState }) {
   return (
-    <BottomSheet label="Shipping Details" height={state.isLive ? '630px' : '590px'}>
+    <BottomSheet label="Shipping Details" height={state.editsStoredProfile ? '630px' : '590px'}>
       <ShippingDetailsContent state={state} onClose={() => closeSheet()} />
     </BottomSheet>
   );

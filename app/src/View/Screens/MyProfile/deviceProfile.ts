@@ -1,6 +1,5 @@
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
-import { liveShop } from '../../../Services/liveShop';
 import { preferences } from '../../../platform/preferences';
 import type { ProfileAccount } from './myProfileLogic';
 import { readShippingParts } from './profileEdits';
@@ -8,18 +7,14 @@ import { readShippingParts } from './profileEdits';
 const shippingKey = 'shipping_details';
 
 /** The profile sheets' view of the device: the profile the checkout fills, under "user". */
-export function deviceProfile(changed: () => void): ProfileAccount {
-  return {
-    isLive: () => liveShop.value,
-    profile: () => GlobalVars.profile,
-    saveProfile: (details) => {
-      GlobalVars.profile = new modelProfile({ ...details, photoUrl: null });
-      GlobalVars.SaveProfile();
-    },
-    shippingParts: () => preferences.getString(shippingKey).then(readShippingParts),
-    saveShippingParts: (parts) => {
-      preferences.setString(shippingKey, JSON.stringify(parts)).catch(() => undefined);
-    },
-    changed,
-  };
-}
+export const deviceProfile: ProfileAccount = {
+  profile: () => GlobalVars.profile,
+  saveProfile: (details) => {
+    GlobalVars.profile = new modelProfile({ ...details, photoUrl: null });
+    GlobalVars.SaveProfile();
+  },
+  shippingParts: () => preferences.getString(shippingKey).then(readShippingParts),
+  saveShippingParts: (parts) => {
+    preferences.setString(shippingKey, JSON.stringify(parts)).catch(() => undefined);
+  },
+};

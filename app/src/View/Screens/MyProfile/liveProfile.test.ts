@@ -5,22 +5,21 @@ import type { ShippingParts } from './profileEdits';
 function liveState(profile: ProfileDetails, stored: ShippingParts | null = null) {
   const saved: ProfileDetails[] = [];
   const account = {
-    isLive: () => true,
     profile: () => saved.at(-1) ?? profile,
     saveProfile: (d: ProfileDetails) => void saved.push(d),
     shippingParts: () => Promise.resolve(stored),
     saveShippingParts: vi.fn(),
-    changed: vi.fn(),
   } satisfies ProfileAccount;
-  const routes = { openScreen: vi.fn(), openSheet: vi.fn() };
-  return { state: new MyProfileState(routes, account), account, saved, routes };
+  const changed = vi.fn();
+  const routes = { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() };
+  return { state: new MyProfileState(routes, account, changed), account, changed, saved, routes };
 }
 
 const profile = { userName: 'Ada', mobileNo: '+44 7700 900123', completeAddress: '1 Elm Road' };
 
 describe('live profile sheets', () => {
   it('the edit sheet opens with the device profile and saves the typed details', async () => {
-    const { state, account, saved, routes } = liveState(profile);
+    const { state, changed, saved, routes } = liveState(profile);
     state.editProfileBottomSheet();
     await vi.waitFor(() => expect(routes.openSheet).toHaveBeenCalled());
     expect(state.nameController.text).toBe('Ada');
@@ -29,11 +28,11 @@ describe('live profile sheets', () => {
     state.nameController.text = ' Ada Lovelace ';
     expect(state.saveEditProfile()).toBe(true);
     expect(saved).toEqual([{ ...profile, userName: 'Ada Lovelace' }]);
-    expect(account.changed).toHaveBeenCalledOnce();
+    expect(changed).toHaveBeenCalledOnce();
   });
 
   it('a blank or hidden field saves nothing and is named', async () => {
-    const { state, saved, account } = liveState(profile);
+    const { state, saved, changed } = liveState(profile);
     state.editProfileBottomSheet();
     await vi.waitFor(() => expect(state.nameController.text).toBe('Ada'));
     state.mobileController.text = '';
@@ -44,7 +43,7 @@ describe('live profile sheets', () => {
     );
     expect(state.invalidFields.peek()).toEqual(['Whatsapp No', 'Location']);
     expect(saved).toEqual([]);
-    expect(account.changed).not.toHaveBeenCalled();
+    expect(changed).not.toHaveBeenCalled();
   });
 
   it('the shipping sheet makes up the address and keeps the name and number', async () => {
@@ -77,7 +76,11 @@ describe('live profile sheets', () => {
       'Help Center',
       'Data Privacy Policy',
     ]);
-    const demo = new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn() });
+    const demo = new MyProfileState({
+      openScreen: vi.fn(),
+      openSheet: vi.fn(),
+      openPrivacyPage: vi.fn(),
+    });
     expect(demo.menu).toBe(demo.profileMenu);
   });
 });

@@ -3,7 +3,11 @@ import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
 
 function profileState() {
-  const routes = { openScreen: vi.fn(), openSheet: vi.fn() } satisfies ProfileRoutes;
+  const routes = {
+    openScreen: vi.fn(),
+    openSheet: vi.fn(),
+    openPrivacyPage: vi.fn(),
+  } satisfies ProfileRoutes;
   return { state: new MyProfileState(routes), routes };
 }
 
@@ -22,6 +26,7 @@ describe('profile menu route keys', () => {
     ['notification', { screen: 'NotificationScreen' }],
     ['shippingdetails', { sheet: 'shippingDetailsBottomSheet' }],
     ['Help center', { screen: 'HelpCenter' }],
+    ['Privacy Policy', { page: 'privacy' }],
     ['Pricy Policy', null],
     ['Help Center', null],
     ['my orders', null],
@@ -31,6 +36,7 @@ describe('profile menu route keys', () => {
     state.onMenuTap(entry(key));
     const opened = [
       ...routes.openScreen.mock.calls.map(([screen]) => ({ screen })),
+      ...routes.openPrivacyPage.mock.calls.map(() => ({ page: 'privacy' })),
       ...routes.openSheet.mock.calls.map(([sheet, owner]) => {
         expect(owner).toBe(state);
         return { sheet };
@@ -45,7 +51,7 @@ describe('profile menu route keys', () => {
       ['My Orders', 'My Orders', 'assets/images/s2.png'],
       ['Payments Options', 'paymentOptions', 'assets/images/s3.png'],
       ['Help Center', 'Help center', 'assets/images/s6.png'],
-      ['Data Privacy Policy', 'Pricy Policy', 'assets/images/s6.png'],
+      ['Data Privacy Policy', 'Privacy Policy', 'assets/images/s6.png'],
     ]);
     expect(state.profileMenu[0].description).toBe(
       `If you don't recieved a order contact our help no ${helpLineNumber} or reach out us at email: ${supportEmail}`,
@@ -56,6 +62,7 @@ describe('profile menu route keys', () => {
     state.profileMenu.forEach((e) => state.onMenuTap(e));
     expect(routes.openScreen.mock.calls).toEqual([['MyOrders'], ['HelpCenter']]);
     expect(routes.openSheet.mock.calls).toEqual([['paymentOptionBottomSheet', state]]);
+    expect(routes.openPrivacyPage).toHaveBeenCalledOnce();
   });
 });
 

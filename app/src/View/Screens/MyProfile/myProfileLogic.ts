@@ -24,7 +24,8 @@ export type ProfileScreenName = 'AllChats' | 'MyOrders' | 'NotificationScreen' |
 export type ProfileSheetName =
   'editProfileBottomSheet' | 'shippingDetailsBottomSheet' | 'paymentOptionBottomSheet';
 
-export type MenuAction = { screen: ProfileScreenName } | { sheet: ProfileSheetName };
+export type MenuAction =
+  { screen: ProfileScreenName } | { sheet: ProfileSheetName } | { page: 'privacy' };
 
 /** The route keys a menu row can carry, in the order they are compared. */
 export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
@@ -34,6 +35,7 @@ export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
   ['notification', { screen: 'NotificationScreen' }],
   ['shippingdetails', { sheet: 'shippingDetailsBottomSheet' }],
   ['Help center', { screen: 'HelpCenter' }],
+  ['Privacy Policy', { page: 'privacy' }],
 ];
 
 /** What a tap on a row with this route key opens; null for a key the table does not know. */
@@ -45,6 +47,8 @@ export function menuAction(screenRoute: string): MenuAction | null {
 export interface ProfileRoutes {
   openScreen(name: ProfileScreenName): void;
   openSheet(name: ProfileSheetName, state: MyProfileState): void;
+  /** The store's privacy page, in the system's browser. */
+  openPrivacyPage(): void;
 }
 
 export const editProfileSamples = {
@@ -72,13 +76,10 @@ export interface ProfileDetails {
  * checkout fills) and the parts of the shipping address last typed.
  */
 export interface ProfileAccount {
-  isLive(): boolean;
   profile(): ProfileDetails;
   saveProfile(details: ProfileDetails): void;
   shippingParts(): Promise<ShippingParts | null>;
   saveShippingParts(parts: ShippingParts): void;
-  /** The profile changed: the header draws it. */
-  changed(): void;
 }
 
 const shippingMenuEntry: ProfileMenuEntry = {
@@ -171,7 +172,7 @@ export class MyProfileState {
     {
       image: 'assets/images/s6.png',
       title: 'Data Privacy Policy',
-      screenRoute: 'Pricy Policy',
+      screenRoute: 'Privacy Policy',
       description: '',
     },
   ];
@@ -179,11 +180,13 @@ export class MyProfileState {
   constructor(
     private readonly routes: ProfileRoutes,
     private readonly account: ProfileAccount | null = null,
+    /** The stored profile changed: the header draws it. */
+    private readonly changed: () => void = () => {},
   ) {}
 
-  /** True when the sheets edit the device's profile rather than sample values. */
-  get isLive(): boolean {
-    return this.account?.isLive() ?? false;
+  /** True when the sheets edit the stored profile rather than sample values. */
+  get editsStoredProfile(): boolean {
+    return this.account !== null;
   }
 
   /**
@@ -191,7 +194,7 @@ export class MyProfileState {
    * checkout starts with; no configured entry reaches it otherwise.
    */
   get menu(): readonly ProfileMenuEntry[] {
-    if (!this.isLive) return this.profileMenu;
+    if (!this.editsStoredProfile) return this.profileMenu;
     const [first, ...rest] = this.profileMenu;
     return [first!, shippingMenuEntry, ...rest];
   }
@@ -201,7 +204,8 @@ export class MyProfileState {
     const action = menuAction(entry.screenRoute);
     if (action === null) return;
     if ('screen' in action) this.routes.openScreen(action.screen);
-    else this.openSheet(action.sheet);
+    else if ('sheet' in action) this.openSheet(action.sheet);
+    else this.routes.openPrivacyPage();
   }
 
   editProfileBottomSheet(): void {
@@ -245,7 +249,7 @@ export class MyProfileState {
   private openSheet(name: ProfileSheetName): void {
     this.notSaved.value = null;
     this.invalidFields.value = [];
-    if (this.account?.isLive() && name !== 'paymentOptionBottomSheet') {
+    if (this.account !== null && name !== 'paymentOptionBottomSheet') {
       void this.fillFromProfile(name).then(() => this.routes.openSheet(name, this));
       return;
     }
@@ -307,7 +311,7 @@ export class MyProfileState {
     ]);
     if (!ok) return false;
     account.saveProfile(details);
-    account.changed();
+    this.changed();
     return true;
   }
 
@@ -339,7 +343,7 @@ export class MyProfileState {
     if (!ok) return false;
     account.saveProfile({ ...account.profile(), completeAddress: address });
     account.saveShippingParts(parts);
-    account.changed();
+    this.changed();
     return true;
   }
 }

@@ -5,7 +5,8 @@ import { EditProfileContent } from './EditProfileSheet';
 import { PaymentOptionContent } from './PaymentOptionSheet';
 import { MyProfileState } from './myProfileLogic';
 
-const newState = () => new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn() });
+const newState = () =>
+  new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() });
 const sixty = '0123456789'.repeat(6);
 
 describe('edit-profile sheet', () => {

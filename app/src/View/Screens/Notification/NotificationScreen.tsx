@@ -1,20 +1,15 @@
 import { labels, tr } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
-import { liveShop } from '../../../Services/liveShop';
-import { imageAddress } from '../../../Models/imageAddress';
+import type { ShownNotice } from '../../../Services/account/notices';
+import { WithAccount } from '../../account/accountContext';
+import { type AccountSource } from '../../account/accountSource';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
-import { liveNotificationsDeps } from './liveNotificationsDeps';
 import { HighlightWords } from '../../Widgets/highlightWords/HighlightWords';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openSheet } from '../../routes';
-import {
-  NotificationScreenState,
-  type LiveListEntry,
-  type NotificationEntry,
-  type NotificationListEntry,
-} from './notificationLogic';
+import { NotificationScreenState } from './notificationLogic';
 import './NotificationScreen.css';
 
 function notificationSettingsBottomSheet(state: NotificationScreenState): void {
@@ -23,99 +18,73 @@ function notificationSettingsBottomSheet(state: NotificationScreenState): void {
 
 /** The customer's notifications under their day labels, and the way to their settings. */
 export function NotificationScreen() {
-  // Opened from its address at start, it may come before the store's setting: it starts again
-  // once a live shop is known.
-  const live = useReactiveRegion(() => liveShop.value);
-  return <NotificationContent key={String(live)} live={live} />;
+  return <WithAccount build={(account) => <NotificationContent account={account} />} />;
 }
 
-function NotificationContent({ live }: { live: boolean }) {
+function NotificationContent({ account }: { account: AccountSource }) {
   const state = useScreenState(
-    () => new NotificationScreenState(new Date(), live ? liveNotificationsDeps : null),
+    () => new NotificationScreenState(account.notificationFeed(new Date())),
   );
+  const feed = state.feed;
   return (
     <ScreenFrame className="notification-screen" margins>
       <TitleBar
         title="Notifications"
         trailing={
-          <CircleButton
-            label="Notification Settings"
-            onTap={() => notificationSettingsBottomSheet(state)}
-            className="notification-settings-button"
-          >
-            <img src="assets/images/settings.png" alt="" />
-          </CircleButton>
+          feed.offersSettings ? (
+            <CircleButton
+              label="Notification Settings"
+              onTap={() => notificationSettingsBottomSheet(state)}
+              className="notification-settings-button"
+            >
+              <img src="assets/images/settings.png" alt="" />
+            </CircleButton>
+          ) : undefined
         }
       />
-      {state.isLive ? <LiveNotifications state={state} /> : <SampleNotifications state={state} />}
+      <NotificationList state={state} />
     </ScreenFrame>
   );
 }
 
-function SampleNotifications({ state }: { state: NotificationScreenState }) {
-  return (
-    <>
-      <div className="notification-today">
-        <span className="notification-today-label">Today</span>
-        <span className="notification-mark-all">Mark all as read</span>
-      </div>
-      {/* Focusable, so the list can be scrolled from the keyboard: it holds no control. */}
-      <ul
-        className="notification-list"
-        data-testid="notification-list"
-        tabIndex={0}
-        aria-label={tr(labels.notifications)}
-      >
-        {state.notifications.map((entry, i) => (
-          <ListEntry key={i} entry={entry} state={state} />
-        ))}
-      </ul>
-    </>
-  );
-}
-
-/** A live shop's list: the state changes of the customer's orders. */
-function LiveNotifications({ state }: { state: NotificationScreenState }) {
+function NotificationList({ state }: { state: NotificationScreenState }) {
+  const feed = state.feed;
   return useReactiveRegion(() => {
-    const notices = state.notices.value;
-    const failed = state.failed.value;
-    const entries = state.liveEntries;
-    const anyUnread = entries.some((e) => e.type === 'notice' && e.unread);
+    const entries = feed.entries();
+    const markAll = feed.markAllAsRead;
     return (
       <>
         <div className="notification-today">
           <span className="notification-today-label">Today</span>
-          <button
-            type="button"
-            className="notification-mark-all notification-mark-all-button"
-            disabled={!anyUnread}
-            onClick={() => state.markAllAsRead()}
-          >
-            Mark all as read
-          </button>
+          {markAll === null ? (
+            <span className="notification-mark-all">Mark all as read</span>
+          ) : (
+            <button
+              type="button"
+              className="notification-mark-all notification-mark-all-button"
+              disabled={!entries?.some((e) => e.type === 'card' && !e.read)}
+              onClick={markAll}
+            >
+              Mark all as read
+            </button>
+          )}
         </div>
-        {failed ? (
-          <LoadFailure onRetry={() => void state.loadNotices()} />
+        {feed.failed() ? (
+          <LoadFailure onRetry={() => void feed.load()} />
         ) : (
+          // Focusable, so the list can be scrolled from the keyboard: it holds no control.
           <ul
             className="notification-list"
             data-testid="notification-list"
             tabIndex={0}
             aria-label={tr(labels.notifications)}
-            aria-busy={notices === null}
+            aria-busy={entries === null || undefined}
           >
-            {notices !== null && entries.length === 0 && (
+            {entries !== null && entries.length === 0 && (
               <li className="notification-empty">No notifications yet</li>
             )}
-            {entries.map((entry) => (
-              <LiveEntry
-                key={
-                  entry.type === 'label'
-                    ? entry.label
-                    : `${entry.notice.orderId}:${entry.notice.state}`
-                }
-                entry={entry}
-              />
+            {entries?.map((entry) => (
+              <ListEntry key={entry.key} entry={entry} />
             ))}
           </ul>
         )}
@@ -124,72 +93,22 @@ function LiveNotifications({ state }: { state: NotificationScreenState }) {
   });
 }
 
-function LiveEntry({ entry }: { entry: LiveListEntry }) {
+function ListEntry({ entry }: { entry: ShownNotice }) {
   if (entry.type === 'label') return <li className="notification-label">{entry.label}</li>;
-  const { notice, unread, time } = entry;
-  const order = `Order ${notice.orderId}`;
+  const unread = !entry.read;
   return (
     <li
-      className={`notification-card${unread ? '' : ' notification-read'}`}
+      className={`notification-card${entry.read ? ' notification-read' : ''}`}
       data-testid="notification-card"
-      data-unread={unread || undefined}
+      data-unread={(entry.announcedUnread && unread) || undefined}
     >
       <span className="notification-picture">
-        {notice.image !== '' && <img src={imageAddress(notice.image)} alt="" />}
+        {entry.image !== '' && <img src={entry.image} alt="" />}
       </span>
       <div className="notification-texts">
-        <HighlightWords
-          className="notification-text"
-          text={notice.text}
-          words={{ [order]: { textStyle: boldOrder } }}
-        />
-        <span className="notification-time">{time}</span>
-        {unread && <span className="visually-hidden">Unread</span>}
-      </div>
-    </li>
-  );
-}
-
-const boldOrder = {
-  fontFamily: "'Nunito Sans', sans-serif",
-  fontSize: 14,
-  fontWeight: 700,
-  color: 'var(--darkGrey)',
-};
-
-function ListEntry({
-  entry,
-  state,
-}: {
-  entry: NotificationListEntry;
-  state: NotificationScreenState;
-}) {
-  if (entry.type === 'label') return <li className="notification-label">{entry.label}</li>;
-  return <NotificationCard entry={entry} state={state} />;
-}
-
-function NotificationCard({
-  entry,
-  state,
-}: {
-  entry: NotificationEntry;
-  state: NotificationScreenState;
-}) {
-  return (
-    <li
-      className={`notification-card${entry.isRead ? ' notification-read' : ''}`}
-      data-testid="notification-card"
-    >
-      <span className="notification-picture">
-        <img src={entry.image} alt="" />
-      </span>
-      <div className="notification-texts">
-        <HighlightWords
-          className="notification-text"
-          text={entry.text}
-          words={state.highlightWords}
-        />
+        <HighlightWords className="notification-text" text={entry.text} words={entry.words} />
         <span className="notification-time">{entry.time}</span>
+        {entry.announcedUnread && unread && <span className="visually-hidden">Unread</span>}
       </div>
     </li>
   );

@@ -7,6 +7,10 @@ import {
   notificationSettings,
   type NotificationFlag,
 } from './notificationLogic';
+import { SampleAccount } from '../../account/sampleAccount';
+
+/** The demo shop's notifications screen, opened at `now`. */
+const sampleState = () => new NotificationScreenState(new SampleAccount().notificationFeed(now));
 
 const now = new Date(2024, 2, 10, 12, 0, 0);
 
@@ -23,14 +27,14 @@ describe('settings title rule', () => {
     ['Anything else', 'purchasesNotifications'],
   ])('%j sets %s', (title, flag) => {
     expect(flagOfTitle(title)).toBe(flag);
-    const state = new NotificationScreenState(now);
+    const state = sampleState();
     const before = state.controller[flag].peek();
     state.setSetting(title, !before);
     expect(state.controller[flag].peek()).toBe(!before);
   });
 
   it('rows and their starting values; each screen starts afresh', () => {
-    const state = new NotificationScreenState(now);
+    const state = sampleState();
     const values = () => notificationSettings.map((s) => [s.title, state.flag(s.title).peek()]);
     expect(values()).toEqual([
       ['Account', true],
@@ -42,13 +46,13 @@ describe('settings title rule', () => {
     ]);
     state.setSetting('Chatting', true);
     expect(state.flag('Chatting').peek()).toBe(true);
-    expect(new NotificationScreenState(now).flag('Chatting').peek()).toBe(false);
+    expect(sampleState().flag('Chatting').peek()).toBe(false);
   });
 });
 
 describe('notifications', () => {
-  const state = new NotificationScreenState(now);
-  const words = Object.keys(state.highlightWords);
+  const feed = new SampleAccount().notificationFeed(now);
+  const words = Object.keys(feed.highlightWords);
   const bold = (text: string) =>
     highlightParts(text, words)
       .filter((p) => p.word !== undefined)
@@ -62,7 +66,7 @@ describe('notifications', () => {
     [7, ['Doran', 'discount offer']],
     [8, []],
   ])('entry %i has %j in bold', (n, expected) => {
-    const entry = state.notifications[n - 1];
+    const entry = feed.notifications[n - 1];
     if (entry.type !== 'notification') throw new Error(`entry ${n} is a label`);
     expect(bold(entry.text)).toEqual(expected);
   });
@@ -70,7 +74,7 @@ describe('notifications', () => {
   it('lists the eight entries in order, with times from the moment the state was made', () => {
     const hoursAgo = (d: Date) => (now.getTime() - d.getTime()) / 3_600_000;
     expect(
-      state.notifications.map((e) =>
+      feed.notifications.map((e) =>
         e.type === 'label'
           ? ['label', e.label, hoursAgo(e.timestamp)]
           : [e.image, e.isRead, e.time, hoursAgo(e.timestamp)],
@@ -89,7 +93,7 @@ describe('notifications', () => {
 
   it('a tap on a highlighted word only writes a line to the debug log', () => {
     const lines = debugLines();
-    state.highlightWords.Doran.onTap();
+    feed.highlightWords.Doran.onTap!();
     expect(lines).toEqual(['Highlighted word tapped: Doran']);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { helpLineNumber } from '../../../Constants/config';
 import { orderOf } from '../../../Services/ordersTestKit';
+import { phone } from '../../../platform/phone';
 import { Traceorder } from './Traceorder';
 import { traceSteps } from './traceorderLogic';
 
@@ -15,7 +16,7 @@ const shipped = orderOf(8, {
 
 describe('Traceorder of a live order', () => {
   it("lists the order's states with their times and the steps ahead, and the address", () => {
-    render(<Traceorder order={shipped} deps={{ placeCall: vi.fn(), openChat: vi.fn() }} />);
+    render(<Traceorder order={shipped} />);
     const steps = within(screen.getByRole('list', { name: 'Order ID: 8' })).getAllByRole(
       'listitem',
     );
@@ -31,8 +32,8 @@ describe('Traceorder of a live order', () => {
   });
 
   it("calls the shop's help line", async () => {
-    const placeCall = vi.fn(() => Promise.resolve(true));
-    render(<Traceorder order={shipped} deps={{ placeCall, openChat: vi.fn() }} />);
+    const placeCall = vi.spyOn(phone, 'placeCall').mockResolvedValue(true);
+    render(<Traceorder order={shipped} />);
     fireEvent.click(screen.getByRole('button', { name: 'Call' }));
     await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith(helpLineNumber));
   });

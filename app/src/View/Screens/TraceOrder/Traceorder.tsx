@@ -17,15 +17,9 @@ export const traceorderDeps: TraceorderDeps = {
  * Where the order is. The sample: the map, and the delivery person with a message and a call
  * button. A live store's order: its states with their times, its address and the shop's line.
  */
-export function Traceorder({
-  deps = traceorderDeps,
-  order,
-}: {
-  deps?: TraceorderDeps;
-  order?: modelOrder;
-}) {
-  if (order) return <LiveTraceorder order={order} deps={deps} />;
-  return <SampleTraceorder deps={deps} />;
+export function Traceorder({ order }: { order?: modelOrder }) {
+  if (order) return <LiveTraceorder order={order} deps={traceorderDeps} />;
+  return <SampleTraceorder deps={traceorderDeps} />;
 }
 
 function SampleTraceorder({ deps }: { deps: TraceorderDeps }) {

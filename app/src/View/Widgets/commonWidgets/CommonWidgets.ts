@@ -16,12 +16,12 @@ export class CommonWidgets implements FilterSheetsHost {
 
   /** The filters sheet; resolves when it has closed. */
   bottomSheetSelectCategories(): Promise<unknown> {
-    return openSheet('bottomSheetSelectCategories', { host: this });
+    return openSheet('filtersSheet', { host: this });
   }
 
   /** The category-selection sheet over whatever is shown; resolves when it has closed. */
   async bottomSheetSelectFiles(): Promise<unknown> {
-    const result = await openSheet('bottomSheetSelectFiles', { host: this });
+    const result = await openSheet('categorySelectionSheet', { host: this });
     // Its close icon takes the sheet beneath along.
     if (result === closeBothSheets) closeSheet();
     return result;

@@ -189,7 +189,7 @@ describe('category-selection sheet', () => {
   });
 
   it.each<[string, string[]]>([
-    ['Back', ['/BottomNavBar', '/bottomSheetSelectCategories']],
+    ['Back', ['/BottomNavBar', '/filtersSheet']],
     ['Close', ['/BottomNavBar']],
   ])('its "%s" icon leaves %j', async (icon, left) => {
     fireEvent.click(within(openSelection()).getByRole('button', { name: icon }));

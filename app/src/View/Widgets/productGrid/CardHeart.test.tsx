@@ -1,16 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { liveShop } from '../../../Services/liveShop';
+import { notificationsRead } from '../../../Services/notificationsService';
 import { wishlist } from '../../../Services/wishlistService';
+import { AccountContext } from '../../account/accountContext';
+import { type AccountSource } from '../../account/accountSource';
+import { SampleAccount } from '../../account/sampleAccount';
+import { StoreAccount } from '../../account/storeAccount';
 import { CardHeart } from './CardHeart';
 
-afterEach(() => {
-  liveShop.value = false;
-});
+function heartIn(account: AccountSource) {
+  render(
+    <AccountContext.Provider value={account}>
+      <CardHeart productId="12" name="Watch" />
+    </AccountContext.Provider>,
+  );
+}
 
 describe('card heart', () => {
   it('in the demo shop it changes nothing', () => {
-    render(<CardHeart productId="12" name="Watch" />);
+    heartIn(new SampleAccount());
     fireEvent.click(screen.getByRole('button', { name: 'Favourite, Watch' }));
     expect(screen.getByRole('button', { name: 'Favourite, Watch' })).not.toHaveClass(
       'product-card-heart-listed',
@@ -18,8 +26,14 @@ describe('card heart', () => {
   });
 
   it('in a live shop it keeps the product on the wishlist and draws it filled', async () => {
-    liveShop.value = true;
-    render(<CardHeart productId="12" name="Watch" />);
+    heartIn(
+      new StoreAccount({
+        myOrders: () => Promise.resolve([]),
+        reorder: () => Promise.resolve({ skipped: [] }),
+        wishlist,
+        readMarks: notificationsRead,
+      }),
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Add Watch to wishlist' }));
     const listed = await screen.findByRole('button', { name: 'Remove Watch from wishlist' });
     expect(listed).toHaveClass('product-card-heart-listed');

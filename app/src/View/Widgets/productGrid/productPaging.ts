@@ -44,6 +44,11 @@ export abstract class ProductPaging {
     return this.firstPage.failed;
   }
 
+  /** True while the list's first page is on its way and nothing is shown yet. */
+  get firstPageLoading(): boolean {
+    return this.isLoading && this.page === 1 && this.loaded.length === 0;
+  }
+
   /** The category whose products are listed; empty for all. */
   protected abstract get categoryId(): string;
 

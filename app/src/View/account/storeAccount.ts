@@ -1,0 +1,168 @@
+import { GlobalVars } from '../../Constants/globalVars';
+import { imageAddress } from '../../Models/imageAddress';
+import type { modelOrder, OrderState } from '../../Models/orderModel';
+import { appNavigator } from '../../platform/navigation';
+import { ordersToReview } from '../../Services/account/activityOrder';
+import { StoreNoticeFeed } from '../../Services/account/notices';
+import { OrdersBook } from '../../Services/account/ordersBook';
+import { hasUnread, notificationsRead } from '../../Services/notificationsService';
+import { StoreOrdersSource } from '../../Services/ordersSource';
+import { catalogue, reorder, type ReorderResult } from '../../Services/reorder';
+import { wishlist, type WishlistService } from '../../Services/wishlistService';
+import { deviceProfile } from '../Screens/MyProfile/deviceProfile';
+import {
+  orderDayText,
+  orderIdText,
+  orderNameText,
+  rupees,
+} from '../Widgets/orderDetail/orderTexts';
+import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
+
+/** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
+const tabOfState: Record<OrderState, number> = {
+  processing: 0,
+  shipped: 0,
+  delivered: 1,
+  cancelled: 2,
+};
+
+/** One of the store's orders, with the record the detail screens show. */
+export interface StoreOrderEntry extends AccountOrder {
+  readonly record: modelOrder;
+}
+
+/**
+ * A store's order as the card texts of the sample orders: its number, the first product's
+ * picture and name, the total, the pieces, "Waiting" or "Shipping", and the day it was placed
+ * where a sample order names its payment (the store takes no payment through the app).
+ */
+export function cardTexts(order: modelOrder): OrderCardTexts {
+  const items = order.itemCount;
+  return {
+    orderId: orderIdText(order),
+    image: imageAddress(order.Lines[0]?.Image ?? 'placeholder.png'),
+    name: orderNameText(order),
+    price: rupees(order.Total),
+    itemCount: `${items} ${items === 1 ? 'Item' : 'Items'}`,
+    status: order.State === 'shipped' ? 'Shipping' : 'Waiting',
+    aside: orderDayText(order.OrderDate),
+    ...(order.CancelReason !== undefined ? { cancelReason: order.CancelReason } : {}),
+  };
+}
+
+export function storeEntry(order: modelOrder): StoreOrderEntry {
+  return {
+    key: String(order.OrderID),
+    card: cardTexts(order),
+    tabs: [tabOfState[order.State]],
+    record: order,
+  };
+}
+
+export interface StoreAccountDeps {
+  /** The customer's orders, newest first; fails when the store cannot be reached. */
+  myOrders(): Promise<modelOrder[]>;
+  /** Puts an order's lines in the cart; fails when the catalogue cannot be reached. */
+  reorder(order: modelOrder): Promise<ReorderResult>;
+  wishlist: WishlistService;
+  readMarks: typeof notificationsRead;
+}
+
+const storeDeps = (): StoreAccountDeps => {
+  const source = new StoreOrdersSource();
+  return {
+    myOrders: () => source.myOrders(),
+    reorder: (order) => reorder(order, { getProducts: catalogue, cart: GlobalVars.cart }),
+    wishlist,
+    readMarks: notificationsRead,
+  };
+};
+
+/**
+ * A live store: the orders this device placed there as the store holds them now, their
+ * notices, the wishlist and the profile kept on the device.
+ */
+export class StoreAccount implements AccountSource {
+  readonly orders: OrdersBook<StoreOrderEntry>;
+  readonly profile = deviceProfile;
+
+  constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
+    this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
+  }
+
+  readonly wishlist = {
+    load: () => this.deps.wishlist.load(),
+    has: (productId: string) => this.deps.wishlist.has(productId),
+    toggle: (productId: string) => this.deps.wishlist.toggle(productId),
+    label: (name: string, listed: boolean) =>
+      listed ? `Remove ${name} from wishlist` : `Add ${name} to wishlist`,
+  };
+
+  followOrders(pageName: string): () => void {
+    const refresh = () => void this.orders.refresh();
+    refresh();
+    void this.deps.readMarks.load();
+    let onTop = appNavigator.top?.name === pageName;
+    const offNavigation = appNavigator.subscribe(() => {
+      const now = appNavigator.top?.name === pageName;
+      if (now && !onTop) refresh();
+      onTop = now;
+    });
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') refresh();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      offNavigation();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }
+
+  orderTarget(order: AccountOrder, tab: number): OpenRequest | null {
+    const record = (order as StoreOrderEntry).record;
+    const args = { orderId: order.card.orderId, order: record };
+    if (tab === 0) return { name: 'OrderDetail', args };
+    if (tab === 1) return { name: 'CompletedOrderDetail', args };
+    return null;
+  }
+
+  async reorder(order: AccountOrder): Promise<OpenRequest> {
+    const { skipped } = await this.deps.reorder((order as StoreOrderEntry).record);
+    return { name: 'MyCart', args: { skipped } };
+  }
+
+  private records(): modelOrder[] {
+    return (this.orders.orders ?? []).map((entry) => entry.record);
+  }
+
+  counters(): ReadonlyArray<readonly [string, string]> {
+    const orders = this.records();
+    return [
+      ['Orders', String(orders.length)],
+      ['To Review', String(ordersToReview(orders))],
+      ['Wishlist', String(this.deps.wishlist.count)],
+    ];
+  }
+
+  hasUnreadNotices(): boolean {
+    return hasUnread(this.records(), this.deps.readMarks.value.value);
+  }
+
+  notificationFeed(now: Date): StoreNoticeFeed {
+    const book = this.orders;
+    const records = () => this.records();
+    return new StoreNoticeFeed(
+      {
+        refresh: () => book.refresh(),
+        get orders() {
+          return book.orders === null ? null : records();
+        },
+        get failed() {
+          return book.failed;
+        },
+      },
+      now,
+      this.deps.readMarks,
+    );
+  }
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { api, ApiError, onSignedOut } from './api/client';
+import type { Me } from './api/types';
+import { chime, NewOrders } from './live/newOrders';
+import { useOrderEvents, type OrderEvent } from './live/orderEvents';
+import { href, ownerOnly, routeOf, type Route } from './routes';
+import { Audit } from './screens/Audit';
+import { Inbox } from './screens/Inbox';
+import { OrderPage } from './screens/OrderPage';
+import { SignIn } from './screens/SignIn';
+import { Staff } from './screens/Staff';
+
+function useRoute(): Route {
+  const [route, setRoute] = useState(() => routeOf(location.hash));
+  useEffect(() => {
+    const follow = () => setRoute(routeOf(location.hash));
+    addEventListener('hashchange', follow);
+    return () => removeEventListener('hashchange', follow);
+  }, []);
+  return route;
+}
+
+function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
+  const route = useRoute();
+  const newOrders = useMemo(() => new NewOrders(globalThis.localStorage), []);
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const show = () => (document.title = newOrders.title());
+    show();
+    return newOrders.subscribe(show);
+  }, [newOrders]);
+  useOrderEvents(
+    useCallback(
+      (event: OrderEvent) => {
+        if (event.kind === 'created') {
+          newOrders.arrived(event.orderId);
+          if (newOrders.sound) chime();
+        }
+        setTick((n) => n + 1);
+      },
+      [newOrders],
+    ),
+  );
+
+  const pages = [
+    { route: { name: 'inbox' } as Route, label: 'Orders' },
+    ...(me.role === 'owner'
+      ? [
+          { route: { name: 'staff' } as Route, label: 'Staff' },
+          { route: { name: 'audit' } as Route, label: 'Audit log' },
+        ]
+      : []),
+  ];
+  let page;
+  if (ownerOnly(route) && me.role !== 'owner') {
+    page = (
+      <main className="page">
+        <h1>Not for staff</h1>
+        <p>Only the shop's owner sees this page.</p>
+      </main>
+    );
+  } else if (route.name === 'order')
+    page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
+  else if (route.name === 'staff') page = <Staff />;
+  else if (route.name === 'audit') page = <Audit />;
+  else page = <Inbox newOrders={newOrders} tick={tick} />;
+
+  return (
+    <>
+      <a className="skip" href="#content">
+        Skip to content
+      </a>
+      <header className="bar no-print">
+        <span className="brand">Corvina</span>
+        <nav aria-label="Console">
+          {pages.map((p) => (
+            <a
+              key={p.label}
+              href={href(p.route)}
+              aria-current={p.route.name === route.name ? 'page' : undefined}
+            >
+              {p.label}
+            </a>
+          ))}
+        </nav>
+        <span className="who">
+          {me.name} ({me.role})
+        </span>
+        <button type="button" onClick={onSignOut}>
+          Sign out
+        </button>
+      </header>
+      <div id="content" tabIndex={-1}>
+        {page}
+      </div>
+    </>
+  );
+}
+
+export function App() {
+  const [me, setMe] = useState<Me | null>();
+  const [error, setError] = useState<string>();
+  useEffect(() => {
+    api.me().then(setMe, (err: unknown) => {
+      if (err instanceof ApiError && err.status === 401) setMe(null);
+      else setError(err instanceof ApiError ? err.message : String(err));
+    });
+    return onSignedOut(() => setMe(null));
+  }, []);
+
+  if (error) {
+    return (
+      <main className="sign-in">
+        <p className="error" role="alert">
+          {error}
+        </p>
+      </main>
+    );
+  }
+  if (me === undefined) return null;
+  if (me === null) return <SignIn onSignedIn={setMe} />;
+  return <SignedIn me={me} onSignOut={() => void api.signOut().finally(() => setMe(null))} />;
+}

@@ -1,0 +1,96 @@
+// Every call the console makes to the store: same-origin JSON, the CSRF token on each change,
+// and failures as typed errors saying what happened.
+
+import type { AuditEntry, InboxReply, InboxTab, Me, OrderDetail, StaffMember } from './types';
+
+export const apiRoot = '/owner/api/';
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    /** Seconds the store asked to wait (429). */
+    readonly retryAfter?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The store's refusals as sentences: "wrong name or password" -> "Wrong name or password." */
+export function sentence(text: string): string {
+  const capital = text.charAt(0).toUpperCase() + text.slice(1);
+  return /[.!?]$/.test(capital) ? capital : `${capital}.`;
+}
+
+let csrf = '';
+const signedOutListeners = new Set<() => void>();
+
+/** Called when the store says the session has ended (401 on a call after sign-in). */
+export function onSignedOut(listener: () => void): () => void {
+  signedOutListeners.add(listener);
+  return () => signedOutListeners.delete(listener);
+}
+
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  let reply: Response;
+  try {
+    reply = await fetch(apiRoot + path, {
+      method,
+      credentials: 'same-origin',
+      cache: 'no-store',
+      headers:
+        method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    });
+  } catch {
+    throw new ApiError(0, 'The store could not be reached. Check the connection and try again.');
+  }
+  const data = (await reply.json().catch(() => null)) as { message?: string } | null;
+  if (!reply.ok) {
+    const retry = Number(reply.headers.get('retry-after'));
+    const message = sentence(data?.message ?? `the store answered ${reply.status}`);
+    if (reply.status === 401 && path !== 'signin' && path !== 'me') {
+      for (const listener of signedOutListeners) listener();
+    }
+    throw new ApiError(
+      reply.status,
+      message,
+      Number.isFinite(retry) && retry > 0 ? retry : undefined,
+    );
+  }
+  return data as T;
+}
+
+function remember(me: Me): Me {
+  csrf = me.csrf;
+  return me;
+}
+
+export const api = {
+  me: () => call<Me>('GET', 'me').then(remember),
+  signIn: (name: string, password: string) =>
+    call<Me>('POST', 'signin', { name, password }).then(remember),
+  signOut: () => call<void>('POST', 'signout').finally(() => (csrf = '')),
+  inbox: (tab: InboxTab, search: string, day: { from: string; to: string }) =>
+    call<InboxReply>(
+      'GET',
+      `orders?${new URLSearchParams({ tab, search, from: day.from, to: day.to })}`,
+    ),
+  order: (id: number) => call<OrderDetail>('GET', `orders/${id}`),
+  setState: (id: number, state: string) =>
+    call<OrderDetail>('POST', `orders/${id}/state`, { state }),
+  cancel: (id: number, reason: string) =>
+    call<OrderDetail>('POST', `orders/${id}/cancel`, { reason }),
+  refused: (id: number) => call<OrderDetail>('POST', `orders/${id}/refused`),
+  cashCollected: (id: number) => call<OrderDetail>('POST', `orders/${id}/cash`),
+  addNote: (id: number, text: string) => call<OrderDetail>('POST', `orders/${id}/notes`, { text }),
+  staff: () => call<{ staff: StaffMember[] }>('GET', 'staff'),
+  audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
+};
+
+/** Today in the console's own clock, as the instants the store counts a day's summary in. */
+export function today(now = new Date()): { from: string; to: string } {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { from: start.toISOString(), to: end.toISOString() };
+}

@@ -1,0 +1,72 @@
+// The console API's replies, as the store server sends them under /owner/api/.
+
+export type Role = 'owner' | 'staff';
+export type OrderState = 'processing' | 'shipped' | 'delivered' | 'cancelled';
+export const inboxTabs = ['all', 'processing', 'shipped', 'delivered', 'cancelled'] as const;
+export type InboxTab = (typeof inboxTabs)[number];
+
+export interface Me {
+  name: string;
+  role: Role;
+  csrf: string;
+}
+
+export interface InboxOrder {
+  orderId: number;
+  createdAt: string;
+  state: OrderState;
+  customerName: string;
+  mobileNo: string;
+  /** Rupees. */
+  total: number;
+  items: number;
+  cashCollected: boolean;
+}
+
+export interface DaySummary {
+  placed: number;
+  toDeliver: number;
+  delivered: number;
+  cashCollected: number;
+  cashCents: number;
+  refused: number;
+  cancelled: number;
+}
+
+export interface InboxReply {
+  orders: InboxOrder[];
+  counts: Record<InboxTab, number>;
+  summary: DaySummary;
+}
+
+export interface OrderDetail extends InboxOrder {
+  completeAddress: string;
+  lines: { productId: number; productName: string; qty: number; rate: number; amount: number }[];
+  history: { state: OrderState; at: string; reason?: string }[];
+  cancelReason?: string;
+  cash?: { by: string; at: string };
+  notes: { by: string; at: string; text: string }[];
+  nextStates: OrderState[];
+  canCancel: boolean;
+  canRefuse: boolean;
+  canCollect: boolean;
+  /** tel: and https://wa.me/ links; absent when the number cannot be dialled. */
+  call?: string;
+  whatsApp?: string;
+}
+
+export interface StaffMember {
+  name: string;
+  role: Role;
+  createdAt: string;
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  who: string;
+  action: string;
+  subject: string;
+  before: string;
+  after: string;
+}

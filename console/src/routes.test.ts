@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { href, ownerOnly, routeOf, type Route } from './routes';
+
+describe('routes', () => {
+  it.each<Route>([
+    { name: 'inbox' },
+    { name: 'order', id: 1042 },
+    { name: 'staff' },
+    { name: 'audit' },
+  ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
+
+  it('takes an unknown address for the inbox, and marks the owner pages', () => {
+    expect(routeOf('#/orders/0')).toEqual({ name: 'inbox' });
+    expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
+    expect(ownerOnly({ name: 'staff' })).toBe(true);
+    expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
+  });
+});

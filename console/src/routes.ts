@@ -1,0 +1,32 @@
+// The console's pages by name: every link is made here, and the address names the page shown.
+
+export type Route =
+  { name: 'inbox' } | { name: 'order'; id: number } | { name: 'staff' } | { name: 'audit' };
+
+export function href(route: Route): string {
+  switch (route.name) {
+    case 'inbox':
+      return '#/';
+    case 'order':
+      return `#/orders/${route.id}`;
+    case 'staff':
+      return '#/staff';
+    case 'audit':
+      return '#/audit';
+  }
+}
+
+/** The page an address names; an unknown one is the inbox. */
+export function routeOf(hash: string): Route {
+  const path = hash.replace(/^#/, '');
+  const order = /^\/orders\/([1-9][0-9]{0,14})$/.exec(path);
+  if (order) return { name: 'order', id: Number(order[1]) };
+  if (path === '/staff') return { name: 'staff' };
+  if (path === '/audit') return { name: 'audit' };
+  return { name: 'inbox' };
+}
+
+/** Pages only the owner opens. */
+export function ownerOnly(route: Route): boolean {
+  return route.name === 'staff' || route.name === 'audit';
+}

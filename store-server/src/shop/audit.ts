@@ -1,0 +1,43 @@
+// What the audit log says of each change: one place for its words, whoever makes the change.
+
+import type { StateChange } from './orderStates.js';
+import type { Actor, AuditRecord, Role } from './staff.js';
+
+export function stateAudit(change: StateChange, by: Actor): AuditRecord {
+  return {
+    at: change.at,
+    who: by,
+    action: change.state === 'cancelled' ? 'cancelled order' : 'moved order',
+    subject: String(change.orderId),
+    before: change.from,
+    after: change.reason ? `${change.state}: ${change.reason}` : change.state,
+  };
+}
+
+const entry = (at: string, who: Actor, action: string, subject = '', before = '', after = '') => ({
+  at,
+  who,
+  action,
+  subject,
+  before,
+  after,
+});
+
+export const accountAdded = (at: string, by: Actor, name: string, role: Role) =>
+  entry(at, by, 'added account', name, '', role);
+
+export const accountRemoved = (at: string, by: Actor, name: string, role: Role) =>
+  entry(at, by, 'removed account', name, role, '');
+
+export const passwordChanged = (at: string, by: Actor, name: string) =>
+  entry(at, by, 'changed the password of', name);
+
+export const signedIn = (at: string, who: Actor) => entry(at, who, 'signed in');
+
+export const signedOut = (at: string, who: Actor) => entry(at, who, 'signed out');
+
+export const cashCollected = (at: string, by: Actor, orderId: number) =>
+  entry(at, by, 'collected cash of order', String(orderId), '', 'collected');
+
+export const noted = (at: string, by: Actor, orderId: number, text: string) =>
+  entry(at, by, 'noted on order', String(orderId), '', text);

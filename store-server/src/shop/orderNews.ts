@@ -1,0 +1,44 @@
+// News of orders for the console's open pages: a new order, or a change to one. On SQLite one
+// server hears its own; on PostgreSQL the tables' triggers notify every server, whoever made
+// the change (a server, a command or psql).
+
+export interface OrderEvent {
+  kind: 'created' | 'changed';
+  orderId: number;
+}
+
+export type Listener = (event: OrderEvent) => void;
+
+export interface OrderNews {
+  /** Tells of a change this server made; a no-op where the database tells of it itself. */
+  tell(event: OrderEvent): void;
+  listen(listener: Listener): () => void;
+  close(): Promise<void>;
+}
+
+export class Listeners {
+  private readonly set = new Set<Listener>();
+
+  add(listener: Listener): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+
+  send(event: OrderEvent): void {
+    for (const listener of [...this.set]) listener(event);
+  }
+}
+
+export class LocalNews implements OrderNews {
+  private readonly listeners = new Listeners();
+
+  tell(event: OrderEvent): void {
+    this.listeners.send(event);
+  }
+
+  listen(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {}
+}

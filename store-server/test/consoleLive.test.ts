@@ -1,0 +1,117 @@
+// The console across servers: one session known to every server of the shop, and news of new
+// orders in an open event stream, from the same server on SQLite and from any on PostgreSQL.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openOwnerShop } from '../src/db/open.js';
+import type { ShopDatabase } from '../src/shop/database.js';
+import { addAccount, call, ownerPassword, signIn, type Session } from './consoleKit.js';
+import { order, wire } from './orderFixtures.js';
+import { api, backends, freshDatabase, startServer, testDatabaseUrl } from './support.js';
+
+const opened: ShopDatabase[] = [];
+const streams: AbortController[] = [];
+afterEach(async () => {
+  for (const stream of streams.splice(0)) stream.abort();
+  for (const shop of opened.splice(0)) await shop.close();
+});
+
+async function twoServers(backend: (typeof backends)[number]) {
+  const db = await freshDatabase(backend);
+  const options = { db, shopContent: 'live', orderRateLimit: 0, consoleHeartbeatMs: 100 } as const;
+  const servers = [await startServer(options), await startServer(options)];
+  const shop = (await openOwnerShop(db, { write: true }))!;
+  opened.push(shop);
+  await addAccount(shop.staff, 'Mira', 'owner', ownerPassword);
+  return { servers, shop };
+}
+
+async function placeOrder(server: FastifyInstance): Promise<number> {
+  const reply = await server.inject({
+    method: 'POST',
+    url: `${api}saveorder`,
+    headers: { 'content-type': 'application/json' },
+    payload: wire(order()),
+  });
+  return reply.json().data.OrderID;
+}
+
+/** The events of a server's stream, as the console's page reads them. */
+async function openStream(server: FastifyInstance, session: Session) {
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const stop = new AbortController();
+  streams.push(stop);
+  const reply = await fetch(`${address}/owner/api/events`, {
+    headers: { cookie: session.cookie },
+    signal: stop.signal,
+  });
+  expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+  const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let text = '';
+  return {
+    /** Waits until the server ends the stream. */
+    async ended(): Promise<void> {
+      while (!(await reader.read()).done);
+    },
+    /** Waits for the next event of `kind`; the heartbeat's comments are skipped. */
+    async next(kind: string): Promise<{ orderId: number }> {
+      for (;;) {
+        const match = new RegExp(`event: ${kind}\\ndata: (.*)\\n\\n`).exec(text);
+        if (match) {
+          text = text.slice(match.index + match[0].length);
+          return JSON.parse(match[1]);
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('the stream ended');
+        text += value;
+      }
+    },
+  };
+}
+
+describe.each(backends)('the console on two servers on %s', (backend) => {
+  it('shares a session, and a sign-out on one ends it on both', async () => {
+    const { servers } = await twoServers(backend);
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const me = (i: number) => call(servers[i], session, 'GET', 'me').then((r) => r.statusCode);
+    expect([await me(0), await me(1)]).toEqual([200, 200]);
+    expect((await call(servers[1], session, 'POST', 'signout')).statusCode).toBe(200);
+    expect([await me(0), await me(1)]).toEqual([401, 401]);
+  });
+
+  it("tells an open console of its own server's new orders and changes", async () => {
+    const { servers } = await twoServers(backend);
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const stream = await openStream(servers[0], session);
+    const id = await placeOrder(servers[0]);
+    expect(await stream.next('created')).toEqual({ orderId: id });
+    await call(servers[0], session, 'POST', `orders/${id}/notes`, { text: 'ring twice' });
+    expect(await stream.next('changed')).toEqual({ orderId: id });
+  });
+
+  it('ends an open stream once its session has ended, on whichever server', async () => {
+    const { servers } = await twoServers(backend);
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const stream = await openStream(servers[0], session);
+    await call(servers[1], session, 'POST', 'signout');
+    await stream.ended();
+  });
+
+  it('refuses the stream without a session', async () => {
+    const { servers } = await twoServers(backend);
+    const reply = await servers[0].inject({ url: '/owner/api/events' });
+    expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)('the console on two servers on PostgreSQL', () => {
+  it("tells an open console of another server's orders through the database", async () => {
+    const { servers, shop } = await twoServers('PostgreSQL');
+    const session = await signIn(servers[0], 'Mira', ownerPassword);
+    const stream = await openStream(servers[0], session);
+    const id = await placeOrder(servers[1]);
+    expect(await stream.next('created')).toEqual({ orderId: id });
+    // The owner's command, a process of its own, is heard the same way.
+    await shop.store.setOrderState(id, 'shipped', { by: 'command (test)' });
+    expect(await stream.next('changed')).toEqual({ orderId: id });
+  });
+});
