@@ -39,7 +39,7 @@ for entry in "$repo"/node_modules/* "$repo"/node_modules/.bin; do
   [ "$name" = better-sqlite3 ] && continue
   ln -s "$entry" "$copy/node_modules/$name"
 done
-for folder in app convex-bar store-server e2e bench; do
+for folder in app console convex-bar store-server e2e bench; do
   if [ -d "$repo/$folder/node_modules" ]; then ln -s "$repo/$folder/node_modules" "$copy/$folder/node_modules"; fi
 done
 cp -a "$repo/node_modules/better-sqlite3" "$copy/node_modules/better-sqlite3"
