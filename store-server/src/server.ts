@@ -7,8 +7,9 @@ import type { CacheSizes } from './catalogue/cache.js';
 import { sweepStaging } from './catalogue/staging.js';
 import { openShop } from './db/open.js';
 import { namesSourceMap } from './http/appFiles.js';
+// The instance's `shop` and `announcer`, as every route area reads them.
+import './http/context.js';
 import type { AppLinks } from './http/appLinks.js';
-import type { Announcer } from './http/context.js';
 import { answerFailures, badAddress } from './http/errors.js';
 import { compressJsonReplies } from './http/jsonCompression.js';
 import {
@@ -33,12 +34,8 @@ import { TroubleLog } from './http/trouble.js';
 import { uploadsDir } from './paths.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
-import { startAnnouncing } from './webhook/announcer.js';
+import { startAnnouncing, type Announcer } from './webhook/announcer.js';
 import type { WebhookSettings } from './webhook/sender.js';
-
-export { uploadsDir };
-export { maxLimit } from './http/routes/catalogue.js';
-export { bodyLimit as orderBodyLimit } from './http/textBody.js';
 
 export interface ServerOptions {
   dataDir: string;

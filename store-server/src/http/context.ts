@@ -2,12 +2,7 @@
 // announcer and the trouble log, put there once by the server.
 import type { ShopDatabase } from '../shop/database.js';
 import type { TroubleLog } from './trouble.js';
-
-export interface Announcer {
-  /** A change was stored: its announcement is due now. */
-  wake(): void;
-  stop(): Promise<void>;
-}
+import type { Announcer } from '../webhook/announcer.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

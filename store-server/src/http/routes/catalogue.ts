@@ -12,7 +12,7 @@ import { json, Refusal } from '../replies.js';
 import { SearchTurns, type TurnLimits } from '../searchTurns.js';
 import type { TroubleLog } from '../trouble.js';
 
-export const maxLimit = 100;
+const maxLimit = 100;
 
 // Pictures, and the chat's sample voice message (MP3).
 const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;
