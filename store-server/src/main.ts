@@ -33,7 +33,9 @@ try {
     limits: {
       maxConnections: settings.maxConnections,
       maxClientConnections: settings.maxClientConnections,
+      maxClientConnectionRate: settings.maxClientConnectionRate,
     },
+    logger: true,
   });
 } catch (err) {
   console.error(`Corvina: cannot open the shop's database: ${(err as Error).message}`);

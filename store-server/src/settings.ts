@@ -25,6 +25,7 @@ export interface Settings {
   orderRateLimit: number;
   maxConnections: number;
   maxClientConnections: number;
+  maxClientConnectionRate: number;
   /** COUNTRY_CODE: put before customers' local numbers in the console's links, as "+92". */
   countryCode?: string;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
@@ -90,6 +91,7 @@ export function readSettings(
     orderRateLimit: count(env, 'ORDER_RATE_LIMIT') ?? 30,
     maxConnections: count(env, 'MAX_CONNECTIONS') ?? 1000,
     maxClientConnections: count(env, 'MAX_CLIENT_CONNECTIONS') ?? 100,
+    maxClientConnectionRate: count(env, 'MAX_CLIENT_CONNECTION_RATE') ?? 50,
     shopContent: 'sample',
   };
   for (const origin of settings.corsOrigins) {

@@ -1,5 +1,7 @@
 // The owner's catalogue import and export, on every backend.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -38,6 +40,28 @@ const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA
 // A PNG's first bytes and nothing a picture reader can use.
 const brokenPng = Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]);
 
+/** A PNG that says it is `width` × `height` grey pixels; only its header is ever read. */
+function pngOfSize(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(4);
+    frame.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(body));
+    return Buffer.concat([frame, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // 8 bits of grey
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(width + 1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A file of the header and these rows, with CRLF line ends. */
 const file = (...rows: string[]) => Buffer.from([header, ...rows].join('\r\n') + '\r\n');
 
@@ -64,6 +88,9 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(pictures, 'broken.png'), brokenPng);
     writeFileSync(join(pictures, 'letter.png'), 'Dear owner, this is not a picture.');
     writeFileSync(join(pictures, 'huge.png'), Buffer.concat([png, Buffer.alloc(maxPictureBytes)]));
+    writeFileSync(join(pictures, 'vast.png'), pngOfSize(20_000, 20_000));
+    // A named pipe that no one writes to: opening it to read would wait for ever.
+    execFileSync('mkfifo', [join(pictures, 'pipe.png')]);
     writeFileSync(join(uploads, 'old.png'), png);
   });
   afterEach(async () => {
@@ -170,6 +197,14 @@ describe.each(backends)('%s', (backend) => {
       [
         'row 2, Image: "fake.gif" is not a GIF picture',
         'row 3, Image: "huge.png" is larger than 5 MB',
+      ],
+    ],
+    [
+      'a picture of more pixels than can be drawn, and a named pipe',
+      file('product,,,2,Tee,1,10,pcs,,vast.png', 'product,,,3,Tee,1,10,pcs,,pipe.png'),
+      [
+        'row 2, Image: "vast.png" has 20000 × 20000 pixels, too many to draw: at most 268,402,689 (16383 × 16383)',
+        'row 3, Image: "pipe.png" in the pictures folder is not a file',
       ],
     ],
     [
@@ -305,10 +340,12 @@ describe.each(backends)('%s', (backend) => {
         replace: true,
       });
     const before = await catalogue.read();
+    // A new old.png, put in place before the commit that is refused, and taken back.
+    writeFileSync(join(pictures, 'old.png'), readFileSync(join(uploadsFolder, 'placeholder.png')));
     const refusals = await Promise.all(
       [
         file(newCategory, newProduct, renamed),
-        file(newCategory, newProduct),
+        file(newCategory, newProduct, 'product,,,501,Other,outdoor,10,pcs,,old.png'),
         file(newCategory),
       ].map((bytes) => replace(bytes).catch((err: ImportRefused) => err.problems)),
     );
@@ -321,6 +358,7 @@ describe.each(backends)('%s', (backend) => {
     ]);
     expect(await catalogue.read()).toEqual(before);
     expect(readdirSync(uploads)).toEqual(['old.png']);
+    expect(readFileSync(join(uploads, 'old.png'))).toEqual(png);
 
     const kept = `product,,,2,Kept,outdoor,10,pcs,,old.png`;
     expect(await replace(file(newCategory, newProduct, kept))).toMatchObject({

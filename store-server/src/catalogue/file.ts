@@ -2,11 +2,12 @@
 // the app's replies name them. An import is checked whole before anything changes, and a
 // refusal names every bad row and column.
 
-import { rename, stat } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { priceText } from './format.js';
 import { makePictureVariants } from './pictureVariants.js';
-import { quoted, stagePictures, unstage } from './importPictures.js';
+import { place, putBack, quoted, stagePictures, unstage } from './importPictures.js';
+import { sweepStaging } from './staging.js';
 import {
   KeptByOrders,
   realChanges,
@@ -301,6 +302,9 @@ function sortedByRow(problems: string[]): string[] {
   return problems.sort((a, b) => rowOf(a) - rowOf(b));
 }
 
+/** The steps of an import, told to `stepDone` as each is done. */
+export type ImportStep = 'staged' | 'placed' | 'committed';
+
 export interface ImportOptions {
   file: Uint8Array;
   /** The file is the whole catalogue: what it does not name is removed. */
@@ -308,6 +312,8 @@ export interface ImportOptions {
   /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
   picturesDir?: string;
   uploadsDir: string;
+  /** Told as each step is done (for a progress report, or a test that stops the import). */
+  stepDone?: (step: ImportStep) => void | Promise<void>;
 }
 
 export interface ImportResult extends ChangeCounts {
@@ -317,13 +323,15 @@ export interface ImportResult extends ChangeCounts {
 }
 
 /**
- * Checks the whole file, then applies it in one transaction; pictures take their names in the
- * uploads folder only once the catalogue is committed. Throws ImportRefused with every reason.
+ * Checks the whole file, then applies it in one transaction; the pictures are in place under
+ * their names before the catalogue naming them is committed. Throws ImportRefused with every
+ * reason. Copies an import stopped earlier left behind are swept first.
  */
 export async function importCatalogue(
   db: CatalogueDb,
-  { file, picturesDir, uploadsDir, replace = false }: ImportOptions,
+  { file, picturesDir, uploadsDir, replace = false, stepDone }: ImportOptions,
 ): Promise<ImportResult> {
+  await sweepStaging(uploadsDir);
   const read = readCatalogueFile(file, await db.categoryIds(), replace);
   if (
     picturesDir !== undefined &&
@@ -340,11 +348,15 @@ export async function importCatalogue(
     await unstage(staged);
     throw new ImportRefused(sortedByRow([...read.problems, ...problems]));
   }
+  await stepDone?.('staged');
   let counts: ChangeCounts;
   try {
+    await place(staged);
+    await stepDone?.('placed');
     const before = await db.read();
     counts = { ...(await db.apply(read.change, replace)), ...realChanges(before, read.change) };
   } catch (err) {
+    await putBack(staged);
     await unstage(staged);
     if (err instanceof KeptByOrders) {
       throw new ImportRefused(
@@ -356,9 +368,10 @@ export async function importCatalogue(
     }
     throw err;
   }
+  await stepDone?.('committed');
   const unsized: string[] = [];
   for (const s of staged) {
-    await rename(s.temp, s.final);
+    await rm(s.aside, { force: true });
     // Made now, so the first customer to see a picture does not wait for it; one that cannot
     // be made now is made on its first request.
     await makePictureVariants(basename(s.final), uploadsDir).catch(() =>

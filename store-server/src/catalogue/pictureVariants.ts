@@ -31,6 +31,9 @@ export type VariantName = keyof typeof pictureVariants;
 
 export const variantNames = Object.keys(pictureVariants) as VariantName[];
 
+/** Pixels a picture may have for its sizes to be drawn (the image library's own default). */
+export const maxPicturePixels = 0x3fff * 0x3fff;
+
 /** Names of the pictures that have variants (the sample voice message has none). */
 export const sourcePictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif)$/i;
 
@@ -47,7 +50,7 @@ export function variantPath(uploads: string, variant: VariantName, picture: stri
 /** The WebP bytes of one variant of a picture file; never larger than the picture itself. */
 export async function renderVariant(file: string, variant: VariantName): Promise<Buffer> {
   const { width, height, fit } = pictureVariants[variant];
-  const image = sharp(file, { animated: false });
+  const image = sharp(file, { animated: false, limitInputPixels: maxPicturePixels });
   const meta = await image.metadata();
   const sourceWidth = meta.autoOrient?.width ?? meta.width;
   const sourceHeight = meta.autoOrient?.height ?? meta.height;
