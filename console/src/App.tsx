@@ -9,6 +9,7 @@ import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
 import { SignIn } from './screens/SignIn';
+import { ShopWords } from './screens/ShopWords';
 import { Staff } from './screens/Staff';
 
 function useRoute(): Route {
@@ -50,6 +51,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
           { route: { name: 'delivery' } as Route, label: 'Delivery' },
+          { route: { name: 'shop' } as Route, label: 'Shop' },
         ]
       : []),
   ];
@@ -66,6 +68,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
   else if (route.name === 'delivery') page = <Delivery />;
+  else if (route.name === 'shop') page = <ShopWords />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 
   return (

@@ -8,6 +8,7 @@ describe('routes', () => {
     { name: 'staff' },
     { name: 'audit' },
     { name: 'delivery' },
+    { name: 'shop' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
 
   it('takes an unknown address for the inbox, and marks the owner pages', () => {
@@ -15,6 +16,7 @@ describe('routes', () => {
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
     expect(ownerOnly({ name: 'delivery' })).toBe(true);
+    expect(ownerOnly({ name: 'shop' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });
 });

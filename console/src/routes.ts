@@ -5,6 +5,7 @@ export type Route =
   | { name: 'order'; id: number }
   | { name: 'staff' }
   | { name: 'audit' }
+  | { name: 'shop' }
   | { name: 'delivery' };
 
 export function href(route: Route): string {
@@ -19,6 +20,8 @@ export function href(route: Route): string {
       return '#/audit';
     case 'delivery':
       return '#/delivery';
+    case 'shop':
+      return '#/shop';
   }
 }
 
@@ -30,10 +33,16 @@ export function routeOf(hash: string): Route {
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
   if (path === '/delivery') return { name: 'delivery' };
+  if (path === '/shop') return { name: 'shop' };
   return { name: 'inbox' };
 }
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return route.name === 'staff' || route.name === 'audit' || route.name === 'delivery';
+  return (
+    route.name === 'staff' ||
+    route.name === 'audit' ||
+    route.name === 'shop' ||
+    route.name === 'delivery'
+  );
 }

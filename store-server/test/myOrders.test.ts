@@ -17,7 +17,14 @@ describe('the shop setting', () => {
     const server = await startServer({ shopContent });
     const reply = await server.inject(`${api}shop`);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ ShopContent: expected });
+    // The shop's words come with the setting (their own tests say what they hold).
+    expect(reply.json()).toMatchObject({ ShopContent: expected });
+  });
+
+  it("names the shop's country when it has one", async () => {
+    const server = await startServer({ shopContent: 'live', shopCountry: 'Pakistan' });
+    const reply = await server.inject(`${api}shop`);
+    expect(reply.json()).toMatchObject({ ShopContent: 'live', Country: 'Pakistan' });
   });
 });
 

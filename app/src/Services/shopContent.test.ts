@@ -35,6 +35,24 @@ const json = (body: unknown, status = 200) =>
 const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('ShopContentSetting', () => {
+  it("learns the shop's country with it, and keeps it for a start without the store", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    const online = new ShopContentSetting({
+      fetch: () => json({ ShopContent: 'live', Country: 'Pakistan' }),
+      cache,
+    });
+    await online.whenKnown();
+    expect(online.country).toBe('Pakistan');
+    await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
+    const offline = new ShopContentSetting({ fetch: unreachable, cache });
+    await expect(offline.whenKnown()).resolves.toBe('live');
+    expect(offline.country).toBe('Pakistan');
+    const none = new ShopContentSetting({ fetch: () => json({ ShopContent: 'live' }), cache });
+    await none.whenKnown();
+    expect(none.country).toBeNull();
+  });
+
   it('learns the setting once and keeps the reply', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const cache = memoryCache();
@@ -68,5 +86,48 @@ describe('ShopContentSetting', () => {
     }
     const setting = new ShopContentSetting({ fetch, cache });
     expect(await setting.whenKnown()).toBe(expected);
+  });
+
+  it("keeps the shop's words of the last reply for a run without the store", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    const reply = {
+      ShopContent: 'live',
+      Contact: { HelpLine: '+92 42 1234567', DeliveryPhone: '0300 7654321' },
+      Payment: [{ Name: 'Bank transfer', Note: 'Meezan\nAccount 1' }, { Note: 'no name' }],
+      Help: [{ Question: 'When?', Answer: 'Soon.' }, 'not a question'],
+      Banners: [{ Picture: 'a.png', Title: 'T', Button: 'Go', Opens: 'page', Target: '1' }],
+    };
+    await new ShopContentSetting({ fetch: () => json(reply), cache }).whenKnown();
+    await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
+
+    const offline = new ShopContentSetting({ fetch: unreachable, cache });
+    expect(await offline.whenKnown()).toBe('live');
+    expect(offline.words).toEqual({
+      contact: {
+        helpLine: '+92 42 1234567',
+        supportEmail: '',
+        deliveryPhone: '0300 7654321',
+        country: '',
+      },
+      payment: [{ name: 'Bank transfer', note: 'Meezan\nAccount 1' }],
+      help: [{ question: 'When?', answer: 'Soon.' }],
+      // A banner that opens nothing the app knows is left out.
+      banners: [],
+    });
+  });
+
+  it('reads a store from before the words as a shop that said nothing', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const setting = new ShopContentSetting({
+      fetch: () => json({ ShopContent: 'live' }),
+      cache: memoryCache(),
+    });
+    await setting.whenKnown();
+    expect(setting.words).toMatchObject({
+      payment: [{ name: 'Cash on delivery' }],
+      help: [],
+      banners: [],
+    });
   });
 });

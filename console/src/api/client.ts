@@ -8,7 +8,9 @@ import type {
   InboxTab,
   Me,
   OrderDetail,
+  ShopWords,
   StaffMember,
+  WordsPart,
 } from './types';
 
 export const apiRoot = '/owner/api/';
@@ -96,6 +98,9 @@ export const api = {
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
   delivery: () => call<DeliveryTerms>('GET', 'delivery'),
   setDelivery: (terms: DeliveryTerms) => call<DeliveryTerms>('POST', 'delivery', terms),
+  words: () => call<ShopWords>('GET', 'words'),
+  saveWords: (part: WordsPart, value: unknown) =>
+    call<{ saved: unknown }>('POST', `words/${part}`, value),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

@@ -80,3 +80,14 @@ export interface DeliveryTerms {
   FreeAbove: number | null;
   Minimum: number | null;
 }
+/** The shop's own words, as the app shows them; every value is a text. */
+export type WordsRecord = Record<string, string>;
+
+export interface ShopWords {
+  Contact: WordsRecord;
+  Payment: WordsRecord[];
+  Help: WordsRecord[];
+  Banners: WordsRecord[];
+}
+
+export type WordsPart = 'contact' | 'payment' | 'help' | 'banners';

@@ -52,6 +52,11 @@ export interface NewReviewRow {
   createdAt: string;
 }
 
+export interface KeptWords {
+  section: string;
+  body: string;
+}
+
 /** An order's rows of one kind, each with its order's number. */
 export type OfOrder<T> = T & { orderId: number };
 
@@ -80,6 +85,15 @@ export interface ShopTransaction {
   /** False when the order's product has a review already. */
   addReview(review: NewReviewRow): Promise<boolean>;
   removeReview(reviewId: number): Promise<boolean>;
+  /** When the order's customer was forgotten; undefined while they are not. */
+  forgottenAt(orderId: number): Promise<string | undefined>;
+  /** Puts `mark` in place of the order's name, number and address (and its key), noting `at`. */
+  forgetCustomer(orderId: number, mark: string, at: string): Promise<void>;
+  /** Every announcement of the order, delivered or not. */
+  announcementsOf(orderId: number): Promise<{ id: number; body: string }[]>;
+  rewriteAnnouncement(id: number, body: string): Promise<void>;
+  /** Removes the order's reviews; how many there were. */
+  removeReviewsOf(orderId: number): Promise<number>;
   /** False when the name is taken. */
   addStaff(account: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean>;
   /** The account of a name; it stays locked against other changes until the end. */
@@ -94,6 +108,9 @@ export interface ShopTransaction {
   cashOf(orderId: number): Promise<CashEntry | undefined>;
   addCash(orderId: number, cash: CashEntry): Promise<void>;
   addNote(orderId: number, note: StaffNote): Promise<void>;
+  shopWords(): Promise<KeptWords[]>;
+  /** Replaces the section's body. */
+  putShopWords(section: string, body: string, at: string): Promise<void>;
 }
 
 /**
@@ -129,6 +146,8 @@ export interface ShopReads {
   cancelReasons(): Promise<OfOrder<{ reason: string }>[]>;
   /** Oldest first. */
   notesOf(orderId: number): Promise<StaffNote[]>;
+  /** The sections of the shop's words the owner has saved, each as its JSON text. */
+  shopWords(): Promise<KeptWords[]>;
 }
 
 export interface ShopPort extends ShopReads {

@@ -4,6 +4,8 @@ import type { ActionResult } from '../../Services/storeAction';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
+import type { modelProduct } from '../../Models/productModel';
+import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
 /** The texts of an order's card on the orders screen. */
@@ -16,6 +18,8 @@ export interface OrderCardTexts {
   status: string;
   /** Beside the order's number: how it is paid (the sample orders) or the day it was placed. */
   aside: string;
+  /** A store's completed or cancelled order: the day it came to that, and its total. */
+  closed?: { date: string; total: string };
   /** A live store's reason for a cancelled order, beside its number on the cancelled card. */
   cancelReason?: string;
 }
@@ -28,12 +32,59 @@ export interface AccountOrder {
   readonly tabs: readonly number[];
 }
 
+/** A part of a help article: its heading and its text (line breaks kept). */
+export interface HelpSection {
+  heading: string;
+  text: string;
+}
+
+/** What a help centre question opens. */
+export interface HelpArticle {
+  sections: readonly HelpSection[];
+  /** Whether it ends asking "Is it useful for you?". */
+  asksUseful: boolean;
+  /** What "Share" shares; null: the button does nothing. */
+  shareText: string | null;
+}
+
+export interface HelpQuestion {
+  question: string;
+  article: HelpArticle;
+}
+
+export interface ContactRow {
+  label: string;
+  value: string;
+  /** A `tel:` or `mailto:` address; null when the value cannot be dialled or written to. */
+  address: string | null;
+}
+
+/** What the screens say of the shop itself, from the same source as the account screens. */
+export interface AccountWords {
+  readonly contact: ShopContact;
+  readonly help: readonly HelpQuestion[];
+  /** Under the help centre's questions: how to reach the shop, each with its link. */
+  readonly contactRows: readonly ContactRow[];
+  /** The payment sheet's methods; null: the sample methods with their saved cards. */
+  readonly payment: readonly PaymentMethod[] | null;
+  /** How the checkout says the order is paid; null: it says nothing. */
+  readonly checkoutPayment: string | null;
+  /** The home screen's banners; null: the sample banner. */
+  readonly banners: readonly ShopBanner[] | null;
+  /** Whether a product's page says "Free Shipping", by the shop's delivery rules. */
+  freeShipping(product: modelProduct | undefined): boolean;
+  /** What a banner's button opens; fails when the store cannot be reached. */
+  openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
+}
+
 /** A screen of the route table with its arguments. */
 export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
 
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
 export interface AccountWishlist {
   load(): Promise<void>;
+  /** The wishlisted product ids, in the order they were added. */
+  ids(): readonly string[];
   /** Read in a reactive region, it redraws when the list changes. */
   has(productId: string): boolean;
   toggle(productId: string): Promise<void>;
@@ -63,10 +114,14 @@ export interface AccountSource {
   orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null;
   /** What delivery costs, for the checkout; the demo shop's is free, with no areas. */
   deliveryTerms(): Promise<DeliveryTerms>;
+  /** What a tap on a notice of the order opens; null: the notice does not react. */
+  noticeTarget(orderId: number): OpenRequest | null;
   /** "Re-order": what opens next; fails when the store cannot be reached. */
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */
   counters(): ReadonlyArray<readonly [string, string]>;
+  /** What a tap on the counter of that label opens; null: the counter does not react. */
+  counterTarget(label: string): OpenRequest | null;
   /** Whether the bell shows a dot. Read in a reactive region. */
   hasUnreadNotices(): boolean;
   readonly wishlist: AccountWishlist;
@@ -74,4 +129,14 @@ export interface AccountSource {
   notificationFeed(now: Date): NoticeFeed;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
+  /** What the shop says of itself: contact, help centre, payment, banners. */
+  readonly words: AccountWords;
+  /**
+   * Whether a confirmed order empties the cart at once: a live store's order is on "My Orders"
+   * from then on, and a cart left full by a reload or a closed app would only invite sending it
+   * again. The demo shop empties it when the order's dialog is closed.
+   */
+  readonly cartEmptiesOnConfirmation: boolean;
+  /** Whether a product's page shows the store's figures and newest reviews of it. */
+  readonly productReviews: boolean;
 }

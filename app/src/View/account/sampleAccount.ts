@@ -7,6 +7,7 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
@@ -33,9 +34,13 @@ const counters = [
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
+  readonly words = sampleWords;
+  readonly cartEmptiesOnConfirmation = false;
+  readonly productReviews = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),
+    ids: () => [],
     has: () => false,
     toggle: () => Promise.resolve(),
     label: (name: string) => `${tr(labels.favourite)}, ${name}`,
@@ -61,6 +66,14 @@ export class SampleAccount implements AccountSource {
   }
 
   orderCancel(): null {
+    return null;
+  }
+
+  noticeTarget(): null {
+    return null;
+  }
+
+  counterTarget(): null {
     return null;
   }
 

@@ -211,10 +211,51 @@ export const pgMigrations: readonly Migration[] = [
       CREATE TRIGGER order_cash_news AFTER INSERT ON order_cash
         FOR EACH ROW EXECUTE FUNCTION corvina_order_news();`,
   },
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
+  {
+    version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
+  // A customer forgotten on request: the order keeps its lines and totals, and when it was done.
+  {
+    version: 9,
+    about: 'customers forgotten on request',
+    sql: `ALTER TABLE orders ADD COLUMN forgotten_at text;`,
+  },
+  // Searches inside names find their candidates by the names' runs of three characters, with
+  // pg_trgm where the database has it (PostgreSQL's contrib, trusted: the database's owner may
+  // add it). Without it such searches read the products, as before, and take turns.
+  {
+    version: 10,
+    about: "searches inside names: an index of the names' three-character runs",
+    sql: `
+      DO $$
+      DECLARE home name;
+      BEGIN
+        BEGIN
+          CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;
+        EXCEPTION WHEN OTHERS THEN
+          -- Another schema's shop in the same database may have added it meanwhile.
+          IF NOT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+            RETURN;
+          END IF;
+        END;
+        SELECT extnamespace::regnamespace::name INTO home FROM pg_extension WHERE extname = 'pg_trgm';
+        EXECUTE format(
+          'CREATE INDEX products_by_name_trigrams ON products USING gin (name_fold %I.gin_trgm_ops)',
+          home);
+      END $$;`,
+  },
   // Delivery by area: the areas and their fees, free delivery above an amount and a minimum
   // order, as the owner sets them; each order keeps its area and the fee it was charged.
   {
-    version: 8,
+    version: 11,
     about: 'delivery areas and fees',
     sql: `
       CREATE TABLE delivery_areas (

@@ -3,6 +3,7 @@
 
 import pg from 'pg';
 import type {
+  KeptWords,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -59,6 +60,8 @@ type Row = Record<string, unknown>;
 
 const staffByName =
   'SELECT id, name, role, password_hash AS "passwordHash" FROM staff WHERE name = $1';
+
+const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 
 /** bigint columns arrive as text: read as whole numbers, never through 32 bits. */
 function whole<T>(rows: Row[], keys: readonly string[]): T[] {
@@ -228,6 +231,39 @@ class PgTransaction implements ShopTransaction {
     return (rowCount ?? 0) > 0;
   }
 
+  async forgottenAt(orderId: number): Promise<string | undefined> {
+    const [row] = await this.rows('SELECT forgotten_at AS at FROM orders WHERE id = $1', [orderId]);
+    return (row?.at as string | null | undefined) ?? undefined;
+  }
+
+  async forgetCustomer(orderId: number, mark: string, at: string): Promise<void> {
+    await this.client.query(
+      `UPDATE orders SET customer_name = $1, mobile_no = $1, complete_address = $1,
+                         idempotency_key = NULL, request_hash = NULL, forgotten_at = $2
+       WHERE id = $3`,
+      [mark, at, orderId],
+    );
+  }
+
+  async announcementsOf(orderId: number): Promise<{ id: number; body: string }[]> {
+    const rows = await this.rows(
+      'SELECT id, body FROM webhook_outbox WHERE order_id = $1 ORDER BY id',
+      [orderId],
+    );
+    return whole<{ id: number; body: string }>(rows, ['id']);
+  }
+
+  async rewriteAnnouncement(id: number, body: string): Promise<void> {
+    await this.client.query('UPDATE webhook_outbox SET body = $1 WHERE id = $2', [body, id]);
+  }
+
+  async removeReviewsOf(orderId: number): Promise<number> {
+    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE order_id = $1', [
+      orderId,
+    ]);
+    return rowCount ?? 0;
+  }
+
   async addStaff(a: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean> {
     const added = await this.client.query(
       `INSERT INTO staff (name, role, password_hash, created_at) VALUES ($1, $2, $3, $4)
@@ -296,6 +332,18 @@ class PgTransaction implements ShopTransaction {
     await this.client.query(
       'INSERT INTO order_notes (order_id, by_name, at, text) VALUES ($1, $2, $3, $4)',
       [orderId, note.by, note.at, note.text],
+    );
+  }
+
+  async shopWords(): Promise<KeptWords[]> {
+    return (await this.rows(wordsRows, [])) as unknown as KeptWords[];
+  }
+
+  async putShopWords(section: string, body: string, at: string): Promise<void> {
+    await this.client.query(
+      `INSERT INTO shop_words (section, body, changed_at) VALUES ($1, $2, $3)
+       ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
+      [section, body, at],
     );
   }
 }
@@ -502,5 +550,9 @@ export class PgShop implements ShopPort {
       [orderId],
     );
     return rows as unknown as StaffNote[];
+  }
+
+  async shopWords(): Promise<KeptWords[]> {
+    return (await this.rows('shop-words', wordsRows)) as unknown as KeptWords[];
   }
 }

@@ -4,6 +4,7 @@
 
 import type { Statement } from 'better-sqlite3';
 import type {
+  KeptWords,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -38,6 +39,8 @@ const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS cu
 const oldHeadColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
   mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents,
   '' AS deliveryArea, 0 AS deliveryFeeCents`;
+
+const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
@@ -243,6 +246,29 @@ export class SqliteShop implements ShopPort {
       ).changes > 0,
     removeReview: async (reviewId) =>
       this.run('DELETE FROM reviews WHERE id = ?', reviewId).changes > 0,
+    forgottenAt: async (orderId) =>
+      this.get<{ at: string | null }>('SELECT forgotten_at AS at FROM orders WHERE id = ?', orderId)
+        ?.at ?? undefined,
+    forgetCustomer: async (orderId, mark, at) =>
+      void this.run(
+        `UPDATE orders SET customer_name = ?, mobile_no = ?, complete_address = ?,
+                           idempotency_key = NULL, request_hash = NULL, forgotten_at = ?
+         WHERE id = ?`,
+        mark,
+        mark,
+        mark,
+        at,
+        orderId,
+      ),
+    announcementsOf: async (orderId) =>
+      this.all<{ id: number; body: string }>(
+        'SELECT id, body FROM webhook_outbox WHERE order_id = ? ORDER BY id',
+        orderId,
+      ),
+    rewriteAnnouncement: async (id, body) =>
+      void this.run('UPDATE webhook_outbox SET body = ? WHERE id = ?', body, id),
+    removeReviewsOf: async (orderId) =>
+      this.run('DELETE FROM reviews WHERE order_id = ?', orderId).changes,
     addStaff: async (a) =>
       this.run(
         `INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)
@@ -292,6 +318,15 @@ export class SqliteShop implements ShopPort {
         note.by,
         note.at,
         note.text,
+      ),
+    shopWords: async () => this.all(wordsRows),
+    putShopWords: async (section, body, at) =>
+      void this.run(
+        `INSERT INTO shop_words (section, body, changed_at) VALUES (?, ?, ?)
+         ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
+        section,
+        body,
+        at,
       ),
   };
 
@@ -463,5 +498,9 @@ export class SqliteShop implements ShopPort {
         orderId,
       ),
     );
+  }
+
+  shopWords(): Promise<KeptWords[]> {
+    return this.read(() => this.all(wordsRows));
   }
 }

@@ -1,11 +1,13 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
+import { useAccount } from '../../account/accountContext';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
+import { recentOrders } from '../../../Services/recentOrder';
 import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
@@ -15,8 +17,6 @@ import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import type { TextController } from '../../../platform/textController';
 import { rememberedArea } from '../../../Services/delivery';
-import { useAccount } from '../../account/accountContext';
-import type { AccountSource } from '../../account/accountSource';
 import {
   areaLabel,
   CheckoutLogic,
@@ -27,7 +27,7 @@ import {
 } from './checkoutLogic';
 import './Checkout.css';
 
-const checkoutDeps = (account: AccountSource): CheckoutDeps => ({
+const checkoutDeps: Omit<CheckoutDeps, 'emptiesCartOnConfirmation' | 'deliveryTerms'> = {
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -39,6 +39,17 @@ const checkoutDeps = (account: AccountSource): CheckoutDeps => ({
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
+  bringCartToPrices: async (prices) => void (await GlobalVars.cart.bringToPrices(prices)),
+  sameRecentOrder: (order) => recentOrders.sameAs(order),
+  rememberOrder: (order, number) => recentOrders.remember(order, number),
+  askToRepeat: (text) =>
+    showInfoDialog({
+      title: 'Same order again?',
+      text,
+      okText: 'Send again',
+      cancelText: 'Cancel',
+    }),
+  now: () => Date.now(),
   keepReceipt: async (data) => {
     const receipt = receiptOfReply(data);
     if (receipt !== null) await receiptStore.addReceipt(receipt);
@@ -47,16 +58,31 @@ const checkoutDeps = (account: AccountSource): CheckoutDeps => ({
     showInfoDialog({ title: 'Checkout', text, onOk: onClosed, closeMeansOk: true }),
   popUntilFirst: () => appNavigator.popUntilFirst(),
   log: debugLog,
-  deliveryTerms: () => account.deliveryTerms(),
   rememberedArea,
-});
+};
 
 const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout() {
-  const account = useAccount();
-  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps(account), redraw));
+  // Read when an order is confirmed: the source may have changed since the screen opened.
+  const current = useAccount();
+  const account = useRef(current);
+  useEffect(() => {
+    account.current = current;
+  });
+  const logic = useScreenState(
+    (redraw) =>
+      new CheckoutLogic(
+        {
+          ...checkoutDeps,
+          emptiesCartOnConfirmation: () => account.current.cartEmptiesOnConfirmation,
+          deliveryTerms: () => account.current.deliveryTerms(),
+        },
+        redraw,
+      ),
+  );
+  const payment = current.words.checkoutPayment;
   const quote = logic.quote;
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
@@ -97,6 +123,17 @@ export function Checkout() {
             delivery={logic.asksArea ? { fee: quote.fee, total: quote.total } : undefined}
           />
         </div>
+        {payment !== null && (
+          <>
+            <div className="checkout-gap" />
+            <div className="checkout-summary checkout-payment">
+              <div className="summary-row">
+                <span className="summary-label">Payment</span>
+                <span className="summary-value">{payment}</span>
+              </div>
+            </div>
+          </>
+        )}
         <div className="checkout-gap" />
         <CustomButton
           title={placeOrderTitle(quote)}

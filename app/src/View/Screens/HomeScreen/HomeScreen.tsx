@@ -6,7 +6,7 @@ import { CartService } from '../../../Services/cartService';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { AppController, registry } from '../../../Controller/appControllers';
 import type { modelCategory } from '../../../Models/categoryModel';
-import { stripImageAddress } from '../../../Models/imageAddress';
+import { stripPicture } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { debugLog } from '../../../platform/debugLog';
 import { tr, type Texts } from '../../../platform/i18n';
@@ -20,6 +20,8 @@ import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
 import { NotificationBell } from './NotificationBell';
+import { ShopBanners } from './ShopBanners';
+import { useAccount } from '../../account/accountContext';
 import { homePrefetch } from '../../homePrefetch';
 import './HomeScreen.css';
 
@@ -58,7 +60,7 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
         </div>
         <div className="home-scroll" ref={attachScroll}>
           <div className="home-scroll-content">
-            <Banner />
+            <Banners />
             <div className="home-section-row">
               <h2 className="home-heading">Categories</h2>
               <button
@@ -149,6 +151,16 @@ function HomeHeader() {
   );
 }
 
+/** The shop's banners, or the sample banner where the shop has no list of its own. */
+function Banners() {
+  const { words } = useAccount();
+  return words.banners === null ? (
+    <Banner />
+  ) : (
+    <ShopBanners banners={words.banners} words={words} />
+  );
+}
+
 // The banner and the strip take no part in paging: a page that arrives leaves them as they are.
 const Banner = memo(function Banner() {
   return (
@@ -220,7 +232,7 @@ const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: 
             >
               <span className="category-strip-circle">
                 <NetworkImage
-                  url={stripImageAddress(category.image, 'thumb')}
+                  {...stripPicture(category.image, 'thumb')}
                   fit="cover"
                   className="category-strip-picture"
                   indicatorSize={30}

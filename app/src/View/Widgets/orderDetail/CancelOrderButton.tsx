@@ -22,7 +22,7 @@ export function CancelOrderButton({ order }: { order: modelOrder }) {
       title: 'Cancel this order?',
       text: `Order ${order.OrderID} will be cancelled and not sent out.`,
       okText: 'Cancel order',
-      dismissText: 'Keep order',
+      cancelText: 'Keep order',
     });
     if (!confirmed) return;
     setBusy(true);

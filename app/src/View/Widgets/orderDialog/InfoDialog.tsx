@@ -11,8 +11,8 @@ export interface InfoDialogProps {
   title: string;
   text: string;
   okText?: string;
-  /** A second button under "Ok" that only closes the dialog: a confirmation's way out. */
-  dismissText?: string;
+  /** A second button that closes the dialog as a tap outside does: for a question. */
+  cancelText?: string;
   /** "Ok" was pressed; the dialog is already closed. */
   onOk: () => void;
   /** Tap outside or Escape. */
@@ -20,8 +20,14 @@ export interface InfoDialogProps {
 }
 
 /** A modal information dialog: an info icon, a title, a text and one "Ok" button. */
-export function InfoDialog(props: InfoDialogProps) {
-  const { title, text, okText = 'Ok', dismissText, onOk, onDismiss } = props;
+export function InfoDialog({
+  title,
+  text,
+  okText = 'Ok',
+  cancelText,
+  onOk,
+  onDismiss,
+}: InfoDialogProps) {
   const [open, setOpen] = useState(true);
   return (
     <Dialog.Root
@@ -56,17 +62,8 @@ export function InfoDialog(props: InfoDialogProps) {
           >
             {okText}
           </button>
-          {dismissText && (
-            <button
-              type="button"
-              className="info-dialog-dismiss"
-              onClick={() => {
-                setOpen(false);
-                onDismiss();
-              }}
-            >
-              {dismissText}
-            </button>
+          {cancelText !== undefined && (
+            <Dialog.Close className="info-dialog-cancel">{cancelText}</Dialog.Close>
           )}
         </Dialog.Content>
       </div>
@@ -87,8 +84,6 @@ function InfoIcon() {
 export interface ShowInfoDialogOptions {
   title: string;
   text: string;
-  okText?: string;
-  dismissText?: string;
   /**
    * Runs after "Ok" has closed the dialog. The dialog's page leaves the navigation stack when
    * this has finished, unless the handler has already popped it (with pop until first, say).
@@ -96,6 +91,9 @@ export interface ShowInfoDialogOptions {
   onOk?: () => Promise<void> | void;
   /** Back, Escape and a tap outside count as "Ok": for news that stands however it is closed. */
   closeMeansOk?: boolean;
+  okText?: string;
+  /** A second button that closes the dialog without "Ok" (the promise answers false). */
+  cancelText?: string;
   navigator?: AppNavigator;
 }
 
@@ -106,10 +104,10 @@ export interface ShowInfoDialogOptions {
 export function showInfoDialog({
   title,
   text,
-  okText,
-  dismissText,
   onOk,
   closeMeansOk = false,
+  okText,
+  cancelText,
   navigator = appNavigator,
 }: ShowInfoDialogOptions): Promise<boolean> {
   let okPressed = false;
@@ -133,7 +131,7 @@ export function showInfoDialog({
       title={title}
       text={text}
       okText={okText}
-      dismissText={dismissText}
+      cancelText={cancelText}
       onDismiss={() => {
         if (closeMeansOk) ok();
         else if (navigator.top === page) navigator.pop();
