@@ -35,7 +35,7 @@ test.describe('delivery areas and fees in a live shop', () => {
     const checkout = screenOf(page, 'Checkout');
     const area = checkout.getByLabel('Delivery Area');
     await area.selectOption('DHA');
-    const summary = checkout.locator('.checkout-summary');
+    const summary = checkout.locator('.checkout-summary').filter({ hasText: 'Total Amount' });
     await expect(summary).toContainText('Delivery FeeRs. 250.00');
     // Below the minimum the button says what is missing.
     await expect(
