@@ -25,7 +25,9 @@ import {
 // schema the server had before; a server of then recorded its version as SQLite's
 // user_version, or in PostgreSQL's corvina_schema in a numbering of its own.
 // So does the index of the names' runs.
+const priceIndex = 'DROP INDEX products_by_price; ';
 const deliveryTables =
+  priceIndex +
   'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const consoleTables =
   deliveryTables +

@@ -105,6 +105,18 @@ export class CatalogueCache {
     });
   }
 
+  /** How many products a filter finds and their price range, as the app reads them. */
+  productFigures(key: string, conditions: readonly Condition[]): Promise<Buffer> {
+    return this.keep(key, async () => {
+      const { count, minCents, maxCents } = await this.store.productFigures(conditions);
+      const rupees = (cents: number | null) => (cents === null ? null : cents / 100);
+      return JSON.stringify({
+        status: true,
+        data: { Count: count, MinPrice: rupees(minCents), MaxPrice: rupees(maxCents) },
+      });
+    });
+  }
+
   categoryList(key: string): Promise<Buffer> {
     return this.keep(key, async () => JSON.stringify(await this.store.categories()));
   }

@@ -1,10 +1,13 @@
-// The product filter the app sends, e.g. `1=1 AND CategoryID = '3' AND ProductName LIKE 'Men''s%'`.
+// The product filter the app sends, e.g. `1=1 AND CategoryID = '3' AND ProductName LIKE 'Men''s%'`
+// or `1=1 AND SPrice >= 100 AND SPrice <= 499.50` (rupees).
 // It is read by this grammar and only ever reaches the database as placeholders:
 //
 //   filter    := condition ( AND condition )*
-//   condition := 1 = 1 | column = literal | column LIKE literal
+//   condition := 1 = 1 | column = literal | column LIKE literal | SPrice bound amount
 //   column    := CategoryID | ProductName
 //   literal   := ' ( any character except ' | '' )* '
+//   bound     := >= | <=
+//   amount    := digits ( . one or two digits )?
 //
 // Keywords are case-insensitive, white space between tokens is free, anything else is refused.
 
@@ -13,6 +16,8 @@ import { fold } from './format.js';
 export const maxFilterLength = 1000;
 export const maxConditions = 8;
 export const maxLiteralLength = 200;
+/** Rupees: more than any price a shop holds, and well inside a 64-bit count of cents. */
+export const maxAmount = 1_000_000_000;
 
 export class FilterError extends Error {}
 
@@ -21,12 +26,14 @@ type Column = 'CategoryID' | 'ProductName';
 export type Condition =
   | { kind: 'true' }
   | { kind: 'equals'; column: Column; value: string }
-  | { kind: 'like'; column: Column; pattern: string };
+  | { kind: 'like'; column: Column; pattern: string }
+  | { kind: 'price'; bound: '>=' | '<='; cents: number };
 
 type Token =
   | { type: 'word'; text: string; at: number }
   | { type: 'literal'; text: string; at: number }
   | { type: 'equals'; at: number }
+  | { type: 'bound'; text: '>=' | '<='; at: number }
   | { type: 'end'; at: number };
 
 const columns: readonly Column[] = ['CategoryID', 'ProductName'];
@@ -50,6 +57,9 @@ function tokenize(text: string): Token[] {
     const at = i + 1;
     if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') {
       i++;
+    } else if ((ch === '>' || ch === '<') && text[i + 1] === '=') {
+      tokens.push({ type: 'bound', text: ch === '>' ? '>=' : '<=', at });
+      i += 2;
     } else if (ch === '=') {
       tokens.push({ type: 'equals', at });
       i++;
@@ -75,6 +85,9 @@ function tokenize(text: string): Token[] {
     } else if (isWordChar(code)) {
       let j = i + 1;
       while (j < text.length && isWordChar(text.charCodeAt(j))) j++;
+      // An amount's decimals belong to it.
+      const decimals = /^\.[0-9]+/.exec(text.slice(j));
+      if (decimals && /^[0-9]+$/.test(text.slice(i, j))) j += decimals[0].length;
       tokens.push({ type: 'word', text: text.slice(i, j), at });
       i = j;
     } else if (ch === ';') {
@@ -99,6 +112,8 @@ function describe(token: Token): string {
       return `a literal at ${token.at}`;
     case 'equals':
       return `"=" at ${token.at}`;
+    case 'bound':
+      return `"${token.text}" at ${token.at}`;
     case 'end':
       return 'the end of the filter';
   }
@@ -116,10 +131,11 @@ function readCondition(tokens: readonly Token[], pos: number): Condition {
   if (first.type !== 'word') {
     throw new FilterError(`expected a condition but found ${describe(first)}`);
   }
+  if (first.text === 'SPrice') return readPrice(tokens, pos);
   const column = columns.find((name) => name === first.text);
   if (!column) {
     throw new FilterError(
-      `unknown column "${first.text}" at ${first.at}: only CategoryID and ProductName can be filtered`,
+      `unknown column "${first.text}" at ${first.at}: only CategoryID, ProductName and SPrice can be filtered`,
     );
   }
   const op = tokens[pos + 1];
@@ -134,6 +150,25 @@ function readCondition(tokens: readonly Token[], pos: number): Condition {
   return isLike
     ? { kind: 'like', column, pattern: value.text }
     : { kind: 'equals', column, value: value.text };
+}
+
+/** `SPrice >= amount` or `SPrice <= amount`, the amount in rupees with at most two decimals. */
+function readPrice(tokens: readonly Token[], pos: number): Condition {
+  const op = tokens[pos + 1];
+  if (op.type !== 'bound') {
+    throw new FilterError(`expected >= or <= after SPrice but found ${describe(op)}`);
+  }
+  const value = tokens[pos + 2];
+  const amount = value.type === 'word' ? /^([0-9]+)(?:\.([0-9]{1,2}))?$/.exec(value.text) : null;
+  if (!amount) {
+    throw new FilterError(
+      `expected an amount in rupees (at most 2 decimals) but found ${describe(value)}`,
+    );
+  }
+  const rupees = Number(amount[1]);
+  if (rupees > maxAmount) throw new FilterError(`amounts go up to ${maxAmount} rupees`);
+  const cents = rupees * 100 + Number((amount[2] ?? '').padEnd(2, '0'));
+  return { kind: 'price', bound: op.text, cents };
 }
 
 /** Reads a filter; throws FilterError saying what is wrong. */
@@ -206,10 +241,10 @@ export function toSql(
   conditions: readonly Condition[],
   dialect: SqlDialect,
   { nameRanges = true } = {},
-): { where: string; params: string[] } {
+): { where: string; params: (string | number)[] } {
   const parts: string[] = [];
-  const params: string[] = [];
-  const param = (value: string) => {
+  const params: (string | number)[] = [];
+  const param = (value: string | number) => {
     params.push(value);
     return dialect.param(params.length);
   };
@@ -225,6 +260,8 @@ export function toSql(
       parts.push(dialect.like('p.name_fold', param(pattern)));
     } else if (cond.kind === 'like') {
       parts.push(dialect.like('p.category_id', param(cond.pattern)));
+    } else if (cond.kind === 'price') {
+      parts.push(`p.price_cents ${cond.bound} ${param(cond.cents)}`);
     }
   }
   return { where: parts.length ? parts.join(' AND ') : '1 = 1', params };
@@ -260,6 +297,12 @@ export function trigramPattern(conditions: readonly Condition[]): string | undef
     if (pattern.split(/[%_]/).some((run) => [...run].length >= 3)) return pattern;
   }
   return undefined;
+}
+
+/** How many products the filter finds, and their lowest and highest price in cents. */
+export function figuresQuery(where: string): string {
+  return `SELECT count(*) AS count, min(p.price_cents) AS "minCents", max(p.price_cents) AS "maxCents"
+    FROM products p WHERE ${where}`;
 }
 
 /**

@@ -23,6 +23,7 @@ export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
     catalogueStamp: () => catalogue.catalogueStamp(),
     catalogueStampNow: catalogue.catalogueStampNow && (() => catalogue.catalogueStampNow!()),
     productIds: (query) => catalogue.productIds(query),
+    productFigures: (conditions) => catalogue.productFigures(conditions),
     nameNeighbours: (text) => catalogue.nameNeighbours(text),
     namesAfter: (after, limit) => catalogue.namesAfter(after, limit),
     productRows: (ids) => catalogue.productRows(ids),

@@ -30,6 +30,13 @@ export interface CategoryRow {
   Image: string;
 }
 
+/** A filter's matches at a glance; the prices are null when it finds nothing. */
+export interface ProductFigures {
+  count: number;
+  minCents: number | null;
+  maxCents: number | null;
+}
+
 export interface ProductQuery {
   conditions: readonly Condition[];
   limit: number;
@@ -74,6 +81,8 @@ export interface CatalogueReads {
   catalogueStampNow?(): unknown;
   /** The ids of one page of products, in id order. */
   productIds(query: ProductQuery): Promise<number[]>;
+  /** How many products a filter finds, and their lowest and highest price. */
+  productFigures(conditions: readonly Condition[]): Promise<ProductFigures>;
   /** The names next to a folded text; undefined when that cannot be told. */
   nameNeighbours(text: string): Promise<NameNeighbours | undefined>;
   /** Up to `limit` distinct folded names after `after` (from the first when null), by code point. */

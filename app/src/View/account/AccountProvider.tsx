@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logUnhandled } from '../../platform/debugLog';
+import { loadDeliveryTerms } from '../../Services/delivery';
 import { shopContent, type ShopContent } from '../../Services/shopContent';
 import { AccountContext, provisionalAccount } from './accountContext';
 import { type AccountSource } from './accountSource';
@@ -10,8 +11,11 @@ import { SampleAccount } from './sampleAccount';
 export async function accountFor(content: ShopContent): Promise<AccountSource> {
   if (content !== 'live') return new SampleAccount();
   // The store's source comes with its own chunk: the first frames need none of it.
-  const { StoreAccount } = await import('./storeAccount');
-  return new StoreAccount(undefined, storeWords(shopContent.words));
+  const [{ StoreAccount }, terms] = await Promise.all([
+    import('./storeAccount'),
+    loadDeliveryTerms(),
+  ]);
+  return new StoreAccount(undefined, storeWords(shopContent.words, terms));
 }
 
 /**

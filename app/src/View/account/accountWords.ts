@@ -1,5 +1,6 @@
 import { deliveryPhoneNumber, helpLineNumber, supportEmail } from '../../Constants/config';
-import { deliversFree } from '../../Services/freeDelivery';
+import type { DeliveryTerms } from '../../Services/delivery';
+import { deliversFree, freeDeliveryRules } from '../../Services/freeDelivery';
 import { ApiService, productPageSize } from '../../Services/apiService';
 import type { ShopBanner, StoreWords } from '../../Services/shopWords';
 import { telAddress } from '../../platform/phone';
@@ -83,8 +84,9 @@ function contactRows({ helpLine, supportEmail }: StoreWords['contact']): Contact
   return rows;
 }
 
-/** A live shop's words: only what its owner has said. */
-export function storeWords(said: StoreWords): AccountWords {
+/** A live shop's words: only what its owner has said, its delivery terms deciding the badge. */
+export function storeWords(said: StoreWords, terms?: DeliveryTerms): AccountWords {
+  const freeRules = terms ? freeDeliveryRules(terms) : [];
   return {
     contact: said.contact,
     help: said.help.map(({ question, answer }) => ({
@@ -99,8 +101,7 @@ export function storeWords(said: StoreWords): AccountWords {
     payment: said.payment,
     checkoutPayment: said.payment.map((m) => m.name).join(', '),
     banners: said.banners,
-    // The store serves no delivery rules yet: no product is promised free delivery.
-    freeShipping: (product) => product !== undefined && deliversFree(product.price, []),
+    freeShipping: (product) => product !== undefined && deliversFree(product.price, freeRules),
     openBanner: bannerTarget,
   };
 }

@@ -4,11 +4,18 @@
 import pg from 'pg';
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { needsScan, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import {
+  figuresQuery,
+  needsScan,
+  pageIdsQuery,
+  toSql,
+  type SqlDialect,
+} from '../../catalogue/filter.js';
 import type {
   CatalogueReads,
   CategoryRow,
   NameNeighbours,
+  ProductFigures,
   ProductQuery,
   ProductRow,
 } from '../../shop/store.js';
@@ -65,7 +72,7 @@ export class PgCatalogueReads implements CatalogueReads {
     return guarded(async () => {
       const { where, params } = toSql(conditions, dialect);
       // PostgreSQL text cannot hold U+0000, so no stored name or id can match such a literal.
-      if (params.some((p) => p.includes('\u0000'))) return [];
+      if (params.some((p) => typeof p === 'string' && p.includes('\u0000'))) return [];
       const values: unknown[] = [...params];
       let clause = where;
       if (after !== undefined) {
@@ -84,6 +91,24 @@ export class PgCatalogueReads implements CatalogueReads {
         values: [...values, limit, offset],
       });
       return rows.map((r) => Number(r.id));
+    });
+  }
+  productFigures(conditions: ProductQuery['conditions']): Promise<ProductFigures> {
+    return guarded(async () => {
+      const { where, params } = toSql(conditions, dialect);
+      if (params.some((p) => typeof p === 'string' && p.includes('\u0000'))) {
+        return { count: 0, minCents: null, maxCents: null };
+      }
+      const { rows } = await this.pool.query<Record<keyof ProductFigures, string | null>>({
+        text: figuresQuery(where),
+        values: params,
+      });
+      const cents = (value: string | null) => (value === null ? null : Number(value));
+      return {
+        count: Number(rows[0].count),
+        minCents: cents(rows[0].minCents),
+        maxCents: cents(rows[0].maxCents),
+      };
     });
   }
   nameNeighbours(text: string): Promise<NameNeighbours | undefined> {

@@ -271,4 +271,14 @@ export const pgMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area text NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents bigint NOT NULL DEFAULT 0;`,
   },
+  // Filters by price: a category's page still found in its index alone, and a price range
+  // over the whole shop sought in its own.
+  {
+    version: 12,
+    about: 'products filtered by price',
+    sql: `
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
+      CREATE INDEX products_by_price ON products(price_cents, id);`,
+  },
 ];

@@ -4,6 +4,7 @@
 import type { Statement } from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import {
+  figuresQuery,
   firstNameRange,
   needsScan,
   pageIdsQuery,
@@ -15,6 +16,7 @@ import type {
   CatalogueReads,
   CategoryRow,
   NameNeighbours,
+  ProductFigures,
   ProductQuery,
   ProductRow,
 } from '../../shop/store.js';
@@ -190,6 +192,14 @@ export class SqliteCatalogueReads implements CatalogueReads {
       from = end;
       await nextTurn();
     }
+  }
+
+  productFigures(conditions: ProductQuery['conditions']): Promise<ProductFigures> {
+    return guarded(() => {
+      const { where, params } = toSql(conditions, dialect);
+      const stmt = this.prepared(figuresQuery(where)).pluck(false);
+      return stmt.get(...params) as ProductFigures;
+    });
   }
 
   /** Whether the index of the names' runs holds every name as it is now. */

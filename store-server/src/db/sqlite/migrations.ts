@@ -253,4 +253,14 @@ export const sqliteMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
   },
+  // Filters by price: a category's page still found in its index alone, and a price range
+  // over the whole shop sought in its own.
+  {
+    version: 12,
+    about: 'products filtered by price',
+    sql: `
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
+      CREATE INDEX products_by_price ON products(price_cents, id);`,
+  },
 ];

@@ -37,17 +37,20 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
     ),
   );
 
-  app.get('/apis//apis/qryproducts', (request, reply) => {
-    const hit = cache.reply(request.url);
-    if (hit) return reply.type(json).send(hit);
-    const params = request.query as Query;
-    let conditions;
+  const filterOf = (params: Query) => {
     try {
-      conditions = parseFilter(single(params, 'filter'));
+      return parseFilter(single(params, 'filter'));
     } catch (err) {
       if (err instanceof FilterError) throw new Refusal(400, `invalid filter: ${err.message}`);
       throw err;
     }
+  };
+
+  app.get('/apis//apis/qryproducts', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
+    const params = request.query as Query;
+    const conditions = filterOf(params);
     const limit = wholeNumber(params, 'limit', 1, maxLimit);
     const offset = wholeNumber(params, 'offset', 0);
     const query = { conditions, limit, offset };
@@ -56,6 +59,16 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
       : cache.productPage(request.url, query);
     if (Buffer.isBuffer(page)) return reply.type(json).send(page);
     return page.then((body) => reply.type(json).send(body));
+  });
+
+  // The filter's count and price range: "Show all N results" and the price sheet's ends.
+  app.get('/apis//apis/countproducts', (request, reply) => {
+    const hit = cache.reply(request.url);
+    if (hit) return reply.type(json).send(hit);
+    const conditions = filterOf(request.query as Query);
+    const figures = () => cache.productFigures(request.url, conditions);
+    const body = needsScan(conditions) ? turns.run(request.ip, figures) : figures();
+    return body.then((text) => reply.type(json).send(text));
   });
 
   app.get('/apis//apis/categories', (request, reply) => {
