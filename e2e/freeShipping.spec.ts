@@ -2,7 +2,7 @@
 // product whose order alone is delivered free, and on no other.
 import { test, expect, type Page } from '@playwright/test';
 import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { openShopAt, storeForBlock } from './support';
+import { animationsEnded, openShopAt, storeForBlock } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
@@ -12,7 +12,10 @@ async function expectBadge(page: Page, name: RegExp, shown: boolean): Promise<vo
   const detail = screenOf(page, 'ProductDetail');
   await expect(detail.getByRole('heading', { name })).toBeVisible();
   await expect(detail.getByText('Free Shipping')).toHaveCount(shown ? 1 : 0);
-  if (shown) await page.screenshot({ path: 'test-results/screens/live-free-shipping.png' });
+  if (shown) {
+    await animationsEnded(page);
+    await page.screenshot({ path: 'test-results/screens/live-free-shipping.png' });
+  }
   await detail.getByRole('button', { name: 'Back' }).first().click();
   await expect(detail).toHaveCount(0);
 }
@@ -37,7 +40,7 @@ test.describe('the free shipping badge in a live shop', () => {
     await openShopAt(page, store().url);
     // Rs. 1250: it pays the fee.
     await expectBadge(page, /^Cotton Crew T-Shirt/, false);
-    // Rs. 3499: free from Rs. 3000.
-    await expectBadge(page, /^Hooded Sweatshirt/, true);
+    // Rs. 7500: free from Rs. 3000.
+    await expectBadge(page, /^Classic Leather Watch/, true);
   });
 });
