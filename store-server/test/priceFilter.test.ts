@@ -148,7 +148,7 @@ describe.each(backends)('%s', (backend) => {
       expect(JSON.stringify(inCategory)).toMatch(/COVERING INDEX products_by_category/);
     } else {
       const indexes = await db.rows(
-        "SELECT indexdef FROM pg_indexes WHERE indexname IN ('products_by_price', 'products_by_category') ORDER BY indexname",
+        "SELECT indexdef FROM pg_indexes WHERE schemaname = current_schema() AND indexname IN ('products_by_price', 'products_by_category') ORDER BY indexname",
       );
       expect(indexes.map((r) => r.indexdef)).toEqual([
         expect.stringMatching(/\(category_id, id\) INCLUDE \(name_fold, price_cents\)/),
