@@ -12,6 +12,7 @@ import {
   importCatalogue,
   ImportRefused,
   maxPictureBytes,
+  optionalColumns,
 } from '../src/catalogue/file.js';
 import { parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
@@ -114,6 +115,7 @@ describe.each(backends)('%s', (backend) => {
       priceCents: 125000,
       categoryId: '1',
       unit: 'pcs',
+      stock: null,
     });
     expect(after.products.at(-1)).toEqual({
       id: 500,
@@ -123,6 +125,7 @@ describe.each(backends)('%s', (backend) => {
       priceCents: 1299950,
       categoryId: 'outdoor',
       unit: 'pcs',
+      stock: null,
     });
     expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'sized', 'tent.png']);
     expect(readFileSync(join(uploads, 'tent.png'))).toEqual(png);
@@ -219,6 +222,27 @@ describe.each(backends)('%s', (backend) => {
     expect(readdirSync(uploads)).toEqual(uploaded);
   });
 
+  it('sets stock from an optional Stock column, keeps it without one, and names a bad count', async () => {
+    const stocked = (...rows: string[]) =>
+      Buffer.from([`${header},Stock`, ...rows].join('\n') + '\n');
+    await importFile(
+      stocked('product,,,1,Linen Tee,1,1250,pcs,,,7', 'product,,,2,Wool Tee,1,1250,pcs,,,'),
+    );
+    const stockOf = async () => (await catalogue.read()).products.slice(0, 2).map((p) => p.stock);
+    expect(await stockOf()).toEqual([7, null]);
+    await importFile(file('product,,,1,Linen Tee,1,1300,pcs,,'));
+    expect(await stockOf()).toEqual([7, null]);
+    const refusal = await importFile(
+      stocked('category,1,Tops,,,,,,,,3', 'product,,,2,Wool Tee,1,1250,pcs,,,-1'),
+    ).catch((err: ImportRefused) => err.problems);
+    expect(refusal).toEqual([
+      'row 2, Stock: a category row leaves it empty',
+      'row 3, Stock: not a count of what is left (a whole number, or empty: not tracked): "-1"',
+    ]);
+    expect(await stockOf()).toEqual([7, null]);
+    expect(catalogueCsv(await catalogue.read())).toContain('\r\nproduct,,,1,Linen Tee,1,1300,pcs,,,7\r\n');
+  });
+
   it('gives back the same catalogue from its export', async () => {
     await importFile(
       file(
@@ -229,7 +253,7 @@ describe.each(backends)('%s', (backend) => {
       ),
     );
     const exported = catalogueCsv(await catalogue.read());
-    expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
+    expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns, ...optionalColumns]);
     const other = await freshDatabase(backend);
     const copyShop = await writable(other);
     const copy = copyShop.catalogue;
@@ -364,7 +388,7 @@ describe('the catalogue command', () => {
     const exported = run('export', '-');
     expect(exported.status).toBe(0);
     expect(exported.stdout).toContain(
-      '\r\nproduct,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png\r\n',
+      '\r\nproduct,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png,\r\n',
     );
     expect(run('import').status).toBe(2);
   }, 30_000);

@@ -31,7 +31,10 @@ export const catalogueColumns = [
   'description',
   'Image',
 ] as const;
-type Column = (typeof catalogueColumns)[number];
+/** Columns a file may leave out: without `Stock`, the products' stock stays as it is. */
+export const optionalColumns = ['Stock'] as const;
+const allColumns = [...catalogueColumns, ...optionalColumns];
+type Column = (typeof allColumns)[number];
 
 const categoryColumns: readonly Column[] = ['CatID', 'CatName', 'Image'];
 const productColumns: readonly Column[] = [
@@ -42,6 +45,7 @@ const productColumns: readonly Column[] = [
   'Unit',
   'description',
   'Image',
+  'Stock',
 ];
 
 export const maxPictureBytes = 5 * 1024 * 1024;
@@ -52,6 +56,7 @@ const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
 const categoryId = /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/;
 const productId = /^[1-9][0-9]{0,14}$/;
 const price = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/;
+const stockCount = /^[0-9]{1,9}$/;
 export const pictureFile = /^[A-Za-z0-9][A-Za-z0-9._-]{0,95}\.(png|jpe?g|webp|gif)$/i;
 
 /** A file that was not imported, with every reason found. */
@@ -72,9 +77,9 @@ export class ImportRefused extends Error {
 /** The whole catalogue as the file the import reads. */
 export function catalogueCsv(catalogue: Catalogue): string {
   const row = (values: Partial<Record<Column, string>>) =>
-    catalogueColumns.map((c) => values[c] ?? '');
+    allColumns.map((c) => values[c] ?? '');
   return formatCsv([
-    catalogueColumns,
+    allColumns,
     ...catalogue.categories.map((c) =>
       row({ Type: 'category', CatID: c.id, CatName: c.name, Image: c.image }),
     ),
@@ -88,6 +93,7 @@ export function catalogueCsv(catalogue: Catalogue): string {
         Unit: p.unit,
         description: p.description,
         Image: p.image,
+        Stock: p.stock === null || p.stock === undefined ? '' : String(p.stock),
       }),
     ),
   ]);
@@ -141,7 +147,7 @@ export function readCatalogueFile(
   const header = records[0].fields.map((f) => f.trim());
   const at = new Map<Column, number>();
   header.forEach((name, i) => {
-    if (!(catalogueColumns as readonly string[]).includes(name)) {
+    if (!(allColumns as readonly string[]).includes(name)) {
       problems.push(`row 1, ${quoted(name)}: not a column of the catalogue`);
     } else if (at.has(name as Column)) {
       problems.push(`row 1, ${name}: named twice`);
@@ -161,7 +167,7 @@ export function readCatalogueFile(
       problems.push(`row ${row}: ${fields.length} fields where the header has ${header.length}`);
       continue;
     }
-    const value = (c: Column) => fields[at.get(c)!];
+    const value = (c: Column) => (at.has(c) ? fields[at.get(c)!] : '');
     const bad = (c: Column, why: string) => problems.push(`row ${row}, ${c}: ${why}`);
     const text = (c: keyof typeof limits): string | undefined => {
       const v = c === 'description' ? value(c).replace(/\r\n?/g, '\n') : value(c).trim();
@@ -250,7 +256,13 @@ export function readCatalogueFile(
     const unit = text('Unit');
     const description = text('description');
     const picture = image();
+    const stockValue = value('Stock').trim();
+    const stockOk = stockValue === '' || stockCount.test(stockValue);
+    if (!stockOk) {
+      bad('Stock', `not a count of what is left (a whole number, or empty: not tracked): ${quoted(stockValue)}`);
+    }
     if (
+      stockOk &&
       id !== undefined &&
       name !== undefined &&
       categoryOk &&
@@ -268,6 +280,7 @@ export function readCatalogueFile(
         priceCents: cents,
         categoryId: category,
         unit,
+        ...(at.has('Stock') ? { stock: stockValue === '' ? null : Number(stockValue) } : {}),
       } satisfies ProductRecord);
     }
   }

@@ -24,6 +24,8 @@ export interface ProductPrice {
   /** As the app is shown it: "150", "99.5". */
   price: string;
   priceCents: number;
+  /** How many are left; null when the shop does not track it. */
+  stock: number | null;
 }
 
 /** An order's line as stored: what the catalogue said it cost when it was placed. */
@@ -61,6 +63,13 @@ export interface ShopTransaction {
   /** The new order's number; undefined when another post of its key was stored meanwhile. */
   addOrder(order: NewOrderRow): Promise<number | undefined>;
   addLines(orderId: number, lines: readonly PricedLine[]): Promise<void>;
+  /**
+   * Takes `qty` from a product's tracked stock; false when fewer are left or it is not tracked.
+   * The product stays locked against other orders until the end.
+   */
+  takeStock(productId: number, qty: number): Promise<boolean>;
+  /** Puts an order's quantities back into its products' tracked stock. */
+  returnStock(orderId: number): Promise<void>;
   addReceipt(receiptHash: string, orderId: number): Promise<void>;
   /** `reason`: why it was cancelled, as the customer is told. */
   addState(orderId: number, state: OrderState, at: string, reason?: string): Promise<void>;

@@ -32,7 +32,7 @@ export class PgCatalogue implements CatalogueDb {
     );
     const products = await this.pool.query<ProductRecord>(
       slow(`SELECT id::float8 AS id, name, description, image, price_cents::float8 AS "priceCents",
-                   category_id AS "categoryId", unit
+                   category_id AS "categoryId", unit, stock
             FROM products ORDER BY id`),
     );
     return { categories: categories.rows, products: products.rows };
@@ -108,6 +108,14 @@ export class PgCatalogue implements CatalogueDb {
         for (const r of rows) {
           if (r.added) counts.productsAdded++;
           else counts.productsUpdated++;
+        }
+        const stocked = batch.filter((p) => p.stock !== undefined);
+        if (stocked.length > 0) {
+          await client.query(
+            `UPDATE products SET stock = s.stock
+             FROM unnest($1::bigint[], $2::integer[]) AS s(id, stock) WHERE products.id = s.id`,
+            [stocked.map((p) => p.id), stocked.map((p) => p.stock)],
+          );
         }
       }
       if (replace) {

@@ -211,4 +211,10 @@ export const pgMigrations: readonly Migration[] = [
       CREATE TRIGGER order_cash_news AFTER INSERT ON order_cash
         FOR EACH ROW EXECUTE FUNCTION corvina_order_news();`,
   },
+  // Stock: none (NULL) is not tracked, as every product was before.
+  {
+    version: 8,
+    about: 'stock',
+    sql: `ALTER TABLE products ADD COLUMN stock integer CHECK (stock IS NULL OR stock >= 0);`,
+  },
 ];

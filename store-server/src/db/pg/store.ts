@@ -66,7 +66,8 @@ class PgTransaction implements ShopTransaction {
 
   async productPrices(ids: readonly number[]): Promise<ProductPrice[]> {
     const rows = await this.rows(
-      `SELECT id, name, price, price_cents AS "priceCents" FROM products WHERE id = ANY($1::bigint[])`,
+      `SELECT id, name, price, price_cents AS "priceCents", stock
+       FROM products WHERE id = ANY($1::bigint[])`,
       [ids],
     );
     return whole<ProductPrice>(rows, ['id', 'priceCents']);
@@ -154,6 +155,25 @@ class PgTransaction implements ShopTransaction {
       [receiptHash, orderId],
     );
     return rows.length > 0;
+  }
+
+  async takeStock(productId: number, qty: number): Promise<boolean> {
+    // Waits for another order's take of the same product, then reads what that one left.
+    const { rowCount } = await this.client.query(
+      'UPDATE products SET stock = stock - $2 WHERE id = $1 AND stock >= $2',
+      [productId, qty],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async returnStock(orderId: number): Promise<void> {
+    await this.rows(
+      `UPDATE products SET stock = stock + (
+           SELECT sum(qty) FROM order_lines WHERE order_id = $1 AND product_id = products.id)
+         WHERE stock IS NOT NULL
+           AND id IN (SELECT product_id FROM order_lines WHERE order_id = $1)`,
+      [orderId],
+    );
   }
 
   async orderHolds(orderId: number, productId: number): Promise<boolean> {

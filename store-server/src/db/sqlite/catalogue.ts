@@ -25,7 +25,7 @@ export class SqliteCatalogue implements CatalogueDb {
     const products = this.db
       .prepare<[], ProductRecord>(
         `SELECT id, name, description, image, price_cents AS priceCents,
-                category_id AS categoryId, unit
+                category_id AS categoryId, unit, stock
          FROM products ORDER BY id`,
       )
       .all();
@@ -79,6 +79,8 @@ export class SqliteCatalogue implements CatalogueDb {
         else counts.productsAdded++;
         upsert.run(p.id, ...productValues(p));
       }
+      const setStock = db.prepare('UPDATE products SET stock = ? WHERE id = ?');
+      for (const p of change.products) if (p.stock !== undefined) setStock.run(p.stock, p.id);
       if (!replace) return;
       const keep = JSON.stringify(change.products.map((p) => p.id));
       const ordered = db

@@ -12,6 +12,7 @@ import type {
 } from '../../shop/store.js';
 import type { Db } from './database.js';
 import { guarded } from './errors.js';
+import { OwnChanges } from './ownChanges.js';
 
 const dialect: SqlDialect = {
   param: () => '?',
@@ -26,7 +27,7 @@ const manyNames = 1000;
 const productColumns = `
   CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
   p.image AS Image, p.price AS SPrice, p.category_id AS CategoryID, c.name AS CatName,
-  p.unit AS Unit`;
+  p.unit AS Unit, COALESCE(CAST(p.stock AS TEXT), '') AS Stock`;
 
 export class SqliteCatalogueReads implements CatalogueReads {
   readonly backend = 'SQLite';
@@ -44,7 +45,10 @@ export class SqliteCatalogueReads implements CatalogueReads {
   private rangesStamp: unknown;
   private stampReadAt = -Infinity;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    private readonly ownChanges: OwnChanges = new OwnChanges(),
+  ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.namesInRange = db
       .prepare<[string, string], number>(
@@ -77,17 +81,27 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   /**
-   * This server writes orders only, so a change to data_version (a commit by another
-   * connection: the owner's tools, another process) is the only sign of a catalogue change.
+   * A change to data_version (a commit by another connection: the owner's tools, another
+   * process) or to this server's own catalogue changes (stock) is a sign of a catalogue change.
    * It is read at most every few milliseconds: a change shows that much later, and busy
    * cached replies do not pay for a query each.
    */
   catalogueStamp(): unknown {
     const now = performance.now();
-    return now - this.stampReadAt >= stampMaxAgeMs ? this.catalogueStampNow(now) : this.stamp;
+    return this.withOwn(
+      now - this.stampReadAt >= stampMaxAgeMs ? this.readStamp(now) : this.stamp,
+    );
   }
 
-  catalogueStampNow(now = performance.now()): unknown {
+  catalogueStampNow(): unknown {
+    return this.withOwn(this.readStamp(performance.now()));
+  }
+
+  private withOwn(stamp: unknown): unknown {
+    return stamp === undefined ? undefined : `${String(stamp)}:${this.ownChanges.count}`;
+  }
+
+  private readStamp(now: number): unknown {
     try {
       this.stamp = this.dataVersion.get();
     } catch {

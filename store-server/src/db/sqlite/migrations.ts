@@ -187,4 +187,10 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       ALTER TABLE order_states ADD COLUMN reason TEXT;`,
   },
+  // Stock: none (NULL) is not tracked, as every product was before.
+  {
+    version: 8,
+    about: 'stock',
+    sql: `ALTER TABLE products ADD COLUMN stock INTEGER CHECK (stock IS NULL OR stock >= 0);`,
+  },
 ];

@@ -10,16 +10,18 @@ import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
 import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
+import { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
 export function sqliteShop(db: Db): ShopDatabase {
   const turns = new Turns();
-  const shop = new SqliteShop(db, turns);
+  const ownChanges = new OwnChanges();
+  const shop = new SqliteShop(db, turns, ownChanges);
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
     store: shopStore({
-      catalogue: new SqliteCatalogueReads(db),
+      catalogue: new SqliteCatalogueReads(db, ownChanges),
       shop,
       close: async () => void db.close(),
     }),

@@ -28,6 +28,7 @@ import { StoreError, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
 import type { Db } from './database.js';
 import { guarded, mapError } from './errors.js';
+import { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
 const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
@@ -36,10 +37,13 @@ const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS cu
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
   private readonly statements = new Map<string, Statement>();
+  /** Whether the transaction under way changed the catalogue. */
+  private changedCatalogue = false;
 
   constructor(
     readonly db: Db,
     private readonly turns: Turns = new Turns(),
+    private readonly ownChanges: OwnChanges = new OwnChanges(),
   ) {}
 
   /** Runs `work` alone on the connection; a lock held by another connection is waited out briefly. */
@@ -50,6 +54,7 @@ export class SqliteShop implements ShopPort {
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
     this.db.exec('BEGIN IMMEDIATE');
+    this.changedCatalogue = false;
     try {
       const result = await work(this.tx);
       this.db.exec('COMMIT');
@@ -57,6 +62,9 @@ export class SqliteShop implements ShopPort {
     } catch (err) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw err;
+    } finally {
+      // Replies cached meanwhile may hold what was written, committed or not.
+      if (this.changedCatalogue) this.ownChanges.count++;
     }
   }
 
@@ -101,7 +109,7 @@ export class SqliteShop implements ShopPort {
       ),
     productPrices: async (ids) =>
       this.all<ProductPrice>(
-        `SELECT id, name, price, price_cents AS priceCents FROM products
+        `SELECT id, name, price, price_cents AS priceCents, stock FROM products
          WHERE id IN (SELECT value FROM json_each(?))`,
         JSON.stringify(ids),
       ),
@@ -183,6 +191,23 @@ export class SqliteShop implements ShopPort {
         receiptHash,
         orderId,
       ) !== undefined,
+    takeStock: async (productId, qty) => {
+      const taken =
+        this.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?', qty, productId, qty)
+          .changes > 0;
+      if (taken) this.changedCatalogue = true;
+      return taken;
+    },
+    returnStock: async (orderId) => {
+      if (this.run(
+        `UPDATE products SET stock = stock + (
+           SELECT sum(qty) FROM order_lines WHERE order_id = ? AND product_id = products.id)
+         WHERE stock IS NOT NULL
+           AND id IN (SELECT product_id FROM order_lines WHERE order_id = ?)`,
+        orderId,
+        orderId,
+      ).changes > 0) this.changedCatalogue = true;
+    },
     orderHolds: async (orderId, productId) =>
       this.get(
         'SELECT 1 FROM order_lines WHERE order_id = ? AND product_id = ?',
