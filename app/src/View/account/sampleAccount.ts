@@ -67,6 +67,11 @@ export class SampleAccount implements AccountSource {
     return false;
   }
 
+  // The demo shop sells everything it shows.
+  soldOut(): boolean {
+    return false;
+  }
+
   notificationFeed(now: Date): SampleNoticeFeed {
     return new SampleNoticeFeed(sampleNotifications(now), sampleHighlightWords());
   }

@@ -1,3 +1,4 @@
+import type { modelProduct } from '../../Models/productModel';
 import { GlobalVars } from '../../Constants/globalVars';
 import { imageAddress } from '../../Models/imageAddress';
 import type { modelOrder, OrderState } from '../../Models/orderModel';
@@ -142,6 +143,10 @@ export class StoreAccount implements AccountSource {
       ['To Review', String(ordersToReview(orders))],
       ['Wishlist', String(this.deps.wishlist.count)],
     ];
+  }
+
+  soldOut(product: modelProduct): boolean {
+    return product.stock === 0;
   }
 
   hasUnreadNotices(): boolean {

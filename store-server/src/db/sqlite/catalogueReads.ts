@@ -34,7 +34,7 @@ export class SqliteCatalogueReads implements CatalogueReads {
   private readonly statements = new Map<string, Statement>();
   private readonly dataVersion: Statement;
   private readonly categoriesQuery: Statement<[], CategoryRow>;
-  private readonly rowsQuery: Statement<[string], ProductRow>;
+  private rows?: Statement<[string], ProductRow>;
   private readonly namesInRange: Statement<[string, string], number>;
   private readonly neighbours: Statement<[string, string], NameNeighbours>;
   private readonly namesFrom: Statement<[string, number], string>;
@@ -71,10 +71,6 @@ export class SqliteCatalogueReads implements CatalogueReads {
         .pluck();
     this.namesFrom = names('>=');
     this.namesPast = names('>');
-    this.rowsQuery = db.prepare(
-      `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.id IN (SELECT value FROM json_each(?))`,
-    );
     this.categoriesQuery = db.prepare(
       'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
     );
@@ -135,7 +131,14 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   productRows(ids: readonly number[]): Promise<ProductRow[]> {
-    return guarded(() => this.rowsQuery.all(JSON.stringify(ids)));
+    return guarded(() => {
+      // Prepared on first use: the owner's listing opens a database of an older schema as it is.
+      this.rows ??= this.db.prepare(
+        `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
+         WHERE p.id IN (SELECT value FROM json_each(?))`,
+      );
+      return this.rows.all(JSON.stringify(ids));
+    });
   }
 
   categories(): Promise<CategoryRow[]> {

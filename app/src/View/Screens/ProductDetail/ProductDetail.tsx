@@ -9,6 +9,7 @@ import { labels, tr } from '../../../platform/i18n';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
+import { useAccount } from '../../account/accountContext';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
@@ -30,6 +31,8 @@ export function ProductDetail({
   deps?: ProductDetailDeps;
 }) {
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
+  const account = useAccount();
+  const soldOut = product !== undefined && account.soldOut(product);
 
   return (
     <div className="product-detail safe-area">
@@ -81,6 +84,7 @@ export function ProductDetail({
                 <div className="product-detail-name">{product.productName}</div>
                 <div className="product-detail-description">{product.description}</div>
                 <div className="product-detail-price">Rs. {priceText(product.price)}</div>
+                {soldOut && <div className="sold-out product-detail-sold-out">Sold out</div>}
               </>
             ) : (
               <>
@@ -97,7 +101,12 @@ export function ProductDetail({
               onDecrease={() => logic.decrease()}
               onIncrease={() => logic.increase()}
             />
-            <button type="button" className="order-add" onClick={() => void logic.addToCart()}>
+            <button
+              type="button"
+              className="order-add"
+              disabled={soldOut}
+              onClick={() => void logic.addToCart()}
+            >
               <img src="assets/images/Group 8.svg" alt="" className="order-add-icon" />
               <span>Add to cart</span>
             </button>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
+import { useAccount } from '../../account/accountContext';
 import type { CartService } from '../../../Services/cartService';
 import { imageAddress } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
@@ -178,6 +179,7 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const openProduct = () => void openScreen('ProductDetail', { product });
   const addToCart = () => onAddToCart(product);
+  const soldOut = useAccount().soldOut(product);
   const name = product.productName;
   const price = priceText(product.price);
   // The card is a group: one control opens the product (its touch area covers the whole card),
@@ -212,10 +214,17 @@ export const ProductCard = memo(function ProductCard({
           <div className="product-card-name">{name}</div>
           {/* Draws nothing between the lines; text read from the card gets a word break. */}{' '}
           <div className="product-card-price">{price}</div>
+          {soldOut && (
+            <>
+              {' '}
+              <div className="sold-out">Sold out</div>
+            </>
+          )}
         </div>
         <button
           type="button"
           className="product-card-add"
+          disabled={soldOut}
           aria-label={`Add to cart, ${name}`}
           onClick={(event) => {
             event.stopPropagation();
