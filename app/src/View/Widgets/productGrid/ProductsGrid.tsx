@@ -198,6 +198,8 @@ export const ProductCard = memo(function ProductCard({
         className="product-card-picture"
         onShown={noteCardPictureShown}
       />
+      {/* On the picture, so the card keeps the height of its row. */}
+      {soldOut && <div className="sold-out product-card-sold-out">Sold out</div>}
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
       <CardHeart productId={product.productID} name={name} />
       <div className="product-card-body">
@@ -214,12 +216,6 @@ export const ProductCard = memo(function ProductCard({
           <div className="product-card-name">{name}</div>
           {/* Draws nothing between the lines; text read from the card gets a word break. */}{' '}
           <div className="product-card-price">{price}</div>
-          {soldOut && (
-            <>
-              {' '}
-              <div className="sold-out">Sold out</div>
-            </>
-          )}
         </div>
         <button
           type="button"
