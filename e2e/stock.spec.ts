@@ -27,15 +27,21 @@ async function setStock(store: OwnStore, id: string, stock: number): Promise<str
         .join(',') +
       `,${csvField(p.Image)},${stock}\n`,
   );
-  await promisify(execFile)('npm', ['run', 'catalogue', '-w', 'store-server', '--', 'import', file], {
-    cwd: repo,
-    env: { ...process.env, DATA_DIR: store.dataDir },
-  });
+  await promisify(execFile)(
+    'npm',
+    ['run', 'catalogue', '-w', 'store-server', '--', 'import', file],
+    {
+      cwd: repo,
+      env: { ...process.env, DATA_DIR: store.dataDir },
+    },
+  );
   return p.ProductName;
 }
 
 async function addFromCard(page: Page, id: string, name: string): Promise<void> {
-  await cardOf(page, id).getByRole('button', { name: `Add to cart, ${name}` }).click();
+  await cardOf(page, id)
+    .getByRole('button', { name: `Add to cart, ${name}` })
+    .click();
   await expect(screenOf(page, 'MyCart').getByText(name, { exact: true })).toBeVisible();
   await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
   const checkout = screenOf(page, 'Checkout');

@@ -240,7 +240,9 @@ describe.each(backends)('%s', (backend) => {
       'row 3, Stock: not a count of what is left (a whole number, or empty: not tracked): "-1"',
     ]);
     expect(await stockOf()).toEqual([7, null]);
-    expect(catalogueCsv(await catalogue.read())).toContain('\r\nproduct,,,1,Linen Tee,1,1300,pcs,,,7\r\n');
+    expect(catalogueCsv(await catalogue.read())).toContain(
+      '\r\nproduct,,,1,Linen Tee,1,1300,pcs,,,7\r\n',
+    );
   });
 
   it('gives back the same catalogue from its export', async () => {

@@ -37,9 +37,9 @@ describe.each(backends)('%s', (backend) => {
     await db.exec(`UPDATE products SET stock = 5 WHERE id = ${shirt}`);
     await expect.poll(() => stockOf(shirt)).toBe('5');
     // Two lines of one product count together.
-    expect(await postOrder(address, [line(shirt, 2), line(other, 1), line(shirt, 1)])).toMatchObject(
-      { code: 200 },
-    );
+    expect(
+      await postOrder(address, [line(shirt, 2), line(other, 1), line(shirt, 1)]),
+    ).toMatchObject({ code: 200 });
     await expect.poll(() => stockOf(shirt)).toBe('2');
     for (const [qty, message] of [
       [3, `Only 2 left of ${shirtName}`],

@@ -52,11 +52,17 @@ export const maxPictureBytes = 5 * 1024 * 1024;
 /** Refusals shown at most; the count of the rest follows them. */
 const maxProblems = 100;
 
-const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
+export const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
 const categoryId = /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/;
 const productId = /^[1-9][0-9]{0,14}$/;
 const price = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/;
-const stockCount = /^[0-9]{1,9}$/;
+export const stockCount = /^[0-9]{1,9}$/;
+
+/** A price text's cents, "12.5" -> 1250; undefined when it is not a price. */
+export function priceCentsOf(text: string): number | undefined {
+  const match = price.exec(text);
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : undefined;
+}
 export const pictureFile = /^[A-Za-z0-9][A-Za-z0-9._-]{0,95}\.(png|jpe?g|webp|gif)$/i;
 
 /** A file that was not imported, with every reason found. */
@@ -76,8 +82,7 @@ export class ImportRefused extends Error {
 
 /** The whole catalogue as the file the import reads. */
 export function catalogueCsv(catalogue: Catalogue): string {
-  const row = (values: Partial<Record<Column, string>>) =>
-    allColumns.map((c) => values[c] ?? '');
+  const row = (values: Partial<Record<Column, string>>) => allColumns.map((c) => values[c] ?? '');
   return formatCsv([
     allColumns,
     ...catalogue.categories.map((c) =>
@@ -107,7 +112,7 @@ function quoted(value: string): string {
 }
 
 // Descriptions may run over lines; other controls and hiding characters are refused.
-function descriptionFault(text: string): string | undefined {
+export function descriptionFault(text: string): string | undefined {
   for (const line of text.split(/\n|\t/)) {
     const fault = line.trim() === '' ? undefined : textFault(line);
     if (fault) return fault;
@@ -250,28 +255,30 @@ export function readCatalogueFile(
       categoryOk = true;
     }
     const priceValue = value('SPrice').trim();
-    const priceMatch = price.exec(priceValue);
+    const cents = priceCentsOf(priceValue);
     if (priceValue === '') bad('SPrice', 'missing');
-    else if (!priceMatch) bad('SPrice', `not a price: ${quoted(priceValue)}`);
+    else if (cents === undefined) bad('SPrice', `not a price: ${quoted(priceValue)}`);
     const unit = text('Unit');
     const description = text('description');
     const picture = image();
     const stockValue = value('Stock').trim();
     const stockOk = stockValue === '' || stockCount.test(stockValue);
     if (!stockOk) {
-      bad('Stock', `not a count of what is left (a whole number, or empty: not tracked): ${quoted(stockValue)}`);
+      bad(
+        'Stock',
+        `not a count of what is left (a whole number, or empty: not tracked): ${quoted(stockValue)}`,
+      );
     }
     if (
       stockOk &&
       id !== undefined &&
       name !== undefined &&
       categoryOk &&
-      priceMatch &&
+      cents !== undefined &&
       unit !== undefined &&
       description !== undefined &&
       picture !== undefined
     ) {
-      const cents = Number(priceMatch[1]) * 100 + Number((priceMatch[2] ?? '').padEnd(2, '0'));
       change.products.push({
         id,
         name,

@@ -4,6 +4,7 @@
 
 import type { Announcement } from '../webhook/events.js';
 import type { OrderHead, SavedOrder } from './orders.js';
+import type { ProductFields } from './productEdit.js';
 import type { OrderState, StateEntry } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
 import type { ReviewFigures, SavedReview } from './reviews.js';
@@ -70,6 +71,9 @@ export interface ShopTransaction {
   takeStock(productId: number, qty: number): Promise<boolean>;
   /** Puts an order's quantities back into its products' tracked stock. */
   returnStock(orderId: number): Promise<void>;
+  /** A product's edited fields; it stays locked against other changes until the end. */
+  lockProduct(id: number): Promise<ProductFields | undefined>;
+  updateProduct(id: number, fields: ProductFields): Promise<void>;
   addReceipt(receiptHash: string, orderId: number): Promise<void>;
   /** `reason`: why it was cancelled, as the customer is told. */
   addState(orderId: number, state: OrderState, at: string, reason?: string): Promise<void>;

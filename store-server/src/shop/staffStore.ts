@@ -16,6 +16,7 @@ import { cashFault, refusalFault, refusedAtDoor } from './orderActions.js';
 import { orderBook } from './orders.js';
 import { currentState, moveOrder, StateRefusal } from './orderStates.js';
 import type { ShopPort, ShopTransaction } from './port.js';
+import { editProduct } from './productEdit.js';
 import { sessionLive, touchEveryMs } from './sessions.js';
 import { StaffRefusal, type StaffStore } from './staff.js';
 
@@ -130,5 +131,7 @@ export function staffStore(db: ShopPort): StaffStore {
         if (fault) throw new StateRefusal(fault);
         await moveOrder(tx, orderId, 'cancelled', new Date(), { by, reason: refusedAtDoor });
       }),
+
+    editProduct: (id, fields, by) => change((tx) => editProduct(tx, id, fields, by, new Date())),
   };
 }

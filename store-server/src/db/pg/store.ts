@@ -12,7 +12,9 @@ import type {
   ShopTransaction,
   Waiting,
 } from '../../shop/port.js';
+import { fold, priceText } from '../../catalogue/format.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { ProductFields } from '../../shop/productEdit.js';
 import type { StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
@@ -173,6 +175,32 @@ class PgTransaction implements ShopTransaction {
          WHERE stock IS NOT NULL
            AND id IN (SELECT product_id FROM order_lines WHERE order_id = $1)`,
       [orderId],
+    );
+  }
+
+  async lockProduct(id: number): Promise<ProductFields | undefined> {
+    const rows = await this.rows(
+      `SELECT name, price_cents AS "priceCents", unit, description, stock FROM products
+       WHERE id = $1 FOR UPDATE`,
+      [id],
+    );
+    return whole<ProductFields>(rows, ['priceCents'])[0];
+  }
+
+  async updateProduct(id: number, f: ProductFields): Promise<void> {
+    await this.rows(
+      `UPDATE products SET name = $2, name_fold = $3, price = $4, price_cents = $5, unit = $6,
+         description = $7, stock = $8 WHERE id = $1`,
+      [
+        id,
+        f.name,
+        fold(f.name),
+        priceText(f.priceCents),
+        f.priceCents,
+        f.unit,
+        f.description,
+        f.stock,
+      ],
     );
   }
 

@@ -84,9 +84,7 @@ export class SqliteCatalogueReads implements CatalogueReads {
    */
   catalogueStamp(): unknown {
     const now = performance.now();
-    return this.withOwn(
-      now - this.stampReadAt >= stampMaxAgeMs ? this.readStamp(now) : this.stamp,
-    );
+    return this.withOwn(now - this.stampReadAt >= stampMaxAgeMs ? this.readStamp(now) : this.stamp);
   }
 
   catalogueStampNow(): unknown {

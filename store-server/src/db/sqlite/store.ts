@@ -12,7 +12,9 @@ import type {
   ShopPort,
   ShopTransaction,
 } from '../../shop/port.js';
+import { fold, priceText } from '../../catalogue/format.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { ProductFields } from '../../shop/productEdit.js';
 import type { OrderState, StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
@@ -193,20 +195,47 @@ export class SqliteShop implements ShopPort {
       ) !== undefined,
     takeStock: async (productId, qty) => {
       const taken =
-        this.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?', qty, productId, qty)
-          .changes > 0;
+        this.run(
+          'UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?',
+          qty,
+          productId,
+          qty,
+        ).changes > 0;
       if (taken) this.changedCatalogue = true;
       return taken;
     },
     returnStock: async (orderId) => {
-      if (this.run(
-        `UPDATE products SET stock = stock + (
+      if (
+        this.run(
+          `UPDATE products SET stock = stock + (
            SELECT sum(qty) FROM order_lines WHERE order_id = ? AND product_id = products.id)
          WHERE stock IS NOT NULL
            AND id IN (SELECT product_id FROM order_lines WHERE order_id = ?)`,
-        orderId,
-        orderId,
-      ).changes > 0) this.changedCatalogue = true;
+          orderId,
+          orderId,
+        ).changes > 0
+      )
+        this.changedCatalogue = true;
+    },
+    lockProduct: async (id) =>
+      this.get<ProductFields>(
+        `SELECT name, price_cents AS priceCents, unit, description, stock FROM products WHERE id = ?`,
+        id,
+      ),
+    updateProduct: async (id, f) => {
+      this.run(
+        `UPDATE products SET name = ?, name_fold = ?, price = ?, price_cents = ?, unit = ?,
+           description = ?, stock = ? WHERE id = ?`,
+        f.name,
+        fold(f.name),
+        priceText(f.priceCents),
+        f.priceCents,
+        f.unit,
+        f.description,
+        f.stock,
+        id,
+      );
+      this.changedCatalogue = true;
     },
     orderHolds: async (orderId, productId) =>
       this.get(

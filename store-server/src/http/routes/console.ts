@@ -29,6 +29,7 @@ import {
   type Signed,
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
+import { consoleProductRoutes } from './consoleProducts.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -215,6 +216,8 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     ownerOnly(signed(request));
     return { entries: await store.listAudit(auditLength) };
   });
+
+  consoleProductRoutes(app, signed);
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>
