@@ -5,6 +5,8 @@ describe('routes', () => {
   it.each<Route>([
     { name: 'inbox' },
     { name: 'order', id: 1042 },
+    { name: 'products' },
+    { name: 'product', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
@@ -13,6 +15,7 @@ describe('routes', () => {
     expect(routeOf('#/orders/0')).toEqual({ name: 'inbox' });
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
+    expect(ownerOnly({ name: 'product', id: 7 })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });
 });

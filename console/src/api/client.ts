@@ -1,7 +1,17 @@
 // Every call the console makes to the store: same-origin JSON, the CSRF token on each change,
 // and failures as typed errors saying what happened.
 
-import type { AuditEntry, InboxReply, InboxTab, Me, OrderDetail, StaffMember } from './types';
+import type {
+  AuditEntry,
+  InboxReply,
+  InboxTab,
+  Me,
+  OrderDetail,
+  Product,
+  ProductFields,
+  ProductsPage,
+  StaffMember,
+} from './types';
 
 export const apiRoot = '/owner/api/';
 
@@ -86,6 +96,14 @@ export const api = {
   addNote: (id: number, text: string) => call<OrderDetail>('POST', `orders/${id}/notes`, { text }),
   staff: () => call<{ staff: StaffMember[] }>('GET', 'staff'),
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
+  products: (search: string, category: string, offset: number) =>
+    call<ProductsPage>(
+      'GET',
+      `products?${new URLSearchParams({ search, category, offset: String(offset) })}`,
+    ),
+  product: (id: number) => call<Product>('GET', `products/${id}`),
+  saveProduct: (id: number, fields: ProductFields) =>
+    call<Product>('POST', `products/${id}`, fields),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

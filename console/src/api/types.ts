@@ -70,3 +70,25 @@ export interface AuditEntry {
   before: string;
   after: string;
 }
+
+/** A product as the owner edits it; every value as the store writes it. */
+export interface ProductFields {
+  name: string;
+  price: string;
+  unit: string;
+  description: string;
+  /** "" when not tracked. */
+  stock: string;
+}
+
+export interface Product extends ProductFields {
+  id: number;
+  category: string;
+  image: string;
+}
+
+export interface ProductsPage {
+  products: Product[];
+  more: boolean;
+  categories: { CatID: string; CatName: string }[];
+}
