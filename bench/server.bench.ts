@@ -157,8 +157,8 @@ server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.add
 `;
 
 /**
- * The store's statements (filter.ts, sqliteStore.ts, pgStore.ts): a page's ids, then the rows of
- * those ids.
+ * The store's statements (filter.ts and each adapter's catalogueReads.ts): a page's ids, then
+ * the rows of those ids.
  */
 function storeStatements(postgres: boolean): Record<string, string> {
   const at = (n: number) => (postgres ? `$${n}` : '?');

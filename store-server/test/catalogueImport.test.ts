@@ -11,9 +11,9 @@ import {
   catalogueCsv,
   importCatalogue,
   ImportRefused,
-  maxPictureBytes,
   optionalColumns,
 } from '../src/catalogue/file.js';
+import { maxPictureBytes } from '../src/catalogue/importPictures.js';
 import { parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
 import {

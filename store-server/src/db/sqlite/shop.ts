@@ -29,7 +29,7 @@ export function sqliteShop(db: Db): ShopDatabase {
     // One server alone on the file hears of its own changes.
     news: new LocalNews(),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db),
+    catalogue: new SqliteCatalogue(db, turns),
     close: async () => void db.close(),
   };
 }

@@ -55,14 +55,14 @@ export class SqliteShop implements ShopPort {
   }
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN IMMEDIATE');
+    this.run('BEGIN IMMEDIATE');
     this.changedCatalogue = false;
     try {
       const result = await work(this.tx);
-      this.db.exec('COMMIT');
+      this.run('COMMIT');
       return result;
     } catch (err) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) this.run('ROLLBACK');
       throw err;
     } finally {
       // Replies cached meanwhile may hold what was written, committed or not.
