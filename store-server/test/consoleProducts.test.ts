@@ -96,4 +96,21 @@ describe.each(backends)('%s', (backend) => {
     expect(missing.statusCode).toBe(404);
     expect(missing.json().message).toBe('there is no product 99999');
   });
+
+  it('lists the tracked products at or below the low-stock level on the inbox, fewest first', async () => {
+    const low = async () => (await call(server, owner, 'GET', 'low-stock')).json();
+    expect(await low()).toEqual({ level: 5, products: [] });
+    for (const [id, stock] of [
+      [2, '6'],
+      [3, '5'],
+      [4, '0'],
+    ] as const) {
+      const p = (await call(server, owner, 'GET', `products/${id}`)).json();
+      await call(server, owner, 'POST', `products/${id}`, { ...p, stock });
+    }
+    expect((await low()).products).toEqual([
+      { id: 4, name: catalogue[3].name, stock: 0 },
+      { id: 3, name: catalogue[2].name, stock: 5 },
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import type {
   AuditEntry,
   InboxReply,
   InboxTab,
+  LowStockReply,
   Me,
   OrderDetail,
   Product,
@@ -101,6 +102,7 @@ export const api = {
       'GET',
       `products?${new URLSearchParams({ search, category, offset: String(offset) })}`,
     ),
+  lowStock: () => call<LowStockReply>('GET', 'low-stock'),
   product: (id: number) => call<Product>('GET', `products/${id}`),
   saveProduct: (id: number, fields: ProductFields) =>
     call<Product>('POST', `products/${id}`, fields),

@@ -92,3 +92,9 @@ export interface ProductsPage {
   more: boolean;
   categories: { CatID: string; CatName: string }[];
 }
+
+/** Tracked products at or below the shop's low-stock level, fewest left first. */
+export interface LowStockReply {
+  level: number;
+  products: { id: number; name: string; stock: number }[];
+}

@@ -29,6 +29,13 @@ export interface ProductPrice {
   stock: number | null;
 }
 
+/** A product that is running out. */
+export interface LowStock {
+  id: number;
+  name: string;
+  stock: number;
+}
+
 /** An order's line as stored: what the catalogue said it cost when it was placed. */
 export interface PricedLine {
   productId: number;
@@ -133,6 +140,8 @@ export interface ShopReads {
   /** The newest `limit` entries, newest first. */
   auditLog(limit: number): Promise<AuditEntry[]>;
   allCash(): Promise<OfOrder<CashEntry>[]>;
+  /** Up to `limit` tracked products with `level` or fewer left, fewest first. */
+  lowStock(level: number, limit: number): Promise<LowStock[]>;
   /** The reasons orders were cancelled with, where one was given. */
   cancelReasons(): Promise<OfOrder<{ reason: string }>[]>;
   /** Oldest first. */

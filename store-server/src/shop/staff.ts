@@ -1,5 +1,6 @@
 // The people who run the shop from the console: an owner does everything, staff handle orders.
 
+import type { LowStock } from './port.js';
 import type { ProductFields } from './productEdit.js';
 import { userInfo } from 'node:os';
 import type { SavedOrder } from './orders.js';
@@ -122,6 +123,8 @@ export interface StaffStore {
   addNote(orderId: number, text: string, by: Actor): Promise<StaffNote>;
   /** Cancels a shipped order its customer would not take; a StateRefusal says why not. */
   refuseDelivery(orderId: number, by: Actor): Promise<void>;
+  /** Tracked products with `level` or fewer left, fewest first. */
+  lowStock(level: number): Promise<LowStock[]>;
   /** A ProductRefusal when there is no such product. */
   editProduct(id: number, fields: ProductFields, by: Actor): Promise<void>;
 }

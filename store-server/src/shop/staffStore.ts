@@ -26,6 +26,9 @@ async function lockedState(tx: ShopTransaction, orderId: number) {
   return currentState(await tx.states(orderId));
 }
 
+/** Products at or below the low-stock level the inbox lists at most. */
+const lowStockListed = 50;
+
 export function staffStore(db: ShopPort): StaffStore {
   const change = <T>(work: (tx: ShopTransaction) => Promise<T>) => db.transaction('owner', work);
   const now = () => new Date().toISOString();
@@ -131,6 +134,8 @@ export function staffStore(db: ShopPort): StaffStore {
         if (fault) throw new StateRefusal(fault);
         await moveOrder(tx, orderId, 'cancelled', new Date(), { by, reason: refusedAtDoor });
       }),
+
+    lowStock: (level) => db.lowStock(level, lowStockListed),
 
     editProduct: (id, fields, by) => change((tx) => editProduct(tx, id, fields, by, new Date())),
   };

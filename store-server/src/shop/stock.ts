@@ -4,6 +4,9 @@
 import { OrderError } from './orders.js';
 import type { PricedLine, ProductPrice, ShopTransaction } from './port.js';
 
+/** The console's low-stock level when the shop sets none. */
+export const defaultLowStock = 5;
+
 /** What a customer is told when fewer are left than the order asks for. */
 export function shortageMessage(name: string, left: number): string {
   return left === 0 ? `${name} is sold out` : `Only ${left} left of ${name}`;

@@ -215,6 +215,8 @@ export const pgMigrations: readonly Migration[] = [
   {
     version: 8,
     about: 'stock',
-    sql: `ALTER TABLE products ADD COLUMN stock integer CHECK (stock IS NULL OR stock >= 0);`,
+    sql: `
+      ALTER TABLE products ADD COLUMN stock integer CHECK (stock IS NULL OR stock >= 0);
+      CREATE INDEX products_by_stock ON products(stock, id) WHERE stock IS NOT NULL;`,
   },
 ];

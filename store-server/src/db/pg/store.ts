@@ -3,6 +3,7 @@
 
 import pg from 'pg';
 import type {
+  LowStock,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -464,6 +465,16 @@ export class PgShop implements ShopPort {
       [limit],
     );
     return whole(rows, ['id']);
+  }
+
+  async lowStock(level: number, limit: number): Promise<LowStock[]> {
+    const rows = await this.rows(
+      'low-stock',
+      `SELECT id, name, stock FROM products WHERE stock IS NOT NULL AND stock <= $1
+       ORDER BY stock, id LIMIT $2`,
+      [level, limit],
+    );
+    return whole<LowStock>(rows, ['id']);
   }
 
   async allCash(): Promise<OfOrder<CashEntry>[]> {

@@ -4,6 +4,7 @@
 
 import type { Statement } from 'better-sqlite3';
 import type {
+  LowStock,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -446,6 +447,17 @@ export class SqliteShop implements ShopPort {
       this.all(
         `SELECT id, at, who, action, subject, before_text AS before, after_text AS after
          FROM audit_log ORDER BY id DESC LIMIT ?`,
+        limit,
+      ),
+    );
+  }
+
+  lowStock(level: number, limit: number): Promise<LowStock[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT id, name, stock FROM products WHERE stock IS NOT NULL AND stock <= ?
+         ORDER BY stock, id LIMIT ?`,
+        level,
         limit,
       ),
     );

@@ -35,6 +35,8 @@ export interface ConsoleOptions {
   throttle: SignInThrottle;
   /** The shop's country code for customers' numbers, as "+92". */
   countryCode: string;
+  /** Tracked products with this many or fewer left are listed on the inbox. */
+  lowStock: number;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
 }
@@ -206,6 +208,11 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     if (fault) throw new ConsoleRefusal(400, fault);
     return changed(id, () => store.addNote(id, note, signed(request).session.name));
   });
+
+  app.get('/owner/api/low-stock', async () => ({
+    level: options.lowStock,
+    products: await store.lowStock(options.lowStock),
+  }));
 
   app.get('/owner/api/staff', async (request) => {
     ownerOnly(signed(request));
