@@ -82,6 +82,13 @@ test.describe('stock in a live shop', () => {
       const detail = screenOf(other, 'ProductDetail');
       await expect(detail.getByText('Sold out')).toBeVisible();
       await expect(detail.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+      // The cart kept on the phone names the line before the checkout is reached.
+      await detail.getByRole('button', { name: 'Cart', exact: true }).click();
+      const cart = screenOf(other, 'MyCart');
+      await expect(cart.getByRole('status')).toHaveText(
+        `Not enough left to order: ${name} (sold out)`,
+      );
+      await expect(cart.getByTestId('cart-line').getByText('Sold out')).toBeVisible();
     } finally {
       await other.close();
     }

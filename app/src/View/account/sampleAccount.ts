@@ -1,3 +1,4 @@
+import type { Shortfall } from '../../Services/cartStock';
 import { labels, tr } from '../../platform/i18n';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import {
@@ -70,6 +71,10 @@ export class SampleAccount implements AccountSource {
   // The demo shop sells everything it shows.
   soldOut(): boolean {
     return false;
+  }
+
+  cartShortfalls(): Promise<Shortfall[]> {
+    return Promise.resolve([]);
   }
 
   notificationFeed(now: Date): SampleNoticeFeed {

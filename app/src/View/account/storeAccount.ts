@@ -1,3 +1,5 @@
+import type { modelCart } from '../../Models/cartModel';
+import { cartShortfalls, type Shortfall } from '../../Services/cartStock';
 import type { modelProduct } from '../../Models/productModel';
 import { GlobalVars } from '../../Constants/globalVars';
 import { imageAddress } from '../../Models/imageAddress';
@@ -143,6 +145,10 @@ export class StoreAccount implements AccountSource {
       ['To Review', String(ordersToReview(orders))],
       ['Wishlist', String(this.deps.wishlist.count)],
     ];
+  }
+
+  cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]> {
+    return cartShortfalls(lines, catalogue);
   }
 
   soldOut(product: modelProduct): boolean {
