@@ -78,4 +78,19 @@ describe.each(backends)('%s', (backend) => {
     expect(await db.savedOrders()).toHaveLength(10);
     await expect.poll(() => stockOf(shirt)).toBe('0');
   });
+
+  it('stores orders taking two products in either order at once, none waiting on another for ever', async () => {
+    await db.exec(`UPDATE products SET stock = 100 WHERE id IN (${shirt}, ${other})`);
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        postOrder(
+          address,
+          i % 2 ? [line(shirt, 1), line(other, 1)] : [line(other, 1), line(shirt, 1)],
+        ),
+      ),
+    );
+    expect(replies.map((r) => r.code)).toEqual(Array(30).fill(200));
+    await expect.poll(() => stockOf(shirt)).toBe('70');
+    await expect.poll(() => stockOf(other)).toBe('70');
+  });
 });

@@ -12,8 +12,11 @@ export function shortageMessage(name: string, left: number): string {
   return left === 0 ? `${name} is sold out` : `Only ${left} left of ${name}`;
 }
 
-/** Each tracked product's quantity across the order's lines, in the lines' order. */
-export function stockTakes(
+/**
+ * Each tracked product's quantity across the order's lines, by product id: two orders take
+ * their products' locks in the same order, so neither waits on the other in a circle.
+ */
+function stockTakes(
   lines: readonly PricedLine[],
   products: readonly ProductPrice[],
 ): Map<number, number> {
@@ -24,7 +27,7 @@ export function stockTakes(
       takes.set(line.productId, (takes.get(line.productId) ?? 0) + line.qty);
     }
   }
-  return takes;
+  return new Map([...takes].sort(([a], [b]) => a - b));
 }
 
 /**
