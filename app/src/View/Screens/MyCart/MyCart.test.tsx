@@ -6,6 +6,7 @@ import { fileCache } from '../../../platform/fileCache';
 import { appNavigator } from '../../../platform/navigation';
 import { MyCart } from './MyCart';
 import { AccountContext } from '../../account/accountContext';
+import type { AccountSource } from '../../account/accountSource';
 import { SampleAccount } from '../../account/sampleAccount';
 import { preloadRoutes } from '../../routes';
 
@@ -141,7 +142,7 @@ describe('MyCart', () => {
       line('2', 'Rice', 99.5, 1),
       line('3', 'Salt', 20, 1),
     ]);
-    const account = new SampleAccount();
+    const account: AccountSource = new SampleAccount();
     const asked: string[] = [];
     account.cartShortfalls = (lines) => {
       asked.push(lines.map((l) => `${l.productID}:${l.qty}`).join(','));
