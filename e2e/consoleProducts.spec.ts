@@ -31,12 +31,16 @@ test.describe("the owner's products", () => {
     await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
     await expect(page.getByRole('link', { name: /Cotton Crew T-Shirt/ }).first()).toBeVisible();
     await axe(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await axe(page);
 
     await page.getByLabel('Search products').fill('Cotton Crew T-Shirt (Navy');
     const link = page.getByRole('link', { name: 'Cotton Crew T-Shirt (Navy)' });
     await expect(page.getByRole('row')).toHaveCount(2);
     await link.click();
     await expect(page.getByRole('heading', { name: 'Cotton Crew T-Shirt (Navy)' })).toBeVisible();
+    await axe(page);
+    await page.setViewportSize({ width: 360, height: 800 });
     await axe(page);
 
     await page.getByLabel('Price (Rs.)').fill('abc');
