@@ -116,28 +116,27 @@ class PgCatalogueTransaction implements CatalogueTransaction {
 
   async putProducts(products: readonly ProductRecord[]): Promise<number> {
     let added = 0;
-    for (let start = 0; start < products.length; start += batchSize) {
-      const batch = products.slice(start, start + batchSize);
-      added += await this.added(
-        `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
-         SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
-                              $6::text[], $7::bigint[], $8::text[], $9::text[])
-         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
-           description = excluded.description, image = excluded.image, price = excluded.price,
-           price_cents = excluded.price_cents, category_id = excluded.category_id,
-           unit = excluded.unit
-         RETURNING (xmax = 0) AS added`,
-        productArrays(
-          batch.map((p) => p.id),
-          batch,
-        ),
-      );
-      const stocked = batch.filter((p) => p.stock !== undefined);
-      if (stocked.length > 0) {
-        await this.query(
-          `UPDATE products SET stock = s.stock
-           FROM unnest($1::bigint[], $2::integer[]) AS s(id, stock) WHERE products.id = s.id`,
-          [stocked.map((p) => p.id), stocked.map((p) => p.stock)],
+    // A product given without its stock keeps the stock it has.
+    for (const withStock of [false, true]) {
+      const these = products.filter((p) => (p.stock !== undefined) === withStock);
+      for (let start = 0; start < these.length; start += batchSize) {
+        const batch = these.slice(start, start + batchSize);
+        added += await this.added(
+          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit${withStock ? ', stock' : ''})
+           SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
+                                $6::text[], $7::bigint[], $8::text[], $9::text[]${withStock ? ', $10::integer[]' : ''})
+           ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+             description = excluded.description, image = excluded.image, price = excluded.price,
+             price_cents = excluded.price_cents, category_id = excluded.category_id,
+             unit = excluded.unit${withStock ? ', stock = excluded.stock' : ''}
+           RETURNING (xmax = 0) AS added`,
+          [
+            ...productArrays(
+              batch.map((p) => p.id),
+              batch,
+            ),
+            ...(withStock ? [batch.map((p) => p.stock)] : []),
+          ],
         );
       }
     }

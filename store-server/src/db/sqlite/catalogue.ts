@@ -87,21 +87,24 @@ export class SqliteCatalogue implements CatalogueDb {
       const existing = new Set(
         this.db.prepare<[], number>('SELECT id FROM products').pluck().all() as number[],
       );
-      const upsert = this.db.prepare(
-        `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
-           description = excluded.description, image = excluded.image, price = excluded.price,
-           price_cents = excluded.price_cents, category_id = excluded.category_id,
-           unit = excluded.unit`,
-      );
+      // A product given without its stock keeps the stock it has.
+      const upsert = (withStock: boolean) =>
+        this.db.prepare(
+          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit${withStock ? ', stock' : ''})
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?${withStock ? ', ?' : ''})
+           ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+             description = excluded.description, image = excluded.image, price = excluded.price,
+             price_cents = excluded.price_cents, category_id = excluded.category_id,
+             unit = excluded.unit${withStock ? ', stock = excluded.stock' : ''}`,
+        );
+      const keeping = upsert(false);
+      const setting = upsert(true);
       let added = 0;
       for (const p of products) {
         if (!existing.has(p.id)) added++;
-        upsert.run(p.id, ...productValues(p));
+        if (p.stock === undefined) keeping.run(p.id, ...productValues(p));
+        else setting.run(p.id, ...productValues(p), p.stock);
       }
-      const setStock = this.db.prepare('UPDATE products SET stock = ? WHERE id = ?');
-      for (const p of products) if (p.stock !== undefined) setStock.run(p.stock, p.id);
       return added;
     },
     orderedProductsBut: async (keep) =>
