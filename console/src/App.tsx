@@ -10,6 +10,7 @@ import { OrderPage } from './screens/OrderPage';
 import { ProductPage } from './screens/ProductPage';
 import { Products } from './screens/Products';
 import { SignIn } from './screens/SignIn';
+import { ShopWords } from './screens/ShopWords';
 import { Staff } from './screens/Staff';
 
 function useRoute(): Route {
@@ -54,6 +55,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
           { route: { name: 'products' } as Route, label: 'Products' },
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
+          { route: { name: 'shop' } as Route, label: 'Shop' },
         ]
       : []),
   ];
@@ -71,6 +73,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
   else if (route.name === 'product') page = <ProductPage id={route.id} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
+  else if (route.name === 'shop') page = <ShopWords />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 
   return (

@@ -9,6 +9,7 @@ describe('routes', () => {
     { name: 'product', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
+    { name: 'shop' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
 
   it('takes an unknown address for the inbox, and marks the owner pages', () => {
@@ -16,6 +17,7 @@ describe('routes', () => {
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
     expect(ownerOnly({ name: 'product', id: 7 })).toBe(true);
+    expect(ownerOnly({ name: 'shop' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });
 });

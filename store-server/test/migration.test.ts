@@ -25,11 +25,12 @@ import {
 // corvina_schema in a numbering of its own.
 const consoleTables =
   'DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
+const wordsTables = 'DROP TABLE shop_words;';
 const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
-  SQLite: `${stockColumn} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${stockColumn} ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${stockColumn} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${stockColumn} ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,
 };

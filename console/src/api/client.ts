@@ -11,7 +11,9 @@ import type {
   Product,
   ProductFields,
   ProductsPage,
+  ShopWords,
   StaffMember,
+  WordsPart,
 } from './types';
 
 export const apiRoot = '/owner/api/';
@@ -106,6 +108,9 @@ export const api = {
   product: (id: number) => call<Product>('GET', `products/${id}`),
   saveProduct: (id: number, fields: ProductFields) =>
     call<Product>('POST', `products/${id}`, fields),
+  words: () => call<ShopWords>('GET', 'words'),
+  saveWords: (part: WordsPart, value: unknown) =>
+    call<{ saved: unknown }>('POST', `words/${part}`, value),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

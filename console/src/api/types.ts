@@ -98,3 +98,15 @@ export interface LowStockReply {
   level: number;
   products: { id: number; name: string; stock: number }[];
 }
+
+/** The shop's own words, as the app shows them; every value is a text. */
+export type WordsRecord = Record<string, string>;
+
+export interface ShopWords {
+  Contact: WordsRecord;
+  Payment: WordsRecord[];
+  Help: WordsRecord[];
+  Banners: WordsRecord[];
+}
+
+export type WordsPart = 'contact' | 'payment' | 'help' | 'banners';

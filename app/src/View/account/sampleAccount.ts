@@ -7,6 +7,7 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
@@ -33,6 +34,7 @@ const counters = [
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
+  readonly words = sampleWords;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

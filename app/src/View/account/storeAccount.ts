@@ -19,7 +19,15 @@ import {
   orderNameText,
   rupees,
 } from '../Widgets/orderDetail/orderTexts';
-import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
+import { storeWords } from './accountWords';
+import { storeWordsOf } from '../../Services/shopWords';
+import type {
+  AccountOrder,
+  AccountSource,
+  AccountWords,
+  OpenRequest,
+  OrderCardTexts,
+} from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
 const tabOfState: Record<OrderState, number> = {
@@ -89,7 +97,10 @@ export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
 
-  constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
+  constructor(
+    private readonly deps: StoreAccountDeps = storeDeps(),
+    readonly words: AccountWords = storeWords(storeWordsOf(null)),
+  ) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
   }
 

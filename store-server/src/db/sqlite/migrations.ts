@@ -187,9 +187,20 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       ALTER TABLE order_states ADD COLUMN reason TEXT;`,
   },
-  // Stock: none (NULL) is not tracked, as every product was before.
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
   {
     version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
+  // Stock: none (NULL) is not tracked, as every product was before.
+  {
+    version: 9,
     about: 'stock',
     sql: `
       ALTER TABLE products ADD COLUMN stock INTEGER CHECK (stock IS NULL OR stock >= 0);

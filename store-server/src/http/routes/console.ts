@@ -29,6 +29,7 @@ import {
   type Signed,
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
+import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
 
 export interface ConsoleOptions {
@@ -224,6 +225,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     return { entries: await store.listAudit(auditLength) };
   });
 
+  wordsRoutes(app, signed);
   consoleProductRoutes(app, signed);
 
   const streams = new Set<() => void>();

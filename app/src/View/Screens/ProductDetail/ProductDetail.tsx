@@ -32,6 +32,7 @@ export function ProductDetail({
 }) {
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
   const account = useAccount();
+  const { words } = account;
   const soldOut = product !== undefined && account.soldOut(product);
 
   return (
@@ -65,7 +66,11 @@ export function ProductDetail({
           </div>
           <div className="product-detail-block">
             <div className="product-detail-row">
-              <span className="free-shipping">Free Shipping</span>
+              {words.freeShipping(product) ? (
+                <span className="free-shipping">Free Shipping</span>
+              ) : (
+                <span aria-hidden="true" />
+              )}
               <CircleButton
                 label={tr(labels.favourite)}
                 onTap={() => logic.toggleFavourite()}
