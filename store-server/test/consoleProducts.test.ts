@@ -74,6 +74,7 @@ describe.each(backends)('%s', (backend) => {
   it.each([
     [{ price: 'Rs. 10' }, '"Rs. 10" is not a price (as 1250 or 99.50).'],
     [{ name: ' ' }, 'The name is missing.'],
+    [{ price: '0.00' }, 'A price of 0: every product needs its price.'],
     [
       { stock: '-2' },
       '"-2" is not a count of what is left (a whole number, or empty: not tracked).',

@@ -129,9 +129,12 @@ export function starShares(f: ReviewFigures): Array<{ stars: number; share: numb
   }));
 }
 
-/** The share of reviews of 4 or 5 stars, as a whole percentage. */
-export function recommendedPercent(f: ReviewFigures): number {
-  if (f.Count === 0) return 0;
+/** Fewer reviews than this say too little for a share recommending the product. */
+export const reviewsToRecommend = 3;
+
+/** The share of reviews of 4 or 5 stars, as a whole percentage; null for too few reviews. */
+export function recommendedPercent(f: ReviewFigures): number | null {
+  if (f.Count < reviewsToRecommend) return null;
   return Math.round((((f.Stars['4'] ?? 0) + (f.Stars['5'] ?? 0)) / f.Count) * 100);
 }
 

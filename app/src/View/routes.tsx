@@ -35,6 +35,7 @@ export interface ScreenArgs {
   HelpCenterDetail: { entry?: number };
   AllChats: NoArgs;
   ChatRoom: NoArgs;
+  Wishlist: NoArgs;
 }
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
@@ -94,6 +95,7 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   },
   AllChats: { load: () => import('./Screens/AllChats/AllChats').then((m) => m.AllChats) },
   ChatRoom: { load: () => import('./Screens/ChatRoom/ChatRoom').then((m) => m.ChatRoom) },
+  Wishlist: { load: () => import('./Screens/Wishlist/Wishlist').then((m) => m.Wishlist) },
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {

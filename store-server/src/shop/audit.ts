@@ -39,6 +39,9 @@ export const signedOut = (at: string, who: Actor) => entry(at, who, 'signed out'
 export const cashCollected = (at: string, by: Actor, orderId: number) =>
   entry(at, by, 'collected cash of order', String(orderId), '', 'collected');
 
+export const customerForgotten = (at: string, by: Actor, orderId: number) =>
+  entry(at, by, 'forgot the customer of order', String(orderId), '', 'forgotten');
+
 export const noted = (at: string, by: Actor, orderId: number, text: string) =>
   entry(at, by, 'noted on order', String(orderId), '', text);
 

@@ -101,6 +101,15 @@ export interface ShopTransaction {
   /** False when the order's product has a review already. */
   addReview(review: NewReviewRow): Promise<boolean>;
   removeReview(reviewId: number): Promise<boolean>;
+  /** When the order's customer was forgotten; undefined while they are not. */
+  forgottenAt(orderId: number): Promise<string | undefined>;
+  /** Puts `mark` in place of the order's name, number and address (and its key), noting `at`. */
+  forgetCustomer(orderId: number, mark: string, at: string): Promise<void>;
+  /** Every announcement of the order, delivered or not. */
+  announcementsOf(orderId: number): Promise<{ id: number; body: string }[]>;
+  rewriteAnnouncement(id: number, body: string): Promise<void>;
+  /** Removes the order's reviews; how many there were. */
+  removeReviewsOf(orderId: number): Promise<number>;
   /** False when the name is taken. */
   addStaff(account: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean>;
   /** The account of a name; it stays locked against other changes until the end. */

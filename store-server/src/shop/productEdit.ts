@@ -1,7 +1,13 @@
 // The owner's change of one product from the console: the same checks as the catalogue
 // file's, one audit line for each field changed, in the change's transaction.
 
-import { descriptionFault, limits, priceCentsOf, stockCount } from '../catalogue/file.js';
+import {
+  descriptionFault,
+  limits,
+  priceCentsOf,
+  stockCount,
+  zeroPriceFault,
+} from '../catalogue/file.js';
 import { priceText } from '../catalogue/format.js';
 import type { Actor, AuditRecord } from './staff.js';
 import type { ShopTransaction } from './port.js';
@@ -60,6 +66,7 @@ export function readProductFields(body: unknown): ProductFields {
   if (priceCents === undefined) {
     throw new ProductRefusal(`"${priceValue}" is not a price (as 1250 or 99.50)`);
   }
+  if (priceCents === 0) throw new ProductRefusal(zeroPriceFault);
   const stockValue = field(o, 'stock').trim();
   if (stockValue !== '' && !stockCount.test(stockValue)) {
     throw new ProductRefusal(

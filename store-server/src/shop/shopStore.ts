@@ -1,5 +1,6 @@
 // The shop's rules over a database's statements: what the routes and commands call a store.
 
+import { forgetCustomer } from './forgetting.js';
 import { orderBook } from './orders.js';
 import { moveOrder } from './orderStates.js';
 import { placeOrder } from './placing.js';
@@ -34,6 +35,8 @@ export function shopStore({ catalogue, shop: db, close }: ShopAdapter): Store {
     reviewFigures: (productId) => reviewFigures(db, productId),
     listReviews: (productId) => db.reviews(productId),
     removeReview: (reviewId) => db.transaction('owner', (tx) => tx.removeReview(reviewId)),
+    forgetCustomer: (orderId, by) =>
+      db.transaction('owner', (tx) => forgetCustomer(tx, orderId, new Date(), by)),
     close,
   };
 }

@@ -2,6 +2,8 @@
 // several servers on one database) answer the same calls with the same rows and errors.
 
 import type { Condition } from '../catalogue/filter.js';
+import type { Forgotten } from './forgetting.js';
+import type { Actor } from './staff.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateAuthor, StateChange } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
@@ -98,6 +100,8 @@ export interface Store extends CatalogueReads {
   listReviews(productId?: number): Promise<SavedReview[]>;
   /** False when there is no such review. */
   removeReview(reviewId: number): Promise<boolean>;
+  /** Forgets an order's customer on request; a ForgetRefusal says why it cannot be. */
+  forgetCustomer(orderId: number, by: Actor): Promise<Forgotten>;
   close(): Promise<void>;
 }
 

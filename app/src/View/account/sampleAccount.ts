@@ -35,9 +35,12 @@ export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
   readonly words = sampleWords;
+  readonly cartEmptiesOnConfirmation = false;
+  readonly productReviews = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),
+    ids: () => [],
     has: () => false,
     toggle: () => Promise.resolve(),
     label: (name: string) => `${tr(labels.favourite)}, ${name}`,
@@ -55,6 +58,14 @@ export class SampleAccount implements AccountSource {
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null {
     if (tab === 0) return { name: 'OrderDetail', args: { orderId: order.card.orderId } };
     if (tab === 1) return { name: 'CompletedOrderDetail', args: { orderId: completedOrderId } };
+    return null;
+  }
+
+  noticeTarget(): null {
+    return null;
+  }
+
+  counterTarget(): null {
     return null;
   }
 

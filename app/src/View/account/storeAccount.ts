@@ -18,6 +18,7 @@ import {
   orderIdText,
   orderNameText,
   rupees,
+  stateNames,
 } from '../Widgets/orderDetail/orderTexts';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
@@ -44,18 +45,25 @@ export interface StoreOrderEntry extends AccountOrder {
 
 /**
  * A store's order as the card texts of the sample orders: its number, the first product's
- * picture and name, the total, the pieces, "Waiting" or "Shipping", and the day it was placed
- * where a sample order names its payment (the store takes no payment through the app).
+ * picture and name, the total, the pieces, its state's name, and the day it was placed where a
+ * sample order names its payment (the store takes no payment through the app); a delivered or
+ * cancelled one also the day it came to that.
  */
 export function cardTexts(order: modelOrder): OrderCardTexts {
   const items = order.itemCount;
+  const end = order.History.find((step) => step.State === order.State);
+  const closed =
+    (order.State === 'delivered' || order.State === 'cancelled') && end
+      ? { closed: { date: orderDayText(end.At), total: rupees(order.Total) } }
+      : {};
   return {
+    ...closed,
     orderId: orderIdText(order),
     image: imageAddress(order.Lines[0]?.Image ?? 'placeholder.png'),
     name: orderNameText(order),
     price: rupees(order.Total),
     itemCount: `${items} ${items === 1 ? 'Item' : 'Items'}`,
-    status: order.State === 'shipped' ? 'Shipping' : 'Waiting',
+    status: stateNames[order.State],
     aside: orderDayText(order.OrderDate),
     ...(order.CancelReason !== undefined ? { cancelReason: order.CancelReason } : {}),
   };
@@ -96,6 +104,8 @@ const storeDeps = (): StoreAccountDeps => {
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
+  readonly cartEmptiesOnConfirmation = true;
+  readonly productReviews = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
@@ -106,6 +116,7 @@ export class StoreAccount implements AccountSource {
 
   readonly wishlist = {
     load: () => this.deps.wishlist.load(),
+    ids: () => this.deps.wishlist.ids.peek(),
     has: (productId: string) => this.deps.wishlist.has(productId),
     toggle: (productId: string) => this.deps.wishlist.toggle(productId),
     label: (name: string, listed: boolean) =>
@@ -135,9 +146,17 @@ export class StoreAccount implements AccountSource {
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null {
     const record = (order as StoreOrderEntry).record;
     const args = { orderId: order.card.orderId, order: record };
-    if (tab === 0) return { name: 'OrderDetail', args };
-    if (tab === 1) return { name: 'CompletedOrderDetail', args };
-    return null;
+    // A cancelled order opens the detail its tracing starts from.
+    return tab === 1 ? { name: 'CompletedOrderDetail', args } : { name: 'OrderDetail', args };
+  }
+
+  counterTarget(label: string): OpenRequest | null {
+    return label === 'Wishlist' ? { name: 'Wishlist', args: {} } : null;
+  }
+
+  noticeTarget(orderId: number): OpenRequest | null {
+    const entry = this.orders.orders?.find((o) => o.key === String(orderId));
+    return entry ? this.orderTarget(entry, entry.tabs[0] ?? 0) : null;
   }
 
   async reorder(order: AccountOrder): Promise<OpenRequest> {

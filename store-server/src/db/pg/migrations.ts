@@ -222,9 +222,39 @@ export const pgMigrations: readonly Migration[] = [
         changed_at TEXT NOT NULL
       );`,
   },
-  // Stock: none (NULL) is not tracked, as every product was before.
+  // A customer forgotten on request: the order keeps its lines and totals, and when it was done.
   {
     version: 9,
+    about: 'customers forgotten on request',
+    sql: `ALTER TABLE orders ADD COLUMN forgotten_at text;`,
+  },
+  // Searches inside names find their candidates by the names' runs of three characters, with
+  // pg_trgm where the database has it (PostgreSQL's contrib, trusted: the database's owner may
+  // add it). Without it such searches read the products, as before, and take turns.
+  {
+    version: 10,
+    about: "searches inside names: an index of the names' three-character runs",
+    sql: `
+      DO $$
+      DECLARE home name;
+      BEGIN
+        BEGIN
+          CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public;
+        EXCEPTION WHEN OTHERS THEN
+          -- Another schema's shop in the same database may have added it meanwhile.
+          IF NOT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+            RETURN;
+          END IF;
+        END;
+        SELECT extnamespace::regnamespace::name INTO home FROM pg_extension WHERE extname = 'pg_trgm';
+        EXECUTE format(
+          'CREATE INDEX products_by_name_trigrams ON products USING gin (name_fold %I.gin_trgm_ops)',
+          home);
+      END $$;`,
+  },
+  // Stock: none (NULL) is not tracked, as every product was before.
+  {
+    version: 11,
     about: 'stock',
     sql: `
       ALTER TABLE products ADD COLUMN stock integer CHECK (stock IS NULL OR stock >= 0);

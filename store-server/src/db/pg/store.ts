@@ -231,6 +231,39 @@ class PgTransaction implements ShopTransaction {
     return (rowCount ?? 0) > 0;
   }
 
+  async forgottenAt(orderId: number): Promise<string | undefined> {
+    const [row] = await this.rows('SELECT forgotten_at AS at FROM orders WHERE id = $1', [orderId]);
+    return (row?.at as string | null | undefined) ?? undefined;
+  }
+
+  async forgetCustomer(orderId: number, mark: string, at: string): Promise<void> {
+    await this.client.query(
+      `UPDATE orders SET customer_name = $1, mobile_no = $1, complete_address = $1,
+                         idempotency_key = NULL, request_hash = NULL, forgotten_at = $2
+       WHERE id = $3`,
+      [mark, at, orderId],
+    );
+  }
+
+  async announcementsOf(orderId: number): Promise<{ id: number; body: string }[]> {
+    const rows = await this.rows(
+      'SELECT id, body FROM webhook_outbox WHERE order_id = $1 ORDER BY id',
+      [orderId],
+    );
+    return whole<{ id: number; body: string }>(rows, ['id']);
+  }
+
+  async rewriteAnnouncement(id: number, body: string): Promise<void> {
+    await this.client.query('UPDATE webhook_outbox SET body = $1 WHERE id = $2', [body, id]);
+  }
+
+  async removeReviewsOf(orderId: number): Promise<number> {
+    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE order_id = $1', [
+      orderId,
+    ]);
+    return rowCount ?? 0;
+  }
+
   async addStaff(a: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean> {
     const added = await this.client.query(
       `INSERT INTO staff (name, role, password_hash, created_at) VALUES ($1, $2, $3, $4)

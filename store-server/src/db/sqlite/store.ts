@@ -70,7 +70,7 @@ export class SqliteShop implements ShopPort {
       throw err;
     } finally {
       // Replies cached meanwhile may hold what was written, committed or not.
-      if (this.changedCatalogue) this.ownChanges.count++;
+      if (this.changedCatalogue) this.ownChanges.note();
     }
   }
 
@@ -261,6 +261,29 @@ export class SqliteShop implements ShopPort {
       ).changes > 0,
     removeReview: async (reviewId) =>
       this.run('DELETE FROM reviews WHERE id = ?', reviewId).changes > 0,
+    forgottenAt: async (orderId) =>
+      this.get<{ at: string | null }>('SELECT forgotten_at AS at FROM orders WHERE id = ?', orderId)
+        ?.at ?? undefined,
+    forgetCustomer: async (orderId, mark, at) =>
+      void this.run(
+        `UPDATE orders SET customer_name = ?, mobile_no = ?, complete_address = ?,
+                           idempotency_key = NULL, request_hash = NULL, forgotten_at = ?
+         WHERE id = ?`,
+        mark,
+        mark,
+        mark,
+        at,
+        orderId,
+      ),
+    announcementsOf: async (orderId) =>
+      this.all<{ id: number; body: string }>(
+        'SELECT id, body FROM webhook_outbox WHERE order_id = ? ORDER BY id',
+        orderId,
+      ),
+    rewriteAnnouncement: async (id, body) =>
+      void this.run('UPDATE webhook_outbox SET body = ? WHERE id = ?', body, id),
+    removeReviewsOf: async (orderId) =>
+      this.run('DELETE FROM reviews WHERE order_id = ?', orderId).changes,
     addStaff: async (a) =>
       this.run(
         `INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)

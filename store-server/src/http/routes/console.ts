@@ -109,8 +109,17 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     const name = text(request.body, 'name');
     const password = text(request.body, 'password');
     const address = request.ip;
+    // The name is not logged: a password is sometimes typed in its field.
+    const refused = (event: string, why: string) =>
+      app.trouble.note(event, 'warn', `a console sign-in was refused: ${why}`, {
+        route: 'POST /owner/api/signin',
+        address,
+      });
     const waitMs = throttle.wait(name, address, Date.now());
-    if (waitMs > 0) throw tooMany(waitMs);
+    if (waitMs > 0) {
+      refused('sign-in-throttled', 'too many wrong tries, for the name or from the address');
+      throw tooMany(waitMs);
+    }
     // Counted before the check, so tries sent all at once take their turns like the others.
     throttle.failed(name, address, Date.now());
     const account = await store.staffByName(name);
@@ -118,6 +127,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
       ? await verifyPassword(password, account.passwordHash)
       : await verifyNoPassword(password);
     if (!account || !right) {
+      refused('sign-in-refused', 'wrong name or password');
       const next = throttle.wait(name, address, Date.now());
       if (next > 0) throw tooMany(next, 'wrong name or password. ');
       throw new ConsoleRefusal(401, 'wrong name or password');

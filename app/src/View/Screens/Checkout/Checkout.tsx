@@ -1,24 +1,25 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
+import { useAccount } from '../../account/accountContext';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
+import { recentOrders } from '../../../Services/recentOrder';
 import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { useAccount } from '../../account/accountContext';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import type { TextController } from '../../../platform/textController';
 import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
 import './Checkout.css';
 
-const checkoutDeps: CheckoutDeps = {
+const checkoutDeps: Omit<CheckoutDeps, 'emptiesCartOnConfirmation'> = {
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -30,6 +31,17 @@ const checkoutDeps: CheckoutDeps = {
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
+  bringCartToPrices: async (prices) => void (await GlobalVars.cart.bringToPrices(prices)),
+  sameRecentOrder: (order) => recentOrders.sameAs(order),
+  rememberOrder: (order, number) => recentOrders.remember(order, number),
+  askToRepeat: (text) =>
+    showInfoDialog({
+      title: 'Same order again?',
+      text,
+      okText: 'Send again',
+      cancelText: 'Cancel',
+    }),
+  now: () => Date.now(),
   keepReceipt: async (data) => {
     const receipt = receiptOfReply(data);
     if (receipt !== null) await receiptStore.addReceipt(receipt);
@@ -44,8 +56,23 @@ const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout() {
-  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps, redraw));
-  const payment = useAccount().words.checkoutPayment;
+  // Read when an order is confirmed: the source may have changed since the screen opened.
+  const current = useAccount();
+  const account = useRef(current);
+  useEffect(() => {
+    account.current = current;
+  });
+  const logic = useScreenState(
+    (redraw) =>
+      new CheckoutLogic(
+        {
+          ...checkoutDeps,
+          emptiesCartOnConfirmation: () => account.current.cartEmptiesOnConfirmation,
+        },
+        redraw,
+      ),
+  );
+  const payment = current.words.checkoutPayment;
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],

@@ -33,6 +33,12 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
     popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
     log: vi.fn(),
+    emptiesCartOnConfirmation: () => false,
+    bringCartToPrices: vi.fn(async () => void calls.push('bringCartToPrices')),
+    sameRecentOrder: vi.fn(async () => null),
+    rememberOrder: vi.fn(async () => void calls.push('rememberOrder')),
+    askToRepeat: vi.fn(async () => true),
+    now: () => 600_000,
     ...overrides,
   };
   const onChange = vi.fn();
@@ -296,7 +302,8 @@ describe('CheckoutLogic', () => {
     });
     await logic.initState();
     await logic.placeOrder();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['rememberOrder']);
+    calls.length = 0;
     logic.mobileController.text = '0311';
     await closed();
     expect(calls).toEqual(['forgetOrderKey', 'clearCart', 'saveProfile', 'popUntilFirst']);
@@ -304,6 +311,93 @@ describe('CheckoutLogic', () => {
       userName: 'Asha',
       mobileNo: '0311',
       completeAddress: '1 Hill Rd',
+    });
+  });
+
+  it('in a live shop, empties the cart as soon as the store confirms, before the dialog', async () => {
+    let closed: () => Promise<void> = async () => {};
+    const { logic, calls } = setUp({
+      emptiesCartOnConfirmation: () => true,
+      showOrderDialog: vi.fn((_text: string, onClosed: () => Promise<void>) => {
+        calls.push('dialog');
+        closed = onClosed;
+        return Promise.resolve(true);
+      }),
+    });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(calls).toEqual(['rememberOrder', 'clearCart', 'dialog']);
+    await closed();
+    expect(calls.slice(3)).toEqual(['forgetOrderKey', 'saveProfile', 'popUntilFirst']);
+  });
+
+  it("brings the cart to today's prices when the store refuses older ones, and says so", async () => {
+    let amount = 2000;
+    const { logic, deps } = setUp({
+      getCartAmount: () => Promise.resolve(amount),
+      bringCartToPrices: vi.fn(async () => void (amount = 2400)),
+      sendData: vi.fn(() =>
+        Promise.resolve<OrderReply>({
+          status: false,
+          message: 'Error occurred',
+          data: null,
+          failure: {
+            kind: 'refused',
+            storeMessage: 'the prices have changed',
+            prices: [
+              { productID: 'P1', productName: 'Tea', price: 1200 },
+              { productID: 'P2', productName: 'Cup', price: 99.5 },
+            ],
+          },
+        }),
+      ),
+    });
+    await logic.initState();
+    expect(logic.cartAmount).toBe(2000);
+    await logic.placeOrder();
+    expect(deps.bringCartToPrices).toHaveBeenCalledWith([
+      { productID: 'P1', productName: 'Tea', price: 1200 },
+      { productID: 'P2', productName: 'Cup', price: 99.5 },
+    ]);
+    expect(logic.cartAmount).toBe(2400);
+    expect(logic.failureText).toBe(
+      "Order not placed: the prices have changed. Tea now costs Rs. 1200.0 and Cup now costs Rs. 99.5. Your cart now shows today's prices: check the total and place the order again.",
+    );
+    expect(deps.showOrderDialog).not.toHaveBeenCalled();
+  });
+
+  describe('an order that repeats one confirmed a moment ago', () => {
+    const order = orderText(
+      { userName: 'Asha', mobileNo: '0300', completeAddress: '1 Hill Rd' },
+      lines,
+    );
+    const recent = { order, number: '41', at: 600_000 - 3 * 60_000 };
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('asks first, and sends it only when the customer says so (%s)', async (yes, sent) => {
+      const { logic, deps } = setUp({
+        sameRecentOrder: vi.fn(async () => recent),
+        askToRepeat: vi.fn(async () => yes),
+      });
+      await logic.initState();
+      await logic.placeOrder();
+      expect(deps.sameRecentOrder).toHaveBeenCalledWith(order);
+      expect(deps.askToRepeat).toHaveBeenCalledWith(
+        'You placed this same order 3 minutes ago (order no 41). Send it again as a new order?',
+      );
+      expect(deps.sendData).toHaveBeenCalledTimes(sent);
+      expect(logic.failureText).toBeNull();
+      expect(logic.isSending).toBe(false);
+    });
+
+    it('sends any other order without asking, and remembers the one confirmed', async () => {
+      const { logic, deps } = setUp();
+      await logic.initState();
+      await logic.placeOrder();
+      expect(deps.askToRepeat).not.toHaveBeenCalled();
+      expect(deps.rememberOrder).toHaveBeenCalledWith(order, '1234');
     });
   });
 });

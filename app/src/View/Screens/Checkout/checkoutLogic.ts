@@ -1,4 +1,7 @@
 import type { OrderFailure } from '../../../Models/PostResponse';
+import { priceText } from '../../../Models/priceText';
+import type { TodaysPrice } from '../../../Models/todaysPrice';
+import { agoText, type RecentOrder } from '../../../Services/recentOrder';
 import { hasVisibleText } from '../../../Models/visibleText';
 import { TextController } from '../../../platform/textController';
 
@@ -29,6 +32,19 @@ export interface CheckoutDeps {
   /** The cart's order was taken: the next cart gets a key of its own. */
   forgetOrderKey(): void;
   clearCart(): Promise<void>;
+  /**
+   * Whether the cart is emptied as soon as the store confirms the order (a live shop, whose
+   * orders the customer finds on "My Orders"), rather than when its dialog is closed.
+   */
+  emptiesCartOnConfirmation(): boolean;
+  /** Brings the cart's lines of these products to their prices now. */
+  bringCartToPrices(prices: readonly TodaysPrice[]): Promise<void>;
+  /** The confirmed order of the last minutes that this one repeats, if any. */
+  sameRecentOrder(order: string): Promise<RecentOrder | null>;
+  rememberOrder(order: string, number: string): Promise<void>;
+  /** Asks whether to send an order again that was placed a moment ago; true to send it. */
+  askToRepeat(text: string): Promise<boolean>;
+  now(): number;
   /** Keeps on the device the receipt a placed order's reply carries (a sample store sends none). */
   keepReceipt(data: unknown): Promise<void>;
   /**
@@ -94,6 +110,22 @@ export function failureReason(reply: OrderReply): string {
 }
 
 export const orderSubmittedText = 'Your order has been submitted, your order no is ';
+
+/** The line after a refusal at older prices: the cart now holds today's. */
+export function pricesChangedText(prices: readonly TodaysPrice[]): string {
+  const now = prices.map((p) => `${p.productName} now costs Rs. ${priceText(p.price)}`);
+  return notPlacedText(
+    `the prices have changed. ${listed(now)}. Your cart now shows today's prices: check the total and place the order again.`,
+  );
+}
+
+/** The question before sending again an order the store confirmed a moment ago. */
+export function repeatQuestion(recent: RecentOrder, now: number): string {
+  return (
+    `You placed this same order ${agoText(now - recent.at)} (order no ${recent.number}). ` +
+    'Send it again as a new order?'
+  );
+}
 
 /**
  * The order's JSON text. The server expects it sent as one more JSON string, so the caller
@@ -187,15 +219,29 @@ export class CheckoutLogic {
 
     this.sending = true;
     let reply: OrderReply;
+    let order: string;
     try {
-      const order = orderText(fields, await this.deps.cartItemsJson());
+      order = orderText(fields, await this.deps.cartItemsJson());
+      // The same lines and details confirmed a moment ago: most likely sent twice by mistake.
+      const recent = await this.deps.sameRecentOrder(order);
+      if (recent && !(await this.deps.askToRepeat(repeatQuestion(recent, this.deps.now())))) {
+        return;
+      }
       reply = await this.deps.sendData(order, this.deps.orderKeyFor(order));
     } finally {
       this.sending = false;
     }
     if (!reply.status) {
       if (!this.active) return;
-      this.failureText = failureLine(reply);
+      const prices = reply.failure?.kind === 'refused' ? reply.failure.prices : undefined;
+      if (prices) {
+        await this.deps.bringCartToPrices(prices);
+        this.cartAmount = await this.deps.getCartAmount();
+        if (!this.active) return;
+        this.failureText = pricesChangedText(prices);
+      } else {
+        this.failureText = failureLine(reply);
+      }
       this.onChange();
       return;
     }
@@ -205,13 +251,17 @@ export class CheckoutLogic {
     await this.deps.keepReceipt(reply.data).catch((error: unknown) => {
       this.deps.log(`The order's receipt could not be kept: ${String(error)}`);
     });
+    await this.deps.rememberOrder(order, number).catch((error: unknown) => {
+      this.deps.log(`The order could not be remembered: ${String(error)}`);
+    });
+    if (this.deps.emptiesCartOnConfirmation()) await this.deps.clearCart();
     await this.deps.showOrderDialog(orderSubmittedText + number, () => this._orderConfirmed());
   }
 
   /** The order stands: empty the cart, keep the details as the profile, back to the tab host. */
   async _orderConfirmed(): Promise<void> {
     this.deps.forgetOrderKey();
-    await this.deps.clearCart();
+    if (!this.deps.emptiesCartOnConfirmation()) await this.deps.clearCart();
     this.deps.saveProfile(this.typed());
     // Gone already (the stack was reset): what is on screen now is not ours to close.
     if (this.active) this.deps.popUntilFirst();

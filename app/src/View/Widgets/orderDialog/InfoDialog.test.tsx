@@ -39,6 +39,25 @@ describe('showInfoDialog', () => {
     expect(names()).toEqual(['/BottomNavBar', '/Checkout', '/InfoDialog']);
   });
 
+  it.each([
+    ['Send again', true],
+    ['Cancel', false],
+  ])('as a question, answers "%s" with %s and leaves', async (button, answer) => {
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showInfoDialog({
+        title: 'Same order again?',
+        text: 'You placed this same order just now.',
+        okText: 'Send again',
+        cancelText: 'Cancel',
+        navigator: nav,
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    await waitFor(() => expect(names()).toEqual(['/BottomNavBar', '/Checkout']));
+  });
+
   it('"Ok" closes the dialog first, then runs its handler', async () => {
     let shownDuringHandler: boolean | null = null;
     const result = open(() => {
