@@ -17,6 +17,7 @@ import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { consoleRoutes } from './http/routes/console.js';
+import { chatRoutes } from './http/routes/chats.js';
 import { consoleFiles } from './http/routes/consoleFiles.js';
 import { SignInThrottle } from './shop/signInThrottle.js';
 import { defaultCountryCode } from './shop/whatsapp.js';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   /** Orders one client may post per minute; 0 for no limit. */
   orderRateLimit?: number;
+  /** Chat requests one client may make per minute; 0 for no limit. */
+  chatRateLimit?: number;
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
@@ -127,6 +130,7 @@ async function register(app: FastifyInstance, options: ServerOptions): Promise<v
   await app.register(catalogueRoutes, options);
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(chatRoutes, options);
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,

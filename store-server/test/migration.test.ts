@@ -23,12 +23,15 @@ import {
 // The live shop's tables are all new, so dropping them gives the schema the server had before;
 // a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
 // corvina_schema in a numbering of its own.
+const chatTables =
+  'DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
 const consoleTables =
-  'DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
+  chatTables +
+  ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const before = {
   SQLite: `${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,
 };

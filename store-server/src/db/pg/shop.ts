@@ -7,6 +7,7 @@ import { staffStore } from '../../shop/staffStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
+import { PgChats } from './chats.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -59,6 +60,7 @@ export async function openPgShop(
       store: shopStore({ catalogue, shop, close }),
       staff: staffStore(shop),
       news,
+      chats: new PgChats(pool),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

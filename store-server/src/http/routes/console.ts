@@ -29,6 +29,7 @@ import {
   type Signed,
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
+import { consoleChatRoutes } from './consoleChats.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -216,6 +217,8 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     return { entries: await store.listAudit(auditLength) };
   });
 
+  consoleChatRoutes(app, { signed, countryCode });
+
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>
     stream(request, reply, {
@@ -266,7 +269,11 @@ function stream(request: FastifyRequest, reply: FastifyReply, options: StreamOpt
   });
   out.write(': open\n\n');
   const stop = news.listen((event) => {
-    out.write(`event: ${event.kind}\ndata: ${JSON.stringify({ orderId: event.orderId })}\n\n`);
+    const subject =
+      event.kind === 'message'
+        ? { conversationId: event.conversationId }
+        : { orderId: event.orderId };
+    out.write(`event: ${event.kind}\ndata: ${JSON.stringify(subject)}\n\n`);
   });
   const beat = setInterval(() => {
     void options.signedIn().then((live) => (live ? out.write(': beat\n\n') : end()));
