@@ -33,7 +33,8 @@ export interface ScreenArgs {
   HelpCenter: NoArgs;
   HelpCenterDetail: NoArgs;
   AllChats: NoArgs;
-  ChatRoom: NoArgs;
+  /** `about`: the order the customer writes to the shop about. */
+  ChatRoom: { about?: string };
 }
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */

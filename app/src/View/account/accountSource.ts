@@ -1,3 +1,4 @@
+import type { AccountChats } from './accountChats';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
@@ -62,6 +63,8 @@ export interface AccountSource {
   readonly wishlist: AccountWishlist;
   /** The notifications screen's list, made for each screen opened at `now`. */
   notificationFeed(now: Date): NoticeFeed;
+  /** The chat list, the chat room and the tab host's dot for unread messages. */
+  readonly chats: AccountChats;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
 }

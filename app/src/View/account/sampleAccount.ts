@@ -6,6 +6,7 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { SampleChats } from './sampleChats';
 import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
@@ -32,6 +33,7 @@ const counters = [
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
+  readonly chats = new SampleChats();
 
   readonly wishlist = {
     load: () => Promise.resolve(),

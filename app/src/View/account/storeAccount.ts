@@ -16,6 +16,7 @@ import {
   orderNameText,
   rupees,
 } from '../Widgets/orderDetail/orderTexts';
+import { StoreChats } from './storeChats';
 import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
@@ -85,6 +86,7 @@ const storeDeps = (): StoreAccountDeps => {
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
+  readonly chats = new StoreChats();
 
   constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));

@@ -14,6 +14,9 @@ const texts = {
 
 const doNothing = () => {};
 
+/** Own messages the store has not taken: waiting for a connection, or refused. */
+const unsent = new Set(['waiting', 'refused']);
+
 function ownDuration(span: number): string {
   debugLog(`-----> duration2 ${timeSpanText(span)}`);
   return '';
@@ -73,7 +76,8 @@ function MessageRow(props: MessageRowProps) {
         <span className="message-gap-10" />
         <span className="message-time">{props.time}</span>
         <span className="message-gap-3" />
-        {self && (
+        {/* A message still on the phone says so in place of its time, and has no tick yet. */}
+        {self && !unsent.has(props.deliver) && (
           <img
             className="message-tick"
             src={props.deliver === 'deliver' ? 'assets/images/111.png' : 'assets/images/112.png'}

@@ -33,10 +33,19 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
         <LiveOrderContent
           order={order}
           actions={
-            <CustomButton
-              title="Trace order"
-              onTap={() => void openScreen('Traceorder', { order })}
-            />
+            <>
+              <CustomButton
+                title="Trace order"
+                onTap={() => void openScreen('Traceorder', { order })}
+              />
+              <button
+                type="button"
+                className="order-message-shop touch-target"
+                onClick={() => void openScreen('ChatRoom', { about: orderId })}
+              >
+                Message the shop about this order
+              </button>
+            </>
           }
         />
       </OrderDetailFrame>
