@@ -5,6 +5,8 @@ describe('routes', () => {
   it.each<Route>([
     { name: 'inbox' },
     { name: 'order', id: 1042 },
+    { name: 'conversations' },
+    { name: 'conversation', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));

@@ -1,7 +1,12 @@
 // The console's pages by name: every link is made here, and the address names the page shown.
 
 export type Route =
-  { name: 'inbox' } | { name: 'order'; id: number } | { name: 'staff' } | { name: 'audit' };
+  | { name: 'inbox' }
+  | { name: 'order'; id: number }
+  | { name: 'conversations' }
+  | { name: 'conversation'; id: number }
+  | { name: 'staff' }
+  | { name: 'audit' };
 
 export function href(route: Route): string {
   switch (route.name) {
@@ -9,6 +14,10 @@ export function href(route: Route): string {
       return '#/';
     case 'order':
       return `#/orders/${route.id}`;
+    case 'conversations':
+      return '#/conversations';
+    case 'conversation':
+      return `#/conversations/${route.id}`;
     case 'staff':
       return '#/staff';
     case 'audit':
@@ -21,6 +30,9 @@ export function routeOf(hash: string): Route {
   const path = hash.replace(/^#/, '');
   const order = /^\/orders\/([1-9][0-9]{0,14})$/.exec(path);
   if (order) return { name: 'order', id: Number(order[1]) };
+  const conversation = /^\/conversations\/([1-9][0-9]{0,14})$/.exec(path);
+  if (conversation) return { name: 'conversation', id: Number(conversation[1]) };
+  if (path === '/conversations') return { name: 'conversations' };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
   return { name: 'inbox' };

@@ -33,7 +33,7 @@ export interface ScreenArgs {
   HelpCenter: NoArgs;
   HelpCenterDetail: NoArgs;
   AllChats: NoArgs;
-  /** `about`: the order the customer writes to the shop about. */
+  /** `about`: the number of the order the customer writes to the shop about. */
   ChatRoom: { about?: string };
 }
 

@@ -1,7 +1,17 @@
 // Every call the console makes to the store: same-origin JSON, the CSRF token on each change,
 // and failures as typed errors saying what happened.
 
-import type { AuditEntry, InboxReply, InboxTab, Me, OrderDetail, StaffMember } from './types';
+import type {
+  AuditEntry,
+  ChatMessage,
+  Conversation,
+  ConversationRow,
+  InboxReply,
+  InboxTab,
+  Me,
+  OrderDetail,
+  StaffMember,
+} from './types';
 
 export const apiRoot = '/owner/api/';
 
@@ -86,6 +96,13 @@ export const api = {
   addNote: (id: number, text: string) => call<OrderDetail>('POST', `orders/${id}/notes`, { text }),
   staff: () => call<{ staff: StaffMember[] }>('GET', 'staff'),
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
+  conversations: () => call<{ conversations: ConversationRow[] }>('GET', 'conversations'),
+  conversation: (id: number) => call<Conversation>('GET', `conversations/${id}`),
+  reply: (id: number, key: string, text: string) =>
+    call<ChatMessage>('POST', `conversations/${id}/messages`, { key, text }),
+  readConversation: (id: number) => call<void>('POST', `conversations/${id}/read`),
+  block: (id: number, blocked: boolean) =>
+    call<{ blocked: boolean }>('POST', `conversations/${id}/block`, { blocked }),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

@@ -151,7 +151,9 @@ export class ShopConversation {
         if (error instanceof StoreRefused && error.status >= 400 && error.status < 500) {
           if (error.status !== 429) {
             await this.keepWaiting(
-              this.view.peek().waiting.map((w) => (w.key === next.key ? { ...w, refused: true } : w)),
+              this.view
+                .peek()
+                .waiting.map((w) => (w.key === next.key ? { ...w, refused: true } : w)),
             );
           }
           this.set({
@@ -194,7 +196,10 @@ export class ShopConversation {
    */
   follow(): () => void {
     const stop = new AbortController();
-    const onNews = () => void this.reload().then(() => this.markRead()).catch(logFailure);
+    const onNews = () =>
+      void this.reload()
+        .then(() => this.markRead())
+        .catch(logFailure);
     const onOnline = () => void this.flush();
     window.addEventListener('online', onOnline);
     void (async () => {
@@ -224,5 +229,7 @@ export class ShopConversation {
 }
 
 function logFailure(error: unknown): void {
-  debugLog(`Error loading the conversation: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(
+    `Error loading the conversation: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }

@@ -1,3 +1,4 @@
+import type { ProfileMenuEntry } from '../Screens/MyProfile/myProfileLogic';
 import type { ChatMessage } from '../Screens/ChatRoom/chatRoomLogic';
 import type { ContactEntry, ConversationEntry } from '../Screens/AllChats/allChatsLogic';
 
@@ -31,6 +32,8 @@ export interface ChatListContent {
 }
 
 export interface AccountChats {
+  /** The profile menu's way to the chat list, after "My Orders"; null where the menu has none. */
+  readonly menuEntry: ProfileMenuEntry | null;
   list(): ChatListContent;
   /** Loads the list while it is shown; returns the stop. */
   followList(): () => void;

@@ -5,6 +5,7 @@ import type { AccountChats, ChatRoomContent } from './accountChats';
 /** The demo shop's chats: the sample list and the one sample conversation; nothing is sent. */
 export class SampleChats implements AccountChats {
   private readonly lists = new AllChatsState();
+  readonly menuEntry = null;
 
   list() {
     return this.lists;

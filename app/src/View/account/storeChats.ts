@@ -42,17 +42,32 @@ export function roomMessages(view: ConversationView, now: Date): RoomMessage[] {
     message(m.key, m.fromShop, m.text, messageTimeText(m.at, now), m.state),
   );
   const waiting = view.waiting.map((w: WaitingMessage) =>
-    message(w.key, false, w.text, w.refused ? 'Not sent' : 'Waiting', w.refused ? 'refused' : 'waiting'),
+    message(
+      w.key,
+      false,
+      w.text,
+      w.refused ? 'Not sent' : 'Waiting',
+      w.refused ? 'refused' : 'waiting',
+    ),
   );
   return [...stored, ...waiting].reverse();
 }
 
 function logFailure(error: unknown): void {
-  debugLog(`Error loading the conversation: ${error instanceof Error ? error.message : String(error)}`);
+  debugLog(
+    `Error loading the conversation: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 /** A live shop's chats: the customer's one conversation with the shop. */
 export class StoreChats implements AccountChats {
+  readonly menuEntry = {
+    image: 'assets/images/messageIcon.png',
+    title: 'My Messages',
+    screenRoute: 'My Messages',
+    description: 'Your conversation with the shop',
+  };
+
   constructor(private readonly conversation = new ShopConversation()) {
     // A phone that has talked to the shop learns at start whether a reply waits.
     void conversation
@@ -96,7 +111,7 @@ export class StoreChats implements AccountChats {
       name: shopName,
       image: shopLogo,
       status: '',
-      draft: about === undefined ? '' : `About ${about}: `,
+      draft: about === undefined ? '' : `About order ${about}: `,
       messages: () => roomMessages(conversation.view.value, new Date()),
       notice: () => conversation.view.value.notice,
       follow: () => conversation.follow(),

@@ -131,7 +131,15 @@ export function sendMessageField(prefix: ReactNode, suffix: ReactNode, wiring?: 
   );
 }
 
-function BarPicture({ src, label, onTap = doNothing }: { src: string; label: string; onTap?: () => void }) {
+function BarPicture({
+  src,
+  label,
+  onTap = doNothing,
+}: {
+  src: string;
+  label: string;
+  onTap?: () => void;
+}) {
   return (
     <button
       type="button"

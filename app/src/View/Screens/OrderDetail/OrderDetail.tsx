@@ -40,8 +40,8 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
               />
               <button
                 type="button"
-                className="order-message-shop touch-target"
-                onClick={() => void openScreen('ChatRoom', { about: orderId })}
+                className="order-message-shop"
+                onClick={() => void openScreen('ChatRoom', { about: String(order.OrderID) })}
               >
                 Message the shop about this order
               </button>
