@@ -55,6 +55,9 @@ export class ShopConversation {
   });
   private flushing: Promise<void> | null = null;
   private loadedWaiting = false;
+  private haveSecret: (secret: string) => void = () => {};
+  /** Resolves once the phone holds the conversation's secret. */
+  private readonly secretReady = new Promise<string>((resolve) => (this.haveSecret = resolve));
 
   constructor(private readonly deps: ConversationDeps = defaultDeps) {}
 
@@ -62,8 +65,15 @@ export class ShopConversation {
     this.view.value = { ...this.view.peek(), ...change };
   }
 
-  private secret(): Promise<string | null> {
-    return this.deps.prefs.getString(secretKey);
+  private async secret(): Promise<string | null> {
+    const secret = await this.deps.prefs.getString(secretKey);
+    if (secret !== null) this.haveSecret(secret);
+    return secret;
+  }
+
+  private async keepSecret(secret: string): Promise<void> {
+    await this.deps.prefs.setString(secretKey, secret);
+    this.haveSecret(secret);
   }
 
   private async restoreWaiting(): Promise<void> {
@@ -97,7 +107,7 @@ export class ShopConversation {
     const secret = await this.secret();
     if (secret === null) return;
     const opened = await this.deps.client.open(secret, await this.deps.receipts());
-    if (opened.secret) await this.deps.prefs.setString(secretKey, opened.secret);
+    if (opened.secret) await this.keepSecret(opened.secret);
     this.take(opened);
     void this.flush();
   }
@@ -173,7 +183,7 @@ export class ShopConversation {
     if (known !== null) return known;
     const opened = await this.deps.client.open(null, await this.deps.receipts());
     if (!opened.secret) throw new TypeError('The store gave the conversation no secret');
-    await this.deps.prefs.setString(secretKey, opened.secret);
+    await this.keepSecret(opened.secret);
     return opened.secret;
   }
 
@@ -206,10 +216,10 @@ export class ShopConversation {
       await this.refresh().catch(logFailure);
       await this.markRead().catch(logFailure);
       // Until the first message there is no conversation to follow: wait for it.
-      while (!stop.signal.aborted && (await this.secret()) === null) {
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      }
-      const secret = await this.secret();
+      const closed = new Promise<null>((resolve) =>
+        stop.signal.addEventListener('abort', () => resolve(null)),
+      );
+      const secret = await Promise.race([this.secretReady, closed]);
       if (secret === null) return;
       await this.deps.client.follow(
         secret,
