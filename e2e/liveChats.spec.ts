@@ -114,6 +114,23 @@ test.describe('conversations with the shop in a live store', () => {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Corvina');
     await expect(row).toContainText('Thank you!');
+
+    // A reply while the room is closed: a dot on the profile tab at the next start, until read.
+    await shop.getByLabel('Reply').fill('You are welcome');
+    await shop.getByRole('button', { name: 'Send reply' }).click();
+    await expect(shop.getByText('You are welcome')).toBeVisible();
+    await page.reload();
+    await expect(tabHost(page).getByTestId('chats-dot')).toBeVisible();
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await expect(tabHost(page).getByTestId('messages-dot')).toBeVisible();
+    await tabHost(page)
+      .getByRole('button', { name: /^My Messages/ })
+      .click();
+    await expect(row).toContainText('You are welcome');
+    await expect(row).toContainText('1 unread');
+    await row.click();
+    await expect(bubble(screenOf(page, 'ChatRoom'), 'You are welcome')).toBeVisible();
+    await expect(tabHost(page).getByTestId('chats-dot')).toHaveCount(0);
     await context.close();
   });
 });

@@ -71,6 +71,7 @@ export function ChatRoom({ about }: { about?: string }) {
                 m.senderId,
                 m.text,
                 m.time,
+                room.image,
               )}
             </Fragment>
           ))}

@@ -36,6 +36,7 @@ interface MessageRowProps {
   senderId: string;
   text: string;
   time: string;
+  avatar: string;
 }
 
 /** One message row, from the values of one message, each as text (`isSelf` "true" or "false"). */
@@ -48,8 +49,12 @@ export function messageContainer(
   senderId: string,
   text: string,
   time: string,
+  /** The other side's picture beside their messages. */
+  avatar = 'assets/images/chat1.png',
 ) {
-  return <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time }} />;
+  return (
+    <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time, avatar }} />
+  );
 }
 
 function MessageRow(props: MessageRowProps) {
@@ -72,7 +77,7 @@ function MessageRow(props: MessageRowProps) {
         <MessageContent {...props} self={self} />
       </div>
       <div className="message-line">
-        {!self && <img className="message-avatar" src="assets/images/chat1.png" alt="" />}
+        {!self && <img className="message-avatar" src={props.avatar} alt="" />}
         <span className="message-gap-10" />
         <span className="message-time">{props.time}</span>
         <span className="message-gap-3" />
