@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { sourceMapsApart } from './scripts/sourceMapsApart';
 import { chunkGroups, groupOrder } from './scripts/chunkGroups';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -24,6 +25,8 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    // The splash's title.
+    inlineEntryStyles([/\/nunito-sans-latin-800-normal-/]),
     sourceMapsApart(),
     // Brotli and gzip copies made once at build time; the store server picks one by Accept-Encoding.
     compression({

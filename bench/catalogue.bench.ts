@@ -21,7 +21,9 @@ import {
   median,
   phoneContext,
   plainStart,
+  ratioLine,
   recordFramesScript,
+  spread,
   startStore,
   throttle,
   type Conditions,
@@ -34,6 +36,8 @@ const flingRounds = 5;
 const longFrameMs = 50;
 /** A frame counts as over 50 ms when it is longer than the timestamps' jitter can explain. */
 const longFrameLimit = longFrameMs + frameJitterMs;
+/** The fling's longest frame at most this times the plain paged grid's. */
+const flingLongestTarget = 2;
 
 async function scrollThrough(context: BrowserContext, conditions: Conditions) {
   const page = await context.newPage();
@@ -122,7 +126,23 @@ interface Fling {
   frames: number[];
   complete: boolean;
   seconds: number;
+  /** The app's: how far from the list's end (px) the scroll was at each page it asked for. */
+  pageAsksFromEnd: number[];
 }
+
+/** Notes, at each request for a page of products, how far the home tab's scroll is from its end. */
+const notePageAsksScript = `(() => {
+  window.__pageAsks = [];
+  const original = window.fetch;
+  window.fetch = function (input, init) {
+    const url = String(input && input.url ? input.url : input);
+    const el = document.querySelector('.home-scroll');
+    if (el && url.includes('qryproducts') && /offset=[1-9]/.test(url)) {
+      window.__pageAsks.push(el.scrollHeight - el.clientHeight - el.scrollTop);
+    }
+    return original.call(this, input, init);
+  };
+})()`;
 
 /** Flings the list to its end with the mouse wheel at 4x CPU; the frames on the way. */
 async function wheelFling(
@@ -133,6 +153,7 @@ async function wheelFling(
   await throttle(page, { cpu: 4 });
   const scroller = which === 'app' ? '.home-scroll' : 'html';
   if (which === 'app') {
+    await page.addInitScript(notePageAsksScript);
     await page.goto('./');
     await page
       .locator('[data-page="/BottomNavBar"] .product-card')
@@ -170,8 +191,9 @@ async function wheelFling(
       '(() => { window.__recording = false; return window.__frames; })()',
     )) as number[]
   ).slice(1);
+  const pageAsksFromEnd = (await page.evaluate('window.__pageAsks ?? []')) as number[];
   await page.close();
-  return { frames, complete, seconds: (Date.now() - started) / 1000 };
+  return { frames, complete, seconds: (Date.now() - started) / 1000, pageAsksFromEnd };
 }
 
 function printFlings(flings: { app: Fling[]; plain: Fling[]; paged: Fling[] }): void {
@@ -179,14 +201,32 @@ function printFlings(flings: { app: Fling[]; plain: Fling[]; paged: Fling[] }): 
   const longest = (f: Fling) => Math.max(...f.frames);
   const line = (list: Fling[]) =>
     `${list.map(over).join(', ')} frames over 50 ms (median ${median(list.map(over))}), ` +
-    `longest ${median(list.map(longest)).toFixed(1)} ms, ` +
+    `longest ${spread(list.map(longest), 1)} ms, ` +
     `${list.every((f) => f.complete) ? 'all reached the end' : 'NOT all reached the end'}`;
-  const app = median(flings.app.map(over));
+  // Round by round: no frame over 50 ms, the longest within its share of the paged page's.
+  const ok = flings.app.every(
+    (f, i) => over(f) === 0 && longest(f) <= flingLongestTarget * longest(flings.paged[i]!),
+  );
+  const asks = flings.app.flatMap((f) => f.pageAsksFromEnd);
   console.log(
     `(c) wheel fling through ${productCount} products, 4x CPU, ${flings.app.length} interleaved ` +
       `rounds: app ${line(flings.app)}; plain page built before ${line(flings.plain)}; ` +
-      `plain page paged with pictures ${line(flings.paged)} ` +
-      `(target: none over 50 ms) ${app === 0 ? 'OK' : 'OVER'}`,
+      `plain paged grid (a block of 20 contained fixed-size cards per page, content-visibility, ` +
+      `decoding=async, each append in its own task) ${line(flings.paged)}`,
+  );
+  console.log(
+    `    ${ratioLine(
+      'longest frame of the fling',
+      median(flings.app.map(longest)),
+      { name: 'plain paged grid', value: median(flings.paged.map(longest)), unit: 'ms' },
+      flingLongestTarget,
+    )}; target in every round: none over 50 ms and the longest at most ` +
+      `${flingLongestTarget}× the paged grid's of the same round: ${ok ? 'OK' : 'OVER'}`,
+  );
+  console.log(
+    `    the app asked for ${asks.length} pages in all rounds, each with the scroll at most ` +
+      `${Math.max(0, ...asks).toFixed(0)} px from the list's end ` +
+      `(a page only at the end: ${asks.every((d) => d <= 1) ? 'OK' : 'NOT at the end'})`,
   );
 }
 

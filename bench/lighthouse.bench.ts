@@ -1,15 +1,19 @@
 // Lighthouse (the pinned 12.2.3, its mobile defaults: a mid-range phone, 4× CPU, slow 4G,
-// simulated) on the app's first start and on a React hello-world page, both served by one
-// store server, in interleaved rounds. The app's trace goes on past the splash's 5 seconds,
-// so it holds the home screen with its first cards; the hello page gets the same wait.
-// Printed: the four category scores and the main metrics of both, medians with their spread.
-// Targets: performance >= 95, accessibility, best practices and SEO 100.
+// simulated) on the app's first start, on the plain splash page (the same splash for 5 s, the
+// first page and its pictures fetched meanwhile, then 20 cards) and on a React hello-world
+// page, all served by one store server, in interleaved rounds. The traces go on past the
+// splash's 5 seconds, so they hold the home screen with its first cards and its work until it
+// is still; the hello page gets the same wait. Printed: the four category scores and the main
+// metrics of each, medians with their spread, and the ratios to the plain splash page.
+// Targets: performance at least the plain splash page's in every round (and >= 95),
+// accessibility, best practices and SEO 100; against the plain splash page, first contentful
+// paint at most 1.1×, main-thread work at most 1.5×, and no long task.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { benchSite, median, spread, startStore } from './support.js';
+import { benchSite, median, ratioLine, splashPage, spread, startStore } from './support.js';
 
 const rounds = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -28,9 +32,16 @@ const metrics = [
   ['speed-index', 'ms'],
   ['mainthread-work-breakdown', 'ms'],
   ['bootup-time', 'ms'],
+  ['long-tasks', 'tasks'],
   ['network-requests', 'requests'],
   ['total-byte-weight', 'KiB'],
 ] as const;
+
+/** Against the plain splash page: at most these ratios. */
+const ratioTargets: Partial<Record<(typeof metrics)[number][0], number>> = {
+  'first-contentful-paint': 1.1,
+  'mainthread-work-breakdown': 1.5,
+};
 
 /** The splash lasts 5 s from the page's start; the home screen then draws its first cards. */
 const pastTheSplashMs = 7000;
@@ -64,7 +75,7 @@ function readRun(lhr: Result): Run {
   for (const [id, unit] of metrics) {
     const audit = lhr.audits[id];
     if (!audit) continue;
-    if (id === 'network-requests') {
+    if (id === 'network-requests' || id === 'long-tasks') {
       figures[id] = (audit.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
     } else if (unit === 'KiB') {
       figures[id] = (audit.numericValue ?? 0) / 1024;
@@ -135,25 +146,37 @@ export default async function lighthouseBench(): Promise<void> {
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const app: Run[] = [];
-    const hello: Run[] = [];
+    const subjects = [
+      { name: 'app', url: store.base },
+      { name: splashPage.name, url: new URL(splashPage.path, store.base).href },
+      { name: 'hello world', url: `${store.base}hello/` },
+    ];
     // One unmeasured run of each: the store makes its sized pictures, the disk warms up.
-    await audit(chrome, browser, store.base);
-    await audit(chrome, browser, `${store.base}hello/`);
+    for (const { url } of subjects) await audit(chrome, browser, url);
+    const runs = subjects.map((): Run[] => []);
     for (let i = 0; i < rounds; i++) {
-      app.push(await audit(chrome, browser, store.base));
-      hello.push(await audit(chrome, browser, `${store.base}hello/`));
+      for (const [k, { url }] of subjects.entries())
+        runs[k]!.push(await audit(chrome, browser, url));
     }
+    const [app, splash, hello] = runs as [Run[], Run[], Run[]];
     console.log(
       `Lighthouse 12.2.3, mobile defaults, first starts, trace until ${pastTheSplashMs / 1000} s ` +
         `after load; medians (spread) of ${rounds} interleaved rounds`,
     );
     for (const c of categories) {
-      const a = median(app.map((r) => r.scores[c]!));
-      const ok = a >= targets[c] ? 'OK' : 'UNDER';
+      const scores = (list: Run[]) => list.map((r) => r.scores[c]!);
+      let ok = median(scores(app)) >= targets[c];
+      let also = '';
+      if (c === 'performance') {
+        // Round by round: the app's score against the plain page's of the same round.
+        const behind = app.filter((r, i) => r.scores[c]! < splash[i]!.scores[c]!).length;
+        ok &&= behind === 0;
+        also = `, at least the ${splashPage.name}'s in ${rounds - behind} of ${rounds} rounds`;
+      }
       console.log(
-        `  ${c} score: app ${spread(app.map((r) => r.scores[c]!))}, hello world ` +
-          `${spread(hello.map((r) => r.scores[c]!))} (target >= ${targets[c]}) ${ok}`,
+        `  ${c} score: app ${spread(scores(app))}, ${splashPage.name} ${spread(scores(splash))}, ` +
+          `hello world ${spread(scores(hello))} (target >= ${targets[c]}${also}) ` +
+          `${ok ? 'OK' : 'UNDER'}`,
       );
     }
     // Contrast findings in the palette's own colours are the brand's to change.
@@ -166,12 +189,20 @@ export default async function lighthouseBench(): Promise<void> {
         : "  accessibility, best practices, SEO: audits other than the palette's contrast fail: OVER",
     );
     for (const [id, unit] of metrics) {
-      const a = app.map((r) => r.figures[id] ?? NaN);
-      const h = hello.map((r) => r.figures[id] ?? NaN);
-      // A hello world without blocking time has no ratio to it.
-      const ratio = median(h) > 0 ? (median(a) / median(h)).toFixed(2) : 'none (baseline 0)';
+      const figures = (list: Run[]) => list.map((r) => r.figures[id] ?? NaN);
+      const line = ratioLine(
+        id,
+        median(figures(app)),
+        { name: splashPage.name, value: median(figures(splash)), unit, digits: 0 },
+        ratioTargets[id],
+      );
+      const mark =
+        id === 'long-tasks'
+          ? ` (target: none in any round) ${figures(app).every((n) => n === 0) ? 'OK' : 'OVER'}`
+          : '';
       console.log(
-        `  ${id}: app ${spread(a)} ${unit}, hello world ${spread(h)} ${unit}, ratio ${ratio}`,
+        `  ${line}${mark}; app ${spread(figures(app))}, ${splashPage.name} ` +
+          `${spread(figures(splash))}, hello world ${spread(figures(hello))} ${unit}`,
       );
     }
   } finally {

@@ -12,7 +12,6 @@
 //   has there, then more letters); every run of the store gets searches it has never seen;
 // - pages in order: every page of all products, one after the other, as a person scrolls, by
 //   the store that keeps nothing in memory (the bare query server skips by OFFSET);
-// - orders per second.
 // Each case runs at 8 and at 64 connections; the servers take turns, five rounds each, and the
 // figures are the medians of the rounds, the ratios' spread in brackets. On a machine busy with
 // other work the rates move a lot from round to round; so the no-match case also gives each
@@ -39,7 +38,7 @@ interface Result {
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
+export const repo = fileURLToPath(new URL('..', import.meta.url));
 const connectionCounts = [8, 64];
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const rounds = 5;
@@ -50,7 +49,7 @@ const cases = new Set((process.env.BENCH_CASES ?? 'cached,uncached,no-match,page
 const targets = { cached: 0.7, uncached: 0.5, noMatch: 0.7, pages: 0.5, noMatchMs: 1 };
 
 /** A filter as the app sends it, normalised as a URL parser sends it (a ' becomes %27). */
-function productsPath(filter: string, offset = 0): string {
+export function productsPath(filter: string, offset = 0): string {
   const url = new URL(
     `/apis//apis/qryproducts?filter=${encodeURIComponent(filter)}&limit=20&offset=${offset}`,
     'http://127.0.0.1/',
@@ -60,7 +59,7 @@ function productsPath(filter: string, offset = 0): string {
 
 const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
 const prefixFilter = (prefix: string) => `1=1 AND ProductName LIKE ${quoted(`${prefix}%`)}`;
-const categoryFilter = (id: string) => `1=1 AND CategoryID = ${quoted(id)}`;
+export const categoryFilter = (id: string) => `1=1 AND CategoryID = ${quoted(id)}`;
 
 /** Deterministic shuffle, so runs are alike. */
 function shuffled<T>(items: T[]): T[] {
@@ -157,10 +156,10 @@ server.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + server.add
 `;
 
 /**
- * The store's statements (filter.ts, sqliteStore.ts, pgStore.ts): a page's ids, then the rows of
- * those ids.
+ * The store's statements (filter.ts and each adapter's catalogueReads.ts): a page's ids, then
+ * the rows of those ids.
  */
-function storeStatements(postgres: boolean): Record<string, string> {
+export function storeStatements(postgres: boolean): Record<string, string> {
   const at = (n: number) => (postgres ? `$${n}` : '?');
   const name = `p.name_fold${postgres ? ' COLLATE "C"' : ''}`;
   const like = (n: number) => `p.name_fold LIKE ${at(n)}${postgres ? " ESCAPE ''" : ''}`;
@@ -182,7 +181,7 @@ function storeStatements(postgres: boolean): Record<string, string> {
 
 // Reads the query string, runs the store's statements for it (no cache) and writes the rows
 // as JSON in the page's order.
-const queryServer = `
+export const queryServer = `
 const http = require('node:http');
 const headers = JSON.parse(process.env.REPLY_HEADERS);
 const sql = JSON.parse(process.env.STATEMENTS);
@@ -296,7 +295,7 @@ function processorSeconds(root: number | undefined): number {
 }
 
 /** Starts a child and resolves with the first address it prints. */
-function start(
+export function start(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv,
@@ -321,7 +320,7 @@ function start(
   });
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
     child.once('exit', () => resolve());
@@ -367,7 +366,7 @@ async function load(
   return result;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /**
  * Each server's requests per second in each round, the servers taking turns; with `processor`,
@@ -434,34 +433,7 @@ async function noMatchLatency(origin: string): Promise<{ median: number; p99: nu
   return { median: sorted[sorted.length >> 1], p99: sorted[Math.floor(sorted.length * 0.99)] };
 }
 
-async function ordersPerSecond(origin: string): Promise<number> {
-  const lines = JSON.stringify([
-    { productID: '3', productName: 'x', saleRate: 1, qty: 2, amount: 2, image: 'a.png' },
-  ]);
-  const body = JSON.stringify(
-    JSON.stringify({
-      CustomerName: 'Ana',
-      CompleteAddress: '12 Lane',
-      MobileNo: '+92 300 1234567',
-      Order: lines,
-    }),
-  );
-  const post = (duration: number) =>
-    autocannon({
-      url: `${origin}/apis//apis/saveorder`,
-      method: 'POST',
-      body,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      connections: 8,
-      duration,
-    });
-  await post(1);
-  const runs: number[] = [];
-  for (let i = 0; i < rounds; i++) runs.push((await post(seconds)).requests.average);
-  return median(runs);
-}
-
-interface Backend {
+export interface Backend {
   name: string;
   postgres: boolean;
   /** Server settings for a fresh shop of this backend; the cleanup drops it. */
@@ -686,14 +658,25 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
     console.log(
       `no-match search, one at a time: round trip median ${latency.median.toFixed(3)} ms (p99 ${latency.p99.toFixed(3)}), limit ${floor.median.toFixed(3)} ms, the store's own ${own.toFixed(3)} ms ${verdict(own < targets.noMatchMs, targets.noMatchMs)}`,
     );
-    if (products === sizes[0]) {
-      console.log(
-        `orders: ${(await ordersPerSecond(storeUrl)).toFixed(0)} per second (8 connections)`,
-      );
-    }
   } finally {
     await Promise.all(children.map(stop));
     await shop.drop();
+  }
+}
+
+/** SQLite, and PostgreSQL when a database is at hand. */
+export function backends(postgresUrl?: string): Backend[] {
+  return [sqlite, ...(postgresUrl ? [postgres(postgresUrl)] : [])];
+}
+
+/** Runs `work` with the PostgreSQL database at hand (or none), stopping a cluster it started. */
+export async function withPostgres(work: (url?: string) => Promise<void>): Promise<void> {
+  const pgAtHand = postgresAtHand();
+  if (!pgAtHand.url) console.log('PostgreSQL not at hand: SQLite only (set BENCH_DATABASE_URL)');
+  try {
+    await work(pgAtHand.url);
+  } finally {
+    pgAtHand.stop();
   }
 }
 
@@ -702,15 +685,13 @@ export default async function (): Promise<void> {
     `loopback, ${connectionCounts.join(' and ')} connections, ${workers} load threads, ${rounds} alternating rounds of ${seconds} s, 20 products per page`,
   );
   const work = mkdtempSync(join(tmpdir(), 'corvina-bench-work-'));
-  const pgAtHand = postgresAtHand();
-  const backends = [sqlite, ...(pgAtHand.url ? [postgres(pgAtHand.url)] : [])];
-  if (!pgAtHand.url) console.log('PostgreSQL not at hand: SQLite only (set BENCH_DATABASE_URL)');
   try {
-    for (const backend of backends) {
-      for (const products of sizes) await benchShop(backend, products, work);
-    }
+    await withPostgres(async (url) => {
+      for (const backend of backends(url)) {
+        for (const products of sizes) await benchShop(backend, products, work);
+      }
+    });
   } finally {
-    pgAtHand.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -2,7 +2,7 @@
 // app and the pages it is compared with in the same way, Chromium, and phone conditions.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,15 +85,15 @@ export function helloBuild(): Promise<string> {
 
 /**
  * The folder the store server serves at "/": the app, the hello-world page at hello/ and the
- * plain pages at plain.html and plain-tabs.html (their scripts in files, as the server's content
- * policy wants), each with brotli and gzip copies as the build makes them.
+ * plain pages beside it (plain.html, plain-tabs.html, splash.html; their scripts in files, as
+ * the server's content policy wants), each with brotli and gzip copies as the build makes them.
  */
 export async function benchSite(): Promise<{ dir: string; dispose(): void }> {
   const [app, hello] = await Promise.all([appBuild(), helloBuild()]);
   const dir = mkdtempSync(join(tmpdir(), 'corvina-bench-site-'));
   cpSync(app, dir, { recursive: true });
   cpSync(hello, join(dir, 'hello'), { recursive: true });
-  for (const name of ['plain.html', 'plain.js', 'plain-tabs.html', 'plain-tabs.js']) {
+  for (const name of readdirSync(join(here, 'pages')).filter((f) => /\.(html|js)$/.test(f))) {
     const text = readFileSync(join(here, 'pages', name));
     writeFileSync(join(dir, name), text);
     writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
@@ -122,9 +122,25 @@ export async function startStore(site: string, products: number): Promise<Store>
   };
 }
 
-export function launchChromium(): Promise<Browser> {
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/** The cores a browser and the busy processes beside it share, when a bench asks for both. */
+export const sharedCores = '0-3';
+
+/** A Chromium that runs only on `cores` (Linux's taskset), through a script of its own. */
+function pinnedChromium(cores: string): string {
+  // One script per set of cores, written anew each time.
+  const script = join(tmpdir(), `corvina-bench-chromium-${cores.replace(/\W/g, '_')}`);
+  writeFileSync(script, `#!/bin/sh\nexec taskset -c ${cores} ${chromePath} "$@"\n`, {
+    mode: 0o755,
+  });
+  return script;
+}
+
+/** Chromium for the benches; with `cores`, on those cores only. */
+export function launchChromium(cores?: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: cores ? pinnedChromium(cores) : chromePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     // Chromium refuses its sandbox as root.
     chromiumSandbox: process.getuid?.() !== 0,
@@ -199,11 +215,62 @@ export function comparison(
   baseline: { name: string; value: number },
   target: number,
 ): string {
+  return ratioLine(label, app, { ...baseline, unit: 'ms' }, target);
+}
+
+/**
+ * "label: app 312 KB, plain splash page 46 KB, ratio 6.78 (target <= 2) OVER": a figure beside
+ * its baseline and its target, a ratio the app must stay under (or, with `least`, reach).
+ */
+export function ratioLine(
+  label: string,
+  app: number,
+  baseline: { name: string; value: number; unit?: string; digits?: number },
+  target?: number,
+  least = false,
+): string {
+  const f = (v: number) =>
+    `${v.toFixed(baseline.digits ?? 1)}${baseline.unit ? ` ${baseline.unit}` : ''}`;
   const ratio = app / baseline.value;
-  return (
-    `${label}: app ${app.toFixed(1)} ms, ${baseline.name} ${baseline.value.toFixed(1)} ms, ` +
-    `ratio ${ratio.toFixed(2)} (target <= ${target}) ${ratio <= target ? 'OK' : 'OVER'}`
+  const ratioText = Number.isFinite(ratio) ? ratio.toFixed(2) : 'none (baseline 0)';
+  const verdict =
+    target === undefined
+      ? ''
+      : ` (target ${least ? '>=' : '<='} ${target}) ${(least ? ratio >= target : ratio <= target) ? 'OK' : least ? 'UNDER' : 'OVER'}`;
+  return `${label}: app ${f(app)}, ${baseline.name} ${f(baseline.value)}, ratio ${ratioText}${verdict}`;
+}
+
+/** The name the benches give the plain page that draws the splash and then 20 cards. */
+export const splashPage = { name: 'plain splash page', path: './splash.html' };
+
+/** The first product card drawn with its picture: the app's, or the plain splash page's. */
+export const firstCardShown = () => {
+  const img = document.querySelector<HTMLImageElement>(
+    '[data-page="/BottomNavBar"] .product-card [data-image-state="ready"] img, #cards:not([hidden]) .card img',
   );
+  return !!img && img.complete && img.naturalWidth > 0;
+};
+
+/**
+ * `count` processes on `cores` that keep a core each busy for at most `seconds` (other work on
+ * the phone beside the browser), until the returned stop is called.
+ */
+export function busyProcesses(count: number, seconds: number, cores: string): () => Promise<void> {
+  const spin = `const end = Date.now() + ${seconds * 1000}; while (Date.now() < end) {}`;
+  const children = Array.from({ length: count }, () =>
+    spawn('taskset', ['-c', cores, process.execPath, '-e', spin], { stdio: 'ignore' }),
+  );
+  return () =>
+    Promise.all(
+      children.map(
+        (child) =>
+          new Promise<void>((resolve) => {
+            if (child.exitCode !== null || child.signalCode !== null) return resolve();
+            child.once('exit', () => resolve());
+            child.kill('SIGTERM');
+          }),
+      ),
+    ).then(() => undefined);
 }
 
 /** Waits for the app's service worker to take over, when the build has one. */
@@ -413,7 +480,7 @@ export async function sharedLink(
 /** Chromium whose every request, workers' included, goes through `link`. */
 export function launchChromiumThrough(link: SharedLink): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: chromePath,
     args: [
       '--disable-gpu',
       '--no-first-run',

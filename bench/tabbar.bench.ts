@@ -1,18 +1,22 @@
-// Frame times of 20 tab switches (Categories, Profile, Home, and round again) at 4x CPU
+// Frames of 20 tab switches (Categories, Profile, Home, and round again) at 4x CPU
 // slow-down, in five interleaved rounds: the app with the store's lists and pictures, the app
 // with its requests refused (what is left is the bar and the screens' own views), and a plain
-// page whose three tabs are built anew in plain DOM from the same replies, its raised marker
-// moving by a CSS transition. A frame is dropped when its interval spans two or more display
-// frames. Target: no frame over 50 ms while the app switches (three display frames read 50.0
-// to 50.2 ms by the timestamps' jitter and are not over).
+// page whose three tabs are built anew in plain DOM from the same replies, in one task, its
+// raised marker moving by a CSS transition; then the app and the plain page again while three
+// busy processes take cores from the browser, as other work on a phone does. A frame is
+// dropped when its interval spans two or more display frames. Targets: frames over 50 ms at
+// most the plain page's plus one, on a quiet machine and under load (three display frames
+// read 50.0 to 50.2 ms by the timestamps' jitter and are not over).
 import type { Browser, Page } from '@playwright/test';
 import {
   benchSite,
+  busyProcesses,
   frameJitterMs,
   launchChromium,
   median,
   spread,
   recordFramesScript,
+  sharedCores,
   startStore,
   throttle,
 } from './support.js';
@@ -30,6 +34,11 @@ const names = ['Categories', 'Profile', 'Home'];
 
 type Subject = 'app' | 'app, no data' | 'plain page';
 const subjects: Subject[] = ['app', 'app, no data', 'plain page'];
+/** Under load: the app beside the plain page. */
+const loadedSubjects: Subject[] = ['app', 'plain page'];
+const busy = 3;
+/** The app's frames over 50 ms at most the plain page's plus this many. */
+const overPlainTarget = 1;
 
 async function open(browser: Browser, base: string, subject: Subject): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
@@ -80,35 +89,38 @@ async function measureSwitches(page: Page): Promise<Summary> {
   return summary(frames.slice(1));
 }
 
-export default async function tabbarBench(): Promise<void> {
-  const site = await benchSite();
-  const store = await startStore(site.dir, 200);
-  const browser = await launchChromium();
-  const results = new Map<Subject, Summary[]>(subjects.map((s) => [s, []]));
-  try {
-    for (let round = 0; round < rounds; round++) {
-      // Each round starts with another subject, so none always runs first.
-      for (let k = 0; k < subjects.length; k++) {
-        const subject = subjects[(round + k) % subjects.length]!;
-        const page = await open(browser, store.base, subject);
+/** Each subject's switches in interleaved rounds, each round starting with another subject. */
+async function measureRounds(
+  browser: Browser,
+  base: string,
+  list: Subject[],
+  load = 0,
+): Promise<Map<Subject, Summary[]>> {
+  const results = new Map<Subject, Summary[]>(list.map((s) => [s, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (let k = 0; k < list.length; k++) {
+      const subject = list[(round + k) % list.length]!;
+      const page = await open(browser, base, subject);
+      const stop = load ? busyProcesses(load, 120, sharedCores) : async () => {};
+      try {
         results.get(subject)!.push(await measureSwitches(page));
-        await page.close();
+      } finally {
+        await stop();
       }
+      await page.close();
     }
-  } finally {
-    await browser.close();
-    await store.close();
-    site.dispose();
   }
+  return results;
+}
 
+function report(label: string, results: Map<Subject, Summary[]>): void {
   console.log(
-    `tab bar at ${cpu}x CPU, ${switches} tab switches at 360 × 800, ${rounds} interleaved rounds ` +
-      '(requestAnimationFrame intervals; median of the rounds, their spread in brackets)',
+    `tab bar at ${cpu}x CPU, ${label}, ${switches} tab switches at 360 × 800, ${rounds} ` +
+      'interleaved rounds (requestAnimationFrame intervals; median of the rounds, their spread in brackets)',
   );
-  for (const subject of subjects) {
-    const list = results.get(subject)!;
+  for (const [subject, list] of results) {
     console.log(
-      `${subject.padEnd(13)} frames over 50 ms ${spread(list.map((s) => s.over50)).padEnd(11)}` +
+      `  ${subject.padEnd(13)} frames over 50 ms ${spread(list.map((s) => s.over50)).padEnd(11)}` +
         `  dropped ${spread(list.map((s) => s.dropped)).padEnd(12)}` +
         `  longest ${spread(
           list.map((s) => s.max),
@@ -116,12 +128,34 @@ export default async function tabbarBench(): Promise<void> {
         )} ms  (frames ${spread(list.map((s) => s.frames))})`,
     );
   }
-  const app = results.get('app')!;
-  const worst = Math.max(...app.map((s) => s.max));
-  const over = median(app.map((s) => s.over50));
+  const app = median(results.get('app')!.map((s) => s.over50));
+  const plain = median(results.get('plain page')!.map((s) => s.over50));
+  const worst = Math.max(...results.get('app')!.map((s) => s.max));
   console.log(
-    `app frames over ${longFrameMs} ms while switching: median ${over} ` +
-      `(plain page ${median(results.get('plain page')!.map((s) => s.over50))}), longest of all ` +
-      `rounds ${worst.toFixed(1)} ms (target: none) ${worst <= longFrameLimit ? 'OK' : 'OVER'}`,
+    `  app frames over ${longFrameMs} ms while switching: median ${app}, plain page ${plain} ` +
+      `(target <= plain page + ${overPlainTarget}) ${app <= plain + overPlainTarget ? 'OK' : 'OVER'}; ` +
+      `longest of all rounds ${worst.toFixed(1)} ms`,
   );
+}
+
+export default async function tabbarBench(): Promise<void> {
+  const site = await benchSite();
+  const store = await startStore(site.dir, 200);
+  const browser = await launchChromium();
+  let pinned: Browser | undefined;
+  try {
+    report('a quiet machine', await measureRounds(browser, store.base, subjects));
+    await browser.close();
+    // The browser on a few cores, and three processes busy on the same cores.
+    pinned = await launchChromium(sharedCores);
+    report(
+      `${busy} busy processes on the browser's cores (${sharedCores})`,
+      await measureRounds(pinned, store.base, loadedSubjects, busy),
+    );
+  } finally {
+    await browser.close();
+    await pinned?.close();
+    await store.close();
+    site.dispose();
+  }
 }

@@ -1,7 +1,8 @@
 /**
  * Renders the app's pictures from their SVG sources in app/assets-src/ into
  * app/public/assets/images/: every PNG at three times its drawn size (sharp on a 3x phone
- * screen), every SVG copied as it is.
+ * screen) and stored with a palette of at most 256 colours (a quarter of the bytes, the same
+ * to the eye for flat drawings like these), every SVG copied as it is.
  *
  *   npx tsx app/scripts/renderImages.ts            all pictures
  *   npx tsx app/scripts/renderImages.ts "Profile.png" bell.svg   only these
@@ -10,6 +11,7 @@ import { readFileSync, writeFileSync, readdirSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join, basename, extname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { pictures, type PictureInfo } from '../src/View/Screens/Gallery/pictures';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -43,7 +45,12 @@ function checkAspect(picture: PictureInfo, svg: string, file: string): void {
   }
 }
 
-function render(picture: PictureInfo): string {
+/** The PNG with a palette, as small as the encoder makes it. */
+function withPalette(png: Buffer): Promise<Buffer> {
+  return sharp(png).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+}
+
+async function render(picture: PictureInfo): Promise<string> {
   const file = sourceName(picture);
   const svg = readFileSync(join(sourceDir, file), 'utf8');
   checkAspect(picture, svg, file);
@@ -59,11 +66,11 @@ function render(picture: PictureInfo): string {
     font: { loadSystemFonts: false },
   });
   const image = resvg.render();
-  writeFileSync(target, image.asPng());
+  writeFileSync(target, await withPalette(image.asPng()));
   return `${picture.name} ${image.width} x ${image.height}`;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((name) => !pictures.some((p) => p.name === name));
@@ -79,7 +86,7 @@ function main(): void {
   for (const picture of pictures) {
     if (wanted.length > 0 && !wanted.includes(picture.name)) continue;
     try {
-      console.log(render(picture));
+      console.log(await render(picture));
     } catch (error) {
       failures += 1;
       console.error(`error: ${error instanceof Error ? error.message : String(error)}`);
@@ -88,4 +95,4 @@ function main(): void {
   if (failures > 0) process.exitCode = 1;
 }
 
-main();
+await main();

@@ -1,4 +1,4 @@
-/* global window, document, performance, fetch, requestAnimationFrame, location, URL, URLSearchParams, Image, addEventListener */
+/* global window, document, performance, fetch, requestAnimationFrame, location, URL, URLSearchParams, Image, addEventListener, setTimeout */
 // The app's first page of products written as 20 cards with their pictures: what the app's
 // first card is compared with. Plain: timed from the script's start, fetching as it goes.
 // With "?memory": the reply and the first pictures are fetched and decoded first, untimed, as
@@ -61,30 +61,36 @@ async function many(count) {
 /**
  * "?paged=N": the same N products paged as the app pages them, 20 at a time when the scroll
  * reaches the very end, each card with its sized picture: the plain form of the app's own work.
+ * Each page is a block of its own that the browser draws only near the screen, its cards fixed
+ * in size and contained, its pictures decoded off the thread, appended in a task of its own.
  */
 function paged(count) {
   const grid = document.getElementById('grid');
+  grid.classList.add('paged');
   let offset = 0;
   let loading = false;
+  const append = (rows) => {
+    const block = document.createElement('div');
+    block.className = 'block';
+    block.innerHTML = rows
+      .map(
+        (p) =>
+          `<div class="card"><img src="apis//uploads/sized/card/${encodeURIComponent(p.Image)}.webp" ` +
+          `alt="" loading="lazy" decoding="async">` +
+          `<div>${p.ProductName.replace(/[<&]/g, '')}</div><div>${p.SPrice}</div></div>`,
+      )
+      .join('');
+    grid.append(block);
+    offset += rows.length;
+    loading = false;
+    window.__benchResult = offset;
+  };
   const next = async () => {
     if (loading || offset >= count) return;
     loading = true;
     const reply = await fetch(`apis//apis/qryproducts?filter=1%3D1&limit=20&offset=${offset}`);
     const rows = await reply.json();
-    offset += rows.length;
-    grid.insertAdjacentHTML(
-      'beforeend',
-      rows
-        .map(
-          (p) =>
-            `<div class="card"><img src="apis//uploads/sized/card/${encodeURIComponent(p.Image)}.webp" ` +
-            `alt="" loading="lazy" decoding="async">` +
-            `<div>${p.ProductName.replace(/[<&]/g, '')}</div><div>${p.SPrice}</div></div>`,
-        )
-        .join(''),
-    );
-    loading = false;
-    window.__benchResult = offset;
+    setTimeout(() => append(rows), 0);
   };
   addEventListener(
     'scroll',

@@ -39,8 +39,9 @@ for entry in "$repo"/node_modules/* "$repo"/node_modules/.bin; do
   [ "$name" = better-sqlite3 ] && continue
   ln -s "$entry" "$copy/node_modules/$name"
 done
-for folder in app convex-bar store-server e2e bench; do
-  if [ -d "$repo/$folder/node_modules" ]; then ln -s "$repo/$folder/node_modules" "$copy/$folder/node_modules"; fi
+# Every workspace's own packages too: vitest reads each project's config, console's among them.
+for nested in "$repo"/*/node_modules; do
+  ln -s "$nested" "$copy/$(basename "$(dirname "$nested")")/node_modules"
 done
 cp -a "$repo/node_modules/better-sqlite3" "$copy/node_modules/better-sqlite3"
 rm -rf "$copy/node_modules/better-sqlite3/build"

@@ -6,8 +6,9 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { CacheSizes } from './catalogue/cache.js';
 import { openShop } from './db/open.js';
 import { namesSourceMap } from './http/appFiles.js';
+// The instance's `shop` and `announcer`, as every route area reads them.
+import './http/context.js';
 import type { AppLinks } from './http/appLinks.js';
-import type { Announcer } from './http/context.js';
 import { answerFailures, badAddress } from './http/errors.js';
 import { compressJsonReplies } from './http/jsonCompression.js';
 import { capConnections, defaultLimits, httpOptions, type Limits } from './http/limits.js';
@@ -24,12 +25,8 @@ import { defaultCountryCode } from './shop/whatsapp.js';
 import { securityHeaders } from './http/security.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
-import { startAnnouncing } from './webhook/announcer.js';
+import { startAnnouncing, type Announcer } from './webhook/announcer.js';
 import type { WebhookSettings } from './webhook/sender.js';
-
-export { uploadsDir } from './paths.js';
-export { maxLimit } from './http/routes/catalogue.js';
-export { bodyLimit as orderBodyLimit } from './http/textBody.js';
 
 export interface ServerOptions {
   dataDir: string;

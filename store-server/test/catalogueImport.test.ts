@@ -11,8 +11,8 @@ import {
   catalogueCsv,
   importCatalogue,
   ImportRefused,
-  maxPictureBytes,
 } from '../src/catalogue/file.js';
+import { maxPictureBytes } from '../src/catalogue/importPictures.js';
 import { parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
 import {

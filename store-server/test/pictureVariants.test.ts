@@ -16,7 +16,7 @@ import {
   variantPath,
   VariantFiles,
 } from '../src/catalogue/pictureVariants.js';
-import { uploadsDir } from '../src/server.js';
+import { uploadsDir } from '../src/paths.js';
 import { startServer, tempDir } from './support.js';
 
 async function sizeOf(bytes: Buffer) {

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { uploadsDir } from '../src/server.js';
+import { uploadsDir } from '../src/paths.js';
 import {
   api,
   backends,

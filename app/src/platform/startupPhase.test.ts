@@ -14,6 +14,7 @@ describe('later work of the first start', () => {
     const phase = await fresh();
     const work = vi.fn();
     phase.afterFirstScreen(work);
+    phase.noteTabHostShown();
     for (let i = 1; i < phase.firstCardPictures; i++) phase.noteCardPictureShown();
     await vi.advanceTimersByTimeAsync(5000);
     expect(work).not.toHaveBeenCalled();
@@ -22,6 +23,18 @@ describe('later work of the first start', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(work).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(phase.laterWorkDeadlineMs);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits while the cards drew beneath the splash, until the tab host replaces it', async () => {
+    const phase = await fresh();
+    const work = vi.fn();
+    phase.afterFirstScreen(work);
+    for (let i = 0; i < phase.firstCardPictures; i++) phase.noteCardPictureShown();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(work).not.toHaveBeenCalled();
+    phase.noteTabHostShown();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
@@ -40,6 +53,7 @@ describe('later work of the first start', () => {
 
   it('runs at once (in the next idle moment) when the cards showed before it was asked', async () => {
     const phase = await fresh();
+    phase.noteTabHostShown();
     for (let i = 0; i < phase.firstCardPictures; i++) phase.noteCardPictureShown();
     const work = vi.fn();
     phase.afterFirstScreen(work);

@@ -10,16 +10,30 @@ export const firstCardPictures = 2;
 export const laterWorkDeadlineMs = 20_000;
 
 let cardsShown = 0;
+let tabHostShown = false;
 let settle: () => void = () => {};
 const firstCards = new Promise<void>((resolve) => (settle = resolve));
 
-/** A product card's picture has drawn. */
+const settleWhenSeen = () => {
+  if (tabHostShown && cardsShown >= firstCardPictures) settle();
+};
+
+/** A product card's picture has drawn (perhaps beneath the splash, on the prepared tab host). */
 export function noteCardPictureShown(): void {
   cardsShown += 1;
-  if (cardsShown === firstCardPictures) settle();
+  settleWhenSeen();
 }
 
-/** Resolves once the first product cards have drawn with their pictures. */
+/**
+ * The tab host has replaced the splash: cards drawn beneath the splash count as shown only now,
+ * so what waits for them does not share the link with the first screen while the splash shows.
+ */
+export function noteTabHostShown(): void {
+  tabHostShown = true;
+  settleWhenSeen();
+}
+
+/** Resolves once the first product cards are on screen with their pictures. */
 export function firstCardsShown(): Promise<void> {
   return firstCards;
 }

@@ -45,7 +45,7 @@ export class KeptByOrders extends Error {
   }
 }
 
-export const noCounts = (): ChangeCounts => ({
+const noCounts = (): ChangeCounts => ({
   categoriesAdded: 0,
   categoriesUpdated: 0,
   categoriesRemoved: 0,
@@ -62,7 +62,7 @@ export interface CatalogueDb {
 }
 
 /** Shop order after a change: the categories named first, then the rest as they were. */
-export function shopOrder(named: readonly CategoryRecord[], before: readonly string[]): string[] {
+function shopOrder(named: readonly CategoryRecord[], before: readonly string[]): string[] {
   const first = named.map((c) => c.id);
   const seen = new Set(first);
   return [...first, ...before.filter((id) => !seen.has(id))];
@@ -70,3 +70,47 @@ export function shopOrder(named: readonly CategoryRecord[], before: readonly str
 
 // New categories wait at positions out of the way until the order is written.
 export const parked = -1_000_000_000;
+
+/** The statements of one catalogue change, all in one transaction. */
+export interface CatalogueTransaction {
+  /** The category ids in shop order; no one else reorders them until the change ends. */
+  categoryOrder(): Promise<string[]>;
+  /** Adds or updates these, new ones out of the shop's order for now; how many were new. */
+  putCategories(categories: readonly CategoryRecord[]): Promise<number>;
+  /** Places the categories in this order. */
+  placeCategories(order: readonly string[]): Promise<void>;
+  /** Adds or updates these; how many were new. */
+  putProducts(products: readonly ProductRecord[]): Promise<number>;
+  /** The products not in `keep` that orders name; no order may name one until the end. */
+  orderedProductsBut(keep: readonly number[]): Promise<{ id: number; name: string }[]>;
+  removeProductsBut(keep: readonly number[]): Promise<number>;
+  removeCategoriesBut(keep: readonly string[]): Promise<number>;
+}
+
+/**
+ * A change to the catalogue: categories and products added or updated by id, the named
+ * categories first in the shop; with `replace`, the rest removed, unless orders name them.
+ */
+export async function applyChange(
+  tx: CatalogueTransaction,
+  change: CatalogueChange,
+  replace: boolean,
+): Promise<ChangeCounts> {
+  const counts = noCounts();
+  if (change.categories.length) {
+    const before = await tx.categoryOrder();
+    counts.categoriesAdded = await tx.putCategories(change.categories);
+    counts.categoriesUpdated = change.categories.length - counts.categoriesAdded;
+    await tx.placeCategories(shopOrder(change.categories, before));
+  }
+  counts.productsAdded = await tx.putProducts(change.products);
+  counts.productsUpdated = change.products.length - counts.productsAdded;
+  if (replace) {
+    const keep = change.products.map((p) => p.id);
+    const ordered = await tx.orderedProductsBut(keep);
+    if (ordered.length) throw new KeptByOrders(ordered);
+    counts.productsRemoved = await tx.removeProductsBut(keep);
+    counts.categoriesRemoved = await tx.removeCategoriesBut(change.categories.map((c) => c.id));
+  }
+  return counts;
+}

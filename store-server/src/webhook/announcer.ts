@@ -1,8 +1,13 @@
 // Whether the shop has a webhook is recorded in the database (so the owner's commands announce
 // their changes too); with one, this server's sender posts what is due.
-import type { Announcer } from '../http/context.js';
 import type { ShopDatabase } from '../shop/database.js';
 import { WebhookSender, type WebhookSettings } from './sender.js';
+
+export interface Announcer {
+  /** A change was stored: its announcement is due now. */
+  wake(): void;
+  stop(): Promise<void>;
+}
 
 const silent: Announcer = { wake: () => {}, stop: async () => {} };
 

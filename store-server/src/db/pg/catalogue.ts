@@ -3,11 +3,10 @@
 import pg from 'pg';
 import { productArrays } from '../../catalogue/format.js';
 import {
-  KeptByOrders,
-  noCounts,
+  applyChange,
   parked,
-  shopOrder,
   type Catalogue,
+  type CatalogueTransaction,
   type CatalogueChange,
   type CatalogueDb,
   type CategoryRecord,
@@ -45,103 +44,123 @@ export class PgCatalogue implements CatalogueDb {
 
   async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
     const pooled = await this.pool.connect();
-    // A large change takes longer than the pool lets a customer's query take.
-    const client = {
-      query: <R extends pg.QueryResultRow>(text: string, values?: unknown[]) =>
-        pooled.query<R>(slow(text, values)),
-    };
-    const counts = noCounts();
     let broken: Error | undefined;
     const heard = (err: Error) => (broken ??= err);
     pooled.on('error', heard);
+    const tx = new PgCatalogueTransaction(pooled);
     try {
-      await client.query('BEGIN');
-      await client.query('SET LOCAL statement_timeout = 0');
-      if (change.categories.length) {
-        // Positions are rewritten as a whole: no one else reorders meanwhile.
-        await client.query('LOCK TABLE categories IN SHARE ROW EXCLUSIVE MODE');
-        const before = (
-          await client.query<{ id: string }>('SELECT id FROM categories ORDER BY position')
-        ).rows.map((r) => r.id);
-        const { rows } = await client.query<{ added: boolean }>(
-          `INSERT INTO categories (id, position, name, image)
-           SELECT id, $5::integer - n, name, image
-           FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[]) AS c(id, name, image, n)
-           ON CONFLICT (id) DO UPDATE SET name = excluded.name, image = excluded.image
-           RETURNING (xmax = 0) AS added`,
-          [
-            change.categories.map((c) => c.id),
-            change.categories.map((c) => c.name),
-            change.categories.map((c) => c.image),
-            change.categories.map((_, i) => i),
-            parked,
-          ],
-        );
-        for (const r of rows) {
-          if (r.added) counts.categoriesAdded++;
-          else counts.categoriesUpdated++;
-        }
-        await client.query('UPDATE categories SET position = -position WHERE position > 0');
-        const order = shopOrder(change.categories, before);
-        await client.query(
-          `UPDATE categories SET position = o.n
-           FROM unnest($1::text[], $2::integer[]) AS o(id, n) WHERE categories.id = o.id`,
-          [order, order.map((_, i) => i + 1)],
-        );
-      }
-      for (let start = 0; start < change.products.length; start += batchSize) {
-        const batch = change.products.slice(start, start + batchSize);
-        const { rows } = await client.query<{ added: boolean }>(
-          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
-           SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
-                                $6::text[], $7::bigint[], $8::text[], $9::text[])
-           ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
-             description = excluded.description, image = excluded.image, price = excluded.price,
-             price_cents = excluded.price_cents, category_id = excluded.category_id,
-             unit = excluded.unit
-           RETURNING (xmax = 0) AS added`,
-          productArrays(
-            batch.map((p) => p.id),
-            batch,
-          ),
-        );
-        for (const r of rows) {
-          if (r.added) counts.productsAdded++;
-          else counts.productsUpdated++;
-        }
-      }
-      if (replace) {
-        const keep = change.products.map((p) => p.id);
-        // No order may be added for a product while it is being removed.
-        await client.query('LOCK TABLE order_lines IN SHARE MODE');
-        const ordered = await client.query<{ id: number; name: string }>(
-          `SELECT id::float8 AS id, name FROM products WHERE NOT (id = ANY($1::bigint[]))
-             AND EXISTS (SELECT 1 FROM order_lines WHERE product_id = products.id)
-           ORDER BY id`,
-          [keep],
-        );
-        if (ordered.rows.length) throw new KeptByOrders(ordered.rows);
-        const products = await client.query(
-          'DELETE FROM products WHERE NOT (id = ANY($1::bigint[]))',
-          [keep],
-        );
-        counts.productsRemoved = products.rowCount ?? 0;
-        const categories = await client.query(
-          'DELETE FROM categories WHERE NOT (id = ANY($1::text[]))',
-          [change.categories.map((c) => c.id)],
-        );
-        counts.categoriesRemoved = categories.rowCount ?? 0;
-      }
+      await tx.query('BEGIN');
+      await tx.query('SET LOCAL statement_timeout = 0');
+      const counts = await applyChange(tx, change, replace);
       // Fresh statistics for the planner when much has changed.
-      if (change.products.length >= 1000) await client.query('ANALYZE products');
-      await client.query('COMMIT');
+      if (change.products.length >= 1000) await tx.query('ANALYZE products');
+      await tx.query('COMMIT');
+      return counts;
     } catch (err) {
-      await client.query('ROLLBACK').catch((e: Error) => (broken ??= e));
+      await tx.query('ROLLBACK').catch((e: Error) => (broken ??= e));
       throw err;
     } finally {
       pooled.removeListener('error', heard);
       pooled.release(broken ?? false);
     }
-    return counts;
+  }
+}
+
+/** A catalogue change's statements on its connection, none limited in time. */
+class PgCatalogueTransaction implements CatalogueTransaction {
+  constructor(private readonly client: pg.PoolClient) {}
+
+  query<R extends pg.QueryResultRow>(text: string, values?: unknown[]) {
+    return this.client.query<R>(slow(text, values));
+  }
+
+  private async added(text: string, values: unknown[]): Promise<number> {
+    const { rows } = await this.query<{ added: boolean }>(text, values);
+    return rows.filter((r) => r.added).length;
+  }
+
+  async categoryOrder(): Promise<string[]> {
+    // Positions are rewritten as a whole: no one else reorders meanwhile.
+    await this.query('LOCK TABLE categories IN SHARE ROW EXCLUSIVE MODE');
+    const { rows } = await this.query<{ id: string }>(
+      'SELECT id FROM categories ORDER BY position',
+    );
+    return rows.map((r) => r.id);
+  }
+
+  putCategories(categories: readonly CategoryRecord[]): Promise<number> {
+    return this.added(
+      `INSERT INTO categories (id, position, name, image)
+       SELECT id, $5::integer - n, name, image
+       FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[]) AS c(id, name, image, n)
+       ON CONFLICT (id) DO UPDATE SET name = excluded.name, image = excluded.image
+       RETURNING (xmax = 0) AS added`,
+      [
+        categories.map((c) => c.id),
+        categories.map((c) => c.name),
+        categories.map((c) => c.image),
+        categories.map((_, i) => i),
+        parked,
+      ],
+    );
+  }
+
+  async placeCategories(order: readonly string[]): Promise<void> {
+    await this.query('UPDATE categories SET position = -position WHERE position > 0');
+    await this.query(
+      `UPDATE categories SET position = o.n
+       FROM unnest($1::text[], $2::integer[]) AS o(id, n) WHERE categories.id = o.id`,
+      [order, order.map((_, i) => i + 1)],
+    );
+  }
+
+  async putProducts(products: readonly ProductRecord[]): Promise<number> {
+    let added = 0;
+    for (let start = 0; start < products.length; start += batchSize) {
+      const batch = products.slice(start, start + batchSize);
+      added += await this.added(
+        `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
+         SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
+                              $6::text[], $7::bigint[], $8::text[], $9::text[])
+         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+           description = excluded.description, image = excluded.image, price = excluded.price,
+           price_cents = excluded.price_cents, category_id = excluded.category_id,
+           unit = excluded.unit
+         RETURNING (xmax = 0) AS added`,
+        productArrays(
+          batch.map((p) => p.id),
+          batch,
+        ),
+      );
+    }
+    return added;
+  }
+
+  async orderedProductsBut(keep: readonly number[]): Promise<{ id: number; name: string }[]> {
+    // No order may be added for a product while it is being removed.
+    await this.query('LOCK TABLE order_lines IN SHARE MODE');
+    const { rows } = await this.query<{ id: number; name: string }>(
+      `SELECT id::float8 AS id, name FROM products WHERE NOT (id = ANY($1::bigint[]))
+         AND EXISTS (SELECT 1 FROM order_lines WHERE product_id = products.id)
+       ORDER BY id`,
+      [keep],
+    );
+    return rows;
+  }
+
+  async removeProductsBut(keep: readonly number[]): Promise<number> {
+    const { rowCount } = await this.query(
+      'DELETE FROM products WHERE NOT (id = ANY($1::bigint[]))',
+      [keep],
+    );
+    return rowCount ?? 0;
+  }
+
+  async removeCategoriesBut(keep: readonly string[]): Promise<number> {
+    const { rowCount } = await this.query(
+      'DELETE FROM categories WHERE NOT (id = ANY($1::text[]))',
+      [keep],
+    );
+    return rowCount ?? 0;
   }
 }

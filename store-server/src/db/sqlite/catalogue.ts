@@ -2,11 +2,10 @@
 
 import { productValues } from '../../catalogue/format.js';
 import {
-  KeptByOrders,
-  noCounts,
+  applyChange,
   parked,
-  shopOrder,
   type Catalogue,
+  type CatalogueTransaction,
   type CatalogueChange,
   type CatalogueDb,
   type CategoryRecord,
@@ -14,9 +13,13 @@ import {
   type ProductRecord,
 } from '../../catalogue/catalogueDb.js';
 import type { Db } from './database.js';
+import { Turns } from './turns.js';
 
 export class SqliteCatalogue implements CatalogueDb {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly turns: Turns = new Turns(),
+  ) {}
 
   async read(): Promise<Catalogue> {
     const categories = this.db
@@ -36,37 +39,55 @@ export class SqliteCatalogue implements CatalogueDb {
     return new Set(this.db.prepare<[], string>('SELECT id FROM categories').pluck().all());
   }
 
-  async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
+  apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
+    return this.turns.take(() => this.applyNow(change, replace));
+  }
+
+  private async applyNow(change: CatalogueChange, replace: boolean): Promise<ChangeCounts> {
     const db = this.db;
-    const counts = noCounts();
-    const run = db.transaction(() => {
-      if (change.categories.length) {
-        const before = db
-          .prepare<[], string>('SELECT id FROM categories ORDER BY position')
-          .pluck()
-          .all();
-        const known = new Set(before);
-        const update = db.prepare('UPDATE categories SET name = ?, image = ? WHERE id = ?');
-        const insert = db.prepare(
-          'INSERT INTO categories (id, position, name, image) VALUES (?, ?, ?, ?)',
-        );
-        change.categories.forEach((c, i) => {
-          if (known.has(c.id)) {
-            update.run(c.name, c.image, c.id);
-            counts.categoriesUpdated++;
-          } else {
-            insert.run(c.id, parked - i, c.name, c.image);
-            counts.categoriesAdded++;
-          }
-        });
-        db.prepare('UPDATE categories SET position = -position WHERE position > 0').run();
-        const place = db.prepare('UPDATE categories SET position = ? WHERE id = ?');
-        shopOrder(change.categories, before).forEach((id, i) => place.run(i + 1, id));
-      }
-      const existing = new Set(
-        db.prepare<[], number>('SELECT id FROM products').pluck().all() as number[],
+    db.exec('BEGIN IMMEDIATE');
+    let counts;
+    try {
+      counts = await applyChange(this.tx, change, replace);
+      db.exec('COMMIT');
+    } catch (err) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw err;
+    }
+    // Fresh statistics for the planner when much has changed.
+    db.pragma('optimize');
+    return counts;
+  }
+
+  private readonly tx: CatalogueTransaction = {
+    categoryOrder: async () =>
+      this.db.prepare<[], string>('SELECT id FROM categories ORDER BY position').pluck().all(),
+    putCategories: async (categories) => {
+      const known = new Set(this.db.prepare<[], string>('SELECT id FROM categories').pluck().all());
+      const update = this.db.prepare('UPDATE categories SET name = ?, image = ? WHERE id = ?');
+      const insert = this.db.prepare(
+        'INSERT INTO categories (id, position, name, image) VALUES (?, ?, ?, ?)',
       );
-      const upsert = db.prepare(
+      let added = 0;
+      categories.forEach((c, i) => {
+        if (known.has(c.id)) update.run(c.name, c.image, c.id);
+        else {
+          insert.run(c.id, parked - i, c.name, c.image);
+          added++;
+        }
+      });
+      return added;
+    },
+    placeCategories: async (order) => {
+      this.db.prepare('UPDATE categories SET position = -position WHERE position > 0').run();
+      const place = this.db.prepare('UPDATE categories SET position = ? WHERE id = ?');
+      order.forEach((id, i) => place.run(i + 1, id));
+    },
+    putProducts: async (products) => {
+      const existing = new Set(
+        this.db.prepare<[], number>('SELECT id FROM products').pluck().all() as number[],
+      );
+      const upsert = this.db.prepare(
         `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
@@ -74,31 +95,28 @@ export class SqliteCatalogue implements CatalogueDb {
            price_cents = excluded.price_cents, category_id = excluded.category_id,
            unit = excluded.unit`,
       );
-      for (const p of change.products) {
-        if (existing.has(p.id)) counts.productsUpdated++;
-        else counts.productsAdded++;
+      let added = 0;
+      for (const p of products) {
+        if (!existing.has(p.id)) added++;
         upsert.run(p.id, ...productValues(p));
       }
-      if (!replace) return;
-      const keep = JSON.stringify(change.products.map((p) => p.id));
-      const ordered = db
+      return added;
+    },
+    orderedProductsBut: async (keep) =>
+      this.db
         .prepare<[string], { id: number; name: string }>(
           `SELECT id, name FROM products WHERE id NOT IN (SELECT value FROM json_each(?))
              AND EXISTS (SELECT 1 FROM order_lines WHERE product_id = products.id)
            ORDER BY id`,
         )
-        .all(keep);
-      if (ordered.length) throw new KeptByOrders(ordered);
-      counts.productsRemoved = db
+        .all(JSON.stringify(keep)),
+    removeProductsBut: async (keep) =>
+      this.db
         .prepare('DELETE FROM products WHERE id NOT IN (SELECT value FROM json_each(?))')
-        .run(keep).changes;
-      counts.categoriesRemoved = db
+        .run(JSON.stringify(keep)).changes,
+    removeCategoriesBut: async (keep) =>
+      this.db
         .prepare('DELETE FROM categories WHERE id NOT IN (SELECT value FROM json_each(?))')
-        .run(JSON.stringify(change.categories.map((c) => c.id))).changes;
-    });
-    run.immediate();
-    // Fresh statistics for the planner when much has changed.
-    db.pragma('optimize');
-    return counts;
-  }
+        .run(JSON.stringify(keep)).changes,
+  };
 }

@@ -29,7 +29,7 @@ export function sqliteShop(db: Db): ShopDatabase {
     news: new LocalNews(),
     chats: new SqliteChats(db, turns),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db),
+    catalogue: new SqliteCatalogue(db, turns),
     close: async () => void db.close(),
   };
 }

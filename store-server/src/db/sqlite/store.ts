@@ -49,13 +49,13 @@ export class SqliteShop implements ShopPort {
   }
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN IMMEDIATE');
+    this.run('BEGIN IMMEDIATE');
     try {
       const result = await work(this.tx);
-      this.db.exec('COMMIT');
+      this.run('COMMIT');
       return result;
     } catch (err) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) this.run('ROLLBACK');
       throw err;
     }
   }

@@ -10,7 +10,7 @@ import { figuresReply, productIdForm } from '../../shop/reviews.js';
 import { single, wholeNumber, type Query } from '../query.js';
 import { json, Refusal } from '../replies.js';
 
-export const maxLimit = 100;
+const maxLimit = 100;
 
 // Pictures, and the chat's sample voice message (MP3).
 const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;

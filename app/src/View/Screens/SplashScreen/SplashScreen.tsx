@@ -13,7 +13,7 @@ import {
   whenLoaded,
   type Loader,
 } from '../../routes';
-import { afterFirstScreen } from '../../../platform/startupPhase';
+import { afterFirstScreen, noteTabHostShown } from '../../../platform/startupPhase';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -31,6 +31,7 @@ export const splashDeps: SplashDeps = {
     const link = location.hash;
     void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
       appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
+      noteTabHostShown();
       openScreenOfAddress(link);
       // From now on an address typed into the running app is followed the same way.
       appNavigator.followAddresses(openScreenOfAddress);
