@@ -9,7 +9,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { AccountChats, ChatRoomContent, RoomMessage } from './accountChats';
 
 export const shopName = 'Corvina';
-export const shopLogo = 'assets/images/splashLogo.png';
+export const shopLogo = 'assets/images/shopLogo.png';
 const me = 'customer';
 const shop = 'shop';
 
