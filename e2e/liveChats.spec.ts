@@ -2,7 +2,7 @@
 // answers from the console, each sees the other without a reload, and what is typed offline
 // goes once when the connection returns.
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { addAccount, signIn, staffPassword } from './consoleKit';
+import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
 import { openShopAt, storeForBlock, type OwnStore } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
@@ -119,7 +119,7 @@ test.describe('conversations with the shop in a live store', () => {
     await shop.getByLabel('Reply').fill('You are welcome');
     await shop.getByRole('button', { name: 'Send reply' }).click();
     await expect(shop.getByText('You are welcome')).toBeVisible();
-    await page.reload();
+    await page.goto(store().url);
     await expect(tabHost(page).getByTestId('chats-dot')).toBeVisible();
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
     await expect(tabHost(page).getByTestId('messages-dot')).toBeVisible();
@@ -128,9 +128,48 @@ test.describe('conversations with the shop in a live store', () => {
       .click();
     await expect(row).toContainText('You are welcome');
     await expect(row).toContainText('1 unread');
+    await page.screenshot({ path: 'test-results/screens/live-chat-list.png' });
     await row.click();
     await expect(bubble(screenOf(page, 'ChatRoom'), 'You are welcome')).toBeVisible();
     await expect(tabHost(page).getByTestId('chats-dot')).toHaveCount(0);
+    await context.close();
+  });
+});
+
+// A store of its own: its one conversation is the one the owner blocks.
+test.describe('a conversation the owner blocks', () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  test.beforeAll(async () => {
+    await addAccount(store(), 'Mira', 'owner', ownerPassword);
+  });
+
+  test('refuses new messages, with a clear message', async ({ browser, page: owner }) => {
+    test.slow();
+    const { context, page } = await phone(browser, store());
+    await page.goto(`${store().url}#/ChatRoom`);
+    const room = screenOf(page, 'ChatRoom');
+    const field = room.getByRole('textbox', { name: 'Message' });
+    await field.fill('Buy cheap watches here');
+    await field.press('Enter');
+    await expect(
+      bubble(room, 'Buy cheap watches').getByRole('img', { name: 'Delivered' }),
+    ).toBeVisible();
+
+    await signIn(owner, store(), 'Mira', ownerPassword);
+    await owner.goto(`${store().url}owner/#/conversations`);
+    await owner.getByRole('link', { name: /1 unread/ }).click();
+    await expect(owner.getByText('Buy cheap watches here')).toBeVisible();
+    await owner.getByRole('button', { name: 'Block' }).click();
+    await expect(owner.getByRole('button', { name: 'Unblock' })).toBeVisible();
+
+    await field.fill('More watches');
+    await room.getByRole('button', { name: 'Send' }).click();
+    await expect(room.getByRole('alert')).toHaveText(
+      'The shop is not taking messages from this conversation',
+    );
+    await expect(bubble(room, 'More watches')).toContainText('Not sent');
+    await page.screenshot({ path: 'test-results/screens/live-chat-blocked.png' });
+    await expect(owner.getByText('More watches')).toHaveCount(0);
     await context.close();
   });
 });

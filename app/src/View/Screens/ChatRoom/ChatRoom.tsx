@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useAccount } from '../../account/accountContext';
@@ -26,7 +26,8 @@ const doNothing = () => {};
 /** One conversation, newest at the bottom, above the message bar. */
 export function ChatRoom({ about }: { about?: string }) {
   const chats = useAccount().chats;
-  const [room] = useState(() => chats.room(about));
+  // Made afresh should the account source change (a room opened by its address at start).
+  const room = useMemo(() => chats.room(about), [chats, about]);
   useEffect(() => room.follow(), [room]);
   const { messages, notice } = useReactiveRegion(() => ({
     messages: room.messages(),
