@@ -3,7 +3,7 @@
 // goes once when the connection returns.
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
-import { openShopAt, storeForBlock, type OwnStore } from './support';
+import { animationsEnded, openShopAt, storeForBlock, type OwnStore } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
@@ -128,6 +128,7 @@ test.describe('conversations with the shop in a live store', () => {
       .click();
     await expect(row).toContainText('You are welcome');
     await expect(row).toContainText('1 unread');
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/live-chat-list.png' });
     await row.click();
     await expect(bubble(screenOf(page, 'ChatRoom'), 'You are welcome')).toBeVisible();
@@ -168,6 +169,7 @@ test.describe('a conversation the owner blocks', () => {
       'The shop is not taking messages from this conversation',
     );
     await expect(bubble(room, 'More watches')).toContainText('Not sent');
+    await animationsEnded(page);
     await page.screenshot({ path: 'test-results/screens/live-chat-blocked.png' });
     await expect(owner.getByText('More watches')).toHaveCount(0);
     await context.close();
