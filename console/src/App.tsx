@@ -11,6 +11,7 @@ import { Conversations } from './screens/Conversations';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
 import { SignIn } from './screens/SignIn';
+import { ShopWords } from './screens/ShopWords';
 import { Staff } from './screens/Staff';
 
 function useRoute(): Route {
@@ -64,6 +65,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
       ? [
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
+          { route: { name: 'shop' } as Route, label: 'Shop' },
         ]
       : []),
   ];
@@ -82,6 +84,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <ConversationPage id={route.id} me={me} tick={chatTick} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
+  else if (route.name === 'shop') page = <ShopWords />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 
   return (

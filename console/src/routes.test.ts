@@ -9,12 +9,14 @@ describe('routes', () => {
     { name: 'conversation', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
+    { name: 'shop' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
 
   it('takes an unknown address for the inbox, and marks the owner pages', () => {
     expect(routeOf('#/orders/0')).toEqual({ name: 'inbox' });
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
+    expect(ownerOnly({ name: 'shop' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });
 });

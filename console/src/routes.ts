@@ -6,7 +6,8 @@ export type Route =
   | { name: 'conversations' }
   | { name: 'conversation'; id: number }
   | { name: 'staff' }
-  | { name: 'audit' };
+  | { name: 'audit' }
+  | { name: 'shop' };
 
 export function href(route: Route): string {
   switch (route.name) {
@@ -22,6 +23,8 @@ export function href(route: Route): string {
       return '#/staff';
     case 'audit':
       return '#/audit';
+    case 'shop':
+      return '#/shop';
   }
 }
 
@@ -35,10 +38,11 @@ export function routeOf(hash: string): Route {
   if (path === '/conversations') return { name: 'conversations' };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
+  if (path === '/shop') return { name: 'shop' };
   return { name: 'inbox' };
 }
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return route.name === 'staff' || route.name === 'audit';
+  return route.name === 'staff' || route.name === 'audit' || route.name === 'shop';
 }

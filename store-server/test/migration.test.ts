@@ -28,10 +28,11 @@ const chatTables =
 const consoleTables =
   chatTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
+const wordsTables = 'DROP TABLE shop_words;';
 const before = {
-  SQLite: `${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,
 };

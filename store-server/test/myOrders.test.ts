@@ -17,7 +17,8 @@ describe('the shop setting', () => {
     const server = await startServer({ shopContent });
     const reply = await server.inject(`${api}shop`);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ ShopContent: expected });
+    // The shop's words come with the setting (their own tests say what they hold).
+    expect(reply.json()).toMatchObject({ ShopContent: expected });
   });
 });
 

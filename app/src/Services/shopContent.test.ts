@@ -69,4 +69,47 @@ describe('ShopContentSetting', () => {
     const setting = new ShopContentSetting({ fetch, cache });
     expect(await setting.whenKnown()).toBe(expected);
   });
+
+  it("keeps the shop's words of the last reply for a run without the store", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    const reply = {
+      ShopContent: 'live',
+      Contact: { HelpLine: '+92 42 1234567', DeliveryPhone: '0300 7654321' },
+      Payment: [{ Name: 'Bank transfer', Note: 'Meezan\nAccount 1' }, { Note: 'no name' }],
+      Help: [{ Question: 'When?', Answer: 'Soon.' }, 'not a question'],
+      Banners: [{ Picture: 'a.png', Title: 'T', Button: 'Go', Opens: 'page', Target: '1' }],
+    };
+    await new ShopContentSetting({ fetch: () => json(reply), cache }).whenKnown();
+    await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
+
+    const offline = new ShopContentSetting({ fetch: unreachable, cache });
+    expect(await offline.whenKnown()).toBe('live');
+    expect(offline.words).toEqual({
+      contact: {
+        helpLine: '+92 42 1234567',
+        supportEmail: '',
+        deliveryPhone: '0300 7654321',
+        country: '',
+      },
+      payment: [{ name: 'Bank transfer', note: 'Meezan\nAccount 1' }],
+      help: [{ question: 'When?', answer: 'Soon.' }],
+      // A banner that opens nothing the app knows is left out.
+      banners: [],
+    });
+  });
+
+  it('reads a store from before the words as a shop that said nothing', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const setting = new ShopContentSetting({
+      fetch: () => json({ ShopContent: 'live' }),
+      cache: memoryCache(),
+    });
+    await setting.whenKnown();
+    expect(setting.words).toMatchObject({
+      payment: [{ name: 'Cash on delivery' }],
+      help: [],
+      banners: [],
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { debugLog } from '../platform/debugLog';
 import { apiRoot } from '../Constants/config';
 import { defaultDeps, storeRequest, StoreRefused } from './storeClient';
 import { fileCache, shopFileKey, type FileCache } from '../platform/fileCache';
+import { storeWordsOf, type StoreWords } from './shopWords';
 
 /**
  * What the store's orders and account screens show: the sample content the app carries
@@ -14,12 +15,17 @@ const shopAddress = `${apiRoot}shop`;
 
 /** The "ShopContent" of a `shop` reply's text; anything else fails. */
 export function shopContentOf(text: string): ShopContent {
+  return shopReplyOf(text).content;
+}
+
+/** A `shop` reply's text read whole: the content setting and the shop's words. */
+export function shopReplyOf(text: string): { content: ShopContent; words: StoreWords } {
   const json: unknown = JSON.parse(text);
   const value = (json as { ShopContent?: unknown } | null)?.ShopContent;
   if (value !== 'sample' && value !== 'live') {
     throw new TypeError(`The shop reply names no shop content: ${String(value)}`);
   }
-  return value;
+  return { content: value, words: storeWordsOf(json) };
 }
 
 export interface ShopContentDeps {
@@ -35,6 +41,7 @@ export interface ShopContentDeps {
 export class ShopContentSetting {
   private known: ShopContent | null = null;
   private learning: Promise<ShopContent> | null = null;
+  private said: StoreWords = storeWordsOf(null);
 
   constructor(
     private readonly deps: ShopContentDeps = {
@@ -48,6 +55,11 @@ export class ShopContentSetting {
     return this.known;
   }
 
+  /** The shop's words from the reply that decided the setting; none said before it is known. */
+  get words(): StoreWords {
+    return this.said;
+  }
+
   /** Starts learning the setting (the app does at start); later calls share the first. */
   whenKnown(): Promise<ShopContent> {
     this.learning ??= this.learn().then((content) => {
@@ -58,8 +70,9 @@ export class ShopContentSetting {
   }
 
   /** Takes the setting as given, without asking the store (tests, screenshot scripts). */
-  settle(content: ShopContent): void {
+  settle(content: ShopContent, words: StoreWords = storeWordsOf(null)): void {
     this.known = content;
+    this.said = words;
     this.learning = Promise.resolve(content);
   }
 
@@ -74,7 +87,8 @@ export class ShopContentSetting {
           fetch: (input, init) => this.deps.fetch(String(input), init),
         },
       );
-      const content = shopContentOf(reply.text);
+      const { content, words } = shopReplyOf(reply.text);
+      this.said = words;
       this.deps.cache
         .putFile(shopFileKey, reply.bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
         .catch(() => undefined);
@@ -92,7 +106,9 @@ export class ShopContentSetting {
     try {
       const entry = await this.deps.cache.getFile(shopFileKey);
       if (entry === null) return 'sample';
-      return shopContentOf(new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes));
+      const kept = shopReplyOf(new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes));
+      this.said = kept.words;
+      return kept.content;
     } catch {
       return 'sample';
     }

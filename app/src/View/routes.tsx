@@ -31,7 +31,8 @@ export interface ScreenArgs {
   AddReview: { target?: ReviewTarget };
   NotificationScreen: NoArgs;
   HelpCenter: NoArgs;
-  HelpCenterDetail: NoArgs;
+  /** `entry`: the question's place in the help centre; the first when absent. */
+  HelpCenterDetail: { entry?: number };
   AllChats: NoArgs;
   /** `about`: the number of the order the customer writes to the shop about. */
   ChatRoom: { about?: string };

@@ -10,7 +10,9 @@ import type {
   InboxTab,
   Me,
   OrderDetail,
+  ShopWords,
   StaffMember,
+  WordsPart,
 } from './types';
 
 export const apiRoot = '/owner/api/';
@@ -103,6 +105,9 @@ export const api = {
   readConversation: (id: number) => call<void>('POST', `conversations/${id}/read`),
   block: (id: number, blocked: boolean) =>
     call<{ blocked: boolean }>('POST', `conversations/${id}/block`, { blocked }),
+  words: () => call<ShopWords>('GET', 'words'),
+  saveWords: (part: WordsPart, value: unknown) =>
+    call<{ saved: unknown }>('POST', `words/${part}`, value),
 };
 
 /** Today in the console's own clock, as the instants the store counts a day's summary in. */

@@ -99,3 +99,15 @@ export interface Conversation {
   /** "Continue on WhatsApp" on the number of the latest order; null without one. */
   whatsApp: string | null;
 }
+
+/** The shop's own words, as the app shows them; every value is a text. */
+export type WordsRecord = Record<string, string>;
+
+export interface ShopWords {
+  Contact: WordsRecord;
+  Payment: WordsRecord[];
+  Help: WordsRecord[];
+  Banners: WordsRecord[];
+}
+
+export type WordsPart = 'contact' | 'payment' | 'help' | 'banners';

@@ -41,3 +41,15 @@ export const cashCollected = (at: string, by: Actor, orderId: number) =>
 
 export const noted = (at: string, by: Actor, orderId: number, text: string) =>
   entry(at, by, 'noted on order', String(orderId), '', text);
+
+/** Long sections (the help centre) are cut in the log; the console shows them whole. */
+const clipped = (text: string) =>
+  [...text].length > 400 ? `${[...text].slice(0, 399).join('')}…` : text;
+
+export const wordsChanged = (
+  at: string,
+  by: Actor,
+  section: string,
+  before: string,
+  after: string,
+) => entry(at, by, "changed the shop's", section, clipped(before), clipped(after));

@@ -8,6 +8,7 @@ import type { Outbox } from '../webhook/outbox.js';
 import type { OrderNews } from './orderNews.js';
 import type { StaffStore } from './staff.js';
 import type { Store } from './store.js';
+import type { WordsStore } from './wordsStore.js';
 
 export interface ShopDatabase {
   readonly backend: Store['backend'];
@@ -18,6 +19,8 @@ export interface ShopDatabase {
   readonly catalogue: CatalogueDb;
   /** The console's accounts, sessions, audit log, notes and cash. */
   readonly staff: StaffStore;
+  /** The shop's banners, help centre, payment and contact, as the owner set them. */
+  readonly words: WordsStore;
   /** News of new and changed orders for the console's open pages. */
   readonly news: OrderNews;
   /** The conversations with the shop. */

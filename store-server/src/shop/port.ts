@@ -51,6 +51,11 @@ export interface NewReviewRow {
   createdAt: string;
 }
 
+export interface KeptWords {
+  section: string;
+  body: string;
+}
+
 /** An order's rows of one kind, each with its order's number. */
 export type OfOrder<T> = T & { orderId: number };
 
@@ -90,6 +95,9 @@ export interface ShopTransaction {
   cashOf(orderId: number): Promise<CashEntry | undefined>;
   addCash(orderId: number, cash: CashEntry): Promise<void>;
   addNote(orderId: number, note: StaffNote): Promise<void>;
+  shopWords(): Promise<KeptWords[]>;
+  /** Replaces the section's body. */
+  putShopWords(section: string, body: string, at: string): Promise<void>;
 }
 
 /**
@@ -124,6 +132,8 @@ export interface ShopReads {
   cancelReasons(): Promise<OfOrder<{ reason: string }>[]>;
   /** Oldest first. */
   notesOf(orderId: number): Promise<StaffNote[]>;
+  /** The sections of the shop's words the owner has saved, each as its JSON text. */
+  shopWords(): Promise<KeptWords[]>;
 }
 
 export interface ShopPort extends ShopReads {

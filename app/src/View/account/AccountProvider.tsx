@@ -3,6 +3,7 @@ import { logUnhandled } from '../../platform/debugLog';
 import { shopContent, type ShopContent } from '../../Services/shopContent';
 import { AccountContext, provisionalAccount } from './accountContext';
 import { type AccountSource } from './accountSource';
+import { storeWords } from './accountWords';
 import { SampleAccount } from './sampleAccount';
 
 /** The account source of a shop: the store's own data in a live shop, else the sample content. */
@@ -10,7 +11,7 @@ export async function accountFor(content: ShopContent): Promise<AccountSource> {
   if (content !== 'live') return new SampleAccount();
   // The store's source comes with its own chunk: the first frames need none of it.
   const { StoreAccount } = await import('./storeAccount');
-  return new StoreAccount();
+  return new StoreAccount(undefined, storeWords(shopContent.words));
 }
 
 /**

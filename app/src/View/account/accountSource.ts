@@ -2,6 +2,8 @@ import type { AccountChats } from './accountChats';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
+import type { modelProduct } from '../../Models/productModel';
+import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
 /** The texts of an order's card on the orders screen. */
@@ -24,6 +26,51 @@ export interface AccountOrder {
   readonly card: OrderCardTexts;
   /** The orders screen's tabs that list it: 0 processing, 1 completed, 2 cancelled. */
   readonly tabs: readonly number[];
+}
+
+/** A part of a help article: its heading and its text (line breaks kept). */
+export interface HelpSection {
+  heading: string;
+  text: string;
+}
+
+/** What a help centre question opens. */
+export interface HelpArticle {
+  sections: readonly HelpSection[];
+  /** Whether it ends asking "Is it useful for you?". */
+  asksUseful: boolean;
+  /** What "Share" shares; null: the button does nothing. */
+  shareText: string | null;
+}
+
+export interface HelpQuestion {
+  question: string;
+  article: HelpArticle;
+}
+
+export interface ContactRow {
+  label: string;
+  value: string;
+  /** A `tel:` or `mailto:` address; null when the value cannot be dialled or written to. */
+  address: string | null;
+}
+
+/** What the screens say of the shop itself, from the same source as the account screens. */
+export interface AccountWords {
+  readonly contact: ShopContact;
+  readonly help: readonly HelpQuestion[];
+  /** Under the help centre's questions: how to reach the shop, each with its link. */
+  readonly contactRows: readonly ContactRow[];
+  /** The payment sheet's methods; null: the sample methods with their saved cards. */
+  readonly payment: readonly PaymentMethod[] | null;
+  /** How the checkout says the order is paid; null: it says nothing. */
+  readonly checkoutPayment: string | null;
+  /** The home screen's banners; null: the sample banner. */
+  readonly banners: readonly ShopBanner[] | null;
+  /** Whether a product's page says "Free Shipping", by the shop's delivery rules. */
+  freeShipping(product: modelProduct | undefined): boolean;
+  /** What a banner's button opens; fails when the store cannot be reached. */
+  openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
 }
 
 /** A screen of the route table with its arguments. */
@@ -67,4 +114,6 @@ export interface AccountSource {
   readonly chats: AccountChats;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
+  /** What the shop says of itself: contact, help centre, payment, banners. */
+  readonly words: AccountWords;
 }

@@ -7,6 +7,7 @@ import {
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
 import { SampleChats } from './sampleChats';
+import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
@@ -34,6 +35,7 @@ export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
   readonly chats = new SampleChats();
+  readonly words = sampleWords;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

@@ -17,7 +17,15 @@ import {
   rupees,
 } from '../Widgets/orderDetail/orderTexts';
 import { StoreChats } from './storeChats';
-import type { AccountOrder, AccountSource, OpenRequest, OrderCardTexts } from './accountSource';
+import { storeWords } from './accountWords';
+import { storeWordsOf } from '../../Services/shopWords';
+import type {
+  AccountOrder,
+  AccountSource,
+  AccountWords,
+  OpenRequest,
+  OrderCardTexts,
+} from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
 const tabOfState: Record<OrderState, number> = {
@@ -88,7 +96,10 @@ export class StoreAccount implements AccountSource {
   readonly profile = deviceProfile;
   readonly chats = new StoreChats();
 
-  constructor(private readonly deps: StoreAccountDeps = storeDeps()) {
+  constructor(
+    private readonly deps: StoreAccountDeps = storeDeps(),
+    readonly words: AccountWords = storeWords(storeWordsOf(null)),
+  ) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
   }
 

@@ -211,9 +211,20 @@ export const pgMigrations: readonly Migration[] = [
       CREATE TRIGGER order_cash_news AFTER INSERT ON order_cash
         FOR EACH ROW EXECUTE FUNCTION corvina_order_news();`,
   },
-  // Conversations with the shop, proven by a secret of the customer's phone.
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
   {
     version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
+  // Conversations with the shop, proven by a secret of the customer's phone.
+  {
+    version: 9,
     about: 'conversations with the shop',
     sql: `
       CREATE TABLE conversations (

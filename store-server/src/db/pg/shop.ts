@@ -4,6 +4,7 @@
 import { LocalNews, type OrderNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
+import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
@@ -59,6 +60,7 @@ export async function openPgShop(
       readOnly: false,
       store: shopStore({ catalogue, shop, close }),
       staff: staffStore(shop),
+      words: wordsStore(shop),
       news,
       chats: new PgChats(pool),
       outbox: new PgOutbox(pool),

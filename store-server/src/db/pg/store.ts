@@ -3,6 +3,7 @@
 
 import pg from 'pg';
 import type {
+  KeptWords,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -36,6 +37,8 @@ type Row = Record<string, unknown>;
 
 const staffByName =
   'SELECT id, name, role, password_hash AS "passwordHash" FROM staff WHERE name = $1';
+
+const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 
 /** bigint columns arrive as text: read as whole numbers, never through 32 bits. */
 function whole<T>(rows: Row[], keys: readonly string[]): T[] {
@@ -249,6 +252,18 @@ class PgTransaction implements ShopTransaction {
       [orderId, note.by, note.at, note.text],
     );
   }
+
+  async shopWords(): Promise<KeptWords[]> {
+    return (await this.rows(wordsRows, [])) as unknown as KeptWords[];
+  }
+
+  async putShopWords(section: string, body: string, at: string): Promise<void> {
+    await this.client.query(
+      `INSERT INTO shop_words (section, body, changed_at) VALUES ($1, $2, $3)
+       ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
+      [section, body, at],
+    );
+  }
 }
 
 /** The shop's statements and transactions on the process's pool. */
@@ -441,5 +456,9 @@ export class PgShop implements ShopPort {
       [orderId],
     );
     return rows as unknown as StaffNote[];
+  }
+
+  async shopWords(): Promise<KeptWords[]> {
+    return (await this.rows('shop-words', wordsRows)) as unknown as KeptWords[];
   }
 }

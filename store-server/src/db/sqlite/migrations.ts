@@ -187,9 +187,20 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       ALTER TABLE order_states ADD COLUMN reason TEXT;`,
   },
-  // Conversations with the shop, proven by a secret of the customer's phone.
+  // The shop's own words: banners, the help centre, payment and contact, one JSON text a part.
   {
     version: 8,
+    about: "the shop's words",
+    sql: `
+      CREATE TABLE shop_words (
+        section    TEXT PRIMARY KEY,
+        body       TEXT NOT NULL,
+        changed_at TEXT NOT NULL
+      );`,
+  },
+  // Conversations with the shop, proven by a secret of the customer's phone.
+  {
+    version: 9,
     about: 'conversations with the shop',
     sql: `
       CREATE TABLE conversations (

@@ -4,6 +4,7 @@
 
 import type { Statement } from 'better-sqlite3';
 import type {
+  KeptWords,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -32,6 +33,8 @@ import { Turns } from './turns.js';
 
 const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
   mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents`;
+
+const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
@@ -253,6 +256,15 @@ export class SqliteShop implements ShopPort {
         note.at,
         note.text,
       ),
+    shopWords: async () => this.all(wordsRows),
+    putShopWords: async (section, body, at) =>
+      void this.run(
+        `INSERT INTO shop_words (section, body, changed_at) VALUES (?, ?, ?)
+         ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
+        section,
+        body,
+        at,
+      ),
   };
 
   private staffRow(name: string): StaffAccount | undefined {
@@ -416,5 +428,9 @@ export class SqliteShop implements ShopPort {
         orderId,
       ),
     );
+  }
+
+  shopWords(): Promise<KeptWords[]> {
+    return this.read(() => this.all(wordsRows));
   }
 }

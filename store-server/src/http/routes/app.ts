@@ -1,4 +1,4 @@
-// The app itself: which shop it is in, the files that let the phones open the store's links in
+// The app itself: which shop it is in and its words, the files that let the phones open the store's links in
 // the apps, and the built app at "/".
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -17,10 +17,15 @@ export interface AppOptions {
 }
 
 export async function appRoutes(app: FastifyInstance, options: AppOptions) {
-  const shop = JSON.stringify({ ShopContent: options.shopContent ?? 'sample' });
-  app.get('/apis//apis/shop', (_request, reply) =>
-    reply.type(json).header('cache-control', 'no-cache').send(shop),
-  );
+  const shopContent = options.shopContent ?? 'sample';
+  // The shop's words come with it, so one build of the app serves any shop.
+  app.get('/apis//apis/shop', async (_request, reply) => {
+    const words = await app.shop.words.words();
+    return reply
+      .type(json)
+      .header('cache-control', 'no-cache')
+      .send(JSON.stringify({ ShopContent: shopContent, ...words }));
+  });
 
   registerAppLinks(app, options.appLinks);
 

@@ -30,6 +30,7 @@ import {
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
 import { consoleChatRoutes } from './consoleChats.js';
+import { wordsRoutes } from './consoleWords.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -218,6 +219,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   });
 
   consoleChatRoutes(app, { signed, countryCode });
+  wordsRoutes(app, signed);
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>

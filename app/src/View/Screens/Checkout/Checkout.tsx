@@ -12,6 +12,7 @@ import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
+import { useAccount } from '../../account/accountContext';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import type { TextController } from '../../../platform/textController';
 import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
@@ -44,6 +45,7 @@ const failureLineId = 'checkout-failure';
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout() {
   const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps, redraw));
+  const payment = useAccount().words.checkoutPayment;
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],
@@ -74,6 +76,17 @@ export function Checkout() {
         <div className="checkout-summary">
           <AmountSummary amount={logic.cartAmount} />
         </div>
+        {payment !== null && (
+          <>
+            <div className="checkout-gap" />
+            <div className="checkout-summary checkout-payment">
+              <div className="summary-row">
+                <span className="summary-label">Payment</span>
+                <span className="summary-value">{payment}</span>
+              </div>
+            </div>
+          </>
+        )}
         <div className="checkout-gap" />
         <CustomButton
           title="Place Order"

@@ -1,25 +1,16 @@
 import { NextChevronIcon } from '../../Widgets/titleBar/icons';
+import { useAccount } from '../../account/accountContext';
 import { openScreen } from '../../routes';
 import { HelpPage } from './HelpPage';
 
-export const questions = [
-  'I haven\u2019t received my order. What should I do?',
-  'How to check /receive my refund?',
-  'How to open dispute?',
-  'How to cancel my order?',
-  'When will the seller send out the order?',
-  'How to contact us?',
-  'What is our Data Privacy Policy?',
-] as const;
-
-/** One question row; every question opens the same article. */
-function question(text: string) {
+/** One question row; it opens its own article. */
+function question(text: string, entry: number) {
   return (
     <button
-      key={text}
+      key={entry}
       type="button"
       className="help-question"
-      onClick={() => void openScreen('HelpCenterDetail')}
+      onClick={() => void openScreen('HelpCenterDetail', { entry })}
     >
       <span className="help-question-text">{text}</span>
       <NextChevronIcon size={25} color="var(--darkGrey)" />
@@ -27,13 +18,29 @@ function question(text: string) {
   );
 }
 
-/** Frequently asked questions. */
+/** Frequently asked questions, as the shop asks them. */
 export function HelpCenter() {
+  const { help, contactRows } = useAccount().words;
   return (
-    <HelpPage>
+    <HelpPage shareText={null}>
       <div className="help-page">
         <h2 className="help-heading help-faqs">FAQs</h2>
-        {questions.map(question)}
+        {help.map((entry, index) => question(entry.question, index))}
+        {contactRows.length > 0 && (
+          <section aria-labelledby="help-contact">
+            <h2 id="help-contact" className="help-heading help-gap-32">
+              Contact us
+            </h2>
+            <dl className="help-contact">
+              {contactRows.map((row) => (
+                <div key={row.label} className="help-contact-row">
+                  <dt>{row.label}</dt>
+                  <dd>{row.address ? <a href={row.address}>{row.value}</a> : row.value}</dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+        )}
         <div className="help-end-24" />
       </div>
     </HelpPage>

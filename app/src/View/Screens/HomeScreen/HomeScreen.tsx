@@ -20,6 +20,8 @@ import { CartIcon, ChevronDownIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { HomeLogic, type HomeDeps } from './homeLogic';
 import { NotificationBell } from './NotificationBell';
+import { ShopBanners } from './ShopBanners';
+import { useAccount } from '../../account/accountContext';
 import { homePrefetch } from '../../homePrefetch';
 import './HomeScreen.css';
 
@@ -58,7 +60,7 @@ export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
         </div>
         <div className="home-scroll" ref={attachScroll}>
           <div className="home-scroll-content">
-            <Banner />
+            <Banners />
             <div className="home-section-row">
               <h2 className="home-heading">Categories</h2>
               <button
@@ -146,6 +148,16 @@ function HomeHeader() {
         </CircleButton>
       </div>
     </div>
+  );
+}
+
+/** The shop's banners, or the sample banner where the shop has no list of its own. */
+function Banners() {
+  const { words } = useAccount();
+  return words.banners === null ? (
+    <Banner />
+  ) : (
+    <ShopBanners banners={words.banners} words={words} />
   );
 }
 

@@ -27,7 +27,9 @@ const routes: ProfileRoutes = {
 /** The profile tab: the stored customer in a two-band header, and the account menu. */
 export function MyProfile() {
   const account = useAccount();
-  const state = useScreenState((redraw) => new MyProfileState(routes, account.profile, redraw));
+  const state = useScreenState(
+    (redraw) => new MyProfileState(routes, account.profile, redraw, account.words.contact),
+  );
   const chats = account.chats;
   const { menu, unread } = useReactiveRegion(() => ({
     menu: withEntry(state.menu, chats.menuEntry),

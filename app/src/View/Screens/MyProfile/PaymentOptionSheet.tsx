@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { useReactiveRegion } from '../../../platform/observable';
+import type { PaymentMethod } from '../../../Services/shopWords';
+import { useAccount } from '../../account/accountContext';
 import { BottomSheet, closeSheet } from '../../Widgets/bottomSheet/BottomSheet';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { SheetTitleRow } from '../../Widgets/sheetParts/SheetParts';
@@ -89,11 +92,56 @@ export function PaymentOptionContent({
   ));
 }
 
-/** The payment-method sheet over the profile tab. */
+/** What the shop accepts, each with its note; the first is marked, as it is the one taken. */
+export function ShopPaymentContent({
+  methods,
+  onClose,
+}: {
+  methods: readonly PaymentMethod[];
+  onClose: () => void;
+}) {
+  const [chosen, choose] = useState(0);
+  return (
+    <div className="payment-sheet-content">
+      <SheetTitleRow title="Payment Method" onClose={onClose} />
+      <div className="payment-scroll">
+        <div role="radiogroup" aria-label="Payment Method">
+          {methods.map((method, index) => (
+            <div key={index} className="payment-row" onClick={() => choose(index)}>
+              <button
+                type="button"
+                role="radio"
+                aria-checked={chosen === index}
+                aria-label={method.name}
+                className="payment-first-line"
+              >
+                <Mark marked={chosen === index} />
+                <span className="payment-texts">
+                  <span className="payment-title">{method.name}</span>
+                  <span className="payment-subtitle payment-note">{method.note}</span>
+                </span>
+              </button>
+            </div>
+          ))}
+        </div>
+        <div className="profile-sheet-divider" />
+        <CustomButton title="Choose a payment method" onTap={onClose} />
+        <div className="profile-sheet-gap-24" />
+      </div>
+    </div>
+  );
+}
+
+/** The payment-method sheet over the profile tab: the sample methods, or the shop's own. */
 export function PaymentOptionBottomSheet({ state }: { state: MyProfileState }) {
+  const methods = useAccount().words.payment;
   return (
     <BottomSheet label="Payment Method" height="82%">
-      <PaymentOptionContent state={state} onClose={() => closeSheet()} />
+      {methods === null ? (
+        <PaymentOptionContent state={state} onClose={() => closeSheet()} />
+      ) : (
+        <ShopPaymentContent methods={methods} onClose={() => closeSheet()} />
+      )}
     </BottomSheet>
   );
 }

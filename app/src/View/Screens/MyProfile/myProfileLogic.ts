@@ -1,6 +1,7 @@
 import { AppController } from '../../../Controller/appControllers';
 import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import { Observable } from '../../../platform/observable';
+import type { ShopContact } from '../../../Services/shopWords';
 import { TextController } from '../../../platform/textController';
 import {
   joinAddress,
@@ -104,6 +105,24 @@ export interface PaymentMethod {
   subtitle: string;
 }
 
+/**
+ * A menu row's text naming the shop's help line and e-mail: `start`, then each one the shop
+ * has given after its words; nothing when it has given neither.
+ */
+export function contactSentence(
+  contact: Pick<ShopContact, 'helpLine' | 'supportEmail'>,
+  start: string,
+  beforeLine: string,
+  beforeEmail: string,
+): string {
+  const { helpLine, supportEmail: email } = contact;
+  if (helpLine === '' && email === '') return '';
+  const line = helpLine === '' ? '' : beforeLine + helpLine;
+  const mail =
+    email === '' ? '' : (line === '' ? beforeEmail.replace(/^ or/, '') : beforeEmail) + email;
+  return start + line + mail;
+}
+
 export const paymentMethods: readonly PaymentMethod[] = [
   {
     picture: 'assets/images/debitCard.png',
@@ -149,47 +168,58 @@ export class MyProfileState {
     { name: 'Australia', flag: 'assets/images/australia.png' },
   ];
 
-  readonly profileMenu: readonly ProfileMenuEntry[] = [
-    {
-      image: 'assets/images/s2.png',
-      title: 'My Orders',
-      screenRoute: 'My Orders',
-      description:
-        "If you don't recieved a order contact our help no " +
-        helpLineNumber +
-        ' or reach out us at email: ' +
-        supportEmail,
-    },
-    {
-      image: 'assets/images/s3.png',
-      title: 'Payments Options',
-      screenRoute: 'paymentOptions',
-      description:
-        "we don't hav credit card or debit card processing, you can pay on Cash on Delivery (COD)",
-    },
-    {
-      image: 'assets/images/s6.png',
-      title: 'Help Center',
-      screenRoute: 'Help center',
-      description:
-        'For any queries or issue please contact out help line ' +
-        helpLineNumber +
-        ' or our support email ' +
-        supportEmail,
-    },
-    {
-      image: 'assets/images/s6.png',
-      title: 'Data Privacy Policy',
-      screenRoute: 'Privacy Policy',
-      description: '',
-    },
-  ];
+  private menuEntries: readonly ProfileMenuEntry[] | null = null;
+
+  get profileMenu(): readonly ProfileMenuEntry[] {
+    return (this.menuEntries ??= [
+      {
+        image: 'assets/images/s2.png',
+        title: 'My Orders',
+        screenRoute: 'My Orders',
+        description: contactSentence(
+          this.contact,
+          "If you don't recieved a order",
+          ' contact our help no ',
+          ' or reach out us at email: ',
+        ),
+      },
+      {
+        image: 'assets/images/s3.png',
+        title: 'Payments Options',
+        screenRoute: 'paymentOptions',
+        description:
+          "we don't hav credit card or debit card processing, you can pay on Cash on Delivery (COD)",
+      },
+      {
+        image: 'assets/images/s6.png',
+        title: 'Help Center',
+        screenRoute: 'Help center',
+        description: contactSentence(
+          this.contact,
+          'For any queries or issue please',
+          ' contact out help line ',
+          ' or our support email ',
+        ),
+      },
+      {
+        image: 'assets/images/s6.png',
+        title: 'Data Privacy Policy',
+        screenRoute: 'Privacy Policy',
+        description: '',
+      },
+    ]);
+  }
 
   constructor(
     private readonly routes: ProfileRoutes,
     private readonly account: ProfileAccount | null = null,
     /** The stored profile changed: the header draws it. */
     private readonly changed: () => void = () => {},
+    /** The numbers the menu's texts name: the shop's, or the demo's. */
+    private readonly contact: Pick<ShopContact, 'helpLine' | 'supportEmail'> = {
+      helpLine: helpLineNumber,
+      supportEmail,
+    },
   ) {}
 
   /** True when the sheets edit the stored profile rather than sample values. */

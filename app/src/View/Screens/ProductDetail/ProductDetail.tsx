@@ -9,6 +9,7 @@ import { labels, tr } from '../../../platform/i18n';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
+import { useAccount } from '../../account/accountContext';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
@@ -30,6 +31,7 @@ export function ProductDetail({
   deps?: ProductDetailDeps;
 }) {
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
+  const { words } = useAccount();
 
   return (
     <div className="product-detail safe-area">
@@ -62,7 +64,11 @@ export function ProductDetail({
           </div>
           <div className="product-detail-block">
             <div className="product-detail-row">
-              <span className="free-shipping">Free Shipping</span>
+              {words.freeShipping(product) ? (
+                <span className="free-shipping">Free Shipping</span>
+              ) : (
+                <span aria-hidden="true" />
+              )}
               <CircleButton
                 label={tr(labels.favourite)}
                 onTap={() => logic.toggleFavourite()}

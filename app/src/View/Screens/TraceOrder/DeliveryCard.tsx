@@ -8,7 +8,8 @@ export interface DeliveryCardProps {
   picture: string;
   address: string;
   time: string;
-  onCall: () => void;
+  /** Absent: no number to call, no button. */
+  onCall?: () => void;
   /** Shown as a message button before the call button when given. */
   onMessage?: () => void;
 }
@@ -33,7 +34,9 @@ export function DeliveryCard(props: DeliveryCardProps) {
                 onTap={onMessage}
               />
             )}
-            <DeliveryButton label={tr(buttonLabels.call)} icon="phone.png" onTap={onCall} />
+            {onCall && (
+              <DeliveryButton label={tr(buttonLabels.call)} icon="phone.png" onTap={onCall} />
+            )}
           </div>
         </div>
       </div>

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { helpLineNumber } from '../../../Constants/config';
+import type { ReactNode } from 'react';
+import { storeWordsOf } from '../../../Services/shopWords';
+import { AccountContext } from '../../account/accountContext';
+import type { AccountSource } from '../../account/accountSource';
+import { storeWords } from '../../account/accountWords';
+import { SampleAccount } from '../../account/sampleAccount';
 import { orderOf } from '../../../Services/ordersTestKit';
 import { phone } from '../../../platform/phone';
 import { Traceorder } from './Traceorder';
@@ -13,6 +18,14 @@ const shipped = orderOf(8, {
     { State: 'shipped', At: '2026-12-21T09:30:00.000Z' },
   ],
 });
+
+/** Drawn in a live shop whose only word is its delivery phone. */
+function renderInShop(ui: ReactNode, deliveryPhone: string) {
+  const account: AccountSource = Object.assign(new SampleAccount(), {
+    words: storeWords(storeWordsOf({ Contact: { DeliveryPhone: deliveryPhone } })),
+  });
+  return render(<AccountContext.Provider value={account}>{ui}</AccountContext.Provider>);
+}
 
 describe('Traceorder of a live order', () => {
   it("lists the order's states with their times and the steps ahead, and the address", () => {
@@ -31,11 +44,17 @@ describe('Traceorder of a live order', () => {
     expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
   });
 
-  it("calls the shop's help line", async () => {
+  it("shows and calls the shop's delivery phone", async () => {
     const placeCall = vi.spyOn(phone, 'placeCall').mockResolvedValue(true);
-    render(<Traceorder order={shipped} />);
+    renderInShop(<Traceorder order={shipped} />, '0300 7654321');
+    expect(screen.getByText('0300 7654321')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Call' }));
-    await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith(helpLineNumber));
+    await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith('0300 7654321'));
+  });
+
+  it('has no call button in a shop that gave no delivery phone', () => {
+    renderInShop(<Traceorder order={shipped} />, '');
+    expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
   });
 
   it.each([

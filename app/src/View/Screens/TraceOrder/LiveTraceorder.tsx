@@ -1,16 +1,20 @@
 import { useState } from 'react';
-import { helpLineNumber } from '../../../Constants/config';
 import type { modelOrder } from '../../../Models/orderModel';
+import { useAccount } from '../../account/accountContext';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { orderTimeText } from '../../Widgets/orderDetail/orderTexts';
 import { TraceorderLogic, traceSteps, stateSentence, type TraceorderDeps } from './traceorderLogic';
 import { DeliveryCard } from './DeliveryCard';
 import './Traceorder.css';
 
-/** A live order's way: the states it went through with their times, its address, the shop's line. */
+/**
+ * A live order's way: the states it went through with their times, its address, and the shop's
+ * delivery phone with its call button when the shop has given one.
+ */
 export function LiveTraceorder({ order, deps }: { order: modelOrder; deps: TraceorderDeps }) {
   // The shop answers for its orders: no courier is named unless the store names one.
-  const [logic] = useState(() => new TraceorderLogic(deps, helpLineNumber));
+  const { deliveryPhone } = useAccount().words.contact;
+  const [logic] = useState(() => new TraceorderLogic(deps, deliveryPhone));
   const steps = traceSteps(order);
   return (
     <div className="trace-order trace-order-live">
@@ -39,11 +43,11 @@ export function LiveTraceorder({ order, deps }: { order: modelOrder; deps: Trace
           <DeliveryCard
             className="delivery-card delivery-card-live"
             name="Corvina"
-            role={helpLineNumber}
+            role={deliveryPhone}
             picture="assets/images/splashLogo.png"
             address={order.CompleteAddress}
             time={stateSentence(order.State)}
-            onCall={() => void logic._callNumber()}
+            onCall={deliveryPhone === '' ? undefined : () => void logic._callNumber()}
           />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { phone } from '../../../platform/phone';
+import { useAccount } from '../../account/accountContext';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
 import type { modelOrder } from '../../../Models/orderModel';
@@ -23,7 +24,8 @@ export function Traceorder({ order }: { order?: modelOrder }) {
 }
 
 function SampleTraceorder({ deps }: { deps: TraceorderDeps }) {
-  const [logic] = useState(() => new TraceorderLogic(deps));
+  const { deliveryPhone } = useAccount().words.contact;
+  const [logic] = useState(() => new TraceorderLogic(deps, deliveryPhone));
 
   return (
     <div className="trace-order">

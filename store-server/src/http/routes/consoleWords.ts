@@ -1,0 +1,28 @@
+// The console's pages of the shop's words: the owner reads them whole and saves one part at a
+// time (banners, help centre, payment, contact).
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isWordsSection, WordsRefusal } from '../../shop/words.js';
+import { ConsoleRefusal, ownerOnly, type Signed } from '../consoleGuard.js';
+
+export function wordsRoutes(app: FastifyInstance, signed: (request: FastifyRequest) => Signed) {
+  const { words } = app.shop;
+
+  app.get('/owner/api/words', async (request) => {
+    ownerOnly(signed(request));
+    return words.words();
+  });
+
+  app.post('/owner/api/words/:section', { bodyLimit: 65_536 }, async (request) => {
+    const s = signed(request);
+    ownerOnly(s);
+    const { section } = request.params as { section: string };
+    if (!isWordsSection(section)) throw new ConsoleRefusal(404, `there is no part "${section}"`);
+    try {
+      return { saved: await words.save(section, request.body, s.session.name) };
+    } catch (err) {
+      if (err instanceof WordsRefusal) throw new ConsoleRefusal(400, err.message);
+      throw err;
+    }
+  });
+}
