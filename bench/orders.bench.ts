@@ -116,17 +116,28 @@ http.createServer((req, res) => {
 }).listen(0, '127.0.0.1', function () { console.log('http://127.0.0.1:' + this.address().port + '/'); });
 `;
 
-const body = JSON.stringify(
-  JSON.stringify({
-    CustomerName: 'Ana',
-    CompleteAddress: '12 Lane',
-    MobileNo: '+92 300 1234567',
-    Order: JSON.stringify([
-      { productID: '3', productName: 'x', saleRate: 1, qty: 2, amount: 2, image: 'a.png' },
-      { productID: '7', productName: 'y', saleRate: 1, qty: 1, amount: 1, image: 'b.png' },
-    ]),
-  }),
-);
+/**
+ * The order every post sends (2 lines), at the store's prices of its products now: the store
+ * refuses an order shown at another price. The bare server takes it as it is.
+ */
+async function orderBody(storeOrigin: string): Promise<string> {
+  const reply = await fetch(`${storeOrigin}/apis//apis/qryproducts?filter=1%3D1&limit=20&offset=0`);
+  const page = (await reply.json()) as { ProductID: string; SPrice: string }[];
+  const rate = (id: string) => Number(page.find((p) => p.ProductID === id)!.SPrice);
+  const [x, y] = [rate('3'), rate('7')];
+  return JSON.stringify(
+    JSON.stringify({
+      CustomerName: 'Ana',
+      CompleteAddress: '12 Lane',
+      MobileNo: '+92 300 1234567',
+      Order: JSON.stringify([
+        { productID: '3', productName: 'x', saleRate: x, qty: 2, amount: 2 * x, image: 'a.png' },
+        { productID: '7', productName: 'y', saleRate: y, qty: 1, amount: y, image: 'b.png' },
+      ]),
+    }),
+  );
+}
+let body = '';
 
 let sent = 0;
 /** Orders posted for `duration` s, each with an idempotency key never sent before. */
@@ -190,6 +201,7 @@ async function benchBackend(backend: Backend, webhook: boolean): Promise<void> {
     children.push(store);
     const [bare, bareUrl] = await start(process.execPath, ['-e', bareOrderServer], shop.env);
     children.push(bare);
+    body = await orderBody(storeUrl);
     const target = targets[backend.name as keyof typeof targets];
     console.log(
       `\n${backend.name}, ${webhook ? 'a webhook (outbox rows, delivered by the store)' : 'no webhook'}: ` +

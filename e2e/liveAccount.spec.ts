@@ -39,8 +39,11 @@ function ownerSetsState(store: OwnStore, orderId: number, state: string): void {
   );
 }
 
-/** Places an order of the first product through the cart and checkout; its number. */
-async function placeOrder(page: Page): Promise<number> {
+/**
+ * Places an order of the first product through the cart and checkout; its number. `again`: the
+ * same order was placed a moment ago, and the checkout asks before sending it once more.
+ */
+async function placeOrder(page: Page, again = false): Promise<number> {
   await productCards(page).first().getByRole('button', { name: 'Add to cart' }).click();
   await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
   const checkout = screenOf(page, 'Checkout');
@@ -48,6 +51,12 @@ async function placeOrder(page: Page): Promise<number> {
   await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
   await checkout.getByPlaceholder('Complete Address').fill('12 Harbour Lane, Karachi');
   await checkout.getByRole('button', { name: 'Place Order' }).click();
+  if (again) {
+    await page
+      .getByRole('dialog', { name: 'Same order again?' })
+      .getByRole('button', { name: 'Send again' })
+      .click();
+  }
   const dialog = page.getByRole('dialog', { name: 'Checkout' });
   const message = dialog.getByText(/^Your order has been submitted, your order no is \d+$/);
   await expect(message).toBeVisible();
@@ -225,7 +234,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
 
     // A second order, cancelled: its notice is new, and "Mark all as read" reads it at once.
     await screen.getByRole('button', { name: 'Back' }).click();
-    const second = await placeOrder(page);
+    const second = await placeOrder(page, true);
     ownerSetsState(store(), second, 'cancelled');
     await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
@@ -263,6 +272,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(form.getByText(product, { exact: true })).toBeVisible();
     await form.getByRole('slider', { name: 'Rate' }).locator('[data-star="4"]').click();
     await form.getByRole('textbox', { name: 'Description' }).fill('Keeps\u202e time well');
+    // The name starts as the profile's, from the checkout.
+    await expect(form.getByRole('textbox', { name: 'Username' })).toHaveValue('Mira Kent');
     await form.getByRole('textbox', { name: 'Username' }).fill('Mira K.');
     await form.getByRole('button', { name: 'Post Review' }).click();
     // The store refuses the hidden character; the form stays, filled, and says why.
@@ -278,7 +289,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     const summary = detail.getByTestId('review-summary');
     await expect(summary).toContainText('4.0');
     await expect(summary).toContainText('1 Review');
-    await expect(summary).toContainText('100%');
+    // One review is too few to say how many recommend the product.
+    await expect(summary).not.toContainText('Recommended');
     await expect(detail.getByRole('button', { name: 'Add Review' })).toHaveCount(0);
 
     await detail.getByRole('button', { name: 'Back' }).first().click();

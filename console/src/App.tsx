@@ -8,6 +8,7 @@ import { href, ownerOnly, routeOf, type Route } from './routes';
 import { Audit } from './screens/Audit';
 import { ConversationPage } from './screens/ConversationPage';
 import { Conversations } from './screens/Conversations';
+import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
 import { SignIn } from './screens/SignIn';
@@ -65,6 +66,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
       ? [
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
+          { route: { name: 'delivery' } as Route, label: 'Delivery' },
           { route: { name: 'shop' } as Route, label: 'Shop' },
         ]
       : []),
@@ -84,6 +86,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <ConversationPage id={route.id} me={me} tick={chatTick} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
+  else if (route.name === 'delivery') page = <Delivery />;
   else if (route.name === 'shop') page = <ShopWords />;
   else page = <Inbox newOrders={newOrders} tick={tick} />;
 

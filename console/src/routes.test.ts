@@ -9,6 +9,7 @@ describe('routes', () => {
     { name: 'conversation', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
+    { name: 'delivery' },
     { name: 'shop' },
   ])('%j survives its address', (route) => expect(routeOf(href(route))).toEqual(route));
 
@@ -16,6 +17,7 @@ describe('routes', () => {
     expect(routeOf('#/orders/0')).toEqual({ name: 'inbox' });
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
+    expect(ownerOnly({ name: 'delivery' })).toBe(true);
     expect(ownerOnly({ name: 'shop' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });

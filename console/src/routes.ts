@@ -7,7 +7,8 @@ export type Route =
   | { name: 'conversation'; id: number }
   | { name: 'staff' }
   | { name: 'audit' }
-  | { name: 'shop' };
+  | { name: 'shop' }
+  | { name: 'delivery' };
 
 export function href(route: Route): string {
   switch (route.name) {
@@ -23,6 +24,8 @@ export function href(route: Route): string {
       return '#/staff';
     case 'audit':
       return '#/audit';
+    case 'delivery':
+      return '#/delivery';
     case 'shop':
       return '#/shop';
   }
@@ -38,11 +41,17 @@ export function routeOf(hash: string): Route {
   if (path === '/conversations') return { name: 'conversations' };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
+  if (path === '/delivery') return { name: 'delivery' };
   if (path === '/shop') return { name: 'shop' };
   return { name: 'inbox' };
 }
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return route.name === 'staff' || route.name === 'audit' || route.name === 'shop';
+  return (
+    route.name === 'staff' ||
+    route.name === 'audit' ||
+    route.name === 'shop' ||
+    route.name === 'delivery'
+  );
 }

@@ -80,6 +80,35 @@ export function parseCsv(text: string): CsvRecord[] {
   }
 }
 
+/** Starts a spreadsheet reads as a formula: such a text is written behind a quote mark. */
+const formulaStart = /^[=+\-@]/;
+
+/** A text for a spreadsheet cell, which shows it as text and never runs it as a formula. */
+export function asSpreadsheetText(text: string): string {
+  return formulaStart.test(text) ? `'${text}` : text;
+}
+
+/** The text `asSpreadsheetText` wrote, read back. */
+export function fromSpreadsheetText(text: string): string {
+  return text.startsWith("'") && formulaStart.test(text.slice(1)) ? text.slice(1) : text;
+}
+
+/**
+ * Refuses a file whose header is split by another character (a spreadsheet saving "CSV" in a
+ * locale whose decimal mark is the comma writes semicolons), before its fields are misread.
+ */
+export function checkCommaSeparated(text: string): void {
+  const header = /^[^\r\n]*/.exec(text.replace(/^\ufeff/, ''))![0];
+  if (header.includes(',')) return;
+  const other = header.includes(';') ? 'semicolons' : header.includes('\t') ? 'tabs' : null;
+  if (other) {
+    throw new CsvError(
+      `the file is not comma-separated: its header row is split by ${other}` +
+        ' (save it as "CSV UTF-8 (comma delimited)")',
+    );
+  }
+}
+
 function cell(value: string): string {
   return /[",\r\n]/.test(value) || value !== value.trim()
     ? `"${value.replaceAll('"', '""')}"`

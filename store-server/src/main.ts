@@ -27,12 +27,15 @@ try {
     trustProxy: settings.trustProxy,
     orderRateLimit: settings.orderRateLimit,
     shopContent: settings.shopContent,
+    shopCountry: settings.shopCountry,
     webhook: settings.webhook,
     appLinks: settings.appLinks,
     limits: {
       maxConnections: settings.maxConnections,
       maxClientConnections: settings.maxClientConnections,
+      maxClientConnectionRate: settings.maxClientConnectionRate,
     },
+    logger: true,
   });
 } catch (err) {
   console.error(`Corvina: cannot open the shop's database: ${(err as Error).message}`);

@@ -1,9 +1,10 @@
 // The store server: the shop's database opened once and put on the instance, then one plugin
 // per route area. Closing the server closes the database.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { CacheSizes } from './catalogue/cache.js';
+import { sweepStaging } from './catalogue/staging.js';
 import { openShop } from './db/open.js';
 import { namesSourceMap } from './http/appFiles.js';
 // The instance's `shop` and `announcer`, as every route area reads them.
@@ -11,7 +12,13 @@ import './http/context.js';
 import type { AppLinks } from './http/appLinks.js';
 import { answerFailures, badAddress } from './http/errors.js';
 import { compressJsonReplies } from './http/jsonCompression.js';
-import { capConnections, defaultLimits, httpOptions, type Limits } from './http/limits.js';
+import {
+  capConnections,
+  defaultLimits,
+  httpOptions,
+  type ConnectionRefusal,
+  type Limits,
+} from './http/limits.js';
 import { appRoutes } from './http/routes/app.js';
 import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
@@ -23,6 +30,9 @@ import { consoleFiles } from './http/routes/consoleFiles.js';
 import { SignInThrottle } from './shop/signInThrottle.js';
 import { defaultCountryCode } from './shop/whatsapp.js';
 import { securityHeaders } from './http/security.js';
+import type { TurnLimits } from './http/searchTurns.js';
+import { TroubleLog } from './http/trouble.js';
+import { uploadsDir } from './paths.js';
 import type { ShopContent } from './settings.js';
 import type { ShopDatabase } from './shop/database.js';
 import { startAnnouncing, type Announcer } from './webhook/announcer.js';
@@ -36,8 +46,11 @@ export interface ServerOptions {
   shop?: ShopDatabase;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
   appDist?: string;
-  /** Logs each request; a stream takes the lines instead of standard output. */
-  logger?: boolean | { stream: NodeJS.WritableStream };
+  /**
+   * Fastify's logger, writing to standard output or to `stream`; none when absent. It keeps
+   * warnings and errors only: the server's trouble, never a line per request.
+   */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Size of the catalogue a fresh data folder is seeded with. */
   seed?: { products?: number };
   /** Origins whose pages may call the server from the browser; none by default. */
@@ -51,12 +64,16 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
+  /** The country the app's shipping form starts with; none by default. */
+  shopCountry?: string;
   /** Where new orders and state changes are announced; nothing is announced without it. */
   webhook?: WebhookSettings;
   /** What the phone apps' link files say; both answer 404 when absent. */
   appLinks?: AppLinks;
   /** How many replies and products the catalogue cache keeps; 0 keeps none. */
   catalogueCache?: CacheSizes;
+  /** How searches that read many products take turns. */
+  searchTurns?: TurnLimits;
   /** Folder of the built owner's console, served at "/owner/"; its API is there without it. */
   consoleDist?: string;
   /** The country code the console puts before customers' local numbers; +92 by default. */
@@ -75,7 +92,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ));
   const limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { level: 'warn', ...(options.logger === true ? {} : options.logger) }
+      : false,
+    // A request's address holds what customers search for: requests are not logged.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ? [...options.trustProxy] : false,
     http: httpOptions(limits),
     requestTimeout: limits.requestTimeout,
@@ -84,18 +105,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // An address Fastify cannot decode (an overlong or broken UTF-8 escape) gets our reply form.
     frameworkErrors: (err, _request, reply) => void badAddress(err, reply as FastifyReply),
   });
+  const trouble = new TroubleLog(app.log);
+  app.decorate('trouble', trouble);
   // Behind a trusted proxy every connection comes from the proxy; it limits clients itself.
-  capConnections(app.server, {
-    ...limits,
-    maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
-  });
+  capConnections(
+    app.server,
+    {
+      ...limits,
+      maxClientConnections: options.trustProxy ? Infinity : limits.maxClientConnections,
+      maxClientConnectionRate: options.trustProxy ? Infinity : limits.maxClientConnectionRate,
+    },
+    (why, address) =>
+      trouble.note(`connections-${why}`, 'warn', connectionTrouble(why, limits), { address }),
+  );
   app.decorate('shop', shop);
   app.addHook('onClose', () => shop.close());
   const announcer: Announcer = { wake: () => {}, stop: async () => {} };
   app.decorate('announcer', announcer);
   app.addHook('preClose', () => announcer.stop());
   try {
-    await register(app, options);
+    // Pictures an import left staged when it was stopped are nobody's now. A server that may
+    // not write its uploads folder leaves them to the next import.
+    await sweepStaging(uploadsDir).catch((err: NodeJS.ErrnoException) =>
+      app.log.warn(
+        { event: 'staging-sweep', code: err.code },
+        'the hidden copies a stopped import left in the uploads folder could not be removed',
+      ),
+    );
+    await register(app, options, trouble);
     await app.ready();
     Object.assign(announcer, await startAnnouncing(shop, options.webhook));
   } catch (err) {
@@ -105,8 +142,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
-async function register(app: FastifyInstance, options: ServerOptions): Promise<void> {
-  answerFailures(app, Boolean(options.logger));
+/** The line for a connection the caps closed. */
+function connectionTrouble(why: ConnectionRefusal, limits: Limits): string {
+  switch (why) {
+    case 'rate':
+      return `connection closed: sent nothing, one of more than ${limits.maxClientConnectionRate} new connections a second from one address`;
+    case 'address':
+      return `connection refused: more than ${limits.maxClientConnections} open connections from one address`;
+    case 'room':
+      return `connection closed to make room: ${limits.maxConnections} connections open`;
+  }
+}
+
+async function register(
+  app: FastifyInstance,
+  options: ServerOptions,
+  trouble: TroubleLog,
+): Promise<void> {
+  answerFailures(app, trouble);
   const headers = securityHeaders();
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
@@ -121,10 +174,19 @@ async function register(app: FastifyInstance, options: ServerOptions): Promise<v
       exposedHeaders: ['retry-after'],
     });
   }
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    onExceeded: (request) =>
+      trouble.note(
+        'rate-limit',
+        'warn',
+        `rate limit reached: ${request.method} ${request.routeOptions.url} refused with 429`,
+        { address: request.ip },
+      ),
+  });
   compressJsonReplies(app);
 
-  await app.register(catalogueRoutes, options);
+  await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
   await app.register(chatRoutes, options);

@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import { textFault } from './shop/text.js';
 import { fileURLToPath } from 'node:url';
 import type { WebhookSettings } from './webhook/sender.js';
 import { appIdPattern, fingerprintPattern, teamIdPattern, type AppLinks } from './http/appLinks.js';
@@ -24,10 +25,13 @@ export interface Settings {
   orderRateLimit: number;
   maxConnections: number;
   maxClientConnections: number;
+  maxClientConnectionRate: number;
   /** COUNTRY_CODE: put before customers' local numbers in the console's links, as "+92". */
   countryCode?: string;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
   shopContent: ShopContent;
+  /** SHOP_COUNTRY: where the shop delivers, the country the app's shipping form starts with. */
+  shopCountry?: string;
   /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
   webhook?: WebhookSettings;
   /** The phone apps whose link files the server serves (APP_ID and the signing details). */
@@ -87,6 +91,7 @@ export function readSettings(
     orderRateLimit: count(env, 'ORDER_RATE_LIMIT') ?? 30,
     maxConnections: count(env, 'MAX_CONNECTIONS') ?? 1000,
     maxClientConnections: count(env, 'MAX_CLIENT_CONNECTIONS') ?? 100,
+    maxClientConnectionRate: count(env, 'MAX_CLIENT_CONNECTION_RATE') ?? 50,
     shopContent: 'sample',
   };
   for (const origin of settings.corsOrigins) {
@@ -118,6 +123,16 @@ export function readSettings(
       throw new SettingsError(`SHOP_CONTENT "${content}" is not sample or live`);
     }
     settings.shopContent = content as ShopContent;
+  }
+  const country = (env.SHOP_COUNTRY ?? '').trim();
+  if (country !== '') {
+    const fault = textFault(country);
+    if (fault || [...country].length > 60) {
+      throw new SettingsError(
+        `SHOP_COUNTRY ${fault ?? 'is longer than 60 characters'}: give the country's name`,
+      );
+    }
+    settings.shopCountry = country;
   }
   const webhook = readWebhook(env);
   if (webhook) settings.webhook = webhook;

@@ -1,5 +1,7 @@
 // The owner's catalogue import and export, on every backend.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -13,7 +15,7 @@ import {
   ImportRefused,
 } from '../src/catalogue/file.js';
 import { maxPictureBytes } from '../src/catalogue/importPictures.js';
-import { parseCsv } from '../src/csv.js';
+import { formatCsv, parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
 import {
   api,
@@ -37,6 +39,28 @@ const png = readFileSync(join(uploadsFolder, 'logo.png'));
 const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 // A PNG's first bytes and nothing a picture reader can use.
 const brokenPng = Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]);
+
+/** A PNG that says it is `width` × `height` grey pixels; only its header is ever read. */
+function pngOfSize(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(4);
+    frame.writeUInt32BE(data.length);
+    const check = Buffer.alloc(4);
+    check.writeUInt32BE(crc32(body));
+    return Buffer.concat([frame, body, check]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // 8 bits of grey
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(width + 1))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** A file of the header and these rows, with CRLF line ends. */
 const file = (...rows: string[]) => Buffer.from([header, ...rows].join('\r\n') + '\r\n');
@@ -64,6 +88,9 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(pictures, 'broken.png'), brokenPng);
     writeFileSync(join(pictures, 'letter.png'), 'Dear owner, this is not a picture.');
     writeFileSync(join(pictures, 'huge.png'), Buffer.concat([png, Buffer.alloc(maxPictureBytes)]));
+    writeFileSync(join(pictures, 'vast.png'), pngOfSize(20_000, 20_000));
+    // A named pipe that no one writes to: opening it to read would wait for ever.
+    execFileSync('mkfifo', [join(pictures, 'pipe.png')]);
     writeFileSync(join(uploads, 'old.png'), png);
   });
   afterEach(async () => {
@@ -173,6 +200,14 @@ describe.each(backends)('%s', (backend) => {
       ],
     ],
     [
+      'a picture of more pixels than can be drawn, and a named pipe',
+      file('product,,,2,Tee,1,10,pcs,,vast.png', 'product,,,3,Tee,1,10,pcs,,pipe.png'),
+      [
+        'row 2, Image: "vast.png" has 20000 × 20000 pixels, too many to draw: at most 268,402,689 (16383 × 16383)',
+        'row 3, Image: "pipe.png" in the pictures folder is not a file',
+      ],
+    ],
+    [
       'a picture name leaving the folder, and a missing picture',
       file('product,,,2,Tee,1,10,pcs,,../old.png', 'product,,,3,Tee,1,10,pcs,,gone.png'),
       [
@@ -207,6 +242,22 @@ describe.each(backends)('%s', (backend) => {
       [/is not UTF-8 text/],
     ],
     ['nothing', Buffer.alloc(0), ['the file is empty: it needs the header row']],
+    [
+      'a file separated by semicolons',
+      Buffer.from(`${catalogueColumns.join(';')}\r\nproduct;;;2;"Tee; white";1;10;pcs;;\r\n`),
+      [
+        'the file is not comma-separated: its header row is split by semicolons' +
+          ' (save it as "CSV UTF-8 (comma delimited)")',
+      ],
+    ],
+    [
+      'a price of 0',
+      file('product,,,2,Tee,1,0,pcs,,', 'product,,,3,Cap,1,0.00,pcs,,'),
+      [
+        'row 2, SPrice: a price of 0: every product needs its price',
+        'row 3, SPrice: a price of 0: every product needs its price',
+      ],
+    ],
   ])('refuses %s, naming each fault, and changes nothing', async (_, bytes, problems) => {
     const before = await catalogue.read();
     const uploaded = readdirSync(uploads);
@@ -230,6 +281,8 @@ describe.each(backends)('%s', (backend) => {
     );
     const exported = catalogueCsv(await catalogue.read());
     expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
+    // A spreadsheet shows the name as text instead of running it.
+    expect(exported).toContain("\r\nproduct,,,3,'=SUM(A1),1,7,kg,");
     const other = await freshDatabase(backend);
     const copyShop = await writable(other);
     const copy = copyShop.catalogue;
@@ -242,6 +295,32 @@ describe.each(backends)('%s', (backend) => {
     } finally {
       await copyShop.close();
     }
+  });
+
+  it('counts only the rows that change what the shop holds', async () => {
+    const rows = parseCsv(catalogueCsv(await catalogue.read())).map((r) => r.fields);
+    // The seed's pictures are in the store's uploads folder already: nothing is copied.
+    const reimport = (all: string[][]) =>
+      importCatalogue(catalogue, { file: Buffer.from(formatCsv(all)), uploadsDir: uploadsFolder });
+    expect(await reimport(rows)).toMatchObject({
+      categoriesAdded: 0,
+      categoriesUpdated: 0,
+      productsAdded: 0,
+      productsUpdated: 0,
+    });
+    const price = catalogueColumns.indexOf('SPrice');
+    const name = catalogueColumns.indexOf('ProductName');
+    const firstProduct = rows.findIndex((r) => r[0] === 'product');
+    rows[firstProduct][price] = '1200';
+    rows[firstProduct + 5][name] = 'Renamed';
+    // The first two categories swap places: the shop's order changes for both.
+    [rows[1], rows[2]] = [rows[2], rows[1]];
+    expect(await reimport(rows)).toMatchObject({
+      categoriesAdded: 0,
+      categoriesUpdated: 2,
+      productsAdded: 0,
+      productsUpdated: 2,
+    });
   });
 
   it('replaces the whole catalogue with --replace, keeping what orders name', async () => {
@@ -261,10 +340,12 @@ describe.each(backends)('%s', (backend) => {
         replace: true,
       });
     const before = await catalogue.read();
+    // A new old.png, put in place before the commit that is refused, and taken back.
+    writeFileSync(join(pictures, 'old.png'), readFileSync(join(uploadsFolder, 'placeholder.png')));
     const refusals = await Promise.all(
       [
         file(newCategory, newProduct, renamed),
-        file(newCategory, newProduct),
+        file(newCategory, newProduct, 'product,,,501,Other,outdoor,10,pcs,,old.png'),
         file(newCategory),
       ].map((bytes) => replace(bytes).catch((err: ImportRefused) => err.problems)),
     );
@@ -277,6 +358,7 @@ describe.each(backends)('%s', (backend) => {
     ]);
     expect(await catalogue.read()).toEqual(before);
     expect(readdirSync(uploads)).toEqual(['old.png']);
+    expect(readFileSync(join(uploads, 'old.png'))).toEqual(png);
 
     const kept = `product,,,2,Kept,outdoor,10,pcs,,old.png`;
     expect(await replace(file(newCategory, newProduct, kept))).toMatchObject({

@@ -10,12 +10,15 @@ async function listening(options: Parameters<typeof startServer>[0]) {
   return { server, address, port: Number(new URL(address).port) };
 }
 
+const receivedBy = new WeakMap<Socket, string>();
+/** What a raw connection has received so far. */
+const received = (socket: Socket) => receivedBy.get(socket) ?? '';
+
 /** A raw connection, and what it received until the server closed it. */
 function rawClient(port: number) {
   const socket = connect(port, '127.0.0.1');
-  let received = '';
-  socket.on('data', (chunk) => (received += chunk.toString()));
-  const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+  socket.on('data', (chunk) => receivedBy.set(socket, received(socket) + chunk.toString()));
+  const closed = new Promise<string>((done) => socket.on('close', () => done(received(socket))));
   socket.on('error', () => {});
   return { socket, closed, opened: new Promise<void>((done) => socket.once('connect', done)) };
 }
@@ -104,6 +107,48 @@ describe('connection caps', () => {
     held[0].socket.destroy();
     await held[0].closed;
     expect((await fetch(`${address}${api}categories`)).status).toBe(200);
+  });
+});
+
+describe('connection flood', () => {
+  it("closes the connections past an address's rate for the second that send nothing", async () => {
+    const { port } = await listening({
+      limits: { maxClientConnectionRate: 3, overRateGraceMs: 200, receiveGraceMs: 200 },
+    });
+    // Three within the rate, then three past it.
+    const crowd = Array.from({ length: 3 }, () => client(port));
+    await Promise.all(crowd.map((c) => c.opened));
+    crowd.push(...Array.from({ length: 3 }, () => client(port)));
+    await Promise.all(crowd.map((c) => c.opened));
+    // One past the rate that sends its request is served.
+    crowd[5].socket.write(`GET ${api}categories HTTP/1.1\r\nHost: shop\r\n\r\n`);
+    expect(await Promise.all(crowd.slice(3, 5).map((c) => c.closed))).toEqual(['', '']);
+    await expect
+      .poll(() => received(crowd[5].socket), { timeout: 5000, interval: 10 })
+      .toMatch(/^HTTP\/1\.1 200/);
+    expect(crowd.map((c) => c.socket.destroyed)).toEqual([false, false, false, true, true, false]);
+  });
+
+  it('never closes a kept-alive connection that was served for one that sends nothing', async () => {
+    const { port } = await listening({ limits: { maxConnections: 3 } });
+    const customer = client(port);
+    await customer.opened;
+    const ask = `GET ${api}categories HTTP/1.1\r\nHost: shop\r\n\r\n`;
+    const replies = () => received(customer.socket);
+    customer.socket.write(ask);
+    await expect.poll(replies, { timeout: 5000, interval: 10 }).toMatch(/^HTTP\/1\.1 200/);
+    const idle = Array.from({ length: 4 }, () => client(port));
+    await Promise.all(idle.map((c) => c.opened));
+    // The flood's oldest make room for its newest; the customer's connection stays.
+    await expect.poll(() => idle.filter((c) => c.socket.destroyed).length).toBe(2);
+    expect(customer.socket.destroyed).toBe(false);
+    customer.socket.write(ask);
+    await expect
+      .poll(() => received(customer.socket).match(/HTTP\/1\.1 200/g)?.length, {
+        timeout: 5000,
+        interval: 10,
+      })
+      .toBe(2);
   });
 });
 

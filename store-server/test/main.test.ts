@@ -17,6 +17,7 @@ describe('settings', () => {
     [[], {}, { port: 8080, host: '127.0.0.1', dataDir: data, shopContent: 'sample' }],
     [[], { SHOP_CONTENT: 'live' }, { shopContent: 'live' }],
     [[], { SHOP_CONTENT: '' }, { shopContent: 'sample' }],
+    [[], { SHOP_COUNTRY: ' Pakistan ' }, { shopCountry: 'Pakistan' }],
     [[], { COUNTRY_CODE: '+44' }, { countryCode: '+44' }],
     [
       [],
@@ -60,6 +61,7 @@ describe('settings', () => {
     [[], { CORS_ORIGINS: 'shop.example' }, /not an origin/],
     [[], { ORDER_RATE_LIMIT: '-1' }, /ORDER_RATE_LIMIT/],
     [[], { SHOP_CONTENT: 'Live' }, /SHOP_CONTENT "Live" is not sample or live/],
+    [[], { SHOP_COUNTRY: 'Paki\u202estan' }, /SHOP_COUNTRY holds invisible/],
     [[], { COUNTRY_CODE: '92' }, /COUNTRY_CODE "92" is not a country code like \+92/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => readSettings(argv, env)).toThrow(SettingsError);

@@ -15,27 +15,50 @@ import {
   api,
   backends,
   freshDatabase,
+  productsUrl,
   startServer,
   tempDir,
   type TestDatabase,
 } from './support.js';
 
-// The live shop's tables are all new, so dropping them gives the schema the server had before;
-// a server of then recorded its version as SQLite's user_version, or in PostgreSQL's
-// corvina_schema in a numbering of its own.
+// The live shop's tables (and the orders' forgotten_at) are all new, so dropping them gives the
+// schema the server had before; a server of then recorded its version as SQLite's
+// user_version, or in PostgreSQL's corvina_schema in a numbering of its own.
+// So does the index of the names' runs.
+const deliveryTables =
+  'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const chatTables =
   'DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
 const consoleTables =
   chatTables +
+  ' ' +
+  deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const wordsTables = 'DROP TABLE shop_words;';
 const before = {
-  SQLite: `${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+           DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;
+           DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
+           DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+               DROP INDEX IF EXISTS products_by_name_trigrams;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,
 };
+
+const trigramIndex = {
+  SQLite: "SELECT name FROM sqlite_master WHERE name = 'product_name_trigrams'",
+  // In the test's own schema: other tests' schemas have one too.
+  PostgreSQL:
+    "SELECT name FROM (SELECT to_regclass('products_by_name_trigrams')::text AS name) i WHERE name IS NOT NULL",
+};
+
+/** Searches inside names, answered by the index of the names' runs once it is there. */
+const insideNames = [
+  "ProductName LIKE '%toneware mu%'",
+  "ProductName LIKE '%ee%' AND CategoryID = '1'",
+];
 
 /** How the owner's listing opens it: without changing anything. */
 async function openForListing(db: TestDatabase): Promise<ShopDatabase> {
@@ -58,6 +81,12 @@ describe.each(backends)('%s', (backend) => {
     await place([line(wholeId, 2)]);
     await place([line(halfId, 1), line(wholeId, 5)], 'kept-key');
     await place([line(3, 1)]);
+    const searches = async () =>
+      Promise.all(
+        insideNames.map(async (filter) => (await server.inject(productsUrl(filter))).body),
+      );
+    const found = await searches();
+    expect(found.map((body) => JSON.parse(body).length)).toEqual([4, expect.any(Number)]);
     await server.close();
     const earlier = (await db.savedOrders()).map(({ history: _, ...o }) => o);
     expect(earlier).toHaveLength(3);
@@ -72,7 +101,10 @@ describe.each(backends)('%s', (backend) => {
       await listing.close();
     }
 
+    expect(await db.rows(trigramIndex[backend])).toEqual([]);
     server = await startServer({ db, orderRateLimit: 0 });
+    expect(await db.rows(trigramIndex[backend])).toHaveLength(1);
+    expect(await searches()).toEqual(found);
     const kept = await db.savedOrders();
     expect(kept.map(({ history: _, ...o }) => o)).toEqual(earlier);
     for (const o of kept) expect(o.history).toEqual([{ state: 'processing', at: o.createdAt }]);
@@ -121,8 +153,11 @@ describe('a shop file made by the server before the migrations had one version t
     const figures = await server.inject(`${api}reviews?product=1`);
     expect(figures.json().data).toMatchObject({ Count: 1, Average: 4 });
     expect(reviews.map((r) => [r.orderId, r.rating])).toEqual([[1, 4]]);
+    const inside = await server.inject(productsUrl("ProductName LIKE '%e%'"));
+    expect(inside.json<unknown[]>().length).toBeGreaterThan(0);
     const file = new Database(join(dataDir, databaseFileName), { readonly: true });
     expect(file.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: latest }]);
+    expect(file.prepare(trigramIndex.SQLite).all()).toEqual([{ name: 'product_name_trigrams' }]);
     file.close();
   });
 });

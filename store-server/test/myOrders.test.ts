@@ -20,6 +20,12 @@ describe('the shop setting', () => {
     // The shop's words come with the setting (their own tests say what they hold).
     expect(reply.json()).toMatchObject({ ShopContent: expected });
   });
+
+  it("names the shop's country when it has one", async () => {
+    const server = await startServer({ shopContent: 'live', shopCountry: 'Pakistan' });
+    const reply = await server.inject(`${api}shop`);
+    expect(reply.json()).toMatchObject({ ShopContent: 'live', Country: 'Pakistan' });
+  });
 });
 
 describe.each(backends)('%s', (backend) => {

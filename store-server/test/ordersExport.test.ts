@@ -39,7 +39,8 @@ describe.each(backends)('%s', (backend) => {
     );
     const whole = catalogue[wholeId - 1].priceCents;
     const half = catalogue[halfId - 1].priceCents;
-    // The second order's lines: its line number, product and count, then the order's total.
+    // The second order's lines: its line number, product and count, then the order's total and
+    // delivery.
     const orderLine = (no: number, id: number, count: number) => [
       '2',
       '2026-12-01T00:00:00.000Z',
@@ -54,6 +55,9 @@ describe.each(backends)('%s', (backend) => {
       rupees(catalogue[id - 1].priceCents),
       rupees(catalogue[id - 1].priceCents * count),
       rupees(whole * 2 + half * 3),
+      // A shop without delivery areas: no area, no fee.
+      '',
+      '0.00',
     ];
     expect(records.map((r) => r.fields)).toEqual([
       [...orderColumns],

@@ -27,8 +27,8 @@ async function sizeOf(bytes: Buffer) {
 describe('pictures at the sizes the app draws', () => {
   // The seed pictures are 240 × 240: a box larger than that is shrunk to fit, keeping its shape.
   it.each([
-    ['card', 184, 113],
-    ['card-2x', 240, 147],
+    ['card', 184, 131],
+    ['card-2x', 240, 172],
     ['thumb', 72, 72],
     ['thumb-2x', 144, 144],
     ['full', 240, 240],
@@ -78,8 +78,33 @@ describe('pictures at the sizes the app draws', () => {
       .png()
       .toFile(logo);
     expect(await files.file('card', 'logo.png')).toBe(card);
-    expect(await sizeOf(readFileSync(card))).toMatchObject({ width: 50, height: 31 });
+    expect(await sizeOf(readFileSync(card))).toMatchObject({ width: 50, height: 36 });
     expect(await files.file('card', 'absent.png')).toBeNull();
+  });
+
+  it("crops a square photo's centre to the card's shape instead of squeezing it", async () => {
+    const uploads = tempDir();
+    // 200 × 200: a red band along the top 12 rows, green below. Squeezed to the card's shape
+    // the band would stay on the copy's top row; cropped, the copy starts below it.
+    const band = await sharp({
+      create: { width: 200, height: 12, channels: 3, background: '#ff0000' },
+    })
+      .png()
+      .toBuffer();
+    await sharp({ create: { width: 200, height: 200, channels: 3, background: '#00ff00' } })
+      .composite([{ input: band, top: 0, left: 0 }])
+      .png()
+      .toFile(join(uploads, 'square.png'));
+    await makePictureVariants('square.png', uploads);
+    for (const variant of ['card', 'card-2x'] as const) {
+      const copy = sharp(readFileSync(variantPath(uploads, variant, 'square.png')));
+      const { data, info } = await copy.raw().toBuffer({ resolveWithObject: true });
+      const { width, height } = pictureVariants[variant];
+      expect(info.width / info.height).toBeCloseTo(width / height, 1);
+      const [red, green] = [data[0]!, data[1]!];
+      expect(green).toBeGreaterThan(200);
+      expect(red).toBeLessThan(60);
+    }
   });
 
   it('refuses a picture it cannot read, and writes nothing for it', async () => {

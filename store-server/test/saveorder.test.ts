@@ -48,16 +48,67 @@ describe.each(backends)('%s', (backend) => {
       ]);
     });
 
-    it('prices every line from the catalogue, whatever the app claims', async () => {
+    it("prices every line from the catalogue, whatever the app's names and amounts say", async () => {
       const tampered = [
-        line(halfId, 3, { saleRate: 0.01, amount: 0.03, productName: 'Free stuff' }),
-        line(wholeId, 1, { saleRate: -500, amount: -500 }),
+        line(halfId, 3, { amount: 0.03, productName: 'Free stuff' }),
+        line(wholeId, 1, { amount: -500 }),
+        // A client that sends no price of its own is priced from the catalogue too.
+        line(wholeId, 1, { saleRate: undefined, amount: undefined }),
       ];
       expect((await post(wire(order({}, tampered)))).statusCode).toBe(200);
       const [saved] = await savedOrders();
-      const expected = catalogue[halfId - 1].priceCents * 3 + catalogue[wholeId - 1].priceCents;
+      const expected = catalogue[halfId - 1].priceCents * 3 + catalogue[wholeId - 1].priceCents * 2;
       expect(saved.totalCents).toBe(expected);
       expect(saved.lines[0].productName).toBe(catalogue[halfId - 1].name);
+    });
+
+    it("refuses an order shown at prices that are not today's, naming them, and stores nothing", async () => {
+      const shown = [
+        line(halfId, 3, { saleRate: 0.01, amount: 0.03 }),
+        line(wholeId, 1),
+        line(wholeId, 1, { saleRate: -500, amount: -500 }),
+      ];
+      const reply = await post(wire(order({}, shown)));
+      expect(reply.statusCode).toBe(409);
+      const [half, whole] = [catalogue[halfId - 1], catalogue[wholeId - 1]];
+      expect(reply.json()).toEqual({
+        status: false,
+        message:
+          'the prices have changed since the cart was filled, so the order was not placed: ' +
+          `"${half.name}" now costs Rs. ${priceText(half.priceCents)}, ` +
+          `"${whole.name}" now costs Rs. ${priceText(whole.priceCents)}`,
+        data: {
+          Prices: [
+            {
+              ProductID: String(halfId),
+              ProductName: half.name,
+              SPrice: priceText(half.priceCents),
+            },
+            {
+              ProductID: String(wholeId),
+              ProductName: whole.name,
+              SPrice: priceText(whole.priceCents),
+            },
+          ],
+        },
+      });
+      expect(await savedOrders()).toEqual([]);
+    });
+
+    it('refuses the old price once the owner has changed it, and takes the new one', async () => {
+      const before = catalogue[wholeId - 1].priceCents / 100;
+      await db.exec(
+        `UPDATE products SET price = '${before + 200}', price_cents = ${(before + 200) * 100} WHERE id = ${wholeId}`,
+      );
+      const old = await post(wire(order({}, [line(wholeId, 2)])));
+      expect(old.statusCode).toBe(409);
+      expect(old.json().data.Prices).toEqual([
+        expect.objectContaining({ ProductID: String(wholeId), SPrice: String(before + 200) }),
+      ]);
+      const today = line(wholeId, 2, { saleRate: before + 200, amount: (before + 200) * 2 });
+      expect((await post(wire(order({}, [today])))).statusCode).toBe(200);
+      const [saved] = await savedOrders();
+      expect(saved.totalCents).toBe((before + 200) * 200);
     });
 
     const long = (n: number) => 'x'.repeat(n);

@@ -339,6 +339,7 @@ describe.each(backends)('the order of posts and the lease on %s', (backend) => {
           customerName: 'Ana',
           mobileNo: '+92 300 1234567',
           completeAddress: 'Lahore',
+          deliveryArea: '',
           lines: [{ productId: wholeId, qty: 1 }],
         },
         fingerprint: 'f',

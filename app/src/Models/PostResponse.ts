@@ -1,4 +1,5 @@
 import { asObject, requiredBoolean, requiredString } from './jsonFields';
+import type { TodaysPrice } from './todaysPrice';
 
 /**
  * Why an order got no confirmation, for the screen that tells the customer: the store refused
@@ -6,7 +7,12 @@ import { asObject, requiredBoolean, requiredString } from './jsonFields';
  * answer was lost on the way (cut off or too late), so the store may have taken the order.
  */
 export type OrderFailure =
-  | { kind: 'refused'; storeMessage: string }
+  | {
+      kind: 'refused';
+      storeMessage: string;
+      /** Today's prices of the products the order showed at older ones, when that was why. */
+      prices?: TodaysPrice[];
+    }
   | { kind: 'unreachable' }
   | { kind: 'unreadable' }
   | { kind: 'unconfirmed' };

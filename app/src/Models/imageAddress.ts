@@ -10,6 +10,27 @@ export function stripImageAddress(image: string, box?: PictureBox): string {
   return (box && sizedImageAddress(image, box)) ?? `${uploadsFolder}${image}`;
 }
 
+/** Where a view asks for a picture: a sized copy first, and the picture itself after it. */
+export interface PictureAddresses {
+  url: string;
+  /** The described address, for a store that makes no sized copies; absent when `url` is it. */
+  fallbackUrl?: string;
+}
+
+function withFallback(url: string, plain: string): PictureAddresses {
+  return url === plain ? { url } : { url, fallbackUrl: plain };
+}
+
+/** A picture drawn in `box`: its sized copy, else its image address. */
+export function picture(image: string, box: PictureBox): PictureAddresses {
+  return withFallback(imageAddress(image, box), imageAddress(image));
+}
+
+/** The same for the category strip, whose fallback keeps the strip's own form. */
+export function stripPicture(image: string, box: PictureBox): PictureAddresses {
+  return withFallback(stripImageAddress(image, box), stripImageAddress(image));
+}
+
 /**
  * The boxes the store makes pictures for: the product card; the small squares (category
  * circles, cart lines); the whole picture (product detail, category tiles).

@@ -79,6 +79,8 @@ export class modelOrder {
     readonly Reviewed: readonly string[],
     /** Why the store cancelled it, when it says. */
     readonly CancelReason?: string,
+    /** Where the shop delivers by area: the area and its fee (rupees), which `Total` holds. */
+    readonly Delivery?: { readonly Area: string; readonly Fee: number },
   ) {}
 
   static fromJson(json: unknown): modelOrder {
@@ -99,7 +101,15 @@ export class modelOrder {
         return id;
       }),
       typeof o.CancelReason === 'string' && o.CancelReason !== '' ? o.CancelReason : undefined,
+      typeof o.DeliveryArea === 'string' && o.DeliveryArea !== ''
+        ? { Area: o.DeliveryArea, Fee: requiredNumber(o, 'DeliveryFee') }
+        : undefined,
     );
+  }
+
+  /** What the lines come to, without delivery. */
+  get amount(): number {
+    return this.Delivery ? Math.round((this.Total - this.Delivery.Fee) * 100) / 100 : this.Total;
   }
 
   /** The number of pieces ordered, over all lines. */

@@ -3,7 +3,8 @@ import { asObject, optionalString, requiredString } from './jsonFields';
 // Sign, digits with an optional point (or a point and digits), optional exponent.
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-function parsePrice(text: string): number {
+/** A price as the store writes it ("SPrice"); anything else fails. */
+export function parsePrice(text: string): number {
   if (!decimalPattern.test(text)) throw new Error(`Invalid price "${text}"`);
   return Number(text);
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { uploadsFolder } from '../Constants/config';
 import { PostResponse } from './PostResponse';
 import { modelCategory } from './categoryModel';
-import { imageAddress, sizedImageAddress, stripImageAddress } from './imageAddress';
+import {
+  imageAddress,
+  picture,
+  sizedImageAddress,
+  stripImageAddress,
+  stripPicture,
+} from './imageAddress';
+import { todaysPricesOf } from './todaysPrice';
 import { priceText } from './priceText';
 import { modelProduct } from './productModel';
 
@@ -134,6 +141,16 @@ describe('image addresses', () => {
     expect(sizedImageAddress(image, box, density)).toBe(`${uploadsFolder}${path}`);
   });
 
+  it('falls back from a sized copy to the described address, in the strip to its own form', () => {
+    const density = globalThis.devicePixelRatio > 1 ? 'card-2x' : 'card';
+    expect(picture('w.png', 'card')).toEqual({
+      url: `${uploadsFolder}sized/${density}/w.png.webp`,
+      fallbackUrl: `${uploadsFolder}/w.png`,
+    });
+    expect(stripPicture('w.png', 'full').fallbackUrl).toBe(`${uploadsFolder}w.png`);
+    expect(picture('w.svg', 'card')).toEqual({ url: `${uploadsFolder}/w.svg` });
+  });
+
   it.each(['', 'a/b.png', 'w.svg', '.w.png', 'w.png?x', 'w'])(
     'asks for "%s" as it is, with no sized copy',
     (image) => {
@@ -142,4 +159,24 @@ describe('image addresses', () => {
       expect(stripImageAddress(image, 'thumb')).toBe(`${uploadsFolder}${image}`);
     },
   );
+});
+
+describe("today's prices of a refused order", () => {
+  it('reads the prices a refusal names', () => {
+    expect(
+      todaysPricesOf({
+        Prices: [{ ProductID: '7', ProductName: 'Green Tea', SPrice: '1200' }],
+      }),
+    ).toEqual([{ productID: '7', productName: 'Green Tea', price: 1200 }]);
+  });
+
+  it.each([
+    null,
+    {},
+    { Prices: [] },
+    { Prices: 'x' },
+    { Prices: [{ ProductID: '7', SPrice: 'Rs. 9' }] },
+  ])('finds none in %j', (data) => {
+    expect(todaysPricesOf(data)).toBeNull();
+  });
 });

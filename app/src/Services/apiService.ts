@@ -2,6 +2,7 @@ import { apiRoot } from '../Constants/config';
 import { PostResponse, type OrderFailure } from '../Models/PostResponse';
 import { modelCategory } from '../Models/categoryModel';
 import { modelProduct } from '../Models/productModel';
+import { todaysPricesOf } from '../Models/todaysPrice';
 import { debugLog } from '../platform/debugLog';
 import { fileCache } from '../platform/fileCache';
 import {
@@ -73,7 +74,11 @@ async function failureOf(error: unknown): Promise<OrderFailure> {
   }
   if (error instanceof StoreRefused) {
     const storeMessage = error.storeMessage;
-    return storeMessage === null ? { kind: 'unreadable' } : { kind: 'refused', storeMessage };
+    if (storeMessage === null) return { kind: 'unreadable' };
+    const prices = todaysPricesOf(error.storeData);
+    return prices === null
+      ? { kind: 'refused', storeMessage }
+      : { kind: 'refused', storeMessage, prices };
   }
   return { kind: 'unreadable' };
 }

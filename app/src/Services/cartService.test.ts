@@ -57,6 +57,20 @@ describe('CartService', () => {
     expect(entry!.fileExtension).toBe('file');
   });
 
+  it("brings the named products' lines to today's prices and names, and keeps the rest", async () => {
+    const cart = new CartService();
+    await cart.addToCart(line('1', 1000, 1, 'Tea'));
+    await cart.addToCart(line('2', 50, 1, 'Cup'));
+    await cart.increaseQuantity('1');
+    const lines = await cart.bringToPrices([
+      { productID: '1', productName: 'Green Tea', price: 1200 },
+      { productID: '9', productName: 'Not in the cart', price: 1 },
+    ]);
+    expect(lines).toEqual([line('1', 1200, 2, 'Green Tea'), line('2', 50, 1, 'Cup')]);
+    expect(await cart.getCartAmount()).toBe(2450);
+    expect(await new CartService().getCartItems()).toEqual(lines);
+  });
+
   it('adding a product twice gives one line of qty 2 and twice the price', async () => {
     const cart = new CartService();
     await cart.addToCart(line('1', 150));

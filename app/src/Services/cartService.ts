@@ -6,6 +6,7 @@ import {
   maxCartQty,
   modelCart,
 } from '../Models/cartModel';
+import type { TodaysPrice } from '../Models/todaysPrice';
 import { debugLog } from '../platform/debugLog';
 import {
   cartFileKey,
@@ -142,6 +143,28 @@ export class CartService {
         lines[at] = line;
         return lines;
       }),
+    );
+  }
+
+  /**
+   * Brings the lines of these products to their prices (and names) now, in one change: the
+   * store refused an order shown at older ones. Lines of other products stay as they are.
+   */
+  bringToPrices(prices: readonly TodaysPrice[]): Promise<modelCart[]> {
+    const now = new Map(prices.map((p) => [p.productID, p]));
+    return this.enqueue(() =>
+      this.change((lines) =>
+        lines.map((line) => {
+          const today = now.get(line.productID);
+          if (today === undefined) return line;
+          return new modelCart({
+            ...line,
+            productName: today.productName,
+            saleRate: today.price,
+            amount: line.qty * today.price,
+          });
+        }),
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { clockText, dayText, timeText } from '../Models/timeText';
 import { Observable } from '../platform/observable';
 import { preferences } from '../platform/preferences';
 import type { ActivityOrder, OrderState } from './account/activityOrder';
@@ -56,21 +57,8 @@ export function newestAt(notices: readonly OrderNotice[], readAt: string | null)
   return Date.parse(newest) > Date.parse(readAt) ? newest : readAt;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function startOfDay(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-/** "10:16 PM". */
-export function clockText(d: Date): string {
-  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-/** "17 Aug, 2023". */
-export function dayText(d: Date): string {
-  return `${d.getDate()} ${months[d.getMonth()]!}, ${d.getFullYear()}`;
 }
 
 /**
@@ -87,7 +75,7 @@ export function dayLabel(at: Date, now: Date): string | null {
 
 /** A notice's time on its card: the clock today, else the date and the clock. */
 export function noticeTimeText(at: Date, now: Date): string {
-  return dayLabel(at, now) === null ? clockText(at) : `${dayText(at)}, ${clockText(at)}`;
+  return dayLabel(at, now) === null ? clockText(at) : timeText(at);
 }
 
 /** When the customer last saw the notifications, kept on the device. */

@@ -15,8 +15,10 @@ describe('review figures', () => {
   it.each([
     [{ '5': 2, '4': 0, '3': 1, '2': 0, '1': 1 }, [0.5, 0, 0.25, 0, 0.25], 50],
     [{ '5': 0, '4': 3, '3': 0, '2': 0, '1': 0 }, [0, 1, 0, 0, 0], 100],
-    [{ '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 }, [0, 0, 0, 0, 0], 0],
-  ])('%j: bars %j, %i% recommended', (stars, shares, percent) => {
+    // Too few reviews to say: none is shown.
+    [{ '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 }, [0, 0, 0, 0, 0], null],
+    [{ '5': 2, '4': 0, '3': 0, '2': 0, '1': 0 }, [1, 0, 0, 0, 0], null],
+  ])('%j: bars %j, %s% recommended', (stars, shares, percent) => {
     const f = figures(stars);
     expect(starShares(f).map((s) => s.share)).toEqual(shares);
     expect(starShares(f).map((s) => s.stars)).toEqual([5, 4, 3, 2, 1]);

@@ -1,12 +1,7 @@
 import { apiRoot } from '../Constants/config';
 import { debugLog } from '../platform/debugLog';
-import {
-  replyJson,
-  storeRequest,
-  StoreRefused,
-  StoreTimeout,
-  StoreUnreachable,
-} from './storeClient';
+import { postAction, type ActionResult } from './storeAction';
+import { replyJson, storeRequest } from './storeClient';
 
 /** The order and product a review is written for, with the receipt that proves the order. */
 export interface ReviewTarget {
@@ -24,7 +19,7 @@ export interface NewReview {
 }
 
 /** The store's answer to a posted review: taken, or why not in the customer's words. */
-export type ReviewResult = { ok: true } | { ok: false; reason: string };
+export type ReviewResult = ActionResult;
 
 export interface RecentReview {
   Name: string;
@@ -42,46 +37,18 @@ export interface ReviewFigures {
   Recent: RecentReview[];
 }
 
-export const noConnectionText = 'No connection to the store';
-const unreadableText = 'the store’s answer could not be read';
-
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Posts a review; never fails: a failure is a result that says why. */
-export async function saveReview(target: ReviewTarget, review: NewReview): Promise<ReviewResult> {
-  const address = `${apiRoot}savereview`;
-  debugLog(address);
-  try {
-    const reply = await storeRequest(address, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({
-        receipt: target.Receipt,
-        OrderID: target.OrderID,
-        ProductID: target.ProductID,
-        ...review,
-      }),
-    });
-    const json = replyJson(reply);
-    return isObject(json) && json.status === true
-      ? { ok: true }
-      : { ok: false, reason: reasonOf(json) };
-  } catch (error) {
-    if (error instanceof StoreUnreachable || error instanceof StoreTimeout) {
-      return { ok: false, reason: noConnectionText };
-    }
-    if (error instanceof StoreRefused && error.storeMessage !== null) {
-      return { ok: false, reason: error.storeMessage };
-    }
-    return { ok: false, reason: unreadableText };
-  }
-}
-
-function reasonOf(json: unknown): string {
-  const message = isObject(json) ? json.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : unreadableText;
+export function saveReview(target: ReviewTarget, review: NewReview): Promise<ReviewResult> {
+  return postAction(`${apiRoot}savereview`, {
+    receipt: target.Receipt,
+    OrderID: target.OrderID,
+    ProductID: target.ProductID,
+    ...review,
+  });
 }
 
 function readFigures(data: unknown): ReviewFigures {
@@ -129,9 +96,12 @@ export function starShares(f: ReviewFigures): Array<{ stars: number; share: numb
   }));
 }
 
-/** The share of reviews of 4 or 5 stars, as a whole percentage. */
-export function recommendedPercent(f: ReviewFigures): number {
-  if (f.Count === 0) return 0;
+/** Fewer reviews than this say too little for a share recommending the product. */
+export const reviewsToRecommend = 3;
+
+/** The share of reviews of 4 or 5 stars, as a whole percentage; null for too few reviews. */
+export function recommendedPercent(f: ReviewFigures): number | null {
+  if (f.Count < reviewsToRecommend) return null;
   return Math.round((((f.Stars['4'] ?? 0) + (f.Stars['5'] ?? 0)) / f.Count) * 100);
 }
 

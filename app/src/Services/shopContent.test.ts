@@ -35,6 +35,24 @@ const json = (body: unknown, status = 200) =>
 const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('ShopContentSetting', () => {
+  it("learns the shop's country with it, and keeps it for a start without the store", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cache = memoryCache();
+    const online = new ShopContentSetting({
+      fetch: () => json({ ShopContent: 'live', Country: 'Pakistan' }),
+      cache,
+    });
+    await online.whenKnown();
+    expect(online.country).toBe('Pakistan');
+    await vi.waitFor(() => expect(cache.entries.has(shopFileKey)).toBe(true));
+    const offline = new ShopContentSetting({ fetch: unreachable, cache });
+    await expect(offline.whenKnown()).resolves.toBe('live');
+    expect(offline.country).toBe('Pakistan');
+    const none = new ShopContentSetting({ fetch: () => json({ ShopContent: 'live' }), cache });
+    await none.whenKnown();
+    expect(none.country).toBeNull();
+  });
+
   it('learns the setting once and keeps the reply', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const cache = memoryCache();

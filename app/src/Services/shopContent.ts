@@ -28,6 +28,12 @@ export function shopReplyOf(text: string): { content: ShopContent; words: StoreW
   return { content: value, words: storeWordsOf(json) };
 }
 
+/** The shop's country in a `shop` reply's text ("Country"); null when it names none. */
+export function shopCountryOf(text: string): string | null {
+  const value = (JSON.parse(text) as { Country?: unknown } | null)?.Country;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
 export interface ShopContentDeps {
   fetch(address: string, init?: RequestInit): Promise<Response>;
   cache: FileCache;
@@ -42,6 +48,7 @@ export class ShopContentSetting {
   private known: ShopContent | null = null;
   private learning: Promise<ShopContent> | null = null;
   private said: StoreWords = storeWordsOf(null);
+  private knownCountry: string | null = null;
 
   constructor(
     private readonly deps: ShopContentDeps = {
@@ -58,6 +65,11 @@ export class ShopContentSetting {
   /** The shop's words from the reply that decided the setting; none said before it is known. */
   get words(): StoreWords {
     return this.said;
+  }
+
+  /** The country the shop delivers in, as the store names it; null while unknown or unnamed. */
+  get country(): string | null {
+    return this.knownCountry;
   }
 
   /** Starts learning the setting (the app does at start); later calls share the first. */
@@ -89,6 +101,7 @@ export class ShopContentSetting {
       );
       const { content, words } = shopReplyOf(reply.text);
       this.said = words;
+      this.knownCountry = shopCountryOf(reply.text);
       this.deps.cache
         .putFile(shopFileKey, reply.bytes, { maxAgeMs: replyMaxAgeMs, fileExtension: 'file' })
         .catch(() => undefined);
@@ -106,8 +119,10 @@ export class ShopContentSetting {
     try {
       const entry = await this.deps.cache.getFile(shopFileKey);
       if (entry === null) return 'sample';
-      const kept = shopReplyOf(new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes));
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(entry.bytes);
+      const kept = shopReplyOf(text);
       this.said = kept.words;
+      this.knownCountry = shopCountryOf(text);
       return kept.content;
     } catch {
       return 'sample';

@@ -50,6 +50,16 @@ export class StoreRefused extends StoreError {
       return null;
     }
   }
+
+  /** What the refusal carries besides its words ({"data": ...}); null without it. */
+  get storeData(): unknown {
+    if (this.text === null) return null;
+    try {
+      return (JSON.parse(this.text) as { data?: unknown } | null)?.data ?? null;
+    } catch {
+      return null;
+    }
+  }
 }
 
 /** A reply of status 200 with its body read and decoded by the charset of its Content-Type. */

@@ -36,6 +36,7 @@ export interface ScreenArgs {
   AllChats: NoArgs;
   /** `about`: the number of the order the customer writes to the shop about. */
   ChatRoom: { about?: string };
+  Wishlist: NoArgs;
 }
 
 /** Every sheet, once: the arguments it takes. Sheets are shown over the screen that opened them. */
@@ -95,6 +96,7 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   },
   AllChats: { load: () => import('./Screens/AllChats/AllChats').then((m) => m.AllChats) },
   ChatRoom: { load: () => import('./Screens/ChatRoom/ChatRoom').then((m) => m.ChatRoom) },
+  Wishlist: { load: () => import('./Screens/Wishlist/Wishlist').then((m) => m.Wishlist) },
 };
 
 const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {

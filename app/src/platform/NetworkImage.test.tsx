@@ -308,6 +308,45 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('img', { name: 'Picture could not be loaded' })).toBeInTheDocument();
   });
 
+  describe('a sized copy the store does not make', () => {
+    const sized = 'https://shop.test/apis//uploads/sized/card/watch.png.webp';
+    const box = (view: ReturnType<typeof render>) =>
+      view.container.querySelector('.network-image')!;
+
+    it.each([
+      ['answers 404', 404, false],
+      ['does not decode', 200, true],
+    ])(
+      'that %s: the picture itself is shown, and asked for at once next time',
+      async (_, status, broken) => {
+        const fetcher = vi.fn(async (address: string) =>
+          reply([bytes], { status: address === sized ? status : 200 }),
+        );
+        const loader = loaderOf(memoryCache(), fetcher);
+        const view = render(<NetworkImage url={sized} fallbackUrl={url} loader={loader} />);
+        await arrive();
+        if (broken) fireEvent.error(view.container.querySelector('img')!);
+        await arrive();
+        expect(box(view)).toHaveAttribute('data-url', url);
+        expect(box(view)).toHaveAttribute('data-image-state', 'ready');
+        expect(screen.queryByRole('img', { name: 'Picture could not be loaded' })).toBeNull();
+        view.unmount();
+        const again = render(<NetworkImage url={sized} fallbackUrl={url} loader={loader} />);
+        expect(box(again)).toHaveAttribute('data-url', url);
+        expect(fetcher.mock.calls.map(([address]) => address)).toEqual([sized, url]);
+      },
+    );
+
+    it('with the picture itself failing too, shows the error icon', async () => {
+      const loader = loaderOf(memoryCache(), async () => reply([bytes], { status: 404 }));
+      const view = render(<NetworkImage url={sized} fallbackUrl={url} loader={loader} />);
+      await arrive();
+      await arrive();
+      expect(box(view)).toHaveAttribute('data-url', url);
+      expect(screen.getByRole('img', { name: 'Picture could not be loaded' })).toBeInTheDocument();
+    });
+  });
+
   it('without a loading view the box stays empty while loading', async () => {
     const loader = loaderOf(memoryCache(), () => new Promise<Response>(() => {}));
     render(<NetworkImage url={url} loader={loader} showLoading={false} />);

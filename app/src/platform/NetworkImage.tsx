@@ -35,6 +35,8 @@ export class NetworkImageLoader {
   private readonly pictures = new Map<string, Picture>();
   /** Object URLs that the source made; the others were made here. */
   private readonly sourceUrls = new Set<string>();
+  /** Addresses that failed this run: a view with another address goes to that one at once. */
+  private readonly failedUrls = new Set<string>();
 
   constructor(
     private readonly source: PictureSource,
@@ -75,6 +77,10 @@ export class NetworkImageLoader {
           else if (objectUrl) this.revoke(objectUrl);
           this.trim();
           return blob;
+        })
+        .catch((err: unknown) => {
+          this.failedUrls.add(url);
+          throw err;
         })
         .finally(() => {
           if (this.loads.get(url) === created) this.loads.delete(url);
@@ -121,8 +127,14 @@ export class NetworkImageLoader {
     this.source.decoded(url);
   }
 
+  /** Whether loading or decoding the picture at `url` failed earlier in this run. */
+  failedBefore(url: string): boolean {
+    return this.failedUrls.has(url);
+  }
+
   /** The picture could not be decoded: neither memory nor the cache keeps it. */
   failed(url: string): void {
+    this.failedUrls.add(url);
     const picture = this.pictures.get(url);
     if (picture) {
       this.pictures.delete(url);
@@ -164,6 +176,8 @@ export type ImageFit = 'fill' | 'cover' | 'contain' | 'natural';
 
 export interface NetworkImageProps {
   url: string;
+  /** Asked for when `url` fails (a store without sized copies); then the error icon. */
+  fallbackUrl?: string;
   fit?: ImageFit;
   /** The loading indicator; off for views that stay empty until the picture is there. */
   showLoading?: boolean;
@@ -188,7 +202,8 @@ const loadingState = (): State => ({ status: 'loading', progress: { received: 0,
 /** A picture from the network with a progress ring while it loads and an error icon. */
 // Redrawn only when its own props change, not with every redraw of the screen around it.
 export const NetworkImage = memo(function NetworkImage({
-  url,
+  url: firstUrl,
+  fallbackUrl,
   fit = 'contain',
   showLoading = true,
   showError = true,
@@ -199,6 +214,12 @@ export const NetworkImage = memo(function NetworkImage({
   loader = networkImages,
   onShown,
 }: NetworkImageProps) {
+  // The first address that failed, once this view has gone on to the fallback.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const onFallback =
+    fallbackUrl !== undefined && (failedUrl === firstUrl || loader.failedBefore(firstUrl));
+  const url = onFallback ? fallbackUrl : firstUrl;
+  const canFallBack = fallbackUrl !== undefined && !onFallback;
   // A picture in memory is drawn in the first pass, so a card scrolled in is built only once.
   const [state, setState] = useState<State>(() => {
     const objectUrl = loader.rememberedUrl(url);
@@ -254,7 +275,12 @@ export const NetworkImage = memo(function NetworkImage({
       const start = () =>
         void loader.load(url, report).then(
           (blob) => show(blob),
-          () => inNextFrame(() => live && setState({ status: 'error' })),
+          () =>
+            inNextFrame(() => {
+              if (!live) return;
+              if (canFallBack) setFailedUrl(firstUrl);
+              else setState({ status: 'error' });
+            }),
         );
       // The box is there: layout effects run after the elements are in the page.
       cancelStart = afterFling(box.current!, start);
@@ -264,7 +290,7 @@ export const NetworkImage = memo(function NetworkImage({
       cancelStart();
       if (objectUrl) loader.release(url, objectUrl);
     };
-  }, [url, loader]);
+  }, [url, loader, canFallBack, firstUrl]);
 
   const waiting = state.status === 'loading' || (state.status === 'ready' && !state.decoded);
   return (
@@ -295,7 +321,8 @@ export const NetworkImage = memo(function NetworkImage({
           }}
           onError={() => {
             loader.failed(url);
-            setState({ status: 'error' });
+            if (canFallBack) setFailedUrl(firstUrl);
+            else setState({ status: 'error' });
           }}
         />
       )}

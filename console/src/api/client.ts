@@ -6,6 +6,7 @@ import type {
   ChatMessage,
   Conversation,
   ConversationRow,
+  DeliveryTerms,
   InboxReply,
   InboxTab,
   Me,
@@ -105,6 +106,8 @@ export const api = {
   readConversation: (id: number) => call<void>('POST', `conversations/${id}/read`),
   block: (id: number, blocked: boolean) =>
     call<{ blocked: boolean }>('POST', `conversations/${id}/block`, { blocked }),
+  delivery: () => call<DeliveryTerms>('GET', 'delivery'),
+  setDelivery: (terms: DeliveryTerms) => call<DeliveryTerms>('POST', 'delivery', terms),
   words: () => call<ShopWords>('GET', 'words'),
   saveWords: (part: WordsPart, value: unknown) =>
     call<{ saved: unknown }>('POST', `words/${part}`, value),

@@ -41,6 +41,9 @@ export interface InboxReply {
 
 export interface OrderDetail extends InboxOrder {
   completeAddress: string;
+  /** Where the shop delivers by area: the order's area and the fee it was charged. */
+  deliveryArea?: string;
+  deliveryFee?: number;
   lines: { productId: number; productName: string; qty: number; rate: number; amount: number }[];
   history: { state: OrderState; at: string; reason?: string }[];
   cancelReason?: string;
@@ -100,6 +103,12 @@ export interface Conversation {
   whatsApp: string | null;
 }
 
+/** The delivery areas and amounts, in rupees; null: not set. */
+export interface DeliveryTerms {
+  Areas: { Name: string; Fee: number }[];
+  FreeAbove: number | null;
+  Minimum: number | null;
+}
 /** The shop's own words, as the app shows them; every value is a text. */
 export type WordsRecord = Record<string, string>;
 

@@ -188,6 +188,14 @@ export function OrderPage({
                 ))}
               </tbody>
               <tfoot>
+                {o.deliveryArea !== undefined && (
+                  <tr>
+                    <th scope="row" colSpan={3}>
+                      Delivery Fee ({o.deliveryArea})
+                    </th>
+                    <td>{rupees(o.deliveryFee ?? 0)}</td>
+                  </tr>
+                )}
                 <tr>
                   <th scope="row" colSpan={3}>
                     Total

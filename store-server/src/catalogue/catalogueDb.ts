@@ -68,6 +68,47 @@ function shopOrder(named: readonly CategoryRecord[], before: readonly string[]):
   return [...first, ...before.filter((id) => !seen.has(id))];
 }
 
+/**
+ * What a change really adds and alters in the catalogue `before` it: a row the shop already
+ * holds as it stands is not counted, nor is a category whose name, picture and place among
+ * the shop's categories stay the same.
+ */
+export function realChanges(
+  before: Catalogue,
+  change: CatalogueChange,
+): Pick<
+  ChangeCounts,
+  'categoriesAdded' | 'categoriesUpdated' | 'productsAdded' | 'productsUpdated'
+> {
+  const categories = new Map(before.categories.map((c) => [c.id, c]));
+  const products = new Map(before.products.map((p) => [p.id, p]));
+  const oldPlace = new Map(before.categories.map((c, i) => [c.id, i]));
+  const newPlace = new Map(
+    shopOrder(change.categories, [...oldPlace.keys()])
+      .filter((id) => oldPlace.has(id))
+      .map((id, i) => [id, i]),
+  );
+  const counts = { categoriesAdded: 0, categoriesUpdated: 0, productsAdded: 0, productsUpdated: 0 };
+  for (const c of change.categories) {
+    const old = categories.get(c.id);
+    if (!old) counts.categoriesAdded++;
+    else if (
+      old.name !== c.name ||
+      old.image !== c.image ||
+      oldPlace.get(c.id) !== newPlace.get(c.id)
+    ) {
+      counts.categoriesUpdated++;
+    }
+  }
+  const fields = ['name', 'description', 'image', 'priceCents', 'categoryId', 'unit'] as const;
+  for (const p of change.products) {
+    const old = products.get(p.id);
+    if (!old) counts.productsAdded++;
+    else if (fields.some((f) => old[f] !== p[f])) counts.productsUpdated++;
+  }
+  return counts;
+}
+
 // New categories wait at positions out of the way until the order is written.
 export const parked = -1_000_000_000;
 

@@ -2,20 +2,30 @@
 // the app's replies name them. An import is checked whole before anything changes, and a
 // refusal names every bad row and column.
 
-import { rename, stat } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { priceText } from './format.js';
 import { makePictureVariants } from './pictureVariants.js';
-import { quoted, stagePictures, unstage } from './importPictures.js';
+import { place, putBack, quoted, stagePictures, unstage } from './importPictures.js';
+import { sweepStaging } from './staging.js';
 import {
   KeptByOrders,
+  realChanges,
   type Catalogue,
   type CatalogueDb,
   type CategoryRecord,
   type ChangeCounts,
   type ProductRecord,
 } from './catalogueDb.js';
-import { CsvError, decodeUtf8, formatCsv, parseCsv } from '../csv.js';
+import {
+  asSpreadsheetText,
+  checkCommaSeparated,
+  CsvError,
+  decodeUtf8,
+  formatCsv,
+  fromSpreadsheetText,
+  parseCsv,
+} from '../csv.js';
 import { textFault } from '../shop/text.js';
 
 export const catalogueColumns = [
@@ -67,24 +77,27 @@ export class ImportRefused extends Error {
   }
 }
 
-/** The whole catalogue as the file the import reads. */
+/**
+ * The whole catalogue as the file the import reads; a text a spreadsheet would run as a
+ * formula is written behind a quote mark, which the import drops again.
+ */
 export function catalogueCsv(catalogue: Catalogue): string {
   const row = (values: Partial<Record<Column, string>>) =>
     catalogueColumns.map((c) => values[c] ?? '');
   return formatCsv([
     catalogueColumns,
     ...catalogue.categories.map((c) =>
-      row({ Type: 'category', CatID: c.id, CatName: c.name, Image: c.image }),
+      row({ Type: 'category', CatID: c.id, CatName: asSpreadsheetText(c.name), Image: c.image }),
     ),
     ...catalogue.products.map((p) =>
       row({
         Type: 'product',
         ProductID: String(p.id),
-        ProductName: p.name,
+        ProductName: asSpreadsheetText(p.name),
         CategoryID: p.categoryId,
         SPrice: priceText(p.priceCents),
-        Unit: p.unit,
-        description: p.description,
+        Unit: asSpreadsheetText(p.unit),
+        description: asSpreadsheetText(p.description),
         Image: p.image,
       }),
     ),
@@ -121,7 +134,9 @@ export function readCatalogueFile(
   const pictures = new Map<string, number>();
   let records;
   try {
-    records = parseCsv(decodeUtf8(bytes));
+    const text = decodeUtf8(bytes);
+    checkCommaSeparated(text);
+    records = parseCsv(text);
   } catch (err) {
     if (err instanceof CsvError) return { change, pictures, problems: [err.message] };
     throw err;
@@ -155,7 +170,8 @@ export function readCatalogueFile(
     const value = (c: Column) => fields[at.get(c)!];
     const bad = (c: Column, why: string) => problems.push(`row ${row}, ${c}: ${why}`);
     const text = (c: keyof typeof limits): string | undefined => {
-      const v = c === 'description' ? value(c).replace(/\r\n?/g, '\n') : value(c).trim();
+      const cellText = fromSpreadsheetText(value(c));
+      const v = c === 'description' ? cellText.replace(/\r\n?/g, '\n') : cellText.trim();
       const fault = c === 'description' ? descriptionFault(v) : v === '' ? undefined : textFault(v);
       if (fault) bad(c, fault);
       else if ([...v].length > limits[c]) bad(c, `longer than ${limits[c]} characters`);
@@ -238,6 +254,8 @@ export function readCatalogueFile(
     const priceMatch = price.exec(priceValue);
     if (priceValue === '') bad('SPrice', 'missing');
     else if (!priceMatch) bad('SPrice', `not a price: ${quoted(priceValue)}`);
+    else if (!/[1-9]/.test(priceValue))
+      bad('SPrice', 'a price of 0: every product needs its price');
     const unit = text('Unit');
     const description = text('description');
     const picture = image();
@@ -284,6 +302,9 @@ function sortedByRow(problems: string[]): string[] {
   return problems.sort((a, b) => rowOf(a) - rowOf(b));
 }
 
+/** The steps of an import, told to `stepDone` as each is done. */
+export type ImportStep = 'staged' | 'placed' | 'committed';
+
 export interface ImportOptions {
   file: Uint8Array;
   /** The file is the whole catalogue: what it does not name is removed. */
@@ -291,6 +312,8 @@ export interface ImportOptions {
   /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
   picturesDir?: string;
   uploadsDir: string;
+  /** Told as each step is done (for a progress report, or a test that stops the import). */
+  stepDone?: (step: ImportStep) => void | Promise<void>;
 }
 
 export interface ImportResult extends ChangeCounts {
@@ -300,13 +323,15 @@ export interface ImportResult extends ChangeCounts {
 }
 
 /**
- * Checks the whole file, then applies it in one transaction; pictures take their names in the
- * uploads folder only once the catalogue is committed. Throws ImportRefused with every reason.
+ * Checks the whole file, then applies it in one transaction; the pictures are in place under
+ * their names before the catalogue naming them is committed. Throws ImportRefused with every
+ * reason. Copies an import stopped earlier left behind are swept first.
  */
 export async function importCatalogue(
   db: CatalogueDb,
-  { file, picturesDir, uploadsDir, replace = false }: ImportOptions,
+  { file, picturesDir, uploadsDir, replace = false, stepDone }: ImportOptions,
 ): Promise<ImportResult> {
+  await sweepStaging(uploadsDir);
   const read = readCatalogueFile(file, await db.categoryIds(), replace);
   if (
     picturesDir !== undefined &&
@@ -323,10 +348,15 @@ export async function importCatalogue(
     await unstage(staged);
     throw new ImportRefused(sortedByRow([...read.problems, ...problems]));
   }
+  await stepDone?.('staged');
   let counts: ChangeCounts;
   try {
-    counts = await db.apply(read.change, replace);
+    await place(staged);
+    await stepDone?.('placed');
+    const before = await db.read();
+    counts = { ...(await db.apply(read.change, replace)), ...realChanges(before, read.change) };
   } catch (err) {
+    await putBack(staged);
     await unstage(staged);
     if (err instanceof KeptByOrders) {
       throw new ImportRefused(
@@ -338,9 +368,10 @@ export async function importCatalogue(
     }
     throw err;
   }
+  await stepDone?.('committed');
   const unsized: string[] = [];
   for (const s of staged) {
-    await rename(s.temp, s.final);
+    await rm(s.aside, { force: true });
     // Made now, so the first customer to see a picture does not wait for it; one that cannot
     // be made now is made on its first request.
     await makePictureVariants(basename(s.final), uploadsDir).catch(() =>

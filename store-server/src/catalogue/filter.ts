@@ -237,6 +237,32 @@ export function firstNameRange(conditions: readonly Condition[]): ReturnType<typ
 }
 
 /**
+ * Whether no ordered index finds the filter's matches, so the database reads product after
+ * product to find them: a pattern match, and no name pattern with a fixed start to seek by.
+ */
+export function needsScan(conditions: readonly Condition[]): boolean {
+  return (
+    conditions.some((c) => c.kind === 'like') &&
+    !conditions.some(
+      (c) => c.kind === 'like' && c.column === 'ProductName' && prefixRange(fold(c.pattern)),
+    )
+  );
+}
+
+/**
+ * The first name pattern (folded) that an index of the names' three-character runs can serve:
+ * one holding three characters or more between its wildcards. Undefined when there is none.
+ */
+export function trigramPattern(conditions: readonly Condition[]): string | undefined {
+  for (const c of conditions) {
+    if (c.kind !== 'like' || c.column !== 'ProductName') continue;
+    const pattern = fold(c.pattern);
+    if (pattern.split(/[%_]/).some((run) => [...run].length >= 3)) return pattern;
+  }
+  return undefined;
+}
+
+/**
  * The ids of one page of products in id order. Every product has its category (the database
  * sees to that), and the indexes hold every column a filter reads, so the page is found, and a
  * deep offset skipped, in an index alone.

@@ -1,11 +1,14 @@
-// The pictures a catalogue file names: checked for what they are, and staged in the uploads
-// folder under hidden names until the import commits.
+// The pictures a catalogue file names: checked for what they are, staged in the uploads folder
+// under hidden names, and put in place under their names before the catalogue naming them is
+// committed (and back as they were when the commit fails).
 
-import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { open, rm, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, open, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { escapeUnseen } from '../shop/text.js';
+import { maxPicturePixels } from './pictureVariants.js';
+import { stagingPrefix } from './staging.js';
 
 export const maxPictureBytes = 5 * 1024 * 1024;
 
@@ -37,18 +40,24 @@ function signatureFor(name: string) {
   return signatures[ext === 'jpeg' ? 'jpg' : ext];
 }
 
-/** Reads at most `max` + 1 bytes of a regular file; undefined when there is no such file. */
-async function readCapped(path: string, max: number): Promise<Buffer | 'too big' | undefined> {
+/**
+ * Reads at most `max` + 1 bytes of a regular file; undefined when there is no such file.
+ * Opened without waiting, so a named pipe or a device is told apart before anything is read.
+ */
+async function readCapped(
+  path: string,
+  max: number,
+): Promise<Buffer | 'too big' | 'not a file' | undefined> {
   let file;
   try {
-    file = await open(path, 'r');
+    file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw err;
   }
   try {
     const info = await file.stat();
-    if (!info.isFile()) return undefined;
+    if (!info.isFile()) return 'not a file';
     if (info.size > max) return 'too big';
     const buffer = Buffer.alloc(max + 1);
     let length = 0;
@@ -72,25 +81,41 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Whether the picture's header can be read, as it must be to draw it at the app's sizes. */
-async function readable(bytes: Buffer): Promise<boolean> {
+/**
+ * Why the picture cannot be drawn at the app's sizes, or undefined when it can: its header
+ * must be readable and its pixels within what the picture sizes are drawn from.
+ */
+async function drawFault(bytes: Buffer, kind: string): Promise<string | undefined> {
+  let width: number;
+  let height: number;
   try {
-    const { width, height } = await sharp(bytes).metadata();
-    return width > 0 && height > 0;
+    ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
-    return false;
+    return `is not a ${kind} picture`;
   }
+  if (!(width > 0 && height > 0)) return `is not a ${kind} picture`;
+  if (width * height > maxPicturePixels) {
+    return (
+      `has ${width} × ${height} pixels, too many to draw: at most ` +
+      `${maxPicturePixels.toLocaleString('en')} (${Math.floor(Math.sqrt(maxPicturePixels))} × ${Math.floor(Math.sqrt(maxPicturePixels))})`
+    );
+  }
+  return undefined;
 }
 
 export interface Staged {
   temp: string;
   final: string;
+  /** Where the picture it replaces is kept until the catalogue is committed. */
+  aside: string;
+  /** Under its name now, and whether it replaced a picture there. */
+  placed?: { replaced: boolean };
 }
 
 /**
  * Checks each picture the file names: one in the pictures folder must be what its name says
  * (by its first bytes) and at most `maxPictureBytes`, and is written into the uploads folder
- * under a hidden name until the import commits; one found only in the uploads folder is there
+ * under a hidden name until it is put in place; one found only in the uploads folder is there
  * already. Returns the staged copies and the reasons to refuse.
  */
 export async function stagePictures(
@@ -101,7 +126,7 @@ export async function stagePictures(
 ): Promise<{ staged: Staged[]; problems: string[] }> {
   const staged: Staged[] = [];
   const problems: string[] = [];
-  const tag = randomBytes(6).toString('hex');
+  const prefix = stagingPrefix();
   try {
     for (const [name, row] of pictures) {
       const bytes = picturesDir
@@ -115,6 +140,10 @@ export async function stagePictures(
         }
         continue;
       }
+      if (bytes === 'not a file') {
+        problems.push(`row ${row}, Image: ${quoted(name)} in the pictures folder is not a file`);
+        continue;
+      }
       if (bytes === 'too big') {
         problems.push(
           `row ${row}, Image: ${quoted(name)} is larger than ${maxPictureBytes / 1024 / 1024} MB`,
@@ -122,15 +151,21 @@ export async function stagePictures(
         continue;
       }
       const signature = signatureFor(name);
-      if (!signature.test(bytes) || !(await readable(bytes))) {
-        problems.push(`row ${row}, Image: ${quoted(name)} is not a ${signature.kind} picture`);
+      const fault = signature.test(bytes)
+        ? await drawFault(bytes, signature.kind)
+        : `is not a ${signature.kind} picture`;
+      if (fault) {
+        problems.push(`row ${row}, Image: ${quoted(name)} ${fault}`);
         continue;
       }
       if (checkOnly || problems.length) continue; // refused anyway: copy nothing more
-      // Hidden names (a leading dot) are never served.
-      const temp = join(uploadsDir, `.import-${tag}-${name}`);
+      const temp = join(uploadsDir, `${prefix}${name}`);
       await writeFile(temp, bytes, { flag: 'wx' });
-      staged.push({ temp, final: join(uploadsDir, name) });
+      staged.push({
+        temp,
+        final: join(uploadsDir, name),
+        aside: join(uploadsDir, `${prefix}was-${name}`),
+      });
     }
   } catch (err) {
     await unstage(staged);
@@ -140,5 +175,41 @@ export async function stagePictures(
 }
 
 export async function unstage(staged: readonly Staged[]): Promise<void> {
-  await Promise.all(staged.map((s) => rm(s.temp, { force: true })));
+  await Promise.all(
+    staged.flatMap((s) => [rm(s.temp, { force: true }), rm(s.aside, { force: true })]),
+  );
+}
+
+/**
+ * Puts the staged pictures in place under their names, each in one step, before the catalogue
+ * that names them is committed: a crash then leaves no product without its picture. A picture
+ * replaced is kept aside until the commit.
+ */
+export async function place(staged: Staged[]): Promise<void> {
+  for (const s of staged) {
+    let replaced = true;
+    try {
+      await copyFile(s.final, s.aside);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      replaced = false;
+    }
+    await rename(s.temp, s.final);
+    s.placed = { replaced };
+  }
+}
+
+/** After a failed commit: the pictures as they were before `place`. */
+export async function putBack(staged: readonly Staged[]): Promise<void> {
+  const now = new Date();
+  for (const s of staged) {
+    if (!s.placed) continue;
+    if (!s.placed.replaced) {
+      await rm(s.final, { force: true });
+      continue;
+    }
+    await rename(s.aside, s.final);
+    // Newer than any picture size drawn from the one it replaced for a moment.
+    await utimes(s.final, now, now);
+  }
 }

@@ -9,15 +9,17 @@ import sharp from 'sharp';
 export interface Variant {
   width: number;
   height: number;
-  /** fill: stretched to the box, as a card draws it; cover: cropped to it; inside: kept whole. */
-  fit: 'fill' | 'cover' | 'inside';
+  /** cover: the centre cropped to the box's shape; inside: kept whole. */
+  fit: 'cover' | 'inside';
 }
 
 /** Each box the app draws a store picture in, once for plain screens and once at 2×. */
 export const pictureVariants = {
-  // The product card, 184 × 113 at its widest on a phone.
-  card: { width: 184, height: 113, fit: 'fill' },
-  'card-2x': { width: 368, height: 226, fit: 'fill' },
+  // The product card: 157.5 × 112.5 on a phone 360 wide, up to 184 wide on larger phones. The
+  // card stretches its picture to the box, so the copy is cropped to the box's shape first (at
+  // the width of the widest phone): a square photo is drawn square, not as a wide ellipse.
+  card: { width: 184, height: 131, fit: 'cover' },
+  'card-2x': { width: 368, height: 263, fit: 'cover' },
   // The category circles and the cart's and orders' square pictures.
   thumb: { width: 72, height: 72, fit: 'cover' },
   'thumb-2x': { width: 144, height: 144, fit: 'cover' },
@@ -28,6 +30,9 @@ export const pictureVariants = {
 export type VariantName = keyof typeof pictureVariants;
 
 export const variantNames = Object.keys(pictureVariants) as VariantName[];
+
+/** Pixels a picture may have for its sizes to be drawn (the image library's own default). */
+export const maxPicturePixels = 0x3fff * 0x3fff;
 
 /** Names of the pictures that have variants (the sample voice message has none). */
 export const sourcePictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif)$/i;
@@ -45,7 +50,7 @@ export function variantPath(uploads: string, variant: VariantName, picture: stri
 /** The WebP bytes of one variant of a picture file; never larger than the picture itself. */
 export async function renderVariant(file: string, variant: VariantName): Promise<Buffer> {
   const { width, height, fit } = pictureVariants[variant];
-  const image = sharp(file, { animated: false });
+  const image = sharp(file, { animated: false, limitInputPixels: maxPicturePixels });
   const meta = await image.metadata();
   const sourceWidth = meta.autoOrient?.width ?? meta.width;
   const sourceHeight = meta.autoOrient?.height ?? meta.height;
@@ -53,7 +58,7 @@ export async function renderVariant(file: string, variant: VariantName): Promise
   // the proportions it is drawn at (no detail is made up, and none is stretched twice).
   let w: number = width;
   let h: number = height;
-  if (fit !== 'inside') {
+  if (fit === 'cover') {
     const scale = Math.min(1, sourceWidth / w, sourceHeight / h);
     w = Math.max(1, Math.round(w * scale));
     h = Math.max(1, Math.round(h * scale));

@@ -22,7 +22,7 @@ export async function openShop(
     });
     return shop!;
   }
-  return sqliteShop(await openDatabase(where.dataDir, options));
+  return sqliteShop(await openDatabase(where.dataDir, options), { takeUpNames: true });
 }
 
 export interface OwnerAccess {

@@ -1,11 +1,14 @@
-// What every route area finds on the Fastify instance: the shop's database and the webhook's
-// announcer, put there once by the server.
+// What every route area finds on the Fastify instance: the shop's database, the webhook's
+// announcer and the trouble log, put there once by the server.
 import type { ShopDatabase } from '../shop/database.js';
+import type { TroubleLog } from './trouble.js';
 import type { Announcer } from '../webhook/announcer.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     shop: ShopDatabase;
     announcer: Announcer;
+    /** Where a route area tells the owner of trouble (src/http/trouble.ts). */
+    trouble: TroubleLog;
   }
 }

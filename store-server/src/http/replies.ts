@@ -7,6 +7,8 @@ export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds for Retry-After, when trying again later will do. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }

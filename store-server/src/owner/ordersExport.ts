@@ -1,7 +1,7 @@
 // Orders as CSV for the shop's accounts: one row per order line, customer text escaped as the
 // listing escapes it.
 
-import { formatCsv } from '../csv.js';
+import { asSpreadsheetText, formatCsv } from '../csv.js';
 import { currentState } from '../shop/orderStates.js';
 import type { SavedOrder } from '../shop/orders.js';
 import { escapeUnseen } from '../shop/text.js';
@@ -20,6 +20,8 @@ export const orderColumns = [
   'UnitPrice',
   'Amount',
   'OrderTotal',
+  'DeliveryArea',
+  'DeliveryFee',
 ] as const;
 
 /** Days of the export, both included (UTC); open ends when absent. */
@@ -50,8 +52,7 @@ export function rupees(cents: number): string {
  * character that a spreadsheet reads as the start of a formula (= + - @) behind a quote mark.
  */
 function customerText(text: string): string {
-  const shown = escapeUnseen(text);
-  return /^[=+\-@]/.test(shown) ? `'${shown}` : shown;
+  return asSpreadsheetText(escapeUnseen(text));
 }
 
 export function ordersCsv(orders: readonly SavedOrder[], range: DayRange = {}): string {
@@ -74,6 +75,8 @@ export function ordersCsv(orders: readonly SavedOrder[], range: DayRange = {}): 
         rupees(l.amountCents / l.qty),
         rupees(l.amountCents),
         rupees(o.totalCents),
+        customerText(o.deliveryArea),
+        rupees(o.deliveryFeeCents),
       ]);
     });
   }

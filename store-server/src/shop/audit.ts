@@ -39,9 +39,14 @@ export const signedOut = (at: string, who: Actor) => entry(at, who, 'signed out'
 export const cashCollected = (at: string, by: Actor, orderId: number) =>
   entry(at, by, 'collected cash of order', String(orderId), '', 'collected');
 
+export const customerForgotten = (at: string, by: Actor, orderId: number) =>
+  entry(at, by, 'forgot the customer of order', String(orderId), '', 'forgotten');
+
 export const noted = (at: string, by: Actor, orderId: number, text: string) =>
   entry(at, by, 'noted on order', String(orderId), '', text);
 
+export const deliverySet = (at: string, by: Actor, summary: string) =>
+  entry(at, by, 'set delivery', '', '', summary);
 /** Long sections (the help centre) are cut in the log; the console shows them whole. */
 const clipped = (text: string) =>
   [...text].length > 400 ? `${[...text].slice(0, 399).join('')}…` : text;

@@ -46,6 +46,9 @@ export function orderReply(order: ConsoleOrderDetail, countryCode: string) {
   return {
     ...inboxRow(order),
     completeAddress: order.completeAddress,
+    ...(order.deliveryArea
+      ? { deliveryArea: order.deliveryArea, deliveryFee: rupees(order.deliveryFeeCents) }
+      : {}),
     lines: order.lines.map((l) => ({
       productId: l.productId,
       productName: l.productName,

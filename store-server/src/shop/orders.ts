@@ -11,12 +11,35 @@ export class OrderError extends Error {}
 export interface OrderLine {
   productId: number;
   qty: number;
+  /** The price the customer was shown, when the client sent it: the order is refused if it is not today's. */
+  saleRate?: number;
+}
+
+/** Today's price of a product an order's line showed at another one. */
+export interface PriceNow {
+  productId: number;
+  productName: string;
+  /** As the catalogue sends it: "1200", "99.5". */
+  price: string;
+}
+
+/** An order refused because the customer was shown prices that are no longer today's. */
+export class PricesChanged extends OrderError {
+  constructor(readonly prices: readonly PriceNow[]) {
+    super(
+      `the prices have changed since the cart was filled, so the order was not placed: ${prices
+        .map((p) => `"${p.productName}" now costs Rs. ${p.price}`)
+        .join(', ')}`,
+    );
+  }
 }
 
 export interface NewOrder {
   customerName: string;
   mobileNo: string;
   completeAddress: string;
+  /** The delivery area chosen from the shop's list; '' when none was sent. */
+  deliveryArea: string;
   lines: OrderLine[];
 }
 
@@ -73,8 +96,8 @@ function readLine(value: unknown, n: number): OrderLine {
   if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > maxQty) {
     throw new OrderError(`line ${n}: "qty" must be a whole number from 1 to ${maxQty}`);
   }
-  // The app's own copies of name, picture and prices are checked for form only: the catalogue
-  // decides what a line costs.
+  // The app's own copies of name, picture and amount are checked for form only: the catalogue
+  // decides what a line costs, and an order shown at another price is refused.
   for (const key of ['productName', 'image'] as const) {
     if (value[key] !== undefined && value[key] !== null && typeof value[key] !== 'string') {
       throw new OrderError(`line ${n}: "${key}" must be a text`);
@@ -85,7 +108,10 @@ function readLine(value: unknown, n: number): OrderLine {
       throw new OrderError(`line ${n}: "${key}" must be a number`);
     }
   }
-  return { productId: Number(id), qty };
+  const saleRate = value.saleRate;
+  return typeof saleRate === 'number'
+    ? { productId: Number(id), qty, saleRate }
+    : { productId: Number(id), qty };
 }
 
 /** Reads the posted body (already JSON-decoded once); throws OrderError saying what is wrong. */
@@ -119,7 +145,13 @@ export function readOrder(body: unknown): NewOrder {
     }
     perProduct.set(line.productId, qty);
   });
-  return { customerName, mobileNo, completeAddress, lines: read };
+  // Checked against the shop's areas when the order is priced.
+  const area = order.DeliveryArea;
+  if (area !== undefined && area !== null && typeof area !== 'string') {
+    throw new OrderError('"DeliveryArea" must be a text');
+  }
+  const deliveryArea = typeof area === 'string' ? area.trim() : '';
+  return { customerName, mobileNo, completeAddress, deliveryArea, lines: read };
 }
 
 /** What makes two posts the same order, for telling a retry from a reused key. */
@@ -134,7 +166,11 @@ export interface OrderHead {
   customerName: string;
   mobileNo: string;
   completeAddress: string;
+  /** What the customer pays: the lines and the delivery fee. */
   totalCents: number;
+  /** '' where the shop sets no areas. */
+  deliveryArea: string;
+  deliveryFeeCents: number;
 }
 
 export interface SavedOrder extends OrderHead {

@@ -3,6 +3,7 @@
 // the catalogue and stored with its receipt, its first state and its announcement, at once.
 
 import { orderCreated } from '../webhook/events.js';
+import { deliveryFor } from './delivery.js';
 import { priceLines } from './pricing.js';
 import type { ShopTransaction } from './port.js';
 import { StoreError, type OrderRequest, type SavedReply } from './store.js';
@@ -27,13 +28,17 @@ export async function placeOrder(
   if (first) return replay(tx, first, request);
   const ids = [...new Set(order.lines.map((l) => l.productId))];
   const { lines, totalCents } = priceLines(order.lines, await tx.productPrices(ids));
+  // The fee is the store's own figure for the area, whatever the app showed.
+  const delivery = deliveryFor(await tx.deliveryTerms(), order.deliveryArea, totalCents);
   const createdAt = now.toISOString();
   const head = {
     createdAt,
     customerName: order.customerName,
     mobileNo: order.mobileNo,
     completeAddress: order.completeAddress,
-    totalCents,
+    totalCents: totalCents + delivery.feeCents,
+    deliveryArea: delivery.name,
+    deliveryFeeCents: delivery.feeCents,
   };
   const orderId = await tx.addOrder({
     ...head,

@@ -3,6 +3,7 @@
 // decides anything.
 
 import type { Announcement } from '../webhook/events.js';
+import type { DeliveryTerms } from './delivery.js';
 import type { OrderHead, SavedOrder } from './orders.js';
 import type { OrderState, StateEntry } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
@@ -61,6 +62,9 @@ export type OfOrder<T> = T & { orderId: number };
 
 /** The statements of one write transaction. */
 export interface ShopTransaction {
+  deliveryTerms(): Promise<DeliveryTerms>;
+  /** Replaces the areas and the amounts. */
+  setDeliveryTerms(terms: DeliveryTerms): Promise<void>;
   orderWithKey(key: string): Promise<{ orderId: number; fingerprint: string } | undefined>;
   productPrices(ids: readonly number[]): Promise<ProductPrice[]>;
   /** The new order's number; undefined when another post of its key was stored meanwhile. */
@@ -81,6 +85,15 @@ export interface ShopTransaction {
   /** False when the order's product has a review already. */
   addReview(review: NewReviewRow): Promise<boolean>;
   removeReview(reviewId: number): Promise<boolean>;
+  /** When the order's customer was forgotten; undefined while they are not. */
+  forgottenAt(orderId: number): Promise<string | undefined>;
+  /** Puts `mark` in place of the order's name, number and address (and its key), noting `at`. */
+  forgetCustomer(orderId: number, mark: string, at: string): Promise<void>;
+  /** Every announcement of the order, delivered or not. */
+  announcementsOf(orderId: number): Promise<{ id: number; body: string }[]>;
+  rewriteAnnouncement(id: number, body: string): Promise<void>;
+  /** Removes the order's reviews; how many there were. */
+  removeReviewsOf(orderId: number): Promise<number>;
   /** False when the name is taken. */
   addStaff(account: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean>;
   /** The account of a name; it stays locked against other changes until the end. */
@@ -113,6 +126,7 @@ export interface ShopReads {
   ownLines(orderIds: readonly number[]): Promise<OfOrder<OwnOrder['lines'][number]>[]>;
   statesOf(orderIds: readonly number[]): Promise<OfOrder<StateEntry>[]>;
   reviewedOf(orderIds: readonly number[]): Promise<{ orderId: number; productId: number }[]>;
+  deliveryTerms(): Promise<DeliveryTerms>;
   /** Every order, oldest first, with every line and state; none of a table not there yet. */
   allOrders(): Promise<OrderHead[]>;
   allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]>;

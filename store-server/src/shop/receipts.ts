@@ -78,6 +78,10 @@ export function ownOrderReply(order: OwnOrder) {
       Rate: rupees(l.unitCents),
       Amount: rupees(l.amountCents),
     })),
+    // Only where the shop delivers by area: otherwise the order reads as it always has.
+    ...(order.deliveryArea
+      ? { DeliveryArea: order.deliveryArea, DeliveryFee: rupees(order.deliveryFeeCents) }
+      : {}),
     Total: rupees(order.totalCents),
     CustomerName: order.customerName,
     MobileNo: order.mobileNo,

@@ -1,5 +1,6 @@
 // The people who run the shop from the console: an owner does everything, staff handle orders.
 
+import type { DeliveryTerms } from './delivery.js';
 import { userInfo } from 'node:os';
 import type { SavedOrder } from './orders.js';
 
@@ -121,4 +122,6 @@ export interface StaffStore {
   addNote(orderId: number, text: string, by: Actor): Promise<StaffNote>;
   /** Cancels a shipped order its customer would not take; a StateRefusal says why not. */
   refuseDelivery(orderId: number, by: Actor): Promise<void>;
+  /** Replaces the delivery areas and amounts, recorded in the audit log. */
+  setDeliveryTerms(terms: DeliveryTerms, by: Actor): Promise<void>;
 }

@@ -6,12 +6,14 @@ import {
   accountAdded,
   accountRemoved,
   cashCollected,
+  deliverySet,
   noted,
   passwordChanged,
   signedIn,
   signedOut,
 } from './audit.js';
 import { withExtras } from './consoleReplies.js';
+import { termsSummary } from './delivery.js';
 import { cashFault, refusalFault, refusedAtDoor } from './orderActions.js';
 import { orderBook } from './orders.js';
 import { currentState, moveOrder, StateRefusal } from './orderStates.js';
@@ -129,6 +131,12 @@ export function staffStore(db: ShopPort): StaffStore {
         const fault = refusalFault(orderId, await lockedState(tx, orderId));
         if (fault) throw new StateRefusal(fault);
         await moveOrder(tx, orderId, 'cancelled', new Date(), { by, reason: refusedAtDoor });
+      }),
+
+    setDeliveryTerms: (terms, by) =>
+      change(async (tx) => {
+        await tx.setDeliveryTerms(terms);
+        await tx.addAudit(deliverySet(now(), by, termsSummary(terms)));
       }),
   };
 }

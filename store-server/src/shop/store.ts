@@ -2,8 +2,12 @@
 // several servers on one database) answer the same calls with the same rows and errors.
 
 import type { Condition } from '../catalogue/filter.js';
+import type { Forgotten } from './forgetting.js';
+import type { Actor } from './staff.js';
 import type { NewOrder, SavedOrder } from './orders.js';
 import type { OrderState, StateAuthor, StateChange } from './orderStates.js';
+import type { CancelRequest } from './customerCancel.js';
+import type { DeliveryTerms } from './delivery.js';
 import type { OwnOrder } from './receipts.js';
 import type { NewReview, ReviewFigures, SavedReview } from './reviews.js';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -83,12 +87,16 @@ export interface CatalogueReads {
 export interface Store extends CatalogueReads {
   /** Prices the lines from the catalogue and stores the order in one transaction. */
   saveOrder(request: OrderRequest): Promise<SavedReply>;
+  /** The delivery areas and amounts the orders are priced with. */
+  deliveryTerms(): Promise<DeliveryTerms>;
   /** Every saved order with its lines, oldest first. */
   listOrders(): Promise<SavedOrder[]>;
   /** The orders these receipt hashes prove, newest first; unknown hashes are skipped. */
   myOrders(receiptHashes: readonly string[]): Promise<OwnOrder[]>;
   /** Moves an order on, recording the time; a StateRefusal says why it cannot be. */
   setOrderState(orderId: number, state: OrderState, author?: StateAuthor): Promise<StateChange>;
+  /** The customer's own cancel of a processing order; a CancelRefusal says why it cannot be. */
+  cancelOwnOrder(request: CancelRequest): Promise<StateChange>;
   /** Stores a review its receipt proves, of a delivered order; a ReviewError says why not. */
   saveReview(review: NewReview): Promise<void>;
   reviewFigures(productId: number): Promise<ReviewFigures>;
@@ -96,6 +104,8 @@ export interface Store extends CatalogueReads {
   listReviews(productId?: number): Promise<SavedReview[]>;
   /** False when there is no such review. */
   removeReview(reviewId: number): Promise<boolean>;
+  /** Forgets an order's customer on request; a ForgetRefusal says why it cannot be. */
+  forgetCustomer(orderId: number, by: Actor): Promise<Forgotten>;
   close(): Promise<void>;
 }
 

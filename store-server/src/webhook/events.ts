@@ -1,4 +1,5 @@
-// What is announced: each new order and each state change, as the receiver reads them.
+// What is announced: each new order, each state change and each customer forgotten on
+// request, as the receiver reads them.
 
 import { randomUUID } from 'node:crypto';
 import type { OrderHead } from '../shop/orders.js';
@@ -6,7 +7,7 @@ import type { StateChange } from '../shop/orderStates.js';
 
 export interface Announcement {
   eventId: string;
-  event: 'order.created' | 'order.state_changed';
+  event: 'order.created' | 'order.state_changed' | 'order.forgotten';
   orderId: number;
   body: string;
   createdAt: string;
@@ -49,6 +50,10 @@ export function orderCreated(order: CreatedOrder): Announcement {
       Rate: rupees(l.unitCents),
       Amount: rupees(l.unitCents * l.qty),
     })),
+    // Only where the shop delivers by area: otherwise the order reads as it always has.
+    ...(order.deliveryArea
+      ? { DeliveryArea: order.deliveryArea, DeliveryFee: rupees(order.deliveryFeeCents) }
+      : {}),
     Total: rupees(order.totalCents),
   });
 }
@@ -60,6 +65,11 @@ export function stateChanged(change: StateChange): Announcement {
     PreviousState: change.from,
     At: change.at,
   });
+}
+
+/** The order's customer details are forgotten: the receiver forgets its copy too. */
+export function orderForgotten(orderId: number, at: string): Announcement {
+  return announcement('order.forgotten', orderId, at, { OrderID: orderId, At: at });
 }
 
 /** Writes the announcement, in the caller's transaction, when the shop has a webhook. */

@@ -151,6 +151,8 @@ export type ShownNotice =
       time: string;
       /** Screen readers are told the card is unread. */
       announcedUnread: boolean;
+      /** The order the notice tells of, which a tap on it opens. */
+      orderId?: number;
     };
 
 /** Where the notifications screen's list comes from, one per opened screen. */
@@ -258,6 +260,7 @@ export class StoreNoticeFeed implements NoticeFeed {
             read: !entry.unread,
             time: entry.time,
             announcedUnread: true,
+            orderId: entry.notice.orderId,
           },
     );
   }

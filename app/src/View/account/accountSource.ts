@@ -1,4 +1,7 @@
 import type { AccountChats } from './accountChats';
+import type { modelOrder } from '../../Models/orderModel';
+import type { DeliveryTerms } from '../../Services/delivery';
+import type { ActionResult } from '../../Services/storeAction';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
@@ -16,6 +19,8 @@ export interface OrderCardTexts {
   status: string;
   /** Beside the order's number: how it is paid (the sample orders) or the day it was placed. */
   aside: string;
+  /** A store's completed or cancelled order: the day it came to that, and its total. */
+  closed?: { date: string; total: string };
   /** A live store's reason for a cancelled order, beside its number on the cancelled card. */
   cancelReason?: string;
 }
@@ -79,6 +84,8 @@ export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } 
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
 export interface AccountWishlist {
   load(): Promise<void>;
+  /** The wishlisted product ids, in the order they were added. */
+  ids(): readonly string[];
   /** Read in a reactive region, it redraws when the list changes. */
   has(productId: string): boolean;
   toggle(productId: string): Promise<void>;
@@ -101,10 +108,21 @@ export interface AccountSource {
   followOrders(pageName: string): () => void;
   /** What a tap on an order's card on a tab opens; null: the card does not react. */
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null;
+  /**
+   * "Cancel order" on an order's detail: what it does (the orders are loaded afresh after it),
+   * or null where the order offers none.
+   */
+  orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null;
+  /** What delivery costs, for the checkout; the demo shop's is free, with no areas. */
+  deliveryTerms(): Promise<DeliveryTerms>;
+  /** What a tap on a notice of the order opens; null: the notice does not react. */
+  noticeTarget(orderId: number): OpenRequest | null;
   /** "Re-order": what opens next; fails when the store cannot be reached. */
   reorder(order: AccountOrder): Promise<OpenRequest>;
   /** The profile header's counters, label and value. Read in a reactive region. */
   counters(): ReadonlyArray<readonly [string, string]>;
+  /** What a tap on the counter of that label opens; null: the counter does not react. */
+  counterTarget(label: string): OpenRequest | null;
   /** Whether the bell shows a dot. Read in a reactive region. */
   hasUnreadNotices(): boolean;
   readonly wishlist: AccountWishlist;
@@ -116,4 +134,12 @@ export interface AccountSource {
   readonly profile: ProfileAccount | null;
   /** What the shop says of itself: contact, help centre, payment, banners. */
   readonly words: AccountWords;
+  /**
+   * Whether a confirmed order empties the cart at once: a live store's order is on "My Orders"
+   * from then on, and a cart left full by a reload or a closed app would only invite sending it
+   * again. The demo shop empties it when the order's dialog is closed.
+   */
+  readonly cartEmptiesOnConfirmation: boolean;
+  /** Whether a product's page shows the store's figures and newest reviews of it. */
+  readonly productReviews: boolean;
 }

@@ -1,4 +1,5 @@
 import { labels, tr } from '../../platform/i18n';
+import { freeDelivery, type DeliveryTerms } from '../../Services/delivery';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import {
   SampleNoticeFeed,
@@ -36,9 +37,12 @@ export class SampleAccount implements AccountSource {
   readonly profile = null;
   readonly chats = new SampleChats();
   readonly words = sampleWords;
+  readonly cartEmptiesOnConfirmation = false;
+  readonly productReviews = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),
+    ids: () => [],
     has: () => false,
     toggle: () => Promise.resolve(),
     label: (name: string) => `${tr(labels.favourite)}, ${name}`,
@@ -56,6 +60,22 @@ export class SampleAccount implements AccountSource {
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null {
     if (tab === 0) return { name: 'OrderDetail', args: { orderId: order.card.orderId } };
     if (tab === 1) return { name: 'CompletedOrderDetail', args: { orderId: completedOrderId } };
+    return null;
+  }
+
+  deliveryTerms(): Promise<DeliveryTerms> {
+    return Promise.resolve(freeDelivery);
+  }
+
+  orderCancel(): null {
+    return null;
+  }
+
+  noticeTarget(): null {
+    return null;
+  }
+
+  counterTarget(): null {
     return null;
   }
 

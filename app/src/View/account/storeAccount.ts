@@ -6,7 +6,10 @@ import { ordersToReview } from '../../Services/account/activityOrder';
 import { StoreNoticeFeed } from '../../Services/account/notices';
 import { OrdersBook } from '../../Services/account/ordersBook';
 import { hasUnread, notificationsRead } from '../../Services/notificationsService';
+import { loadDeliveryTerms, type DeliveryTerms } from '../../Services/delivery';
+import { cancelOrder } from '../../Services/orderCancel';
 import { StoreOrdersSource } from '../../Services/ordersSource';
+import type { ActionResult } from '../../Services/storeAction';
 import { catalogue, reorder, type ReorderResult } from '../../Services/reorder';
 import { wishlist, type WishlistService } from '../../Services/wishlistService';
 import { deviceProfile } from '../Screens/MyProfile/deviceProfile';
@@ -15,6 +18,7 @@ import {
   orderIdText,
   orderNameText,
   rupees,
+  stateNames,
 } from '../Widgets/orderDetail/orderTexts';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
@@ -42,18 +46,25 @@ export interface StoreOrderEntry extends AccountOrder {
 
 /**
  * A store's order as the card texts of the sample orders: its number, the first product's
- * picture and name, the total, the pieces, "Waiting" or "Shipping", and the day it was placed
- * where a sample order names its payment (the store takes no payment through the app).
+ * picture and name, the total, the pieces, its state's name, and the day it was placed where a
+ * sample order names its payment (the store takes no payment through the app); a delivered or
+ * cancelled one also the day it came to that.
  */
 export function cardTexts(order: modelOrder): OrderCardTexts {
   const items = order.itemCount;
+  const end = order.History.find((step) => step.State === order.State);
+  const closed =
+    (order.State === 'delivered' || order.State === 'cancelled') && end
+      ? { closed: { date: orderDayText(end.At), total: rupees(order.Total) } }
+      : {};
   return {
+    ...closed,
     orderId: orderIdText(order),
     image: imageAddress(order.Lines[0]?.Image ?? 'placeholder.png'),
     name: orderNameText(order),
     price: rupees(order.Total),
     itemCount: `${items} ${items === 1 ? 'Item' : 'Items'}`,
-    status: order.State === 'shipped' ? 'Shipping' : 'Waiting',
+    status: stateNames[order.State],
     aside: orderDayText(order.OrderDate),
     ...(order.CancelReason !== undefined ? { cancelReason: order.CancelReason } : {}),
   };
@@ -73,6 +84,8 @@ export interface StoreAccountDeps {
   myOrders(): Promise<modelOrder[]>;
   /** Puts an order's lines in the cart; fails when the catalogue cannot be reached. */
   reorder(order: modelOrder): Promise<ReorderResult>;
+  /** Asks the store to cancel one of the orders; never fails. The store's own by default. */
+  cancel?(orderId: number): Promise<ActionResult>;
   wishlist: WishlistService;
   readMarks: typeof notificationsRead;
 }
@@ -95,6 +108,8 @@ export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
   readonly chats = new StoreChats();
+  readonly cartEmptiesOnConfirmation = true;
+  readonly productReviews = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
@@ -105,6 +120,7 @@ export class StoreAccount implements AccountSource {
 
   readonly wishlist = {
     load: () => this.deps.wishlist.load(),
+    ids: () => this.deps.wishlist.ids.peek(),
     has: (productId: string) => this.deps.wishlist.has(productId),
     toggle: (productId: string) => this.deps.wishlist.toggle(productId),
     label: (name: string, listed: boolean) =>
@@ -134,9 +150,32 @@ export class StoreAccount implements AccountSource {
   orderTarget(order: AccountOrder, tab: number): OpenRequest | null {
     const record = (order as StoreOrderEntry).record;
     const args = { orderId: order.card.orderId, order: record };
-    if (tab === 0) return { name: 'OrderDetail', args };
-    if (tab === 1) return { name: 'CompletedOrderDetail', args };
-    return null;
+    // A cancelled order opens the detail its tracing starts from.
+    return tab === 1 ? { name: 'CompletedOrderDetail', args } : { name: 'OrderDetail', args };
+  }
+
+  counterTarget(label: string): OpenRequest | null {
+    return label === 'Wishlist' ? { name: 'Wishlist', args: {} } : null;
+  }
+
+  noticeTarget(orderId: number): OpenRequest | null {
+    const entry = this.orders.orders?.find((o) => o.key === String(orderId));
+    return entry ? this.orderTarget(entry, entry.tabs[0] ?? 0) : null;
+  }
+
+  deliveryTerms(): Promise<DeliveryTerms> {
+    return loadDeliveryTerms();
+  }
+
+  orderCancel(order: modelOrder): (() => Promise<ActionResult>) | null {
+    // Only until the shop sends it out; the store decides in the end.
+    if (order.State !== 'processing') return null;
+    return async () => {
+      const result = await (this.deps.cancel ?? cancelOrder)(order.OrderID);
+      // Cancelled, or moved on by the shop meanwhile: either way the list has changed.
+      void this.orders.refresh();
+      return result;
+    };
   }
 
   async reorder(order: AccountOrder): Promise<OpenRequest> {

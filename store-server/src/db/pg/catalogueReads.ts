@@ -4,7 +4,7 @@
 import pg from 'pg';
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { needsScan, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
 import type {
   CatalogueReads,
   CategoryRow,
@@ -73,7 +73,11 @@ export class PgCatalogueReads implements CatalogueReads {
         clause += ` AND p.id > $${values.length}`;
       }
       const text = pageIdsQuery(clause, `$${values.length + 1}`, `$${values.length + 2}`);
-      const name = `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+      // A search inside names is planned for its own pattern: how many names hold it decides
+      // between the index of the names' runs and the products in id order.
+      const name = needsScan(conditions)
+        ? undefined
+        : `page-${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
       const { rows } = await this.pool.query<{ id: string }>({
         name,
         text,

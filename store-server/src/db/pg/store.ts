@@ -18,6 +18,7 @@ import type { StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
 import { lockWaitMs, whileBusy } from '../../shop/store.js';
+import type { DeliveryArea, DeliveryTerms } from '../../shop/delivery.js';
 import type { Announcement } from '../../webhook/events.js';
 import { guarded, mapError, wholeNumber, withClient } from './pool.js';
 import type {
@@ -31,7 +32,29 @@ import type {
 } from '../../shop/staff.js';
 
 const headColumns = `id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
-  mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents"`;
+  mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents",
+  delivery_area AS "deliveryArea", delivery_fee_cents AS "deliveryFeeCents"`;
+/** The same, of a database from before delivery areas (an owner's listing reads it unmigrated). */
+const oldHeadColumns = `id AS "orderId", created_at AS "createdAt", customer_name AS "customerName",
+  mobile_no AS "mobileNo", complete_address AS "completeAddress", total_cents AS "totalCents",
+  '' AS "deliveryArea", 0 AS "deliveryFeeCents"`;
+
+const termsQueries = {
+  areas: 'SELECT name, fee_cents AS "feeCents" FROM delivery_areas ORDER BY id',
+  amounts: `SELECT free_above_cents AS "freeAboveCents", minimum_cents AS "minimumCents"
+    FROM delivery_terms WHERE id = 1`,
+};
+
+const optionalWhole = (value: unknown) =>
+  value === null || value === undefined ? null : wholeNumber(value);
+
+function readTerms(areas: Row[], amounts: Row[]): DeliveryTerms {
+  return {
+    areas: whole<DeliveryArea>(areas, ['feeCents']),
+    freeAboveCents: optionalWhole(amounts[0]?.freeAboveCents),
+    minimumCents: optionalWhole(amounts[0]?.minimumCents),
+  };
+}
 
 type Row = Record<string, unknown>;
 
@@ -49,7 +72,8 @@ function whole<T>(rows: Row[], keys: readonly string[]): T[] {
   });
 }
 
-const heads = (rows: Row[]) => whole<OrderHead>(rows, ['orderId', 'totalCents']);
+const heads = (rows: Row[]) =>
+  whole<OrderHead>(rows, ['orderId', 'totalCents', 'deliveryFeeCents']);
 
 /** The statements of one transaction, on its connection. */
 class PgTransaction implements ShopTransaction {
@@ -57,6 +81,29 @@ class PgTransaction implements ShopTransaction {
 
   private async rows(text: string, values: unknown[]): Promise<Row[]> {
     return (await this.client.query<Row>(text, values)).rows;
+  }
+
+  async deliveryTerms(): Promise<DeliveryTerms> {
+    return readTerms(
+      await this.rows(termsQueries.areas, []),
+      await this.rows(termsQueries.amounts, []),
+    );
+  }
+
+  async setDeliveryTerms(terms: DeliveryTerms): Promise<void> {
+    await this.rows('DELETE FROM delivery_areas', []);
+    for (const area of terms.areas) {
+      await this.rows('INSERT INTO delivery_areas (name, fee_cents) VALUES ($1, $2)', [
+        area.name,
+        area.feeCents,
+      ]);
+    }
+    await this.rows(
+      `INSERT INTO delivery_terms (id, free_above_cents, minimum_cents) VALUES (1, $1, $2)
+       ON CONFLICT (id) DO UPDATE SET free_above_cents = excluded.free_above_cents,
+                                      minimum_cents = excluded.minimum_cents`,
+      [terms.freeAboveCents, terms.minimumCents],
+    );
   }
 
   async orderWithKey(key: string) {
@@ -79,8 +126,8 @@ class PgTransaction implements ShopTransaction {
     // A second post of a key waits here for the first to commit, then adds nothing.
     const [row] = await this.rows(
       `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents,
-                           idempotency_key, request_hash)
-       VALUES ($1, $2, $3, $4, $5, $6, $7)
+                           delivery_area, delivery_fee_cents, idempotency_key, request_hash)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
        ON CONFLICT (idempotency_key) DO NOTHING RETURNING id`,
       [
         o.createdAt,
@@ -88,6 +135,8 @@ class PgTransaction implements ShopTransaction {
         o.mobileNo,
         o.completeAddress,
         o.totalCents,
+        o.deliveryArea,
+        o.deliveryFeeCents,
         o.key?.key ?? null,
         o.key?.fingerprint ?? null,
       ],
@@ -180,6 +229,39 @@ class PgTransaction implements ShopTransaction {
   async removeReview(reviewId: number): Promise<boolean> {
     const { rowCount } = await this.client.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
     return (rowCount ?? 0) > 0;
+  }
+
+  async forgottenAt(orderId: number): Promise<string | undefined> {
+    const [row] = await this.rows('SELECT forgotten_at AS at FROM orders WHERE id = $1', [orderId]);
+    return (row?.at as string | null | undefined) ?? undefined;
+  }
+
+  async forgetCustomer(orderId: number, mark: string, at: string): Promise<void> {
+    await this.client.query(
+      `UPDATE orders SET customer_name = $1, mobile_no = $1, complete_address = $1,
+                         idempotency_key = NULL, request_hash = NULL, forgotten_at = $2
+       WHERE id = $3`,
+      [mark, at, orderId],
+    );
+  }
+
+  async announcementsOf(orderId: number): Promise<{ id: number; body: string }[]> {
+    const rows = await this.rows(
+      'SELECT id, body FROM webhook_outbox WHERE order_id = $1 ORDER BY id',
+      [orderId],
+    );
+    return whole<{ id: number; body: string }>(rows, ['id']);
+  }
+
+  async rewriteAnnouncement(id: number, body: string): Promise<void> {
+    await this.client.query('UPDATE webhook_outbox SET body = $1 WHERE id = $2', [body, id]);
+  }
+
+  async removeReviewsOf(orderId: number): Promise<number> {
+    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE order_id = $1', [
+      orderId,
+    ]);
+    return rowCount ?? 0;
   }
 
   async addStaff(a: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean> {
@@ -343,7 +425,19 @@ export class PgShop implements ShopPort {
   }
 
   async allOrders(): Promise<OrderHead[]> {
+    if (!(await this.hasTable('delivery_terms'))) {
+      return heads(
+        await this.rows('all-old-orders', `SELECT ${oldHeadColumns} FROM orders ORDER BY id`),
+      );
+    }
     return heads(await this.rows('all-orders', `SELECT ${headColumns} FROM orders ORDER BY id`));
+  }
+
+  async deliveryTerms(): Promise<DeliveryTerms> {
+    return readTerms(
+      await this.rows('delivery-areas', termsQueries.areas),
+      await this.rows('delivery-amounts', termsQueries.amounts),
+    );
   }
 
   async allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]> {

@@ -2,7 +2,15 @@
 // those products, the categories, and the folded names next to a search.
 
 import type { Statement } from 'better-sqlite3';
-import { firstNameRange, pageIdsQuery, toSql, type SqlDialect } from '../../catalogue/filter.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import {
+  firstNameRange,
+  needsScan,
+  pageIdsQuery,
+  toSql,
+  trigramPattern,
+  type SqlDialect,
+} from '../../catalogue/filter.js';
 import type {
   CatalogueReads,
   CategoryRow,
@@ -22,6 +30,11 @@ const dialect: SqlDialect = {
 const stampMaxAgeMs = 10;
 /** Names in a prefix's range past which the page is looked for in id order instead. */
 const manyNames = 1000;
+/**
+ * Products a search that reads them one by one reads at a time, a few milliseconds' work: the
+ * server answers others between two slices.
+ */
+const scanSlice = 20_000;
 
 const productColumns = `
   CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
@@ -38,13 +51,23 @@ export class SqliteCatalogueReads implements CatalogueReads {
   private readonly neighbours: Statement<[string, string], NameNeighbours>;
   private readonly namesFrom: Statement<[string, number], string>;
   private readonly namesPast: Statement<[string, number], string>;
+  private readonly sliceEnd: Statement<[number], number>;
+  /**
+   * Whether some name is not yet in the index of the names' three-character runs; undefined
+   * when there is no index (a database not yet brought up to date, opened read only).
+   */
+  private readonly namesNoted?: Statement<[], number>;
   private stamp: unknown;
   /** How many names a prefix's range holds (up to `manyNames`), by its start. */
   private readonly ranges = new Map<string, number>();
   private rangesStamp: unknown;
   private stampReadAt = -Infinity;
 
-  constructor(readonly db: Db) {
+  /** `changed` is told when another connection has committed (an import, a change by hand). */
+  constructor(
+    readonly db: Db,
+    private readonly changed?: () => void,
+  ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.namesInRange = db
       .prepare<[string, string], number>(
@@ -67,6 +90,19 @@ export class SqliteCatalogueReads implements CatalogueReads {
         .pluck();
     this.namesFrom = names('>=');
     this.namesPast = names('>');
+    const indexed = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get('product_names_pending');
+    if (indexed) {
+      this.namesNoted = db
+        .prepare<[], number>('SELECT 1 FROM product_names_pending LIMIT 1')
+        .pluck();
+    }
+    this.sliceEnd = db
+      .prepare<[number], number>(
+        `SELECT id FROM products WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${scanSlice - 1}`,
+      )
+      .pluck();
     this.rowsQuery = db.prepare(
       `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -88,16 +124,24 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   catalogueStampNow(now = performance.now()): unknown {
+    const before = this.stamp;
     try {
       this.stamp = this.dataVersion.get();
     } catch {
       this.stamp = undefined;
     }
+    if (before !== undefined && this.stamp !== undefined && this.stamp !== before) {
+      this.changed?.();
+    }
     this.stampReadAt = now;
     return this.stamp;
   }
 
-  productIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
+  productIds(query: ProductQuery): Promise<number[]> {
+    return needsScan(query.conditions) ? this.scannedIds(query) : this.seekIds(query);
+  }
+
+  private seekIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
     return guarded(() => {
       const names = this.namesIn(firstNameRange(conditions));
       // No name in the range the pattern's start allows: nothing matches, whatever else the
@@ -108,6 +152,53 @@ export class SqliteCatalogueReads implements CatalogueReads {
       const values = after === undefined ? params : [...params, after];
       return this.statement(clause).all(...values, limit, offset) as number[];
     });
+  }
+
+  /**
+   * A page that no ordered index finds, read in slices of `scanSlice` products in id order
+   * with a turn of the event loop between them, so no request waits for a whole scan. Where a
+   * name pattern has a run of three characters, each slice takes its candidates from the index
+   * of the names' runs, in id order; the filter itself still decides.
+   */
+  private async scannedIds({ conditions, limit, offset, after }: ProductQuery): Promise<number[]> {
+    const { where, params } = toSql(conditions, dialect);
+    const runs = this.trigramsCurrent() ? trigramPattern(conditions) : undefined;
+    const inSlice = this.prepared(
+      runs === undefined
+        ? `SELECT p.id FROM products p WHERE ${where} AND p.id > ? AND p.id <= ?
+           ORDER BY p.id LIMIT ? OFFSET 0`
+        : `SELECT p.id FROM product_name_trigrams t JOIN products p ON p.id = t.rowid
+           WHERE ${where} AND t.name_fold LIKE ? AND t.rowid > ? AND t.rowid <= ?
+           ORDER BY t.rowid LIMIT ? OFFSET 0`,
+    );
+    const values = runs === undefined ? params : [...params, runs];
+    const ids: number[] = [];
+    let skip = offset;
+    let from = after ?? 0;
+    for (;;) {
+      const [found, end] = await guarded(() => {
+        const end = this.sliceEnd.get(from) ?? Number.MAX_SAFE_INTEGER;
+        return [
+          inSlice.all(...values, from, end, limit - ids.length + skip) as number[],
+          end,
+        ] as const;
+      });
+      const dropped = Math.min(skip, found.length);
+      skip -= dropped;
+      ids.push(...found.slice(dropped));
+      if (ids.length >= limit || end === Number.MAX_SAFE_INTEGER) return ids;
+      from = end;
+      await nextTurn();
+    }
+  }
+
+  /** Whether the index of the names' runs holds every name as it is now. */
+  private trigramsCurrent(): boolean {
+    try {
+      return this.namesNoted !== undefined && this.namesNoted.get() === undefined;
+    } catch {
+      return false;
+    }
   }
 
   nameNeighbours(text: string): Promise<NameNeighbours> {
@@ -154,11 +245,15 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   private statement(where: string): Statement {
-    let stmt = this.statements.get(where);
+    return this.prepared(pageIdsQuery(where, '?', '?'));
+  }
+
+  private prepared(text: string): Statement {
+    let stmt = this.statements.get(text);
     if (!stmt) {
       if (this.statements.size >= 200) this.statements.clear();
-      stmt = this.db.prepare(pageIdsQuery(where, '?', '?')).pluck();
-      this.statements.set(where, stmt);
+      stmt = this.db.prepare(text).pluck();
+      this.statements.set(text, stmt);
     }
     return stmt;
   }

@@ -198,9 +198,64 @@ export const sqliteMigrations: readonly Migration[] = [
         changed_at TEXT NOT NULL
       );`,
   },
-  // Conversations with the shop, proven by a secret of the customer's phone.
+  // A customer forgotten on request: the order keeps its lines and totals, and when it was done.
   {
     version: 9,
+    about: 'customers forgotten on request',
+    sql: `ALTER TABLE orders ADD COLUMN forgotten_at TEXT;`,
+  },
+  // Searches inside names find their candidates by the names' runs of three characters, in id
+  // order: every name now; later the catalogue's writes only note the products whose name
+  // changed, and the server takes those into the index after, in short transactions
+  // (src/db/sqlite/nameTrigrams.ts).
+  {
+    version: 10,
+    about: "searches inside names: an index of the names' three-character runs",
+    sql: `
+      CREATE VIRTUAL TABLE product_name_trigrams USING fts5(
+        name_fold, tokenize = 'trigram', detail = 'none'
+      );
+      CREATE TABLE product_names_pending (id INTEGER PRIMARY KEY);
+      -- Not INSERT OR IGNORE: an upsert's own conflict handling would override it.
+      CREATE TRIGGER products_names_added AFTER INSERT ON products BEGIN
+        INSERT INTO product_names_pending (id) SELECT new.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = new.id);
+      END;
+      CREATE TRIGGER products_names_removed AFTER DELETE ON products BEGIN
+        INSERT INTO product_names_pending (id) SELECT old.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = old.id);
+      END;
+      CREATE TRIGGER products_names_renamed AFTER UPDATE OF id, name_fold ON products
+        WHEN old.id IS NOT new.id OR old.name_fold IS NOT new.name_fold BEGIN
+        INSERT INTO product_names_pending (id) SELECT old.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = old.id);
+        INSERT INTO product_names_pending (id) SELECT new.id WHERE NOT EXISTS
+          (SELECT 1 FROM product_names_pending WHERE id = new.id);
+      END;
+      INSERT INTO product_name_trigrams (rowid, name_fold) SELECT id, name_fold FROM products;`,
+  },
+  // Delivery by area: the areas and their fees, free delivery above an amount and a minimum
+  // order, as the owner sets them; each order keeps its area and the fee it was charged.
+  {
+    version: 11,
+    about: 'delivery areas and fees',
+    sql: `
+      CREATE TABLE delivery_areas (
+        id        INTEGER PRIMARY KEY AUTOINCREMENT,
+        name      TEXT NOT NULL UNIQUE,
+        fee_cents INTEGER NOT NULL CHECK (fee_cents >= 0)
+      );
+      CREATE TABLE delivery_terms (
+        id                INTEGER PRIMARY KEY CHECK (id = 1),
+        free_above_cents  INTEGER,
+        minimum_cents     INTEGER
+      );
+      ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
+  },
+  // Conversations with the shop, proven by a secret of the customer's phone.
+  {
+    version: 12,
     about: 'conversations with the shop',
     sql: `
       CREATE TABLE conversations (

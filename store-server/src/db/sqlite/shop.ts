@@ -12,16 +12,23 @@ import { staffStore } from '../../shop/staffStore.js';
 import { wordsStore } from '../../shop/wordsStore.js';
 import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
+import { NameTaker } from './nameTrigrams.js';
 import { Turns } from './turns.js';
 
-export function sqliteShop(db: Db): ShopDatabase {
+/**
+ * With `takeUpNames` (the server), names the catalogue's writes noted are taken into the index
+ * of the names' runs now and after each change another connection commits.
+ */
+export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
   const turns = new Turns();
+  const names = takeUpNames && !db.readonly ? new NameTaker(db, turns) : undefined;
+  names?.wake();
   const shop = new SqliteShop(db, turns);
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
     store: shopStore({
-      catalogue: new SqliteCatalogueReads(db),
+      catalogue: new SqliteCatalogueReads(db, names && (() => names.wake())),
       shop,
       close: async () => void db.close(),
     }),

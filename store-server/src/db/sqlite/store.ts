@@ -27,12 +27,18 @@ import type {
 } from '../../shop/staff.js';
 import { StoreError, whileBusy } from '../../shop/store.js';
 import type { Announcement } from '../../webhook/events.js';
+import type { DeliveryArea, DeliveryTerms } from '../../shop/delivery.js';
 import type { Db } from './database.js';
 import { guarded, mapError } from './errors.js';
 import { Turns } from './turns.js';
 
 const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
-  mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents`;
+  mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents,
+  delivery_area AS deliveryArea, delivery_fee_cents AS deliveryFeeCents`;
+/** The same, of a database from before delivery areas (an owner's listing reads it unmigrated). */
+const oldHeadColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
+  mobile_no AS mobileNo, complete_address AS completeAddress, total_cents AS totalCents,
+  '' AS deliveryArea, 0 AS deliveryFeeCents`;
 
 const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 
@@ -96,7 +102,39 @@ export class SqliteShop implements ShopPort {
     );
   }
 
+  private terms(): DeliveryTerms {
+    const row = this.get<{ freeAboveCents: number | null; minimumCents: number | null }>(
+      `SELECT free_above_cents AS freeAboveCents, minimum_cents AS minimumCents
+       FROM delivery_terms WHERE id = 1`,
+    );
+    return {
+      areas: this.all<DeliveryArea>(
+        'SELECT name, fee_cents AS feeCents FROM delivery_areas ORDER BY id',
+      ),
+      freeAboveCents: row?.freeAboveCents ?? null,
+      minimumCents: row?.minimumCents ?? null,
+    };
+  }
+
   private readonly tx: ShopTransaction = {
+    deliveryTerms: async () => this.terms(),
+    setDeliveryTerms: async (terms) => {
+      this.run('DELETE FROM delivery_areas');
+      for (const area of terms.areas) {
+        this.run(
+          'INSERT INTO delivery_areas (name, fee_cents) VALUES (?, ?)',
+          area.name,
+          area.feeCents,
+        );
+      }
+      this.run(
+        `INSERT INTO delivery_terms (id, free_above_cents, minimum_cents) VALUES (1, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET free_above_cents = excluded.free_above_cents,
+                                        minimum_cents = excluded.minimum_cents`,
+        terms.freeAboveCents,
+        terms.minimumCents,
+      );
+    },
     orderWithKey: async (key) =>
       this.get<{ orderId: number; fingerprint: string }>(
         'SELECT id AS orderId, request_hash AS fingerprint FROM orders WHERE idempotency_key = ?',
@@ -112,13 +150,15 @@ export class SqliteShop implements ShopPort {
       Number(
         this.run(
           `INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents,
-                               idempotency_key, request_hash)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+                               delivery_area, delivery_fee_cents, idempotency_key, request_hash)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           o.createdAt,
           o.customerName,
           o.mobileNo,
           o.completeAddress,
           o.totalCents,
+          o.deliveryArea,
+          o.deliveryFeeCents,
           o.key?.key ?? null,
           o.key?.fingerprint ?? null,
         ).lastInsertRowid,
@@ -206,6 +246,29 @@ export class SqliteShop implements ShopPort {
       ).changes > 0,
     removeReview: async (reviewId) =>
       this.run('DELETE FROM reviews WHERE id = ?', reviewId).changes > 0,
+    forgottenAt: async (orderId) =>
+      this.get<{ at: string | null }>('SELECT forgotten_at AS at FROM orders WHERE id = ?', orderId)
+        ?.at ?? undefined,
+    forgetCustomer: async (orderId, mark, at) =>
+      void this.run(
+        `UPDATE orders SET customer_name = ?, mobile_no = ?, complete_address = ?,
+                           idempotency_key = NULL, request_hash = NULL, forgotten_at = ?
+         WHERE id = ?`,
+        mark,
+        mark,
+        mark,
+        at,
+        orderId,
+      ),
+    announcementsOf: async (orderId) =>
+      this.all<{ id: number; body: string }>(
+        'SELECT id, body FROM webhook_outbox WHERE order_id = ? ORDER BY id',
+        orderId,
+      ),
+    rewriteAnnouncement: async (id, body) =>
+      void this.run('UPDATE webhook_outbox SET body = ? WHERE id = ?', body, id),
+    removeReviewsOf: async (orderId) =>
+      this.run('DELETE FROM reviews WHERE order_id = ?', orderId).changes,
     addStaff: async (a) =>
       this.run(
         `INSERT INTO staff (name, role, password_hash, created_at) VALUES (?, ?, ?, ?)
@@ -320,7 +383,14 @@ export class SqliteShop implements ShopPort {
   }
 
   allOrders(): Promise<OrderHead[]> {
-    return this.read(() => this.all(`SELECT ${headColumns} FROM orders ORDER BY id`));
+    return this.read(() => {
+      const columns = this.hasTable('delivery_terms') ? headColumns : oldHeadColumns;
+      return this.all(`SELECT ${columns} FROM orders ORDER BY id`);
+    });
+  }
+
+  deliveryTerms(): Promise<DeliveryTerms> {
+    return this.read(() => this.terms());
   }
 
   allLines(): Promise<OfOrder<SavedOrder['lines'][number]>[]> {

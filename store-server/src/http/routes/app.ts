@@ -10,6 +10,8 @@ import { json } from '../replies.js';
 export interface AppOptions {
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
+  /** The country the app's shipping form starts with, told as "Country" when set. */
+  shopCountry?: string;
   /** What the phone apps' link files say; both answer 404 when absent. */
   appLinks?: AppLinks;
   /** Folder of the built app, served at "/"; nothing is served there when absent. */
@@ -18,13 +20,14 @@ export interface AppOptions {
 
 export async function appRoutes(app: FastifyInstance, options: AppOptions) {
   const shopContent = options.shopContent ?? 'sample';
+  const country = options.shopCountry === undefined ? {} : { Country: options.shopCountry };
   // The shop's words come with it, so one build of the app serves any shop.
   app.get('/apis//apis/shop', async (_request, reply) => {
     const words = await app.shop.words.words();
     return reply
       .type(json)
       .header('cache-control', 'no-cache')
-      .send(JSON.stringify({ ShopContent: shopContent, ...words }));
+      .send(JSON.stringify({ ShopContent: shopContent, ...country, ...words }));
   });
 
   registerAppLinks(app, options.appLinks);

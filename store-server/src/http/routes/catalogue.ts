@@ -3,12 +3,14 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { CatalogueCache, type CacheSizes } from '../../catalogue/cache.js';
-import { FilterError, parseFilter } from '../../catalogue/filter.js';
+import { FilterError, needsScan, parseFilter } from '../../catalogue/filter.js';
 import { isVariantName, sourcePictureName, VariantFiles } from '../../catalogue/pictureVariants.js';
 import { uploadsDir } from '../../paths.js';
 import { figuresReply, productIdForm } from '../../shop/reviews.js';
 import { single, wholeNumber, type Query } from '../query.js';
 import { json, Refusal } from '../replies.js';
+import { SearchTurns, type TurnLimits } from '../searchTurns.js';
+import type { TroubleLog } from '../trouble.js';
 
 const maxLimit = 100;
 
@@ -18,26 +20,40 @@ const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;
 export interface CatalogueOptions {
   /** How many replies and products the catalogue cache keeps; 0 keeps none. */
   catalogueCache?: CacheSizes;
+  /** How searches that read many products take turns. */
+  searchTurns?: TurnLimits;
+  trouble: TroubleLog;
 }
 
 export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOptions) {
   const { store } = app.shop;
   const cache = new CatalogueCache(store, options.catalogueCache);
+  const turns = new SearchTurns(options.searchTurns, (address) =>
+    options.trouble.note(
+      'search-wait',
+      'warn',
+      'searches refused with 429: too many that read many products waiting from one address',
+      { address },
+    ),
+  );
 
   app.get('/apis//apis/qryproducts', (request, reply) => {
     const hit = cache.reply(request.url);
     if (hit) return reply.type(json).send(hit);
-    const query = request.query as Query;
+    const params = request.query as Query;
     let conditions;
     try {
-      conditions = parseFilter(single(query, 'filter'));
+      conditions = parseFilter(single(params, 'filter'));
     } catch (err) {
       if (err instanceof FilterError) throw new Refusal(400, `invalid filter: ${err.message}`);
       throw err;
     }
-    const limit = wholeNumber(query, 'limit', 1, maxLimit);
-    const offset = wholeNumber(query, 'offset', 0);
-    const page = cache.productPage(request.url, { conditions, limit, offset });
+    const limit = wholeNumber(params, 'limit', 1, maxLimit);
+    const offset = wholeNumber(params, 'offset', 0);
+    const query = { conditions, limit, offset };
+    const page = needsScan(conditions)
+      ? turns.run(request.ip, async () => cache.productPage(request.url, query))
+      : cache.productPage(request.url, query);
     if (Buffer.isBuffer(page)) return reply.type(json).send(page);
     return page.then((body) => reply.type(json).send(body));
   });
@@ -77,9 +93,14 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
     let path: string | null;
     try {
       path = await variants.file(variant, name);
-    } catch (err) {
+    } catch {
       // A picture the image library cannot read is still shown as it is.
-      request.log.warn(err);
+      options.trouble.note(
+        'picture-unsized',
+        'warn',
+        "a picture cannot be drawn at the app's sizes: it is served as it is",
+        { picture: name },
+      );
       return reply.redirect(`../../${name}`, 302);
     }
     if (path === null) return reply.callNotFound();

@@ -5,6 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isOrderState, StateRefusal } from '../../shop/orderStates.js';
 import { StoreError } from '../../shop/store.js';
 import { daySummary } from '../../shop/daySummary.js';
+import { readTerms, TermsFault, termsReply } from '../../shop/delivery.js';
 import { inbox, isInboxTab } from '../../shop/inbox.js';
 import { maxNoteLength, maxReasonLength, staffTextFault } from '../../shop/orderActions.js';
 import { orderReply, inboxRow } from '../../shop/consoleReplies.js';
@@ -107,8 +108,17 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     const name = text(request.body, 'name');
     const password = text(request.body, 'password');
     const address = request.ip;
+    // The name is not logged: a password is sometimes typed in its field.
+    const refused = (event: string, why: string) =>
+      app.trouble.note(event, 'warn', `a console sign-in was refused: ${why}`, {
+        route: 'POST /owner/api/signin',
+        address,
+      });
     const waitMs = throttle.wait(name, address, Date.now());
-    if (waitMs > 0) throw tooMany(waitMs);
+    if (waitMs > 0) {
+      refused('sign-in-throttled', 'too many wrong tries, for the name or from the address');
+      throw tooMany(waitMs);
+    }
     // Counted before the check, so tries sent all at once take their turns like the others.
     throttle.failed(name, address, Date.now());
     const account = await store.staffByName(name);
@@ -116,6 +126,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
       ? await verifyPassword(password, account.passwordHash)
       : await verifyNoPassword(password);
     if (!account || !right) {
+      refused('sign-in-refused', 'wrong name or password');
       const next = throttle.wait(name, address, Date.now());
       if (next > 0) throw tooMany(next, 'wrong name or password. ');
       throw new ConsoleRefusal(401, 'wrong name or password');
@@ -211,6 +222,24 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   app.get('/owner/api/staff', async (request) => {
     ownerOnly(signed(request));
     return { staff: await store.listStaff() };
+  });
+
+  app.get('/owner/api/delivery', async (request) => {
+    ownerOnly(signed(request));
+    return termsReply(await shopStore.deliveryTerms());
+  });
+
+  app.post('/owner/api/delivery', async (request) => {
+    ownerOnly(signed(request));
+    let terms;
+    try {
+      terms = readTerms(request.body);
+    } catch (err) {
+      if (err instanceof TermsFault) throw new ConsoleRefusal(400, err.message);
+      throw err;
+    }
+    await store.setDeliveryTerms(terms, signed(request).session.name);
+    return termsReply(await shopStore.deliveryTerms());
   });
 
   app.get('/owner/api/audit', async (request) => {

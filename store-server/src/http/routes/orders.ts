@@ -1,5 +1,7 @@
-// Orders as the app posts them, stored once however often a client retries with its key.
+// Orders as the app posts them, stored once however often a client retries with its key, and
+// the delivery terms they are priced with.
 import type { FastifyInstance } from 'fastify';
+import { termsReply } from '../../shop/delivery.js';
 import { fingerprint, parseJson, readOrder } from '../../shop/orders.js';
 import { newReceipt, receiptHash } from '../../shop/receipts.js';
 import { json, Refusal } from '../replies.js';
@@ -28,6 +30,12 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions) {
   const limited = postingRoute(
     options.orderRateLimit ?? 30,
     'too many orders from this address: please wait a minute',
+  );
+  app.get('/apis//apis/delivery', async (_request, reply) =>
+    reply
+      .type(json)
+      .header('cache-control', 'no-store')
+      .send({ status: true, data: termsReply(await store.deliveryTerms()) }),
   );
   app.post('/apis//apis/saveorder', limited, async (request, reply) => {
     const key = readKey(request.headers['idempotency-key']);

@@ -9,6 +9,7 @@ import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { PlusIcon } from '../../Widgets/titleBar/icons';
 import { logUnhandled } from '../../../platform/debugLog';
+import { useAccount } from '../../account/accountContext';
 import { saveReview, type ReviewTarget } from '../../../Services/reviewService';
 import { AddReviewLogic, mockPost, reviewLimits, storePost } from './addReviewLogic';
 import './AddReview.css';
@@ -81,8 +82,9 @@ function SampleAddReview() {
 const failureLineId = 'add-review-failure';
 
 function LiveAddReview({ target }: { target: ReviewTarget }) {
+  const name = useAccount().profile?.profile().userName;
   const logic = useScreenState(
-    (redraw) => new AddReviewLogic({ post: storePost(target, saveReview), pop }, redraw),
+    (redraw) => new AddReviewLogic({ post: storePost(target, saveReview), pop, name }, redraw),
   );
   return (
     <ScreenFrame>

@@ -21,6 +21,8 @@ export interface AddReviewDeps {
   post(review: NewReview): Promise<PostOutcome>;
   /** Closes the form once the review is taken. */
   pop(result: 'posted'): void;
+  /** The name the form starts with: the customer's, where the profile holds one. */
+  name?: string;
 }
 
 /** "Review not posted: ..." under "Post Review", as the checkout says an order was not placed. */
@@ -75,7 +77,9 @@ export class AddReviewLogic {
   constructor(
     private readonly deps: AddReviewDeps,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.nameController.text = deps.name ?? '';
+  }
 
   get isSending(): boolean {
     return this.sending;

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualList } from '../../Widgets/virtualList';
 import { ApiService } from '../../../Services/apiService';
 import type { modelCategory } from '../../../Models/categoryModel';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { labels, tr } from '../../../platform/i18n';
 import { SearchBarField } from '../../Widgets/searchBar/SearchBarField';
@@ -123,7 +123,7 @@ function CategoryGrid({ categories }: { categories: modelCategory[] }) {
               >
                 <span className="category-tile-circle">
                   <NetworkImage
-                    url={imageAddress(c.image, 'full')}
+                    {...picture(c.image, 'full')}
                     fit="contain"
                     showLoading={false}
                     showError={false}

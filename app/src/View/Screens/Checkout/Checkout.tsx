@@ -1,24 +1,33 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
+import { useAccount } from '../../account/accountContext';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import { orderKeys } from '../../../Services/orderKey';
+import { recentOrders } from '../../../Services/recentOrder';
 import { receiptOfReply, receiptStore } from '../../../Services/receiptStore';
 import { debugLog, logUnhandled } from '../../../platform/debugLog';
 import { appNavigator } from '../../../platform/navigation';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { showInfoDialog } from '../../Widgets/orderDialog/InfoDialog';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { useAccount } from '../../account/accountContext';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import type { TextController } from '../../../platform/textController';
-import { CheckoutLogic, fieldHints, type CheckoutDeps, type FieldName } from './checkoutLogic';
+import { rememberedArea } from '../../../Services/delivery';
+import {
+  areaLabel,
+  CheckoutLogic,
+  fieldHints,
+  placeOrderTitle,
+  type CheckoutDeps,
+  type FieldName,
+} from './checkoutLogic';
 import './Checkout.css';
 
-const checkoutDeps: CheckoutDeps = {
+const checkoutDeps: Omit<CheckoutDeps, 'emptiesCartOnConfirmation' | 'deliveryTerms'> = {
   profile: () => GlobalVars.profile,
   saveProfile: (fields) => {
     GlobalVars.profile = new modelProfile({ ...fields, photoUrl: null });
@@ -30,6 +39,17 @@ const checkoutDeps: CheckoutDeps = {
   orderKeyFor: (order) => orderKeys.keyFor(order),
   forgetOrderKey: () => orderKeys.forget(),
   clearCart: () => GlobalVars.cart.clearCart(),
+  bringCartToPrices: async (prices) => void (await GlobalVars.cart.bringToPrices(prices)),
+  sameRecentOrder: (order) => recentOrders.sameAs(order),
+  rememberOrder: (order, number) => recentOrders.remember(order, number),
+  askToRepeat: (text) =>
+    showInfoDialog({
+      title: 'Same order again?',
+      text,
+      okText: 'Send again',
+      cancelText: 'Cancel',
+    }),
+  now: () => Date.now(),
   keepReceipt: async (data) => {
     const receipt = receiptOfReply(data);
     if (receipt !== null) await receiptStore.addReceipt(receipt);
@@ -38,14 +58,32 @@ const checkoutDeps: CheckoutDeps = {
     showInfoDialog({ title: 'Checkout', text, onOk: onClosed, closeMeansOk: true }),
   popUntilFirst: () => appNavigator.popUntilFirst(),
   log: debugLog,
+  rememberedArea,
 };
 
 const failureLineId = 'checkout-failure';
 
 /** The last step of buying: the customer's details, the total and "Place Order". */
 export function Checkout() {
-  const logic = useScreenState((redraw) => new CheckoutLogic(checkoutDeps, redraw));
-  const payment = useAccount().words.checkoutPayment;
+  // Read when an order is confirmed: the source may have changed since the screen opened.
+  const current = useAccount();
+  const account = useRef(current);
+  useEffect(() => {
+    account.current = current;
+  });
+  const logic = useScreenState(
+    (redraw) =>
+      new CheckoutLogic(
+        {
+          ...checkoutDeps,
+          emptiesCartOnConfirmation: () => account.current.cartEmptiesOnConfirmation,
+          deliveryTerms: () => account.current.deliveryTerms(),
+        },
+        redraw,
+      ),
+  );
+  const payment = current.words.checkoutPayment;
+  const quote = logic.quote;
   const fields: Array<[FieldName, TextController]> = [
     ['userName', logic.nameController],
     ['mobileNo', logic.mobileController],
@@ -71,10 +109,19 @@ export function Checkout() {
             />
           </Fragment>
         ))}
+        {logic.asksArea && (
+          <>
+            <div className="checkout-gap" />
+            <AreaChoice logic={logic} />
+          </>
+        )}
         <div className="checkout-gap" />
         <div className="checkout-gap" />
         <div className="checkout-summary">
-          <AmountSummary amount={logic.cartAmount} />
+          <AmountSummary
+            amount={logic.cartAmount}
+            delivery={logic.asksArea ? { fee: quote.fee, total: quote.total } : undefined}
+          />
         </div>
         {payment !== null && (
           <>
@@ -89,7 +136,7 @@ export function Checkout() {
         )}
         <div className="checkout-gap" />
         <CustomButton
-          title="Place Order"
+          title={placeOrderTitle(quote)}
           radius={8}
           onTap={() => logic.placeOrder().catch(logUnhandled)}
         />
@@ -100,5 +147,28 @@ export function Checkout() {
         <div className="checkout-gap" />
       </div>
     </div>
+  );
+}
+
+/** The shop's delivery areas, each with its fee; the one chosen is remembered for next time. */
+function AreaChoice({ logic }: { logic: CheckoutLogic }) {
+  return (
+    <label className="checkout-area">
+      <span className="checkout-area-label">{areaLabel}</span>
+      <select
+        className="checkout-area-select"
+        value={logic.area}
+        aria-invalid={logic.areaMissing || undefined}
+        aria-describedby={failureLineId}
+        onChange={(e) => logic.chooseArea(e.target.value)}
+      >
+        <option value="">Choose your area</option>
+        {logic.terms.areas.map((a) => (
+          <option key={a.name} value={a.name}>
+            {a.name} (Rs. {a.fee.toFixed(2)})
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }

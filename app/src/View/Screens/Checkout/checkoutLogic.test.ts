@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { freeDelivery } from '../../../Services/delivery';
 import {
   CheckoutLogic,
   orderNumber,
   orderText,
+  placeOrderTitle,
   type CheckoutDeps,
   type OrderReply,
 } from './checkoutLogic';
@@ -33,6 +35,14 @@ function setUp(overrides: Partial<CheckoutDeps> = {}) {
     showOrderDialog: vi.fn(() => Promise.resolve(false)),
     popUntilFirst: vi.fn(() => void calls.push('popUntilFirst')),
     log: vi.fn(),
+    deliveryTerms: () => Promise.resolve(freeDelivery),
+    rememberedArea: { get: () => Promise.resolve(''), set: vi.fn(() => Promise.resolve()) },
+    emptiesCartOnConfirmation: () => false,
+    bringCartToPrices: vi.fn(async () => void calls.push('bringCartToPrices')),
+    sameRecentOrder: vi.fn(async () => null),
+    rememberOrder: vi.fn(async () => void calls.push('rememberOrder')),
+    askToRepeat: vi.fn(async () => true),
+    now: () => 600_000,
     ...overrides,
   };
   const onChange = vi.fn();
@@ -296,7 +306,8 @@ describe('CheckoutLogic', () => {
     });
     await logic.initState();
     await logic.placeOrder();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['rememberOrder']);
+    calls.length = 0;
     logic.mobileController.text = '0311';
     await closed();
     expect(calls).toEqual(['forgetOrderKey', 'clearCart', 'saveProfile', 'popUntilFirst']);
@@ -305,5 +316,167 @@ describe('CheckoutLogic', () => {
       mobileNo: '0311',
       completeAddress: '1 Hill Rd',
     });
+  });
+
+  it('in a live shop, empties the cart as soon as the store confirms, before the dialog', async () => {
+    let closed: () => Promise<void> = async () => {};
+    const { logic, calls } = setUp({
+      emptiesCartOnConfirmation: () => true,
+      showOrderDialog: vi.fn((_text: string, onClosed: () => Promise<void>) => {
+        calls.push('dialog');
+        closed = onClosed;
+        return Promise.resolve(true);
+      }),
+    });
+    await logic.initState();
+    await logic.placeOrder();
+    expect(calls).toEqual(['rememberOrder', 'clearCart', 'dialog']);
+    await closed();
+    expect(calls.slice(3)).toEqual(['forgetOrderKey', 'saveProfile', 'popUntilFirst']);
+  });
+
+  it("brings the cart to today's prices when the store refuses older ones, and says so", async () => {
+    let amount = 2000;
+    const { logic, deps } = setUp({
+      getCartAmount: () => Promise.resolve(amount),
+      bringCartToPrices: vi.fn(async () => void (amount = 2400)),
+      sendData: vi.fn(() =>
+        Promise.resolve<OrderReply>({
+          status: false,
+          message: 'Error occurred',
+          data: null,
+          failure: {
+            kind: 'refused',
+            storeMessage: 'the prices have changed',
+            prices: [
+              { productID: 'P1', productName: 'Tea', price: 1200 },
+              { productID: 'P2', productName: 'Cup', price: 99.5 },
+            ],
+          },
+        }),
+      ),
+    });
+    await logic.initState();
+    expect(logic.cartAmount).toBe(2000);
+    await logic.placeOrder();
+    expect(deps.bringCartToPrices).toHaveBeenCalledWith([
+      { productID: 'P1', productName: 'Tea', price: 1200 },
+      { productID: 'P2', productName: 'Cup', price: 99.5 },
+    ]);
+    expect(logic.cartAmount).toBe(2400);
+    expect(logic.failureText).toBe(
+      "Order not placed: the prices have changed. Tea now costs Rs. 1200.0 and Cup now costs Rs. 99.5. Your cart now shows today's prices: check the total and place the order again.",
+    );
+    expect(deps.showOrderDialog).not.toHaveBeenCalled();
+  });
+
+  describe('an order that repeats one confirmed a moment ago', () => {
+    const order = orderText(
+      { userName: 'Asha', mobileNo: '0300', completeAddress: '1 Hill Rd' },
+      lines,
+    );
+    const recent = { order, number: '41', at: 600_000 - 3 * 60_000 };
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('asks first, and sends it only when the customer says so (%s)', async (yes, sent) => {
+      const { logic, deps } = setUp({
+        sameRecentOrder: vi.fn(async () => recent),
+        askToRepeat: vi.fn(async () => yes),
+      });
+      await logic.initState();
+      await logic.placeOrder();
+      expect(deps.sameRecentOrder).toHaveBeenCalledWith(order);
+      expect(deps.askToRepeat).toHaveBeenCalledWith(
+        'You placed this same order 3 minutes ago (order no 41). Send it again as a new order?',
+      );
+      expect(deps.sendData).toHaveBeenCalledTimes(sent);
+      expect(logic.failureText).toBeNull();
+      expect(logic.isSending).toBe(false);
+    });
+
+    it('sends any other order without asking, and remembers the one confirmed', async () => {
+      const { logic, deps } = setUp();
+      await logic.initState();
+      await logic.placeOrder();
+      expect(deps.askToRepeat).not.toHaveBeenCalled();
+      expect(deps.rememberOrder).toHaveBeenCalledWith(order, '1234');
+    });
+  });
+});
+
+describe('a shop that delivers by area', () => {
+  const terms = {
+    areas: [
+      { name: 'Gulberg', fee: 150 },
+      { name: 'DHA', fee: 250.5 },
+    ],
+    freeAbove: 1000,
+    minimum: 500,
+  };
+  const byArea = (amount: number, remembered = '') =>
+    setUp({
+      getCartAmount: () => Promise.resolve(amount),
+      deliveryTerms: () => Promise.resolve(terms),
+      rememberedArea: {
+        get: () => Promise.resolve(remembered),
+        set: vi.fn(() => Promise.resolve()),
+      },
+      showOrderDialog: vi.fn((_text: string, onClosed: () => Promise<void>) => onClosed()),
+    });
+
+  it('starts with the remembered area, prices its fee into the total and sends the area', async () => {
+    const { logic, deps } = byArea(600, 'DHA');
+    await logic.initState();
+    expect(logic.asksArea).toBe(true);
+    expect(logic.quote).toEqual({ fee: 250.5, total: 850.5, shortBy: 0 });
+    expect(placeOrderTitle(logic.quote)).toBe('Place Order');
+    await logic.placeOrder();
+    const sent = JSON.parse(vi.mocked(deps.sendData).mock.calls[0]![0] as string);
+    expect(sent.DeliveryArea).toBe('DHA');
+    expect(sent).not.toHaveProperty('DeliveryFee');
+    expect(deps.rememberedArea.set).toHaveBeenCalledWith('DHA');
+  });
+
+  it('asks for the area before sending, and forgets a remembered one the shop no longer has', async () => {
+    const { logic, deps } = byArea(600, 'Old Town');
+    await logic.initState();
+    expect(logic.area).toBe('');
+    await logic.placeOrder();
+    expect(logic.areaMissing).toBe(true);
+    expect(logic.failureText).toBe('Order not placed: fill in Delivery Area');
+    expect(deps.sendData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1000, 'Gulberg', { fee: 0, total: 1000, shortBy: 0 }, 'Place Order'],
+    [420.5, 'Gulberg', { fee: 150, total: 570.5, shortBy: 79.5 }, 'Add Rs. 79.50 more to order'],
+  ])('an order of %d to %s: %j, "%s"', async (amount, area, quote, title) => {
+    const { logic } = byArea(amount);
+    await logic.initState();
+    logic.chooseArea(area);
+    expect(logic.quote).toEqual(quote);
+    expect(placeOrderTitle(logic.quote)).toBe(title);
+  });
+
+  it('keeps to a minimum also where the shop sets no areas', async () => {
+    const { logic, deps } = setUp({
+      getCartAmount: () => Promise.resolve(300),
+      deliveryTerms: () => Promise.resolve({ areas: [], freeAbove: null, minimum: 500 }),
+    });
+    await logic.initState();
+    expect(logic.asksArea).toBe(false);
+    expect(placeOrderTitle(logic.quote)).toBe('Add Rs. 200.00 more to order');
+    await logic.placeOrder();
+    expect(deps.sendData).not.toHaveBeenCalled();
+  });
+
+  it('refuses below the minimum without sending', async () => {
+    const { logic, deps } = byArea(420.5, 'Gulberg');
+    await logic.initState();
+    await logic.placeOrder();
+    expect(logic.failureText).toBe("Order not placed: the shop's minimum order is Rs. 500.00");
+    expect(deps.sendData).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,15 @@
 import type { OrderFailure } from '../../../Models/PostResponse';
+import { priceText } from '../../../Models/priceText';
+import type { TodaysPrice } from '../../../Models/todaysPrice';
+import { agoText, type RecentOrder } from '../../../Services/recentOrder';
 import { hasVisibleText } from '../../../Models/visibleText';
 import { TextController } from '../../../platform/textController';
+import {
+  deliveryQuote,
+  freeDelivery,
+  type DeliveryQuote,
+  type DeliveryTerms,
+} from '../../../Services/delivery';
 
 /** What the checkout reads of the stored profile. */
 export interface ProfileFields {
@@ -29,6 +38,19 @@ export interface CheckoutDeps {
   /** The cart's order was taken: the next cart gets a key of its own. */
   forgetOrderKey(): void;
   clearCart(): Promise<void>;
+  /**
+   * Whether the cart is emptied as soon as the store confirms the order (a live shop, whose
+   * orders the customer finds on "My Orders"), rather than when its dialog is closed.
+   */
+  emptiesCartOnConfirmation(): boolean;
+  /** Brings the cart's lines of these products to their prices now. */
+  bringCartToPrices(prices: readonly TodaysPrice[]): Promise<void>;
+  /** The confirmed order of the last minutes that this one repeats, if any. */
+  sameRecentOrder(order: string): Promise<RecentOrder | null>;
+  rememberOrder(order: string, number: string): Promise<void>;
+  /** Asks whether to send an order again that was placed a moment ago; true to send it. */
+  askToRepeat(text: string): Promise<boolean>;
+  now(): number;
   /** Keeps on the device the receipt a placed order's reply carries (a sample store sends none). */
   keepReceipt(data: unknown): Promise<void>;
   /**
@@ -38,6 +60,10 @@ export interface CheckoutDeps {
   showOrderDialog(text: string, onClosed: () => Promise<void>): Promise<unknown>;
   popUntilFirst(): void;
   log(line: string): void;
+  /** The shop's delivery terms; free, with no areas, where it sets none. */
+  deliveryTerms(): Promise<DeliveryTerms>;
+  /** The area the last order went to ('' for none), and keeping the next one's. */
+  rememberedArea: { get(): Promise<string>; set(name: string): Promise<void> };
 }
 
 /** The three fields by the hint that names them to the customer. */
@@ -48,6 +74,9 @@ export const fieldHints = {
 } as const satisfies Record<keyof ProfileFields, string>;
 
 export type FieldName = keyof typeof fieldHints;
+
+/** The area list's name, where the shop delivers by area. */
+export const areaLabel = 'Delivery Area';
 
 export const noConnectionText = 'No connection to the store';
 const unreadableText = 'the store’s answer could not be read';
@@ -95,17 +124,42 @@ export function failureReason(reply: OrderReply): string {
 
 export const orderSubmittedText = 'Your order has been submitted, your order no is ';
 
+/** The line after a refusal at older prices: the cart now holds today's. */
+export function pricesChangedText(prices: readonly TodaysPrice[]): string {
+  const now = prices.map((p) => `${p.productName} now costs Rs. ${priceText(p.price)}`);
+  return notPlacedText(
+    `the prices have changed. ${listed(now)}. Your cart now shows today's prices: check the total and place the order again.`,
+  );
+}
+
+/** The question before sending again an order the store confirmed a moment ago. */
+export function repeatQuestion(recent: RecentOrder, now: number): string {
+  return (
+    `You placed this same order ${agoText(now - recent.at)} (order no ${recent.number}). ` +
+    'Send it again as a new order?'
+  );
+}
+
 /**
  * The order's JSON text. The server expects it sent as one more JSON string, so the caller
  * passes this text to `sendData`, which encodes it again; "Order" is itself the lines' JSON text.
  */
-export function orderText(fields: ProfileFields, linesJson: string): string {
+export function orderText(fields: ProfileFields, linesJson: string, area = ''): string {
   return JSON.stringify({
     CustomerName: fields.userName,
     CompleteAddress: fields.completeAddress,
     MobileNo: fields.mobileNo,
     Order: linesJson,
+    // Only where the shop delivers by area; the store works out the fee itself.
+    ...(area !== '' ? { DeliveryArea: area } : {}),
   });
+}
+
+const rs = (rupees: number) => `Rs. ${rupees.toFixed(2)}`;
+
+/** "Place Order", or what the shop's minimum order still asks. */
+export function placeOrderTitle(quote: DeliveryQuote): string {
+  return quote.shortBy > 0 ? `Add ${rs(quote.shortBy)} more to order` : 'Place Order';
 }
 
 /** The order number of a confirmed order, in its text form; the reply's data must be an object. */
@@ -128,6 +182,12 @@ export class CheckoutLogic {
   failureText: string | null = null;
   /** Fields found blank at the last attempt. */
   blankFields: FieldName[] = [];
+  /** The shop's delivery terms, once loaded. */
+  terms: DeliveryTerms = freeDelivery;
+  /** The chosen delivery area; '' for none. */
+  area = '';
+  /** The area was found not chosen at the last attempt. */
+  areaMissing = false;
   private sending = false;
   private active = true;
 
@@ -148,11 +208,36 @@ export class CheckoutLogic {
     this.mobileController.text = profile.mobileNo;
     this.addressController.text = profile.completeAddress;
     this.onChange();
-    return this.deps.getCartAmount().then((amount) => {
+    const terms = Promise.all([this.deps.deliveryTerms(), this.deps.rememberedArea.get()]).then(
+      ([terms, area]) => {
+        // A shop without areas or a minimum changes nothing on the screen.
+        if (!this.active || (terms.areas.length === 0 && terms.minimum === null)) return;
+        this.terms = terms;
+        if (this.area === '' && terms.areas.some((a) => a.name === area)) this.area = area;
+        this.onChange();
+      },
+    );
+    const amount = this.deps.getCartAmount().then((amount) => {
       if (!this.active) return;
       this.cartAmount = amount;
       this.onChange();
     });
+    return Promise.all([terms, amount]).then(() => undefined);
+  }
+
+  /** Whether the customer chooses a delivery area here. */
+  get asksArea(): boolean {
+    return this.terms.areas.length > 0;
+  }
+
+  get quote(): DeliveryQuote {
+    return deliveryQuote(this.terms, this.area, this.cartAmount);
+  }
+
+  chooseArea(name: string): void {
+    this.area = name;
+    if (name !== '') this.areaMissing = false;
+    this.onChange();
   }
 
   dispose(): void {
@@ -178,24 +263,46 @@ export class CheckoutLogic {
     this.blankFields = (Object.keys(fieldHints) as FieldName[]).filter(
       (name) => !hasVisibleText(fields[name]),
     );
+    this.areaMissing = this.asksArea && this.area === '';
+    const missing = [
+      ...this.blankFields.map((name) => fieldHints[name]),
+      ...(this.areaMissing ? [areaLabel] : []),
+    ];
+    const { shortBy } = this.quote;
     this.failureText =
-      this.blankFields.length > 0
-        ? notPlacedText(`fill in ${listed(this.blankFields.map((name) => fieldHints[name]))}`)
-        : null;
+      missing.length > 0
+        ? notPlacedText(`fill in ${listed(missing)}`)
+        : shortBy > 0
+          ? notPlacedText(`the shop's minimum order is ${rs(this.terms.minimum ?? 0)}`)
+          : null;
     this.onChange();
-    if (this.blankFields.length > 0) return;
+    if (this.failureText !== null) return;
 
     this.sending = true;
     let reply: OrderReply;
+    let order: string;
     try {
-      const order = orderText(fields, await this.deps.cartItemsJson());
+      order = orderText(fields, await this.deps.cartItemsJson(), this.area);
+      // The same lines and details confirmed a moment ago: most likely sent twice by mistake.
+      const recent = await this.deps.sameRecentOrder(order);
+      if (recent && !(await this.deps.askToRepeat(repeatQuestion(recent, this.deps.now())))) {
+        return;
+      }
       reply = await this.deps.sendData(order, this.deps.orderKeyFor(order));
     } finally {
       this.sending = false;
     }
     if (!reply.status) {
       if (!this.active) return;
-      this.failureText = failureLine(reply);
+      const prices = reply.failure?.kind === 'refused' ? reply.failure.prices : undefined;
+      if (prices) {
+        await this.deps.bringCartToPrices(prices);
+        this.cartAmount = await this.deps.getCartAmount();
+        if (!this.active) return;
+        this.failureText = pricesChangedText(prices);
+      } else {
+        this.failureText = failureLine(reply);
+      }
       this.onChange();
       return;
     }
@@ -205,14 +312,23 @@ export class CheckoutLogic {
     await this.deps.keepReceipt(reply.data).catch((error: unknown) => {
       this.deps.log(`The order's receipt could not be kept: ${String(error)}`);
     });
+    await this.deps.rememberOrder(order, number).catch((error: unknown) => {
+      this.deps.log(`The order could not be remembered: ${String(error)}`);
+    });
+    if (this.deps.emptiesCartOnConfirmation()) await this.deps.clearCart();
     await this.deps.showOrderDialog(orderSubmittedText + number, () => this._orderConfirmed());
   }
 
   /** The order stands: empty the cart, keep the details as the profile, back to the tab host. */
   async _orderConfirmed(): Promise<void> {
     this.deps.forgetOrderKey();
-    await this.deps.clearCart();
+    if (!this.deps.emptiesCartOnConfirmation()) await this.deps.clearCart();
     this.deps.saveProfile(this.typed());
+    if (this.area !== '') {
+      await this.deps.rememberedArea.set(this.area).catch((error: unknown) => {
+        this.deps.log(`The delivery area could not be kept: ${String(error)}`);
+      });
+    }
     // Gone already (the stack was reset): what is on screen now is not ours to close.
     if (this.active) this.deps.popUntilFirst();
   }

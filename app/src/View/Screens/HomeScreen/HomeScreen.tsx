@@ -6,7 +6,7 @@ import { CartService } from '../../../Services/cartService';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { AppController, registry } from '../../../Controller/appControllers';
 import type { modelCategory } from '../../../Models/categoryModel';
-import { stripImageAddress } from '../../../Models/imageAddress';
+import { stripPicture } from '../../../Models/imageAddress';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { debugLog } from '../../../platform/debugLog';
 import { tr, type Texts } from '../../../platform/i18n';
@@ -232,7 +232,7 @@ const CategoryStrip = memo(function CategoryStrip({ categories }: { categories: 
             >
               <span className="category-strip-circle">
                 <NetworkImage
-                  url={stripImageAddress(category.image, 'thumb')}
+                  {...stripPicture(category.image, 'thumb')}
                   fit="cover"
                   className="category-strip-picture"
                   indicatorSize={30}

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { maxCartLines, type modelCart } from '../../../Models/cartModel';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { CartService } from '../../../Services/cartService';
 import { NetworkImage } from '../../../platform/NetworkImage';
@@ -128,7 +128,7 @@ function CartLineCard({
         <div className="cart-card">
           <div style={{ width: 10, flex: 'none' }} />
           <NetworkImage
-            url={imageAddress(line.image, 'thumb')}
+            {...picture(line.image, 'thumb')}
             fit="cover"
             className="cart-card-picture"
             indicatorSize={28}

@@ -104,7 +104,7 @@ describe('MyOrders of a live store', () => {
     expect(screen.queryByRole('button', { name: /Add more items/ })).toBeNull();
     fireEvent.click(tab('Cancelled'));
     const list = screen.getByRole('tabpanel', { name: 'Cancelled' });
-    expect(within(list).getByRole('heading', { name: 'No Orders' })).toBeInTheDocument();
+    expect(within(list).getByRole('heading', { name: 'No cancelled orders' })).toBeInTheDocument();
   });
 
   it("shows a live store's reason for a cancelled order beside its number", async () => {

@@ -48,14 +48,15 @@ function OrdersList({ account }: { account: AccountSource }) {
     let list: ReactNode;
     if (logic.loadFailed) list = <LoadFailure onRetry={() => void logic.load()} />;
     else if (logic.orders === null) list = <LoadingSign />;
-    else if (orders.length === 0) list = <EmptyOrders onExplore={() => logic.goHome()} />;
-    else {
+    else if (logic.emptyTexts) {
+      list = <EmptyOrders texts={logic.emptyTexts} onExplore={() => logic.goHome()} />;
+    } else {
       list = orders.map((order) => (
         <OrderCard
           key={order.key}
           order={order.card}
           kind={kind}
-          onOpen={logic.cardsReact ? () => logic.tapCard(order) : undefined}
+          onOpen={logic.opens(order) ? () => logic.tapCard(order) : undefined}
           onReorder={() => void logic.reorder(order)}
           reorderBusy={logic.reordering !== null}
         />
@@ -180,15 +181,25 @@ function OrderCard(props: {
         <OrderTexts>
           <span className="order-small">{order.orderId}</span>
           <span className="order-bold order-name">{order.name}</span>
-          <span className="order-small">{order.itemCount}</span>
+          {order.closed ? (
+            <>
+              <Spread>
+                <span className="order-small">{order.itemCount}</span>
+                <span className="order-bold">{order.closed.total}</span>
+              </Spread>
+              <span className="order-small">{order.closed.date}</span>
+            </>
+          ) : (
+            <span className="order-small">{order.itemCount}</span>
+          )}
         </OrderTexts>
       ) : (
         <OrderTexts>
           <Spread>
             <span className="order-small">{order.orderId}</span>
             {kind === 'processing' && <span className="order-small">{order.aside}</span>}
-            {kind === 'cancelled' && order.cancelReason !== undefined && (
-              <span className="order-small">{order.cancelReason}</span>
+            {kind === 'cancelled' && order.closed && (
+              <span className="order-small">{order.closed.date}</span>
             )}
           </Spread>
           <Spread>
@@ -210,6 +221,9 @@ function OrderCard(props: {
               </span>
             )}
           </Spread>
+          {kind === 'cancelled' && order.cancelReason !== undefined && (
+            <span className="order-small order-cancel-reason">{order.cancelReason}</span>
+          )}
         </OrderTexts>
       )}
     </>
@@ -248,7 +262,8 @@ function Spread({ children }: { children: ReactNode }) {
   return <span className="order-line">{children}</span>;
 }
 
-function EmptyOrders({ onExplore }: { onExplore: () => void }) {
+function EmptyOrders(props: { texts: { title: string; text: string }; onExplore: () => void }) {
+  const { texts, onExplore } = props;
   return (
     <div className="orders-empty">
       <div className="orders-gap-30" />
@@ -257,11 +272,9 @@ function EmptyOrders({ onExplore }: { onExplore: () => void }) {
           <img src="assets/images/cart.png" alt="" />
         </div>
         <div className="orders-gap-24" />
-        <h2 className="orders-empty-title">No Orders</h2>
+        <h2 className="orders-empty-title">{texts.title}</h2>
         <div className="orders-gap-24" />
-        <p className="orders-empty-text">
-          You have no orders yet. Explore and order according to your wish.
-        </p>
+        <p className="orders-empty-text">{texts.text}</p>
       </div>
       <div className="orders-empty-button">
         <CustomButton title="Go to home & explore" onTap={onExplore} />

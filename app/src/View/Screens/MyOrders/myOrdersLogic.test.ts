@@ -44,7 +44,7 @@ describe('MyOrdersLogic of the demo shop', () => {
     const { logic, opened } = sampleOrdersScreen();
     logic.selectTab(tab);
     expect(logic.cardKind).toBe(kind);
-    expect(logic.cardsReact).toBe(expected.length > 0);
+    expect(logic.opens(logic.tabOrders[card]!)).toBe(expected.length > 0);
     logic.tapCard(logic.tabOrders[card]!);
     expect(opened).toEqual(expected);
   });
@@ -121,7 +121,7 @@ describe('MyOrdersLogic of a live store', () => {
     logic.dispose();
   });
 
-  it('opens the tapped order: processing and completed ones, with the order itself', async () => {
+  it('opens the tapped order with the order itself, a cancelled one too', async () => {
     const { logic, account, deps } = storeOrdersScreen();
     await account.orders.refresh();
     logic.tapCard(logic.tabOrders[0]!);
@@ -132,7 +132,20 @@ describe('MyOrdersLogic of a live store', () => {
     expect(deps.open.mock.calls).toEqual([
       ['OrderDetail', { orderId: 'Order ID: 5', order: storeOrders[1] }],
       ['CompletedOrderDetail', { orderId: 'Order ID: 4', order: storeOrders[2] }],
+      ['OrderDetail', { orderId: 'Order ID: 6', order: storeOrders[0] }],
     ]);
+  });
+
+  it.each([
+    [[storeOrders[1]!], 2, 'No cancelled orders', 'Your other orders are under the other tabs.'],
+    [[storeOrders[0]!], 1, 'No completed orders', 'Your other orders are under the other tabs.'],
+    [[storeOrders[0]!], 0, 'No processing orders', 'Your other orders are under the other tabs.'],
+    [[], 0, 'No Orders', 'You have no orders yet. Explore and order according to your wish.'],
+  ])('with %j, tab %i says "%s"', async (orders, tab, title, text) => {
+    const { logic, account } = storeOrdersScreen({ myOrders: () => Promise.resolve(orders) });
+    await account.orders.refresh();
+    logic.selectTab(tab);
+    expect(logic.emptyTexts).toEqual({ title, text });
   });
 
   it('a failed first load says so; "Try again" and the way back load again', async () => {
@@ -219,12 +232,33 @@ describe('cardTexts', () => {
       { name: 'Tea + 2 more', itemCount: '3 Items' },
     ],
     [
+      {
+        State: 'delivered',
+        History: [
+          { State: 'processing', At: '2026-12-01T07:12:03.000Z' },
+          { State: 'delivered', At: '2026-12-04T12:00:00.000Z' },
+        ],
+      },
+      { status: 'Delivered', closed: { date: '4 Dec, 2026', total: 'Rs. 2500.0' } },
+    ],
+    [
+      {
+        State: 'cancelled',
+        History: [
+          { State: 'processing', At: '2026-12-01T07:12:03.000Z' },
+          { State: 'cancelled', At: '2026-12-02T12:00:00.000Z' },
+        ],
+      },
+      { status: 'Cancelled', closed: { date: '2 Dec, 2026', total: 'Rs. 2500.0' } },
+    ],
+    [
       { State: 'cancelled', CancelReason: 'Refused at the door' },
       { cancelReason: 'Refused at the door' },
     ],
   ])('%j reads %j', (over, texts) => {
     const card = cardTexts(orderOf(1042, over));
     expect(card).toMatchObject({ orderId: 'Order ID: 1042', ...texts });
+    if (!('closed' in texts)) expect(card.closed).toBeUndefined();
   });
 });
 

@@ -79,9 +79,28 @@ export class MyOrdersLogic {
     return (this.orders ?? []).filter((order) => order.tabs.includes(tab));
   }
 
-  /** Whether the cards of the selected tab react to taps. */
-  get cardsReact(): boolean {
-    return this.cardKind !== 'cancelled';
+  /** Whether the order's card on the selected tab reacts to taps. */
+  opens(order: AccountOrder): boolean {
+    return this.account.orderTarget(order, this.orderTab) !== null;
+  }
+
+  /**
+   * What an empty tab says: no orders at all, or none under this tab while the others hold
+   * some. Null while the tab lists orders.
+   */
+  get emptyTexts(): { title: string; text: string } | null {
+    if (this.tabOrders.length > 0) return null;
+    if ((this.orders ?? []).length === 0) {
+      return {
+        title: 'No Orders',
+        text: 'You have no orders yet. Explore and order according to your wish.',
+      };
+    }
+    const which = (['processing', 'completed', 'cancelled'] as const)[this.orderTab];
+    return {
+      title: `No ${which} orders`,
+      text: 'Your other orders are under the other tabs.',
+    };
   }
 
   /** The " Add more items" box is shown under a list of more than one order. */

@@ -4,9 +4,10 @@ import { GlobalVars } from '../../../Constants/globalVars';
 import { openUrl } from '../../../platform/urlOpener';
 import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
-import { openScreen, openSheet } from '../../routes';
+import { openScreen, openSheet, type ScreenName } from '../../routes';
 import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
 import { useAccount } from '../../account/accountContext';
+import type { AccountSource } from '../../account/accountSource';
 import {
   MyProfileState,
   withEntry,
@@ -63,18 +64,44 @@ function Counters() {
     return account.followOrders(tabHostName);
   }, [account]);
   const values = useReactiveRegion(() => account.counters());
-  return <CounterList values={values} />;
+  return <CounterList values={values} account={account} />;
 }
 
-function CounterList({ values }: { values: ReadonlyArray<readonly [string, string]> }) {
+function CounterList(props: {
+  values: ReadonlyArray<readonly [string, string]>;
+  account: AccountSource;
+}) {
+  const { values, account } = props;
   return (
     <dl className="profile-counters">
-      {values.map(([label, value]) => (
-        <div key={label} className="profile-counter" data-testid={`counter-${label}`}>
-          <dt>{label}</dt>
-          <dd>{value}</dd>
-        </div>
-      ))}
+      {values.map(([label, value]) => {
+        const target = account.counterTarget(label);
+        return (
+          <div key={label} className="profile-counter" data-testid={`counter-${label}`}>
+            <dt>{label}</dt>
+            <dd>
+              {target === null ? (
+                value
+              ) : (
+                // The count opens what it counts.
+                <button
+                  type="button"
+                  className="profile-counter-open"
+                  aria-label={`${label}: ${value}`}
+                  onClick={() =>
+                    void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(
+                      target.name,
+                      target.args,
+                    )
+                  }
+                >
+                  {value}
+                </button>
+              )}
+            </dd>
+          </div>
+        );
+      })}
     </dl>
   );
 }

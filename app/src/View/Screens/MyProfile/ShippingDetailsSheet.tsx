@@ -97,7 +97,8 @@ function LiveShippingDetailsContent({
 /** The shipping-details sheet over the profile tab. */
 export function ShippingDetailsBottomSheet({ state }: { state: MyProfileState }) {
   return (
-    <BottomSheet label="Shipping Details" height={state.editsStoredProfile ? '630px' : '590px'}>
+    // A live shop's form is as tall as it is, so a refusal under its buttons is drawn in full.
+    <BottomSheet label="Shipping Details" height={state.editsStoredProfile ? undefined : '590px'}>
       <ShippingDetailsContent state={state} onClose={() => closeSheet()} />
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 import { GlobalVars } from '../../../Constants/globalVars';
 import { modelProfile } from '../../../Models/modelProfile';
 import { preferences } from '../../../platform/preferences';
+import { shopContent } from '../../../Services/shopContent';
 import type { ProfileAccount } from './myProfileLogic';
 import { readShippingParts } from './profileEdits';
 
@@ -17,4 +18,5 @@ export const deviceProfile: ProfileAccount = {
   saveShippingParts: (parts) => {
     preferences.setString(shippingKey, JSON.stringify(parts)).catch(() => undefined);
   },
+  shopCountry: () => shopContent.country,
 };

@@ -2,13 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { MyProfileState, type ProfileAccount, type ProfileDetails } from './myProfileLogic';
 import type { ShippingParts } from './profileEdits';
 
-function liveState(profile: ProfileDetails, stored: ShippingParts | null = null) {
+function liveState(
+  profile: ProfileDetails,
+  stored: ShippingParts | null = null,
+  shopCountry: string | null = null,
+) {
   const saved: ProfileDetails[] = [];
   const account = {
     profile: () => saved.at(-1) ?? profile,
     saveProfile: (d: ProfileDetails) => void saved.push(d),
     shippingParts: () => Promise.resolve(stored),
     saveShippingParts: vi.fn(),
+    shopCountry: () => shopCountry,
   } satisfies ProfileAccount;
   const changed = vi.fn();
   const routes = { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() };
@@ -44,6 +49,25 @@ describe('live profile sheets', () => {
     expect(state.invalidFields.peek()).toEqual(['Whatsapp No', 'Location']);
     expect(saved).toEqual([]);
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, null, null],
+    [null, 'Pakistan', 'Pakistan'],
+    [
+      { street: '1 Elm Road', town: '', postCode: '', state: '', country: 'Turkey' },
+      'Pakistan',
+      'Turkey',
+    ],
+  ])('with %j kept and the shop in %j, the country starts as %j', async (stored, shop, shown) => {
+    const { state } = liveState(
+      { ...profile, completeAddress: stored ? '1 Elm Road, Turkey' : profile.completeAddress },
+      stored,
+      shop,
+    );
+    state.shippingDetailsBottomSheet();
+    await vi.waitFor(() => expect(state.streetController.text).toBe('1 Elm Road'));
+    expect(state.country.peek()).toBe(shown);
   });
 
   it('the shipping sheet makes up the address and keeps the name and number', async () => {

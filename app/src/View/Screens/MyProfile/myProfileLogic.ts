@@ -81,6 +81,8 @@ export interface ProfileAccount {
   saveProfile(details: ProfileDetails): void;
   shippingParts(): Promise<ShippingParts | null>;
   saveShippingParts(parts: ShippingParts): void;
+  /** The shop's country, which the shipping form starts with; null when the store names none. */
+  shopCountry(): string | null;
 }
 
 /** The menu with an entry of the account's after its first ("My Orders"), where it has one. */
@@ -321,7 +323,7 @@ export class MyProfileState {
     this.townController.text = parts.town;
     this.postCodeController.text = parts.postCode;
     this.stateController.text = parts.state;
-    this.country.value = parts.country === '' ? null : parts.country;
+    this.country.value = parts.country === '' ? account.shopCountry() : parts.country;
   }
 
   /** Checks the fields; false (with the reason shown) when something may not be saved. */

@@ -8,7 +8,7 @@ import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
 import { HighlightWords } from '../../Widgets/highlightWords/HighlightWords';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
-import { openSheet } from '../../routes';
+import { openScreen, openSheet, type ScreenName } from '../../routes';
 import { NotificationScreenState } from './notificationLogic';
 import './NotificationScreen.css';
 
@@ -42,12 +42,13 @@ function NotificationContent({ account }: { account: AccountSource }) {
           ) : undefined
         }
       />
-      <NotificationList state={state} />
+      <NotificationList state={state} account={account} />
     </ScreenFrame>
   );
 }
 
-function NotificationList({ state }: { state: NotificationScreenState }) {
+function NotificationList(props: { state: NotificationScreenState; account: AccountSource }) {
+  const { state, account } = props;
   const feed = state.feed;
   return useReactiveRegion(() => {
     const entries = feed.entries();
@@ -84,7 +85,7 @@ function NotificationList({ state }: { state: NotificationScreenState }) {
               <li className="notification-empty">No notifications yet</li>
             )}
             {entries?.map((entry) => (
-              <ListEntry key={entry.key} entry={entry} />
+              <ListEntry key={entry.key} entry={entry} account={account} />
             ))}
           </ul>
         )}
@@ -93,15 +94,12 @@ function NotificationList({ state }: { state: NotificationScreenState }) {
   });
 }
 
-function ListEntry({ entry }: { entry: ShownNotice }) {
+function ListEntry({ entry, account }: { entry: ShownNotice; account: AccountSource }) {
   if (entry.type === 'label') return <li className="notification-label">{entry.label}</li>;
   const unread = !entry.read;
-  return (
-    <li
-      className={`notification-card${entry.read ? ' notification-read' : ''}`}
-      data-testid="notification-card"
-      data-unread={(entry.announcedUnread && unread) || undefined}
-    >
+  const target = entry.orderId === undefined ? null : account.noticeTarget(entry.orderId);
+  const content = (
+    <>
       <span className="notification-picture">
         {entry.image !== '' && <img src={entry.image} alt="" />}
       </span>
@@ -110,6 +108,31 @@ function ListEntry({ entry }: { entry: ShownNotice }) {
         <span className="notification-time">{entry.time}</span>
         {entry.announcedUnread && unread && <span className="visually-hidden">Unread</span>}
       </div>
+    </>
+  );
+  return (
+    <li
+      className={`notification-card${entry.read ? ' notification-read' : ''}`}
+      data-testid="notification-card"
+      data-unread={(entry.announcedUnread && unread) || undefined}
+    >
+      {target === null ? (
+        content
+      ) : (
+        // The whole card opens the order it tells of.
+        <button
+          type="button"
+          className="notification-open"
+          onClick={() =>
+            void (openScreen as (n: ScreenName, a: unknown) => Promise<unknown>)(
+              target.name,
+              target.args,
+            )
+          }
+        >
+          {content}
+        </button>
+      )}
     </li>
   );
 }

@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { highlightParts } from '../../Widgets/highlightWords/highlightParts';
 import { debugLines } from '../../../../test/debugLines';
 import {
   NotificationScreenState,
   flagOfTitle,
+  noticeRefreshMs,
   notificationSettings,
   type NotificationFlag,
 } from './notificationLogic';
 import { SampleAccount } from '../../account/sampleAccount';
+import type { NoticeFeed } from '../../../Services/account/notices';
 
 /** The demo shop's notifications screen, opened at `now`. */
 const sampleState = () => new NotificationScreenState(new SampleAccount().notificationFeed(now));
@@ -95,5 +97,33 @@ describe('notifications', () => {
     const lines = debugLines();
     feed.highlightWords.Doran.onTap!();
     expect(lines).toEqual(['Highlighted word tapped: Doran']);
+  });
+});
+
+describe('an open notifications screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for its list again each minute and when the app is back in view, until it goes', async () => {
+    vi.useFakeTimers();
+    const feed = {
+      offersSettings: false,
+      markAllAsRead: null,
+      load: vi.fn(async () => {}),
+      entries: () => [],
+      failed: () => false,
+    } satisfies NoticeFeed;
+    const state = new NotificationScreenState(feed);
+    await state.initState();
+    expect(feed.load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(noticeRefreshMs - 1);
+    expect(feed.load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(feed.load).toHaveBeenCalledTimes(2);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(feed.load).toHaveBeenCalledTimes(3);
+    state.dispose();
+    vi.advanceTimersByTime(3 * noticeRefreshMs);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(feed.load).toHaveBeenCalledTimes(3);
   });
 });

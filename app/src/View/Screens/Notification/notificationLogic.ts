@@ -74,18 +74,35 @@ export function flagOfTitle(title: string): NotificationFlag {
   }
 }
 
+/** How often an open notifications screen asks for its list again. */
+export const noticeRefreshMs = 60_000;
+
 /**
  * State of the notifications screen: its list, from the account's feed, and, in a controller of
  * its own, the six settings, which start afresh each time the screen opens.
  */
 export class NotificationScreenState {
   readonly controller = new AppController();
+  private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly feed: NoticeFeed) {}
 
+  /** While it is open the list follows the store: once a minute, and when the app is back in view. */
   initState(): Promise<void> {
+    this.timer = setInterval(() => void this.feed.load(), noticeRefreshMs);
+    document.addEventListener('visibilitychange', this.onVisible);
     return this.feed.load();
   }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    document.removeEventListener('visibilitychange', this.onVisible);
+  }
+
+  private readonly onVisible = (): void => {
+    if (document.visibilityState === 'visible') void this.feed.load();
+  };
 
   flag(title: string): Observable<boolean> {
     return this.controller[flagOfTitle(title)];

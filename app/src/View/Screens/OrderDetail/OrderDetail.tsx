@@ -12,6 +12,7 @@ import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame
 import { StarIcon } from '../../Widgets/starRating/StarIcon';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import type { modelOrder } from '../../../Models/orderModel';
+import { CancelOrderButton } from '../../Widgets/orderDetail/CancelOrderButton';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { openScreen } from '../../routes';
 import './OrderDetail.css';
@@ -45,6 +46,7 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
               >
                 Message the shop about this order
               </button>
+              <CancelOrderButton order={order} />
             </>
           }
         />

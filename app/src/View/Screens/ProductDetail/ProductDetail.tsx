@@ -1,7 +1,7 @@
 import { useScreenState } from '../../../platform/screenState';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import type { modelProduct } from '../../../Models/productModel';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { GlobalVars } from '../../../Constants/globalVars';
 import { NetworkImage } from '../../../platform/NetworkImage';
@@ -10,6 +10,7 @@ import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { useAccount } from '../../account/accountContext';
+import { ProductReviews } from '../../Widgets/orderReviews/OrderReviews';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
@@ -31,7 +32,8 @@ export function ProductDetail({
   deps?: ProductDetailDeps;
 }) {
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
-  const { words } = useAccount();
+  const account = useAccount();
+  const { words } = account;
 
   return (
     <div className="product-detail safe-area">
@@ -52,7 +54,7 @@ export function ProductDetail({
             <div className="product-detail-picture">
               {product ? (
                 <NetworkImage
-                  url={imageAddress(product.image, 'full')}
+                  {...picture(product.image, 'full')}
                   fit="natural"
                   className="product-detail-image"
                   imageStyle={{ borderRadius: 20 }}
@@ -108,6 +110,11 @@ export function ProductDetail({
               <span>Add to cart</span>
             </button>
           </div>
+          {product && account.productReviews && (
+            <div className="product-detail-reviews">
+              <ProductReviews productId={product.productID} productName={product.productName} />
+            </div>
+          )}
         </div>
       </div>
     </div>

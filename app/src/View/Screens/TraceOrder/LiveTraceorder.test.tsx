@@ -34,8 +34,8 @@ describe('Traceorder of a live order', () => {
       'listitem',
     );
     expect(steps.map((s) => s.textContent)).toEqual([
-      expect.stringMatching(/^Processing20 Dec, 2026, \d\d:00:00$/),
-      expect.stringMatching(/^Shipped21 Dec, 2026, \d\d:30:00$/),
+      expect.stringMatching(/^Waiting20 Dec, 2026, \d{1,2}:00 [AP]M$/),
+      expect.stringMatching(/^Shipping21 Dec, 2026, \d{1,2}:30 [AP]M$/),
       'DeliveredNot yet',
     ]);
     expect(screen.getByText('4 Lake Rd')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { deliveryPhoneNumber } from '../../../Constants/config';
 import type { modelOrder, OrderState } from '../../../Models/orderModel';
+import { stateNames } from '../../Widgets/orderDetail/orderTexts';
 
 /** The names of the tracing screen's buttons, for screen readers. */
 export const buttonLabels = {
@@ -34,14 +35,6 @@ export class TraceorderLogic {
   }
 }
 
-/** The names of an order's states on the tracing screen. */
-export const stateLabels: Record<OrderState, string> = {
-  processing: 'Processing',
-  shipped: 'Shipped',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-};
-
 /** What the order's state means for the customer, under the address. */
 export function stateSentence(state: OrderState): string {
   switch (state) {
@@ -70,13 +63,13 @@ export interface TraceStep {
 export function traceSteps(order: modelOrder): TraceStep[] {
   const steps: TraceStep[] = order.History.map((h) => ({
     state: h.State,
-    label: stateLabels[h.State],
+    label: stateNames[h.State],
     at: h.At,
   }));
   if (order.State === 'processing' || order.State === 'shipped') {
     for (const state of ['shipped', 'delivered'] as const) {
       if (!steps.some((s) => s.state === state)) {
-        steps.push({ state, label: stateLabels[state], at: null });
+        steps.push({ state, label: stateNames[state], at: null });
       }
     }
   }

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
-import { imageAddress } from '../../../Models/imageAddress';
-import type { modelOrder, OrderState } from '../../../Models/orderModel';
+import { picture } from '../../../Models/imageAddress';
+import type { modelOrder } from '../../../Models/orderModel';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { DottedLine } from '../dotted/DottedLine';
 import { Gap, OrderHeading, SpacedDivider } from './OrderDetailParts';
-import { orderNameText, orderTimeText, rupees } from './orderTexts';
+import { orderNameText, orderTimeText, rupees, stateNames } from './orderTexts';
 import './OrderDetailParts.css';
 import './LiveOrderContent.css';
-
-const stateBadges: Record<OrderState, string> = {
-  processing: 'Processing',
-  shipped: 'Shipped',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-};
 
 /**
  * What a live store's order holds, in the frame of the sample detail: the first product's
@@ -27,13 +20,13 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
       <div className="order-picture">
         {first && (
           <NetworkImage
-            url={imageAddress(first.Image, 'full')}
+            {...picture(first.Image, 'full')}
             fit="cover"
             className="live-order-picture"
           />
         )}
         <span className="order-label-box order-picture-badge live-order-badge">
-          {stateBadges[order.State]}
+          {stateNames[order.State]}
         </span>
       </div>
       <div className="order-strip order-strip-first" />
@@ -47,12 +40,19 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
         <span className="order-placed-label">Order placed on: </span>
         <span className="order-placed-date">{orderTimeText(order.OrderDate)}</span>
       </div>
+      {/* Each state it reached since, with its time: a delivered order's whole way. */}
+      {order.History.filter((step) => step.State !== 'processing').map((step) => (
+        <div key={step.State} className="order-placed">
+          <span className="order-placed-label">{stateNames[step.State]}: </span>
+          <span className="order-placed-date">{orderTimeText(step.At)}</span>
+        </div>
+      ))}
       <SpacedDivider />
       <ul className="live-order-lines" aria-label="Products">
         {order.Lines.map((line) => (
           <li key={line.ProductID} className="live-order-line">
             <NetworkImage
-              url={imageAddress(line.Image, 'thumb')}
+              {...picture(line.Image, 'thumb')}
               fit="cover"
               className="live-order-line-picture"
               indicatorSize={20}
@@ -79,8 +79,11 @@ export function LiveOrderContent({ order, actions }: { order: modelOrder; action
       <OrderHeading>Order summary</OrderHeading>
       <Gap height={16} />
       <div className="live-order-summary">
-        <SummaryLine label="Amount" amount={rupees(order.Total)} />
-        <SummaryLine label="Delivery Fee" amount="Rs. 0.00" />
+        <SummaryLine label="Amount" amount={rupees(order.amount)} />
+        <SummaryLine
+          label={order.Delivery ? `Delivery Fee (${order.Delivery.Area})` : 'Delivery Fee'}
+          amount={order.Delivery ? rupees(order.Delivery.Fee) : 'Rs. 0.00'}
+        />
         <DottedLine color="var(--grey2)" dashLength={4} gapLength={4} />
         <SummaryLine label="Total Amount" amount={rupees(order.Total)} />
       </div>

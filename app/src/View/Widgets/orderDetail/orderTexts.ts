@@ -1,20 +1,27 @@
-import type { modelOrder } from '../../../Models/orderModel';
+import type { modelOrder, OrderState } from '../../../Models/orderModel';
 import { priceText } from '../../../Models/priceText';
+import { dayText, timeText } from '../../../Models/timeText';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "21 Dec, 2026": the day an order was placed, in the device's time zone. */
+/** "21 Dec, 2026": the day of a moment of an order. */
 export function orderDayText(iso: string): string {
-  const t = new Date(iso);
-  return `${t.getDate()} ${months[t.getMonth()]!}, ${t.getFullYear()}`;
+  return dayText(new Date(iso));
 }
 
-/** "21 Dec, 2026, 07:12:03": a moment of an order, in the device's time zone. */
+/** "21 Dec, 2026, 7:12 AM": a moment of an order, as the notifications write it too. */
 export function orderTimeText(iso: string): string {
-  const t = new Date(iso);
-  return `${orderDayText(iso)}, ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return timeText(new Date(iso));
 }
+
+/**
+ * A store order's state as every screen names it: the orders screen's tags ("Waiting",
+ * "Shipping"), the detail's badge and the tracing screen's steps.
+ */
+export const stateNames: Record<OrderState, string> = {
+  processing: 'Waiting',
+  shipped: 'Shipping',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+};
 
 /** "Rs. 2500.0". */
 export function rupees(amount: number): string {

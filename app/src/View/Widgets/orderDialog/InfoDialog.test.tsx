@@ -39,6 +39,25 @@ describe('showInfoDialog', () => {
     expect(names()).toEqual(['/BottomNavBar', '/Checkout', '/InfoDialog']);
   });
 
+  it.each([
+    ['Send again', true],
+    ['Cancel', false],
+  ])('as a question, answers "%s" with %s and leaves', async (button, answer) => {
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showInfoDialog({
+        title: 'Same order again?',
+        text: 'You placed this same order just now.',
+        okText: 'Send again',
+        cancelText: 'Cancel',
+        navigator: nav,
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+    await waitFor(() => expect(names()).toEqual(['/BottomNavBar', '/Checkout']));
+  });
+
   it('"Ok" closes the dialog first, then runs its handler', async () => {
     let shownDuringHandler: boolean | null = null;
     const result = open(() => {
@@ -90,5 +109,24 @@ describe('showInfoDialog', () => {
     expect(onOk).not.toHaveBeenCalled();
     expect(names()).toEqual(['/BottomNavBar', '/Checkout']);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('a confirmation', () => {
+  it('its second button closes it as a dismissal', async () => {
+    let result!: Promise<boolean>;
+    act(() => {
+      result = showInfoDialog({
+        title: 'Cancel this order?',
+        text: 'Order 7 will be cancelled',
+        okText: 'Cancel order',
+        cancelText: 'Keep order',
+        navigator: nav,
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Cancel order' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Keep order' }));
+    await expect(result).resolves.toBe(false);
+    expect(names()).toEqual(['/BottomNavBar', '/Checkout']);
   });
 });

@@ -11,6 +11,8 @@ export interface InfoDialogProps {
   title: string;
   text: string;
   okText?: string;
+  /** A second button that closes the dialog as a tap outside does: for a question. */
+  cancelText?: string;
   /** "Ok" was pressed; the dialog is already closed. */
   onOk: () => void;
   /** Tap outside or Escape. */
@@ -18,7 +20,14 @@ export interface InfoDialogProps {
 }
 
 /** A modal information dialog: an info icon, a title, a text and one "Ok" button. */
-export function InfoDialog({ title, text, okText = 'Ok', onOk, onDismiss }: InfoDialogProps) {
+export function InfoDialog({
+  title,
+  text,
+  okText = 'Ok',
+  cancelText,
+  onOk,
+  onDismiss,
+}: InfoDialogProps) {
   const [open, setOpen] = useState(true);
   return (
     <Dialog.Root
@@ -53,6 +62,9 @@ export function InfoDialog({ title, text, okText = 'Ok', onOk, onDismiss }: Info
           >
             {okText}
           </button>
+          {cancelText !== undefined && (
+            <Dialog.Close className="info-dialog-cancel">{cancelText}</Dialog.Close>
+          )}
         </Dialog.Content>
       </div>
     </Dialog.Root>
@@ -79,6 +91,9 @@ export interface ShowInfoDialogOptions {
   onOk?: () => Promise<void> | void;
   /** Back, Escape and a tap outside count as "Ok": for news that stands however it is closed. */
   closeMeansOk?: boolean;
+  okText?: string;
+  /** A second button that closes the dialog without "Ok" (the promise answers false). */
+  cancelText?: string;
   navigator?: AppNavigator;
 }
 
@@ -91,6 +106,8 @@ export function showInfoDialog({
   text,
   onOk,
   closeMeansOk = false,
+  okText,
+  cancelText,
   navigator = appNavigator,
 }: ShowInfoDialogOptions): Promise<boolean> {
   let okPressed = false;
@@ -113,6 +130,8 @@ export function showInfoDialog({
     <InfoDialog
       title={title}
       text={text}
+      okText={okText}
+      cancelText={cancelText}
       onDismiss={() => {
         if (closeMeansOk) ok();
         else if (navigator.top === page) navigator.pop();

@@ -91,14 +91,38 @@ export function OrderReviews({
   );
 }
 
+/**
+ * A product's page in a live shop: the store's figures and newest reviews of the product, as a
+ * delivered order's detail shows them, without a way to review it (that goes with an order).
+ */
+export function ProductReviews({
+  productId,
+  productName,
+}: {
+  productId: string;
+  productName: string;
+}) {
+  return (
+    <OrderReviews
+      order={{
+        OrderID: 0,
+        State: 'listed',
+        Lines: [{ ProductID: productId, ProductName: productName }],
+        Reviewed: [],
+      }}
+    />
+  );
+}
+
 function LiveSummary({ figures }: { figures: ReviewFigures }) {
+  const recommended = recommendedPercent(figures);
   return (
     <ReviewSummary
       testId="review-summary"
       shares={starShares(figures)}
       average={figures.Average.toFixed(1)}
       countText={`${figures.Count} ${figures.Count === 1 ? 'Review' : 'Reviews'}`}
-      recommended={`${recommendedPercent(figures)}%`}
+      recommended={recommended === null ? undefined : `${recommended}%`}
     />
   );
 }
@@ -131,7 +155,7 @@ function LiveReview({ review }: { review: RecentReview }) {
             ))}
           </span>
         </div>
-        <p className="review-text">{review.Description}</p>
+        <p className="review-text live-review-text">{review.Description}</p>
         <div className="review-foot live-reviews-foot">
           <span>{reviewDateText(review.At)}</span>
         </div>

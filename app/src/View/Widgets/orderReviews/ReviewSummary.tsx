@@ -5,7 +5,8 @@ export interface ReviewSummaryProps {
   shares: ReadonlyArray<{ readonly stars: number; readonly share: number }>;
   average: string;
   countText: string;
-  recommended: string;
+  /** Absent: not shown (too few reviews to tell). */
+  recommended?: string;
   testId?: string;
 }
 
@@ -43,10 +44,12 @@ export function ReviewSummary({
           </span>
           <span className="review-summary-small">{countText}</span>
         </div>
-        <div className="review-summary-block">
-          <span className="review-summary-big">{recommended}</span>
-          <span className="review-summary-small">Recommended</span>
-        </div>
+        {recommended !== undefined && (
+          <div className="review-summary-block">
+            <span className="review-summary-big">{recommended}</span>
+            <span className="review-summary-small">Recommended</span>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
 import type { CartService } from '../../../Services/cartService';
-import { imageAddress } from '../../../Models/imageAddress';
+import { picture } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
 import { NetworkImage } from '../../../platform/NetworkImage';
 import { noteCardPictureShown } from '../../../platform/startupPhase';
@@ -191,7 +191,7 @@ export const ProductCard = memo(function ProductCard({
       data-product-id={product.productID}
     >
       <NetworkImage
-        url={imageAddress(product.image, 'card')}
+        {...picture(product.image, 'card')}
         fit="fill"
         className="product-card-picture"
         onShown={noteCardPictureShown}

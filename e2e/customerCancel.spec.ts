@@ -1,0 +1,103 @@
+// A live shop's customer cancels an order before it is sent out: it moves to their Cancelled
+// tab and the owner's console, open meanwhile, shows it cancelled by the customer.
+import { test, expect, type Page } from '@playwright/test';
+import { addAccount, ownerPassword, signIn } from './consoleKit';
+import { openShopAt, storeForBlock } from './support';
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
+const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
+const cardOf = (page: Page, id: number) =>
+  screenOf(page, 'MyOrders')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order ID: ${id}` });
+
+async function orderFirstProduct(page: Page): Promise<number> {
+  await tabHost(page).getByRole('button', { name: 'Add to cart' }).first().click();
+  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
+  const checkout = screenOf(page, 'Checkout');
+  await checkout.getByPlaceholder('Full name').fill('Nadia Karim');
+  await checkout.getByPlaceholder('Whatsapp No').fill('0300 1234567');
+  await checkout.getByPlaceholder('Complete Address').fill('5 Mall Road, Lahore');
+  await checkout.getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Checkout' });
+  const text = (await dialog.getByText(/your order no is \d+/).textContent())!;
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(screenOf(page, 'Checkout')).toHaveCount(0);
+  return Number(/(\d+)$/.exec(text)![1]);
+}
+
+test.describe("a live shop's customer cancels before dispatch", () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  test.beforeAll(() => addAccount(store(), 'Mira', 'owner', ownerPassword));
+
+  test('a processing order cancelled from its detail is under Cancelled and in the console', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const owner = await (await browser.newContext()).newPage();
+    await signIn(owner, store(), 'Mira', ownerPassword);
+    await expect(owner.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+
+    await openShopAt(page, store().url);
+    const id = await orderFirstProduct(page);
+    const row = owner.getByRole('link', { name: new RegExp(`^Order ${id}\\b`) });
+    await expect(row).toBeVisible();
+
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await cardOf(page, id).getByRole('button').first().click();
+    const detail = screenOf(page, 'OrderDetail');
+    await detail.getByRole('button', { name: 'Cancel order' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Cancel this order?' });
+    await expect(confirm).toContainText(`Order ${id} will be cancelled`);
+    await confirm.getByRole('button', { name: 'Cancel order' }).click();
+    await expect(detail).toHaveCount(0);
+
+    const orders = screenOf(page, 'MyOrders');
+    await expect(cardOf(page, id)).toHaveCount(0);
+    await orders.getByRole('tab', { name: 'Cancelled' }).click();
+    await expect(cardOf(page, id)).toContainText('cancelled by the customer');
+
+    // The console's inbox heard of it by itself.
+    await expect(row).toContainText('Cancelled');
+    await row.click();
+    await expect(owner.getByText('Cancelled: cancelled by the customer')).toBeVisible();
+    await owner.context().close();
+  });
+
+  test('shipped meanwhile, the cancel is refused and says so; then no cancel is offered', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const owner = await (await browser.newContext()).newPage();
+    await signIn(owner, store(), 'Mira', ownerPassword);
+    await openShopAt(page, store().url);
+    const id = await orderFirstProduct(page);
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await cardOf(page, id).getByRole('button').first().click();
+    const detail = screenOf(page, 'OrderDetail');
+    await expect(detail.getByRole('button', { name: 'Cancel order' })).toBeVisible();
+
+    await owner.getByRole('link', { name: new RegExp(`^Order ${id}\\b`) }).click();
+    await owner.getByRole('button', { name: 'Mark shipped' }).click();
+    await expect(owner.getByText('Shipped', { exact: true }).first()).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Cancel order' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel this order?' })
+      .getByRole('button', { name: 'Cancel order' })
+      .click();
+    const told = page.getByRole('dialog', { name: 'The order was not cancelled' });
+    await expect(told).toContainText(`Order ${id} has been shipped and can no longer be cancelled`);
+    await told.getByRole('button', { name: 'Ok' }).click();
+    await detail.getByRole('button', { name: 'Back' }).first().click();
+    await expect(cardOf(page, id)).toContainText('Shipping');
+    await cardOf(page, id).getByRole('button').first().click();
+    await expect(detail.getByRole('button', { name: 'Trace order' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
+    await owner.context().close();
+  });
+});
