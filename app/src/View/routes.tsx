@@ -24,7 +24,7 @@ export interface ScreenArgs {
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
-  /** `order`: a live store's order; without it the sample content. */
+  /** `order`: a live store's order, which the store's screens show. */
   OrderDetail: { orderId: string; order?: modelOrder };
   CompletedOrderDetail: { orderId: string; order?: modelOrder };
   Traceorder: { order?: modelOrder };

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { modelOrder } from '../../Models/orderModel';
 import type { DeliveryTerms } from '../../Services/delivery';
 import type { ActionResult } from '../../Services/storeAction';
@@ -80,6 +81,16 @@ export interface AccountWords {
 /** A screen of the route table with its arguments. */
 export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
 
+/**
+ * The order screens' content, given the screen's arguments: the sample content, or the
+ * customer's order as the store holds it.
+ */
+export interface OrderScreens {
+  readonly OrderDetail: ComponentType<ScreenArgs['OrderDetail']>;
+  readonly CompletedOrderDetail: ComponentType<ScreenArgs['CompletedOrderDetail']>;
+  readonly Traceorder: ComponentType<ScreenArgs['Traceorder']>;
+}
+
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
 export interface AccountWishlist {
   load(): Promise<void>;
@@ -127,6 +138,8 @@ export interface AccountSource {
   readonly wishlist: AccountWishlist;
   /** The notifications screen's list, made for each screen opened at `now`. */
   notificationFeed(now: Date): NoticeFeed;
+  /** What the order's detail, completed order and tracing screens show. */
+  readonly orderScreens: OrderScreens;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
   /** What the shop says of itself: contact, help centre, payment, banners. */

@@ -20,6 +20,9 @@ import {
   rupees,
   stateNames,
 } from '../Widgets/orderDetail/orderTexts';
+import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
+import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
+import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
 import type {
@@ -28,6 +31,7 @@ import type {
   AccountWords,
   OpenRequest,
   OrderCardTexts,
+  OrderScreens,
 } from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
@@ -106,6 +110,11 @@ const storeDeps = (): StoreAccountDeps => {
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
+  readonly orderScreens: OrderScreens = {
+    OrderDetail: StoreOrderDetail,
+    CompletedOrderDetail: StoreCompletedOrderDetail,
+    Traceorder: StoreTraceorder,
+  };
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
 
