@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { useAccount } from '../../account/accountContext';
+import { deliveryPhoneNumber } from '../../../Constants/config';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { TraceorderLogic } from './traceorderLogic';
 import { traceorderDeps } from './traceorderDeps';
 import { DeliveryCard } from './DeliveryCard';
 import './Traceorder.css';
 
-/** The demo shop's tracing: the map, and the delivery person with a message and a call button. */
+/** The demo shop's tracing: the map, and its delivery person with a message and a call button. */
 export function SampleTraceorder() {
-  const { deliveryPhone } = useAccount().words.contact;
-  const [logic] = useState(() => new TraceorderLogic(traceorderDeps, deliveryPhone));
+  const [logic] = useState(() => new TraceorderLogic(traceorderDeps, deliveryPhoneNumber));
 
   return (
     <div className="trace-order">
