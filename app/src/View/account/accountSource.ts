@@ -2,10 +2,12 @@ import type { ComponentType } from 'react';
 import type { modelOrder } from '../../Models/orderModel';
 import type { DeliveryTerms } from '../../Services/delivery';
 import type { ActionResult } from '../../Services/storeAction';
+import type { modelCart } from '../../Models/cartModel';
+import type { modelProduct } from '../../Models/productModel';
+import type { Shortfall } from '../../Services/cartStock';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
-import type { modelProduct } from '../../Models/productModel';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
@@ -140,6 +142,10 @@ export interface AccountSource {
   notificationFeed(now: Date): NoticeFeed;
   /** What the order's detail, completed order and tracing screens show. */
   readonly orderScreens: OrderScreens;
+  /** The cart's lines the store can no longer sell in full; fails when it cannot be reached. */
+  cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]>;
+  /** Whether a product is shown sold out, its "Add to cart" disabled. */
+  soldOut(product: modelProduct): boolean;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
   /** What the shop says of itself: contact, help centre, payment, banners. */

@@ -253,4 +253,12 @@ export const sqliteMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
   },
+  // Stock: none (NULL) is not tracked, as every product was before.
+  {
+    version: 12,
+    about: 'stock',
+    sql: `
+      ALTER TABLE products ADD COLUMN stock INTEGER CHECK (stock IS NULL OR stock >= 0);
+      CREATE INDEX products_by_stock ON products(stock, id) WHERE stock IS NOT NULL;`,
+  },
 ];
