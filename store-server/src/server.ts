@@ -25,6 +25,7 @@ import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { consoleRoutes } from './http/routes/console.js';
+import { chatRoutes } from './http/routes/chats.js';
 import { consoleFiles } from './http/routes/consoleFiles.js';
 import { SignInThrottle } from './shop/signInThrottle.js';
 import { defaultCountryCode } from './shop/whatsapp.js';
@@ -59,6 +60,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   /** Orders one client may post per minute; 0 for no limit. */
   orderRateLimit?: number;
+  /** Chat requests one client may make per minute; 0 for no limit. */
+  chatRateLimit?: number;
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
@@ -189,6 +192,7 @@ async function register(
   await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(chatRoutes, options);
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,

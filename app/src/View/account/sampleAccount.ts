@@ -11,6 +11,7 @@ import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrd
 import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/SampleCompletedOrderDetail';
 import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
+import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './accountSource';
 
@@ -43,6 +44,7 @@ export class SampleAccount implements AccountSource {
     CompletedOrderDetail: SampleCompletedOrderDetail,
     Traceorder: SampleTraceorder,
   };
+  readonly chats = new SampleChats();
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
   readonly productReviews = false;

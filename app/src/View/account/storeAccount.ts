@@ -26,6 +26,7 @@ import {
 import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
 import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
 import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
+import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
 import type {
@@ -118,6 +119,7 @@ export class StoreAccount implements AccountSource {
     CompletedOrderDetail: StoreCompletedOrderDetail,
     Traceorder: StoreTraceorder,
   };
+  readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
 

@@ -8,6 +8,7 @@ import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
+import { PgChats } from './chats.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -61,6 +62,7 @@ export async function openPgShop(
       staff: staffStore(shop),
       words: wordsStore(shop),
       news,
+      chats: new PgChats(pool),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

@@ -5,7 +5,8 @@ import { CancelOrderButton } from '../../Widgets/orderDetail/CancelOrderButton';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { OrderDetailFrame } from './OrderDetailFrame';
 
-/** A live store's processing order as the store holds it, the way to trace it and to cancel it. */
+/** A live store's processing order as the store holds it, the way to trace it, to write
+ * to the shop about it and to cancel it. */
 export function StoreOrderDetail({ orderId, order }: ScreenArgs['OrderDetail']) {
   return (
     <OrderDetailFrame orderId={orderId}>
@@ -18,6 +19,13 @@ export function StoreOrderDetail({ orderId, order }: ScreenArgs['OrderDetail']) 
                 title="Trace order"
                 onTap={() => void openScreen('Traceorder', { order })}
               />
+              <button
+                type="button"
+                className="order-message-shop"
+                onClick={() => void openScreen('ChatRoom', { about: String(order.OrderID) })}
+              >
+                Message the shop about this order
+              </button>
               <CancelOrderButton order={order} />
             </>
           }
