@@ -5,8 +5,10 @@ import { CancelOrderButton } from '../../Widgets/orderDetail/CancelOrderButton';
 import { LiveOrderContent } from '../../Widgets/orderDetail/LiveOrderContent';
 import { OrderDetailFrame } from './OrderDetailFrame';
 
-/** A live store's processing order as the store holds it, the way to trace it, to write
- * to the shop about it and to cancel it. */
+/**
+ * A live store's processing order as the store holds it, and the ways to trace it, to write to
+ * the shop about it and to cancel it.
+ */
 export function StoreOrderDetail({ orderId, order }: ScreenArgs['OrderDetail']) {
   return (
     <OrderDetailFrame orderId={orderId}>
