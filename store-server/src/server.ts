@@ -23,6 +23,7 @@ import { appRoutes } from './http/routes/app.js';
 import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
+import { transferRoutes } from './http/routes/transfer.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { consoleRoutes } from './http/routes/console.js';
 import { consoleFiles } from './http/routes/consoleFiles.js';
@@ -58,6 +59,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   /** Orders one client may post per minute; 0 for no limit. */
   orderRateLimit?: number;
+  /** Transfers to another phone one client may leave, and take, per minute; 10 by default. */
+  transferRateLimit?: number;
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
@@ -186,6 +189,7 @@ async function register(
   await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(transferRoutes, options);
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,

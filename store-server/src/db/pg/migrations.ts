@@ -271,4 +271,18 @@ export const pgMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area text NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents bigint NOT NULL DEFAULT 0;`,
   },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 12,
+    about: 'orders carried to another phone',
+    sql: `
+      CREATE TABLE transfers (
+        id         text PRIMARY KEY,
+        ciphertext text NOT NULL,
+        token_hash text NOT NULL,
+        expires_at text NOT NULL,
+        tries      integer NOT NULL DEFAULT 0
+      );
+      CREATE INDEX transfers_by_expiry ON transfers(expires_at);`,
+  },
 ];

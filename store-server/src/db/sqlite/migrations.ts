@@ -253,4 +253,18 @@ export const sqliteMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
   },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 12,
+    about: 'orders carried to another phone',
+    sql: `
+      CREATE TABLE transfers (
+        id         TEXT PRIMARY KEY,
+        ciphertext TEXT NOT NULL,
+        token_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        tries      INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX transfers_by_expiry ON transfers(expires_at);`,
+  },
 ];
