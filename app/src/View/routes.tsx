@@ -24,6 +24,8 @@ export interface ScreenArgs {
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
+  MoveOrders: NoArgs;
+  BringOrders: NoArgs;
   /** `order`: a live store's order; without it the sample content. */
   OrderDetail: { orderId: string; order?: modelOrder };
   CompletedOrderDetail: { orderId: string; order?: modelOrder };
@@ -74,6 +76,12 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
     load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
   },
   MyOrders: { load: () => import('./Screens/MyOrders/MyOrders').then((m) => m.MyOrders) },
+  MoveOrders: {
+    load: () => import('./Screens/CarryOrders/MoveOrders').then((m) => m.MoveOrders),
+  },
+  BringOrders: {
+    load: () => import('./Screens/CarryOrders/BringOrders').then((m) => m.BringOrders),
+  },
   OrderDetail: {
     load: () => import('./Screens/OrderDetail/OrderDetail').then((m) => m.OrderDetail),
   },

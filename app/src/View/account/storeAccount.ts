@@ -108,6 +108,7 @@ export class StoreAccount implements AccountSource {
   readonly profile = deviceProfile;
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
+  readonly carriesOrders = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),

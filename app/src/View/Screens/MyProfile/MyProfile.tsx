@@ -24,7 +24,13 @@ const routes: ProfileRoutes = {
 export function MyProfile() {
   const account = useAccount();
   const state = useScreenState(
-    (redraw) => new MyProfileState(routes, account.profile, redraw, account.words.contact),
+    (redraw) => new MyProfileState(
+        routes,
+        account.profile,
+        redraw,
+        account.words.contact,
+        account.carriesOrders,
+      ),
   );
   const menu = useReactiveRegion(() => state.menu);
   return (
