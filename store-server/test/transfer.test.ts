@@ -82,10 +82,20 @@ describe.each(backends)('%s', (backend) => {
   it.each([
     ['not JSON', 'transfer', '{', /the body/],
     ['no ciphertext', 'transfer', { Token: token() }, /"Ciphertext" must be base64url/],
-    ['a ciphertext of other letters', 'transfer', { Ciphertext: 'a b', Token: token() }, /base64url/],
+    [
+      'a ciphertext of other letters',
+      'transfer',
+      { Ciphertext: 'a b', Token: token() },
+      /base64url/,
+    ],
     ['too long', 'transfer', { Ciphertext: 'a'.repeat(48 * 1024 + 1), Token: token() }, /at most/],
     ['a short token', 'transfer', { Ciphertext: ciphertext, Token: 'abc' }, /"Token"/],
-    ['an id of other letters', 'transfer/take', { TransferID: 'abcdefgh', Token: token() }, /"TransferID"/],
+    [
+      'an id of other letters',
+      'transfer/take',
+      { TransferID: 'abcdefgh', Token: token() },
+      /"TransferID"/,
+    ],
   ])('refuses %s', async (_case, url, body, message) => {
     const reply = await post(url, body);
     expect(reply.statusCode).toBe(400);

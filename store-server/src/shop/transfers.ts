@@ -93,7 +93,10 @@ export function readTake(text: string): TakeRequest {
 }
 
 const gone = () =>
-  new TransferRefusal(404, 'this code is not known: it was used already, or its 10 minutes are over');
+  new TransferRefusal(
+    404,
+    'this code is not known: it was used already, or its 10 minutes are over',
+  );
 
 export interface TransferStore {
   /** Keeps the ciphertext; its id and when it goes. */

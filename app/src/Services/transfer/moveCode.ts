@@ -53,11 +53,7 @@ export function codeText(code: MoveCode): string {
  * for digits (O, I, L) are read as those digits. Null when it is not a code.
  */
 export function readCode(text: string): MoveCode | null {
-  const plain = text
-    .toUpperCase()
-    .replace(/[\s-]/g, '')
-    .replace(/O/g, '0')
-    .replace(/[IL]/g, '1');
+  const plain = text.toUpperCase().replace(/[\s-]/g, '').replace(/O/g, '0').replace(/[IL]/g, '1');
   if (plain.length !== idLength + secretLength) return null;
   if ([...plain].some((char) => !codeAlphabet.includes(char))) return null;
   return { id: plain.slice(0, idLength), secret: fromBase32(plain.slice(idLength)) };

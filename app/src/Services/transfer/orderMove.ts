@@ -2,14 +2,18 @@
 // store for ten minutes; the new phone takes them with the code and keeps them beside its own.
 
 import { apiRoot } from '../../Constants/config';
-import { receiptFromJson, receiptStore, type OrderReceipt, type ReceiptStore } from '../receiptStore';
+import {
+  receiptFromJson,
+  receiptStore,
+  type OrderReceipt,
+  type ReceiptStore,
+} from '../receiptStore';
 import { postForData } from '../storeAction';
 import { codeText, readCode, secretBytes } from './moveCode';
 import { seal, takeToken, unseal } from './sealing';
 
 export type MoveResult =
-  | { ok: true; code: string; expiresAt: Date }
-  | { ok: false; reason: string };
+  { ok: true; code: string; expiresAt: Date } | { ok: false; reason: string };
 
 export type BringResult = { ok: true; added: number } | { ok: false; reason: string };
 

@@ -22,7 +22,9 @@ async function derived(secret: Uint8Array<ArrayBuffer>) {
     false,
     ['encrypt', 'decrypt'],
   );
-  const token = new Uint8Array(await crypto.subtle.deriveBits(params('corvina take token'), base, 128));
+  const token = new Uint8Array(
+    await crypto.subtle.deriveBits(params('corvina take token'), base, 128),
+  );
   return { key, token: base64url(token) };
 }
 

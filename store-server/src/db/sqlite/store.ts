@@ -344,8 +344,10 @@ export class SqliteShop implements ShopPort {
     countTransferTry: async (id) =>
       void this.run('UPDATE transfers SET tries = tries + 1 WHERE id = ?', id),
     takeTransfer: async (id) =>
-      this.get<{ ciphertext: string }>('DELETE FROM transfers WHERE id = ? RETURNING ciphertext', id)
-        ?.ciphertext,
+      this.get<{ ciphertext: string }>(
+        'DELETE FROM transfers WHERE id = ? RETURNING ciphertext',
+        id,
+      )?.ciphertext,
     dropTransfersBefore: async (at) =>
       void this.run('DELETE FROM transfers WHERE expires_at <= ?', at),
   };

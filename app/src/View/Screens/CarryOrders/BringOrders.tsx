@@ -29,7 +29,10 @@ export function BringOrders() {
     if (!file) return;
     const text = await readQrPicture(file);
     if (text === null) {
-      setStep({ busy: false, result: { ok: false, reason: 'No QR code could be read in that picture' } });
+      setStep({
+        busy: false,
+        result: { ok: false, reason: 'No QR code could be read in that picture' },
+      });
     } else bring(text);
   };
   const result = step.busy ? null : step.result;
@@ -46,8 +49,8 @@ export function BringOrders() {
   return (
     <CarryPage title="Bring my orders">
       <p className="carry-text">
-        On the old phone, open “Move my orders to another phone”, then scan its QR code or type
-        its code here.
+        On the old phone, open “Move my orders to another phone”, then scan its QR code or type its
+        code here.
       </p>
       {barcodeDetector() !== null &&
         (scanning ? (

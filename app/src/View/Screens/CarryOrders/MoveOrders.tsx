@@ -24,16 +24,16 @@ export function MoveOrders() {
       ) : result.ok ? (
         <>
           <p className="carry-text">
-            On the new phone, open “Bring my orders from another phone” and scan this code, or
-            type the letters below it.
+            On the new phone, open “Bring my orders from another phone” and scan this code, or type
+            the letters below it.
           </p>
           <QrCode text={result.code} label={`QR code of ${result.code}`} />
           <p className="carry-code" data-testid="move-code">
             {result.code}
           </p>
           <p className="carry-text carry-note">
-            It works once, until {clock(result.expiresAt)}. The store keeps your orders only
-            sealed with this code, and this phone keeps them too.
+            It works once, until {clock(result.expiresAt)}. The store keeps your orders only sealed
+            with this code, and this phone keeps them too.
           </p>
         </>
       ) : (

@@ -24,7 +24,8 @@ const routes: ProfileRoutes = {
 export function MyProfile() {
   const account = useAccount();
   const state = useScreenState(
-    (redraw) => new MyProfileState(
+    (redraw) =>
+      new MyProfileState(
         routes,
         account.profile,
         redraw,
