@@ -15,7 +15,10 @@ function phone(held: readonly object[] = []) {
   if (held.length) map.set(receiptsKey, JSON.stringify(held));
   const prefs: TextPreferences = {
     getString: (key) => Promise.resolve(map.get(key) ?? null),
-    setString: (key, value) => Promise.resolve(void map.set(key, value) ?? true),
+    setString: (key, value) => {
+      map.set(key, value);
+      return Promise.resolve(true);
+    },
   };
   return new ReceiptStore(prefs, pageQueue());
 }
