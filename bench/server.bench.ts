@@ -173,7 +173,8 @@ export function storeStatements(postgres: boolean): Record<string, string> {
     all: page('1 = 1', 1),
     rows: `SELECT CAST(p.id AS TEXT) AS "ProductID", p.name AS "ProductName",
                   p.description AS "description", p.image AS "Image", p.price AS "SPrice",
-                  p.category_id AS "CategoryID", c.name AS "CatName", p.unit AS "Unit"
+                  p.category_id AS "CategoryID", c.name AS "CatName", p.unit AS "Unit",
+                  COALESCE(CAST(p.stock AS TEXT), '') AS "Stock"
            FROM products p JOIN categories c ON c.id = p.category_id
            WHERE ${postgres ? 'p.id = ANY($1::bigint[])' : 'p.id IN (SELECT value FROM json_each(?))'}`,
   };

@@ -8,6 +8,8 @@ import { Audit } from './screens/Audit';
 import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
+import { ProductPage } from './screens/ProductPage';
+import { Products } from './screens/Products';
 import { SignIn } from './screens/SignIn';
 import { ShopWords } from './screens/ShopWords';
 import { Staff } from './screens/Staff';
@@ -21,6 +23,9 @@ function useRoute(): Route {
   }, []);
   return route;
 }
+
+/** The navigation entry a page is under: a product's page is under Products. */
+const section = (route: Route) => (route.name === 'product' ? 'products' : route.name);
 
 function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
   const route = useRoute();
@@ -48,6 +53,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     { route: { name: 'inbox' } as Route, label: 'Orders' },
     ...(me.role === 'owner'
       ? [
+          { route: { name: 'products' } as Route, label: 'Products' },
           { route: { name: 'staff' } as Route, label: 'Staff' },
           { route: { name: 'audit' } as Route, label: 'Audit log' },
           { route: { name: 'delivery' } as Route, label: 'Delivery' },
@@ -65,6 +71,8 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     );
   } else if (route.name === 'order')
     page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
+  else if (route.name === 'products') page = <Products />;
+  else if (route.name === 'product') page = <ProductPage id={route.id} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
   else if (route.name === 'delivery') page = <Delivery />;
@@ -83,7 +91,7 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
             <a
               key={p.label}
               href={href(p.route)}
-              aria-current={p.route.name === route.name ? 'page' : undefined}
+              aria-current={section(p.route) === section(route) ? 'page' : undefined}
             >
               {p.label}
             </a>

@@ -5,6 +5,8 @@ describe('routes', () => {
   it.each<Route>([
     { name: 'inbox' },
     { name: 'order', id: 1042 },
+    { name: 'products' },
+    { name: 'product', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
     { name: 'delivery' },
@@ -16,6 +18,7 @@ describe('routes', () => {
     expect(routeOf('#/orders/12abc')).toEqual({ name: 'inbox' });
     expect(ownerOnly({ name: 'staff' })).toBe(true);
     expect(ownerOnly({ name: 'delivery' })).toBe(true);
+    expect(ownerOnly({ name: 'product', id: 7 })).toBe(true);
     expect(ownerOnly({ name: 'shop' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });

@@ -3,6 +3,8 @@
 export type Route =
   | { name: 'inbox' }
   | { name: 'order'; id: number }
+  | { name: 'products' }
+  | { name: 'product'; id: number }
   | { name: 'staff' }
   | { name: 'audit' }
   | { name: 'shop' }
@@ -14,6 +16,10 @@ export function href(route: Route): string {
       return '#/';
     case 'order':
       return `#/orders/${route.id}`;
+    case 'products':
+      return '#/products';
+    case 'product':
+      return `#/products/${route.id}`;
     case 'staff':
       return '#/staff';
     case 'audit':
@@ -30,6 +36,9 @@ export function routeOf(hash: string): Route {
   const path = hash.replace(/^#/, '');
   const order = /^\/orders\/([1-9][0-9]{0,14})$/.exec(path);
   if (order) return { name: 'order', id: Number(order[1]) };
+  const product = /^\/products\/([1-9][0-9]{0,14})$/.exec(path);
+  if (product) return { name: 'product', id: Number(product[1]) };
+  if (path === '/products') return { name: 'products' };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
   if (path === '/delivery') return { name: 'delivery' };
@@ -39,10 +48,5 @@ export function routeOf(hash: string): Route {
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return (
-    route.name === 'staff' ||
-    route.name === 'audit' ||
-    route.name === 'shop' ||
-    route.name === 'delivery'
-  );
+  return ['staff', 'audit', 'shop', 'delivery', 'products', 'product'].includes(route.name);
 }

@@ -22,6 +22,7 @@ try {
     appDist: process.env.APP_DIST ?? join(repoRoot, 'app', 'dist'),
     consoleDist: process.env.CONSOLE_DIST ?? join(repoRoot, 'console', 'dist'),
     countryCode: settings.countryCode,
+    lowStock: settings.lowStock,
     seed: { products: settings.seedProducts },
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,

@@ -29,6 +29,7 @@ import { consoleRoutes } from './http/routes/console.js';
 import { consoleFiles } from './http/routes/consoleFiles.js';
 import { SignInThrottle } from './shop/signInThrottle.js';
 import { defaultCountryCode } from './shop/whatsapp.js';
+import { defaultLowStock } from './shop/stock.js';
 import { securityHeaders } from './http/security.js';
 import type { TurnLimits } from './http/searchTurns.js';
 import { TroubleLog } from './http/trouble.js';
@@ -78,6 +79,8 @@ export interface ServerOptions {
   consoleDist?: string;
   /** The country code the console puts before customers' local numbers; +92 by default. */
   countryCode?: string;
+  /** The console's inbox lists tracked products with this many or fewer left; 5 by default. */
+  lowStock?: number;
   /** How often the console's open event streams get a beat and their session a check. */
   consoleHeartbeatMs?: number;
 }
@@ -193,6 +196,7 @@ async function register(
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,
+    lowStock: options.lowStock ?? defaultLowStock,
     heartbeatMs: options.consoleHeartbeatMs,
   });
   if (options.consoleDist !== undefined) {

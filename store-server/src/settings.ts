@@ -26,6 +26,8 @@ export interface Settings {
   maxConnections: number;
   maxClientConnections: number;
   maxClientConnectionRate: number;
+  /** LOW_STOCK: the console's inbox lists tracked products with this many or fewer left. */
+  lowStock?: number;
   /** COUNTRY_CODE: put before customers' local numbers in the console's links, as "+92". */
   countryCode?: string;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
@@ -116,6 +118,13 @@ export function readSettings(
       throw new SettingsError(`COUNTRY_CODE "${countryCode}" is not a country code like +92`);
     }
     settings.countryCode = countryCode;
+  }
+  const lowStock = env.LOW_STOCK ?? '';
+  if (lowStock !== '') {
+    if (!/^[0-9]{1,6}$/.test(lowStock)) {
+      throw new SettingsError(`LOW_STOCK "${lowStock}" is not a whole number like 5`);
+    }
+    settings.lowStock = Number(lowStock);
   }
   const content = env.SHOP_CONTENT ?? '';
   if (content !== '') {

@@ -13,6 +13,7 @@ import {
   catalogueCsv,
   importCatalogue,
   ImportRefused,
+  optionalColumns,
 } from '../src/catalogue/file.js';
 import { maxPictureBytes } from '../src/catalogue/importPictures.js';
 import { formatCsv, parseCsv } from '../src/csv.js';
@@ -141,6 +142,7 @@ describe.each(backends)('%s', (backend) => {
       priceCents: 125000,
       categoryId: '1',
       unit: 'pcs',
+      stock: null,
     });
     expect(after.products.at(-1)).toEqual({
       id: 500,
@@ -150,6 +152,7 @@ describe.each(backends)('%s', (backend) => {
       priceCents: 1299950,
       categoryId: 'outdoor',
       unit: 'pcs',
+      stock: null,
     });
     expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'sized', 'tent.png']);
     expect(readFileSync(join(uploads, 'tent.png'))).toEqual(png);
@@ -270,6 +273,29 @@ describe.each(backends)('%s', (backend) => {
     expect(readdirSync(uploads)).toEqual(uploaded);
   });
 
+  it('sets stock from an optional Stock column, keeps it without one, and names a bad count', async () => {
+    const stocked = (...rows: string[]) =>
+      Buffer.from([`${header},Stock`, ...rows].join('\n') + '\n');
+    await importFile(
+      stocked('product,,,1,Linen Tee,1,1250,pcs,,,7', 'product,,,2,Wool Tee,1,1250,pcs,,,'),
+    );
+    const stockOf = async () => (await catalogue.read()).products.slice(0, 2).map((p) => p.stock);
+    expect(await stockOf()).toEqual([7, null]);
+    await importFile(file('product,,,1,Linen Tee,1,1300,pcs,,'));
+    expect(await stockOf()).toEqual([7, null]);
+    const refusal = await importFile(
+      stocked('category,1,Tops,,,,,,,,3', 'product,,,2,Wool Tee,1,1250,pcs,,,-1'),
+    ).catch((err: ImportRefused) => err.problems);
+    expect(refusal).toEqual([
+      'row 2, Stock: a category row leaves it empty',
+      'row 3, Stock: not a count of what is left (a whole number, or empty: not tracked): "-1"',
+    ]);
+    expect(await stockOf()).toEqual([7, null]);
+    expect(catalogueCsv(await catalogue.read())).toContain(
+      '\r\nproduct,,,1,Linen Tee,1,1300,pcs,,,7\r\n',
+    );
+  });
+
   it('gives back the same catalogue from its export', async () => {
     await importFile(
       file(
@@ -280,7 +306,7 @@ describe.each(backends)('%s', (backend) => {
       ),
     );
     const exported = catalogueCsv(await catalogue.read());
-    expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns]);
+    expect(parseCsv(exported)[0].fields).toEqual([...catalogueColumns, ...optionalColumns]);
     // A spreadsheet shows the name as text instead of running it.
     expect(exported).toContain("\r\nproduct,,,3,'=SUM(A1),1,7,kg,");
     const other = await freshDatabase(backend);
@@ -446,7 +472,7 @@ describe('the catalogue command', () => {
     const exported = run('export', '-');
     expect(exported.status).toBe(0);
     expect(exported.stdout).toContain(
-      '\r\nproduct,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png\r\n',
+      '\r\nproduct,,,1,Linen Tee,1,1250,pcs,A shirt of linen.,tent.png,\r\n',
     );
     expect(run('import').status).toBe(2);
   }, 30_000);

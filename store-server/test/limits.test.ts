@@ -111,7 +111,7 @@ describe('connection caps', () => {
 });
 
 describe('connection flood', () => {
-  it('closes the connections past an address\'s rate for the second that send nothing', async () => {
+  it("closes the connections past an address's rate for the second that send nothing", async () => {
     const { port } = await listening({
       limits: { maxClientConnectionRate: 3, overRateGraceMs: 200, receiveGraceMs: 200 },
     });

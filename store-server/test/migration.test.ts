@@ -24,20 +24,21 @@ import {
 // The live shop's tables (and the orders' forgotten_at) are all new, so dropping them gives the
 // schema the server had before; a server of then recorded its version as SQLite's
 // user_version, or in PostgreSQL's corvina_schema in a numbering of its own.
-// So does the index of the names' runs.
+// So does the index of the names' runs, and the products' stock.
 const deliveryTables =
   'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const consoleTables =
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
+const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
-  SQLite: `ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;
            DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
            DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,

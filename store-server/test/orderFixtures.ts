@@ -1,4 +1,5 @@
 import { seedProducts } from '../src/catalogue/seed.js';
+import { api } from './support.js';
 
 export const catalogue = seedProducts();
 export const wholeId = catalogue.findIndex((p) => p.priceCents % 100 === 0) + 1;
@@ -31,3 +32,16 @@ export function order(fields: Record<string, unknown> = {}, lines: unknown = [li
 
 /** The body exactly as the app sends it: the order's JSON text, encoded once more. */
 export const wire = (value: unknown) => JSON.stringify(JSON.stringify(value));
+
+/** Posts an order, again while the store answers busy, as the app does. */
+export async function postOrder(address: string, lines: unknown[]) {
+  for (;;) {
+    const reply = await fetch(`${address}${api.slice(1)}saveorder`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: wire(order({}, lines)),
+    });
+    const body = (await reply.json()) as { status: boolean; message: string };
+    if (reply.status !== 503) return { code: reply.status, ...body };
+  }
+}

@@ -62,6 +62,7 @@ describe.each(backends)('the seed catalogue on %s', (backend) => {
         'CategoryID',
         'CatName',
         'Unit',
+        'Stock',
       ]);
       for (const v of Object.values(p)) expect(typeof v).toBe('string');
       expect(p.SPrice).toMatch(/^[0-9]+(\.[0-9]{1,2})?$/);

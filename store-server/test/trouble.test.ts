@@ -76,11 +76,7 @@ describe('the trouble log', () => {
     const trouble = lines.filter((l) => l.event);
     expect(trouble.map((l) => [l.level, l.event, l.msg])).toEqual([
       [50, 'database-unreachable', 'the database cannot be reached: answered 503'],
-      [
-        50,
-        'internal-error',
-        'internal error answering GET /apis//apis/qryproducts: answered 500',
-      ],
+      [50, 'internal-error', 'internal error answering GET /apis//apis/qryproducts: answered 500'],
     ]);
     expect(trouble[1]).toMatchObject({ error: 'Error', code: '23505' });
     expect(JSON.stringify(lines)).not.toContain('Ayesha');

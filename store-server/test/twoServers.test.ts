@@ -1,6 +1,6 @@
 // Two store-server processes on one PostgreSQL database, as behind a load balancer.
 import { afterEach, describe, expect, it } from 'vitest';
-import { line, order, wire } from './orderFixtures.js';
+import { catalogue, line, order, postOrder, wire } from './orderFixtures.js';
 import { api, freshDatabase, startMain, testDatabaseUrl } from './support.js';
 
 const running: ReturnType<typeof startMain>[] = [];
@@ -64,5 +64,21 @@ describe.skipIf(!testDatabaseUrl)('two servers on one PostgreSQL database', () =
       await expect.poll(() => firstName(server), { timeout: 1000, interval: 20 }).toBe('Linen Tee');
     }
     expect(Date.now() - changed).toBeLessThan(1000);
+  }, 60_000);
+
+  it('store exactly 10 of 50 orders posted to both at once for a stock of 10, and refuse 40 naming the product', async () => {
+    const db = await freshDatabase('PostgreSQL');
+    const servers = await Promise.all([startOn(db.env), startOn(db.env)]);
+    await db.exec('UPDATE products SET stock = 10 WHERE id = 3');
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => postOrder(servers[i % 2], [line(3, 1)])),
+    );
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(10);
+    const refused = replies.filter((r) => r.code !== 200);
+    expect(refused.map((r) => r.message)).toEqual(
+      Array(40).fill(`${catalogue[2].name} is sold out`),
+    );
+    expect(await db.savedOrders()).toHaveLength(10);
+    expect(await db.rows('SELECT stock FROM products WHERE id = 3')).toEqual([{ stock: 0 }]);
   }, 60_000);
 });

@@ -9,6 +9,13 @@ export function parsePrice(text: string): number {
   return Number(text);
 }
 
+// Empty (or left out by an older store): not counted.
+function parseStock(text: string): number | null {
+  if (text.trim() === '') return null;
+  if (!/^\s*\d+\s*$/.test(text)) throw new Error(`Invalid stock "${text}"`);
+  return Number(text);
+}
+
 /** One product of a product page. */
 export class modelProduct {
   constructor(
@@ -17,6 +24,8 @@ export class modelProduct {
     readonly description: string,
     readonly image: string,
     readonly price: number,
+    /** How many the store has left; null when it does not count them. */
+    readonly stock: number | null = null,
   ) {}
 
   static fromJson(json: unknown): modelProduct {
@@ -26,8 +35,9 @@ export class modelProduct {
     const description = optionalString(o, 'description') ?? '';
     const image = optionalString(o, 'Image') || 'placeholder.png';
     const price = parsePrice(requiredString(o, 'SPrice'));
+    const stock = parseStock(optionalString(o, 'Stock') ?? '');
     // Checked although not kept.
     for (const key of ['CategoryID', 'CatName', 'Unit']) optionalString(o, key);
-    return new modelProduct(productID, productName, description, image, price);
+    return new modelProduct(productID, productName, description, image, price, stock);
   }
 }

@@ -42,6 +42,10 @@ describe('modelProduct.fromJson', () => {
     ['"SPrice" ".5"', { SPrice: '.5' }, { price: 0.5 }],
     ['"SPrice" "12."', { SPrice: '12.' }, { price: 12 }],
     ['"CategoryID" null', { CategoryID: null }, {}],
+    ['"Stock" absent (not counted)', {}, { stock: null }],
+    ['"Stock" ""', { Stock: '' }, { stock: null }],
+    ['"Stock" "0"', { Stock: '0' }, { stock: 0 }],
+    ['"Stock" "12"', { Stock: '12' }, { stock: 12 }],
   ])('accepts %s', (_, change, expected) => {
     expect(modelProduct.fromJson({ ...product, ...change })).toMatchObject(expected);
   });
@@ -59,6 +63,9 @@ describe('modelProduct.fromJson', () => {
     ['"ProductID" absent', { ProductID: undefined }],
     ['"ProductID" null', { ProductID: null }],
     ['a numeric "ProductName"', { ProductName: 5 }],
+    ['"Stock" as a JSON number', { Stock: 3 }],
+    ['"Stock" "-1"', { Stock: '-1' }],
+    ['"Stock" "many"', { Stock: 'many' }],
   ])('fails on %s', (_, change) => {
     expect(() => modelProduct.fromJson({ ...product, ...change })).toThrow();
   });

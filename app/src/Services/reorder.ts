@@ -18,7 +18,8 @@ export interface ReorderResult {
   skipped: string[];
 }
 
-function equalsName(name: string): string {
+/** The filter condition of one product name. */
+export function equalsName(name: string): string {
   return `ProductName = '${name.replaceAll("'", "''")}'`;
 }
 

@@ -6,8 +6,12 @@ import type {
   DeliveryTerms,
   InboxReply,
   InboxTab,
+  LowStockReply,
   Me,
   OrderDetail,
+  Product,
+  ProductFields,
+  ProductsPage,
   ShopWords,
   StaffMember,
   WordsPart,
@@ -98,6 +102,15 @@ export const api = {
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
   delivery: () => call<DeliveryTerms>('GET', 'delivery'),
   setDelivery: (terms: DeliveryTerms) => call<DeliveryTerms>('POST', 'delivery', terms),
+  products: (search: string, category: string, offset: number) =>
+    call<ProductsPage>(
+      'GET',
+      `products?${new URLSearchParams({ search, category, offset: String(offset) })}`,
+    ),
+  lowStock: () => call<LowStockReply>('GET', 'low-stock'),
+  product: (id: number) => call<Product>('GET', `products/${id}`),
+  saveProduct: (id: number, fields: ProductFields) =>
+    call<Product>('POST', `products/${id}`, fields),
   words: () => call<ShopWords>('GET', 'words'),
   saveWords: (part: WordsPart, value: unknown) =>
     call<{ saved: unknown }>('POST', `words/${part}`, value),

@@ -80,6 +80,34 @@ export interface DeliveryTerms {
   FreeAbove: number | null;
   Minimum: number | null;
 }
+/** A product as the owner edits it; every value as the store writes it. */
+export interface ProductFields {
+  name: string;
+  price: string;
+  unit: string;
+  description: string;
+  /** "" when not tracked. */
+  stock: string;
+}
+
+export interface Product extends ProductFields {
+  id: number;
+  category: string;
+  image: string;
+}
+
+export interface ProductsPage {
+  products: Product[];
+  more: boolean;
+  categories: { CatID: string; CatName: string }[];
+}
+
+/** Tracked products at or below the shop's low-stock level, fewest left first. */
+export interface LowStockReply {
+  level: number;
+  products: { id: number; name: string; stock: number }[];
+}
+
 /** The shop's own words, as the app shows them; every value is a text. */
 export type WordsRecord = Record<string, string>;
 

@@ -29,7 +29,11 @@ describe('the inbox', () => {
     const fetch = vi.fn((url: string) =>
       Promise.resolve(
         new Response(
-          JSON.stringify({ orders: url.includes('tab=all') ? [order] : [], counts, summary }),
+          JSON.stringify(
+            url.includes('low-stock')
+              ? { level: 5, products: [] }
+              : { orders: url.includes('tab=all') ? [order] : [], counts, summary },
+          ),
         ),
       ),
     );
@@ -52,5 +56,31 @@ describe('the inbox', () => {
         expect.anything(),
       ),
     );
+  });
+
+  it('lists the products running out, fewest left first', async () => {
+    vi.stubGlobal('fetch', (url: string) =>
+      Promise.resolve(
+        new Response(
+          JSON.stringify(
+            url.includes('low-stock')
+              ? {
+                  level: 5,
+                  products: [
+                    { id: 3, name: 'Navy Crew T-Shirt', stock: 0 },
+                    { id: 9, name: 'Espresso Cup', stock: 2 },
+                  ],
+                }
+              : { orders: [], counts, summary },
+          ),
+        ),
+      ),
+    );
+    render(<Inbox newOrders={new NewOrders(localStorage)} tick={0} />);
+    const low = await screen.findByRole('region', { name: 'Low stock (5 or fewer left)' });
+    expect([...low.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Navy Crew T-Shirt: sold out',
+      'Espresso Cup: 2 left',
+    ]);
   });
 });

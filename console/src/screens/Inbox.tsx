@@ -5,6 +5,7 @@ import { rupees, stateNames, when } from '../format';
 import type { NewOrders } from '../live/newOrders';
 import { href } from '../routes';
 import { useLoad } from '../useLoad';
+import { LowStock } from './LowStock';
 
 const tabNames: Record<InboxTab, string> = { all: 'All', ...stateNames };
 
@@ -69,6 +70,7 @@ export function Inbox({ newOrders, tick }: { newOrders: NewOrders; tick: number 
         </label>
       </div>
       {inbox.data && <Summary summary={inbox.data.summary} />}
+      <LowStock tick={tick} />
       <div role="search" className="inbox-search">
         <label>
           Search orders

@@ -15,6 +15,8 @@ export interface ProductRecord {
   priceCents: number;
   categoryId: string;
   unit: string;
+  /** What is left, null when not tracked; a change without it keeps the product's. */
+  stock?: number | null;
 }
 
 /** Categories in shop order, products by id. */

@@ -40,7 +40,10 @@ export const catalogueColumns = [
   'description',
   'Image',
 ] as const;
-type Column = (typeof catalogueColumns)[number];
+/** Columns a file may leave out: without `Stock`, the products' stock stays as it is. */
+export const optionalColumns = ['Stock'] as const;
+const allColumns = [...catalogueColumns, ...optionalColumns];
+type Column = (typeof allColumns)[number];
 
 const categoryColumns: readonly Column[] = ['CatID', 'CatName', 'Image'];
 const productColumns: readonly Column[] = [
@@ -51,15 +54,26 @@ const productColumns: readonly Column[] = [
   'Unit',
   'description',
   'Image',
+  'Stock',
 ];
 
 /** Refusals shown at most; the count of the rest follows them. */
 const maxProblems = 100;
 
-const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
+export const limits = { CatName: 100, ProductName: 200, Unit: 30, description: 2000 };
 const categoryId = /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/;
 const productId = /^[1-9][0-9]{0,14}$/;
 const price = /^([0-9]{1,9})(?:\.([0-9]{1,2}))?$/;
+export const stockCount = /^[0-9]{1,9}$/;
+
+/** Why a price of nothing is refused, by the import and the console alike. */
+export const zeroPriceFault = 'a price of 0: every product needs its price';
+
+/** A price text's cents, "12.5" -> 1250; undefined when it is not a price. */
+export function priceCentsOf(text: string): number | undefined {
+  const match = price.exec(text);
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : undefined;
+}
 export const pictureFile = /^[A-Za-z0-9][A-Za-z0-9._-]{0,95}\.(png|jpe?g|webp|gif)$/i;
 
 /** A file that was not imported, with every reason found. */
@@ -82,10 +96,9 @@ export class ImportRefused extends Error {
  * formula is written behind a quote mark, which the import drops again.
  */
 export function catalogueCsv(catalogue: Catalogue): string {
-  const row = (values: Partial<Record<Column, string>>) =>
-    catalogueColumns.map((c) => values[c] ?? '');
+  const row = (values: Partial<Record<Column, string>>) => allColumns.map((c) => values[c] ?? '');
   return formatCsv([
-    catalogueColumns,
+    allColumns,
     ...catalogue.categories.map((c) =>
       row({ Type: 'category', CatID: c.id, CatName: asSpreadsheetText(c.name), Image: c.image }),
     ),
@@ -99,13 +112,14 @@ export function catalogueCsv(catalogue: Catalogue): string {
         Unit: asSpreadsheetText(p.unit),
         description: asSpreadsheetText(p.description),
         Image: p.image,
+        Stock: p.stock === null || p.stock === undefined ? '' : String(p.stock),
       }),
     ),
   ]);
 }
 
 // Descriptions may run over lines; other controls and hiding characters are refused.
-function descriptionFault(text: string): string | undefined {
+export function descriptionFault(text: string): string | undefined {
   for (const line of text.split(/\n|\t/)) {
     const fault = line.trim() === '' ? undefined : textFault(line);
     if (fault) return fault;
@@ -147,7 +161,7 @@ export function readCatalogueFile(
   const header = records[0].fields.map((f) => f.trim());
   const at = new Map<Column, number>();
   header.forEach((name, i) => {
-    if (!(catalogueColumns as readonly string[]).includes(name)) {
+    if (!(allColumns as readonly string[]).includes(name)) {
       problems.push(`row 1, ${quoted(name)}: not a column of the catalogue`);
     } else if (at.has(name as Column)) {
       problems.push(`row 1, ${name}: named twice`);
@@ -167,7 +181,7 @@ export function readCatalogueFile(
       problems.push(`row ${row}: ${fields.length} fields where the header has ${header.length}`);
       continue;
     }
-    const value = (c: Column) => fields[at.get(c)!];
+    const value = (c: Column) => (at.has(c) ? fields[at.get(c)!] : '');
     const bad = (c: Column, why: string) => problems.push(`row ${row}, ${c}: ${why}`);
     const text = (c: keyof typeof limits): string | undefined => {
       const cellText = fromSpreadsheetText(value(c));
@@ -251,24 +265,31 @@ export function readCatalogueFile(
       categoryOk = true;
     }
     const priceValue = value('SPrice').trim();
-    const priceMatch = price.exec(priceValue);
+    const cents = priceCentsOf(priceValue);
     if (priceValue === '') bad('SPrice', 'missing');
-    else if (!priceMatch) bad('SPrice', `not a price: ${quoted(priceValue)}`);
-    else if (!/[1-9]/.test(priceValue))
-      bad('SPrice', 'a price of 0: every product needs its price');
+    else if (cents === undefined) bad('SPrice', `not a price: ${quoted(priceValue)}`);
+    else if (!/[1-9]/.test(priceValue)) bad('SPrice', zeroPriceFault);
     const unit = text('Unit');
     const description = text('description');
     const picture = image();
+    const stockValue = value('Stock').trim();
+    const stockOk = stockValue === '' || stockCount.test(stockValue);
+    if (!stockOk) {
+      bad(
+        'Stock',
+        `not a count of what is left (a whole number, or empty: not tracked): ${quoted(stockValue)}`,
+      );
+    }
     if (
+      stockOk &&
       id !== undefined &&
       name !== undefined &&
       categoryOk &&
-      priceMatch &&
+      cents !== undefined &&
       unit !== undefined &&
       description !== undefined &&
       picture !== undefined
     ) {
-      const cents = Number(priceMatch[1]) * 100 + Number((priceMatch[2] ?? '').padEnd(2, '0'));
       change.products.push({
         id,
         name,
@@ -277,6 +298,7 @@ export function readCatalogueFile(
         priceCents: cents,
         categoryId: category,
         unit,
+        ...(at.has('Stock') ? { stock: stockValue === '' ? null : Number(stockValue) } : {}),
       } satisfies ProductRecord);
     }
   }

@@ -62,7 +62,7 @@ export async function cancelOwnOrder(
   if (!proven) throw new CancelRefusal(403, `order ${orderId} is not one of yours`);
   const state = currentState(await tx.states(orderId));
   if (state !== 'processing') throw new CancelRefusal(409, `order ${orderId} ${tooLate[state]}`);
-  // Where the shop tracks stock, the order's lines go back to it here, in this transaction.
+  // Moving it to cancelled puts its lines' stock back, in this transaction.
   return moveOrder(tx, orderId, 'cancelled', now, {
     by: customerActor,
     reason: customerCancelReason,

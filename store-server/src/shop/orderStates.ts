@@ -75,6 +75,7 @@ export async function moveOrder(
   if (fault) throw new StateRefusal(fault);
   const at = now.toISOString();
   await tx.addState(orderId, state, at, author.reason);
+  if (state === 'cancelled') await tx.returnStock(orderId);
   const change = { orderId, from, state, at, ...(author.reason ? { reason: author.reason } : {}) };
   await tx.announce(stateChanged(change));
   await tx.addAudit(stateAudit(change, author.by));

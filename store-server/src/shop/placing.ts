@@ -1,11 +1,13 @@
 // Placing an order: a post with an Idempotency-Key already used for the same order is its
 // retry and gets the first order's number (and a receipt of its own); any other is priced from
-// the catalogue and stored with its receipt, its first state and its announcement, at once.
+// the catalogue and stored with its receipt, its first state and its announcement, taking its
+// stock, at once.
 
 import { orderCreated } from '../webhook/events.js';
 import { deliveryFor } from './delivery.js';
 import { priceLines } from './pricing.js';
 import type { ShopTransaction } from './port.js';
+import { takeStock } from './stock.js';
 import { StoreError, type OrderRequest, type SavedReply } from './store.js';
 
 async function replay(
@@ -27,7 +29,8 @@ export async function placeOrder(
   const first = key === undefined ? undefined : await tx.orderWithKey(key);
   if (first) return replay(tx, first, request);
   const ids = [...new Set(order.lines.map((l) => l.productId))];
-  const { lines, totalCents } = priceLines(order.lines, await tx.productPrices(ids));
+  const products = await tx.productPrices(ids);
+  const { lines, totalCents } = priceLines(order.lines, products);
   // The fee is the store's own figure for the area, whatever the app showed.
   const delivery = deliveryFor(await tx.deliveryTerms(), order.deliveryArea, totalCents);
   const createdAt = now.toISOString();
@@ -50,5 +53,7 @@ export async function placeOrder(
   await tx.addReceipt(request.receiptHash, orderId);
   await tx.addState(orderId, 'processing', createdAt);
   await tx.announce(orderCreated({ ...head, orderId, lines }));
+  // Last, so the products' locks are held for as short a time as the transaction allows.
+  await takeStock(tx, lines, products);
   return { orderId, repeated: false };
 }

@@ -5,6 +5,7 @@
 import type { Announcement } from '../webhook/events.js';
 import type { DeliveryTerms } from './delivery.js';
 import type { OrderHead, SavedOrder } from './orders.js';
+import type { ProductFields } from './productEdit.js';
 import type { OrderState, StateEntry } from './orderStates.js';
 import type { OwnOrder } from './receipts.js';
 import type { ReviewFigures, SavedReview } from './reviews.js';
@@ -25,6 +26,15 @@ export interface ProductPrice {
   /** As the app is shown it: "150", "99.5". */
   price: string;
   priceCents: number;
+  /** How many are left; null when the shop does not track it. */
+  stock: number | null;
+}
+
+/** A product that is running out. */
+export interface LowStock {
+  id: number;
+  name: string;
+  stock: number;
 }
 
 /** An order's line as stored: what the catalogue said it cost when it was placed. */
@@ -79,6 +89,16 @@ export interface ShopTransaction {
   /** The new order's number; undefined when another post of its key was stored meanwhile. */
   addOrder(order: NewOrderRow): Promise<number | undefined>;
   addLines(orderId: number, lines: readonly PricedLine[]): Promise<void>;
+  /**
+   * Takes `qty` from a product's tracked stock; false when fewer are left or it is not tracked.
+   * The product stays locked against other orders until the end.
+   */
+  takeStock(productId: number, qty: number): Promise<boolean>;
+  /** Puts an order's quantities back into its products' tracked stock. */
+  returnStock(orderId: number): Promise<void>;
+  /** A product's edited fields; it stays locked against other changes until the end. */
+  lockProduct(id: number): Promise<ProductFields | undefined>;
+  updateProduct(id: number, fields: ProductFields): Promise<void>;
   addReceipt(receiptHash: string, orderId: number): Promise<void>;
   /** `reason`: why it was cancelled, as the customer is told. */
   addState(orderId: number, state: OrderState, at: string, reason?: string): Promise<void>;
@@ -159,6 +179,8 @@ export interface ShopReads {
   /** The newest `limit` entries, newest first. */
   auditLog(limit: number): Promise<AuditEntry[]>;
   allCash(): Promise<OfOrder<CashEntry>[]>;
+  /** Up to `limit` tracked products with `level` or fewer left, fewest first. */
+  lowStock(level: number, limit: number): Promise<LowStock[]>;
   /** The reasons orders were cancelled with, where one was given. */
   cancelReasons(): Promise<OfOrder<{ reason: string }>[]>;
   /** Oldest first. */

@@ -1,6 +1,8 @@
 // The people who run the shop from the console: an owner does everything, staff handle orders.
 
 import type { DeliveryTerms } from './delivery.js';
+import type { LowStock } from './port.js';
+import type { ProductFields } from './productEdit.js';
 import { userInfo } from 'node:os';
 import type { SavedOrder } from './orders.js';
 
@@ -124,4 +126,8 @@ export interface StaffStore {
   refuseDelivery(orderId: number, by: Actor): Promise<void>;
   /** Replaces the delivery areas and amounts, recorded in the audit log. */
   setDeliveryTerms(terms: DeliveryTerms, by: Actor): Promise<void>;
+  /** Tracked products with `level` or fewer left, fewest first. */
+  lowStock(level: number): Promise<LowStock[]>;
+  /** A ProductRefusal when there is no such product. */
+  editProduct(id: number, fields: ProductFields, by: Actor): Promise<void>;
 }

@@ -18,6 +18,7 @@ import { cashFault, refusalFault, refusedAtDoor } from './orderActions.js';
 import { orderBook } from './orders.js';
 import { currentState, moveOrder, StateRefusal } from './orderStates.js';
 import type { ShopPort, ShopTransaction } from './port.js';
+import { editProduct } from './productEdit.js';
 import { sessionLive, touchEveryMs } from './sessions.js';
 import { StaffRefusal, type StaffStore } from './staff.js';
 
@@ -26,6 +27,9 @@ async function lockedState(tx: ShopTransaction, orderId: number) {
   if (!(await tx.lockOrder(orderId))) throw new StateRefusal(`there is no order ${orderId}`);
   return currentState(await tx.states(orderId));
 }
+
+/** Products at or below the low-stock level the inbox lists at most. */
+const lowStockListed = 50;
 
 export function staffStore(db: ShopPort): StaffStore {
   const change = <T>(work: (tx: ShopTransaction) => Promise<T>) => db.transaction('owner', work);
@@ -138,5 +142,8 @@ export function staffStore(db: ShopPort): StaffStore {
         await tx.setDeliveryTerms(terms);
         await tx.addAudit(deliverySet(now(), by, termsSummary(terms)));
       }),
+    lowStock: (level) => db.lowStock(level, lowStockListed),
+
+    editProduct: (id, fields, by) => change((tx) => editProduct(tx, id, fields, by, new Date())),
   };
 }

@@ -22,6 +22,8 @@ export interface ProductRow {
   CategoryID: string;
   CatName: string;
   Unit: string;
+  /** How many are left: "" when the shop does not track it. */
+  Stock: string;
 }
 
 export interface CategoryRow {

@@ -1,10 +1,12 @@
 import type { modelOrder } from '../../Models/orderModel';
 import type { DeliveryTerms } from '../../Services/delivery';
 import type { ActionResult } from '../../Services/storeAction';
+import type { modelCart } from '../../Models/cartModel';
+import type { modelProduct } from '../../Models/productModel';
+import type { Shortfall } from '../../Services/cartStock';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
-import type { modelProduct } from '../../Models/productModel';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 
@@ -127,6 +129,10 @@ export interface AccountSource {
   readonly wishlist: AccountWishlist;
   /** The notifications screen's list, made for each screen opened at `now`. */
   notificationFeed(now: Date): NoticeFeed;
+  /** The cart's lines the store can no longer sell in full; fails when it cannot be reached. */
+  cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]>;
+  /** Whether a product is shown sold out, its "Add to cart" disabled. */
+  soldOut(product: modelProduct): boolean;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
   /** What the shop says of itself: contact, help centre, payment, banners. */

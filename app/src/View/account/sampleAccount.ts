@@ -1,3 +1,4 @@
+import type { Shortfall } from '../../Services/cartStock';
 import { labels, tr } from '../../platform/i18n';
 import { freeDelivery, type DeliveryTerms } from '../../Services/delivery';
 import { OrdersBook } from '../../Services/account/ordersBook';
@@ -88,6 +89,15 @@ export class SampleAccount implements AccountSource {
 
   hasUnreadNotices(): boolean {
     return false;
+  }
+
+  // The demo shop sells everything it shows.
+  soldOut(): boolean {
+    return false;
+  }
+
+  cartShortfalls(): Promise<Shortfall[]> {
+    return Promise.resolve([]);
   }
 
   notificationFeed(now: Date): SampleNoticeFeed {

@@ -1,3 +1,6 @@
+import type { modelCart } from '../../Models/cartModel';
+import { cartShortfalls, type Shortfall } from '../../Services/cartStock';
+import type { modelProduct } from '../../Models/productModel';
 import { GlobalVars } from '../../Constants/globalVars';
 import { imageAddress } from '../../Models/imageAddress';
 import type { modelOrder, OrderState } from '../../Models/orderModel';
@@ -193,6 +196,14 @@ export class StoreAccount implements AccountSource {
       ['To Review', String(ordersToReview(orders))],
       ['Wishlist', String(this.deps.wishlist.count)],
     ];
+  }
+
+  cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]> {
+    return cartShortfalls(lines, catalogue);
+  }
+
+  soldOut(product: modelProduct): boolean {
+    return product.stock === 0;
   }
 
   hasUnreadNotices(): boolean {

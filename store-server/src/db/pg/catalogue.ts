@@ -31,7 +31,7 @@ export class PgCatalogue implements CatalogueDb {
     );
     const products = await this.pool.query<ProductRecord>(
       slow(`SELECT id::float8 AS id, name, description, image, price_cents::float8 AS "priceCents",
-                   category_id AS "categoryId", unit
+                   category_id AS "categoryId", unit, stock
             FROM products ORDER BY id`),
     );
     return { categories: categories.rows, products: products.rows };
@@ -116,22 +116,29 @@ class PgCatalogueTransaction implements CatalogueTransaction {
 
   async putProducts(products: readonly ProductRecord[]): Promise<number> {
     let added = 0;
-    for (let start = 0; start < products.length; start += batchSize) {
-      const batch = products.slice(start, start + batchSize);
-      added += await this.added(
-        `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
-         SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
-                              $6::text[], $7::bigint[], $8::text[], $9::text[])
-         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
-           description = excluded.description, image = excluded.image, price = excluded.price,
-           price_cents = excluded.price_cents, category_id = excluded.category_id,
-           unit = excluded.unit
-         RETURNING (xmax = 0) AS added`,
-        productArrays(
-          batch.map((p) => p.id),
-          batch,
-        ),
-      );
+    // A product given without its stock keeps the stock it has.
+    for (const withStock of [false, true]) {
+      const these = products.filter((p) => (p.stock !== undefined) === withStock);
+      for (let start = 0; start < these.length; start += batchSize) {
+        const batch = these.slice(start, start + batchSize);
+        added += await this.added(
+          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit${withStock ? ', stock' : ''})
+           SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::text[], $5::text[],
+                                $6::text[], $7::bigint[], $8::text[], $9::text[]${withStock ? ', $10::integer[]' : ''})
+           ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+             description = excluded.description, image = excluded.image, price = excluded.price,
+             price_cents = excluded.price_cents, category_id = excluded.category_id,
+             unit = excluded.unit${withStock ? ', stock = excluded.stock' : ''}
+           RETURNING (xmax = 0) AS added`,
+          [
+            ...productArrays(
+              batch.map((p) => p.id),
+              batch,
+            ),
+            ...(withStock ? [batch.map((p) => p.stock)] : []),
+          ],
+        );
+      }
     }
     return added;
   }

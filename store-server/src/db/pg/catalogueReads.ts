@@ -28,7 +28,7 @@ const dialect: SqlDialect = {
 const productColumns = `
   p.id::text AS "ProductID", p.name AS "ProductName", p.description AS "description",
   p.image AS "Image", p.price AS "SPrice", p.category_id AS "CategoryID", c.name AS "CatName",
-  p.unit AS "Unit"`;
+  p.unit AS "Unit", COALESCE(p.stock::text, '') AS "Stock"`;
 
 export interface PgOptions {
   /** Follow catalogue changes (a server does; the owner's commands do not). */

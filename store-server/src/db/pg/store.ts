@@ -5,6 +5,7 @@ import pg from 'pg';
 import type {
   KeptTransfer,
   KeptWords,
+  LowStock,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -14,7 +15,9 @@ import type {
   ShopTransaction,
   Waiting,
 } from '../../shop/port.js';
+import { fold, priceText } from '../../catalogue/format.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { ProductFields } from '../../shop/productEdit.js';
 import type { StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
@@ -117,7 +120,8 @@ class PgTransaction implements ShopTransaction {
 
   async productPrices(ids: readonly number[]): Promise<ProductPrice[]> {
     const rows = await this.rows(
-      `SELECT id, name, price, price_cents AS "priceCents" FROM products WHERE id = ANY($1::bigint[])`,
+      `SELECT id, name, price, price_cents AS "priceCents", stock
+       FROM products WHERE id = ANY($1::bigint[])`,
       [ids],
     );
     return whole<ProductPrice>(rows, ['id', 'priceCents']);
@@ -207,6 +211,51 @@ class PgTransaction implements ShopTransaction {
       [receiptHash, orderId],
     );
     return rows.length > 0;
+  }
+
+  async takeStock(productId: number, qty: number): Promise<boolean> {
+    // Waits for another order's take of the same product, then reads what that one left.
+    const { rowCount } = await this.client.query(
+      'UPDATE products SET stock = stock - $2 WHERE id = $1 AND stock >= $2',
+      [productId, qty],
+    );
+    return (rowCount ?? 0) > 0;
+  }
+
+  async returnStock(orderId: number): Promise<void> {
+    await this.rows(
+      `UPDATE products SET stock = stock + (
+           SELECT sum(qty) FROM order_lines WHERE order_id = $1 AND product_id = products.id)
+         WHERE stock IS NOT NULL
+           AND id IN (SELECT product_id FROM order_lines WHERE order_id = $1)`,
+      [orderId],
+    );
+  }
+
+  async lockProduct(id: number): Promise<ProductFields | undefined> {
+    const rows = await this.rows(
+      `SELECT name, price_cents AS "priceCents", unit, description, stock FROM products
+       WHERE id = $1 FOR UPDATE`,
+      [id],
+    );
+    return whole<ProductFields>(rows, ['priceCents'])[0];
+  }
+
+  async updateProduct(id: number, f: ProductFields): Promise<void> {
+    await this.rows(
+      `UPDATE products SET name = $2, name_fold = $3, price = $4, price_cents = $5, unit = $6,
+         description = $7, stock = $8 WHERE id = $1`,
+      [
+        id,
+        f.name,
+        fold(f.name),
+        priceText(f.priceCents),
+        f.priceCents,
+        f.unit,
+        f.description,
+        f.stock,
+      ],
+    );
   }
 
   async orderHolds(orderId: number, productId: number): Promise<boolean> {
@@ -554,6 +603,16 @@ export class PgShop implements ShopPort {
       [limit],
     );
     return whole(rows, ['id']);
+  }
+
+  async lowStock(level: number, limit: number): Promise<LowStock[]> {
+    const rows = await this.rows(
+      'low-stock',
+      `SELECT id, name, stock FROM products WHERE stock IS NOT NULL AND stock <= $1
+       ORDER BY stock, id LIMIT $2`,
+      [level, limit],
+    );
+    return whole<LowStock>(rows, ['id']);
   }
 
   async allCash(): Promise<OfOrder<CashEntry>[]> {

@@ -28,7 +28,7 @@ export class SqliteCatalogue implements CatalogueDb {
     const products = this.db
       .prepare<[], ProductRecord>(
         `SELECT id, name, description, image, price_cents AS priceCents,
-                category_id AS categoryId, unit
+                category_id AS categoryId, unit, stock
          FROM products ORDER BY id`,
       )
       .all();
@@ -87,18 +87,23 @@ export class SqliteCatalogue implements CatalogueDb {
       const existing = new Set(
         this.db.prepare<[], number>('SELECT id FROM products').pluck().all() as number[],
       );
-      const upsert = this.db.prepare(
-        `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
-           description = excluded.description, image = excluded.image, price = excluded.price,
-           price_cents = excluded.price_cents, category_id = excluded.category_id,
-           unit = excluded.unit`,
-      );
+      // A product given without its stock keeps the stock it has.
+      const upsert = (withStock: boolean) =>
+        this.db.prepare(
+          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents, category_id, unit${withStock ? ', stock' : ''})
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?${withStock ? ', ?' : ''})
+           ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_fold = excluded.name_fold,
+             description = excluded.description, image = excluded.image, price = excluded.price,
+             price_cents = excluded.price_cents, category_id = excluded.category_id,
+             unit = excluded.unit${withStock ? ', stock = excluded.stock' : ''}`,
+        );
+      const keeping = upsert(false);
+      const setting = upsert(true);
       let added = 0;
       for (const p of products) {
         if (!existing.has(p.id)) added++;
-        upsert.run(p.id, ...productValues(p));
+        if (p.stock === undefined) keeping.run(p.id, ...productValues(p));
+        else setting.run(p.id, ...productValues(p), p.stock);
       }
       return added;
     },

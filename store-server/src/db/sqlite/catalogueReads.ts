@@ -20,6 +20,7 @@ import type {
 } from '../../shop/store.js';
 import type { Db } from './database.js';
 import { guarded } from './errors.js';
+import { OwnChanges } from './ownChanges.js';
 
 const dialect: SqlDialect = {
   param: () => '?',
@@ -39,14 +40,14 @@ const scanSlice = 20_000;
 const productColumns = `
   CAST(p.id AS TEXT) AS ProductID, p.name AS ProductName, p.description AS description,
   p.image AS Image, p.price AS SPrice, p.category_id AS CategoryID, c.name AS CatName,
-  p.unit AS Unit`;
+  p.unit AS Unit, COALESCE(CAST(p.stock AS TEXT), '') AS Stock`;
 
 export class SqliteCatalogueReads implements CatalogueReads {
   readonly backend = 'SQLite';
   private readonly statements = new Map<string, Statement>();
   private readonly dataVersion: Statement;
   private readonly categoriesQuery: Statement<[], CategoryRow>;
-  private readonly rowsQuery: Statement<[string], ProductRow>;
+  private rows?: Statement<[string], ProductRow>;
   private readonly namesInRange: Statement<[string, string], number>;
   private readonly neighbours: Statement<[string, string], NameNeighbours>;
   private readonly namesFrom: Statement<[string, number], string>;
@@ -67,6 +68,7 @@ export class SqliteCatalogueReads implements CatalogueReads {
   constructor(
     readonly db: Db,
     private readonly changed?: () => void,
+    private readonly ownChanges: OwnChanges = new OwnChanges(),
   ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.namesInRange = db
@@ -103,27 +105,31 @@ export class SqliteCatalogueReads implements CatalogueReads {
         `SELECT id FROM products WHERE id > ? ORDER BY id LIMIT 1 OFFSET ${scanSlice - 1}`,
       )
       .pluck();
-    this.rowsQuery = db.prepare(
-      `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.id IN (SELECT value FROM json_each(?))`,
-    );
     this.categoriesQuery = db.prepare(
       'SELECT id AS CatID, name AS CatName, image AS Image FROM categories ORDER BY position',
     );
   }
 
   /**
-   * This server writes orders only, so a change to data_version (a commit by another
-   * connection: the owner's tools, another process) is the only sign of a catalogue change.
+   * A change to data_version (a commit by another connection: the owner's tools, another
+   * process) or to this server's own catalogue changes (stock) is a sign of a catalogue change.
    * It is read at most every few milliseconds: a change shows that much later, and busy
    * cached replies do not pay for a query each.
    */
   catalogueStamp(): unknown {
     const now = performance.now();
-    return now - this.stampReadAt >= stampMaxAgeMs ? this.catalogueStampNow(now) : this.stamp;
+    return this.withOwn(now - this.stampReadAt >= stampMaxAgeMs ? this.readStamp(now) : this.stamp);
   }
 
-  catalogueStampNow(now = performance.now()): unknown {
+  catalogueStampNow(): unknown {
+    return this.withOwn(this.readStamp(performance.now()));
+  }
+
+  private withOwn(stamp: unknown): unknown {
+    return stamp === undefined ? undefined : `${String(stamp)}:${this.ownChanges.count}`;
+  }
+
+  private readStamp(now: number): unknown {
     const before = this.stamp;
     try {
       this.stamp = this.dataVersion.get();
@@ -212,7 +218,14 @@ export class SqliteCatalogueReads implements CatalogueReads {
   }
 
   productRows(ids: readonly number[]): Promise<ProductRow[]> {
-    return guarded(() => this.rowsQuery.all(JSON.stringify(ids)));
+    return guarded(() => {
+      // Prepared on first use: the owner's listing opens a database of an older schema as it is.
+      this.rows ??= this.db.prepare(
+        `SELECT ${productColumns} FROM products p JOIN categories c ON c.id = p.category_id
+         WHERE p.id IN (SELECT value FROM json_each(?))`,
+      );
+      return this.rows.all(JSON.stringify(ids));
+    });
   }
 
   categories(): Promise<CategoryRow[]> {

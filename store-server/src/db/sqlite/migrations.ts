@@ -253,9 +253,17 @@ export const sqliteMigrations: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN delivery_area TEXT NOT NULL DEFAULT '';
       ALTER TABLE orders ADD COLUMN delivery_fee_cents INTEGER NOT NULL DEFAULT 0;`,
   },
-  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  // Stock: none (NULL) is not tracked, as every product was before.
   {
     version: 12,
+    about: 'stock',
+    sql: `
+      ALTER TABLE products ADD COLUMN stock INTEGER CHECK (stock IS NULL OR stock >= 0);
+      CREATE INDEX products_by_stock ON products(stock, id) WHERE stock IS NOT NULL;`,
+  },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 13,
     about: 'orders carried to another phone',
     sql: `
       CREATE TABLE transfers (

@@ -13,6 +13,7 @@ import { wordsStore } from '../../shop/wordsStore.js';
 import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
 import { NameTaker } from './nameTrigrams.js';
+import { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
 /**
@@ -23,12 +24,14 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
   const turns = new Turns();
   const names = takeUpNames && !db.readonly ? new NameTaker(db, turns) : undefined;
   names?.wake();
-  const shop = new SqliteShop(db, turns);
+  const wake = names && (() => names.wake());
+  const ownChanges = new OwnChanges(wake);
+  const shop = new SqliteShop(db, turns, ownChanges);
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
     store: shopStore({
-      catalogue: new SqliteCatalogueReads(db, names && (() => names.wake())),
+      catalogue: new SqliteCatalogueReads(db, wake, ownChanges),
       shop,
       close: async () => void db.close(),
     }),

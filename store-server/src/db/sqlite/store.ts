@@ -5,6 +5,7 @@
 import type { Statement } from 'better-sqlite3';
 import type {
   KeptWords,
+  LowStock,
   NewOrderRow,
   NewReviewRow,
   OfOrder,
@@ -13,7 +14,9 @@ import type {
   ShopPort,
   ShopTransaction,
 } from '../../shop/port.js';
+import { fold, priceText } from '../../catalogue/format.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
+import type { ProductFields } from '../../shop/productEdit.js';
 import type { OrderState, StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
@@ -30,6 +33,7 @@ import type { Announcement } from '../../webhook/events.js';
 import type { DeliveryArea, DeliveryTerms } from '../../shop/delivery.js';
 import type { Db } from './database.js';
 import { guarded, mapError } from './errors.js';
+import { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
 const headColumns = `id AS orderId, created_at AS createdAt, customer_name AS customerName,
@@ -45,10 +49,13 @@ const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
   private readonly statements = new Map<string, Statement>();
+  /** Whether the transaction under way changed the catalogue. */
+  private changedCatalogue = false;
 
   constructor(
     readonly db: Db,
     private readonly turns: Turns = new Turns(),
+    private readonly ownChanges: OwnChanges = new OwnChanges(),
   ) {}
 
   /** Runs `work` alone on the connection; a lock held by another connection is waited out briefly. */
@@ -59,6 +66,7 @@ export class SqliteShop implements ShopPort {
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
     this.run('BEGIN IMMEDIATE');
+    this.changedCatalogue = false;
     try {
       const result = await work(this.tx);
       this.run('COMMIT');
@@ -66,6 +74,9 @@ export class SqliteShop implements ShopPort {
     } catch (err) {
       if (this.db.inTransaction) this.run('ROLLBACK');
       throw err;
+    } finally {
+      // Replies cached meanwhile may hold what was written, committed or not.
+      if (this.changedCatalogue) this.ownChanges.note();
     }
   }
 
@@ -142,7 +153,7 @@ export class SqliteShop implements ShopPort {
       ),
     productPrices: async (ids) =>
       this.all<ProductPrice>(
-        `SELECT id, name, price, price_cents AS priceCents FROM products
+        `SELECT id, name, price, price_cents AS priceCents, stock FROM products
          WHERE id IN (SELECT value FROM json_each(?))`,
         JSON.stringify(ids),
       ),
@@ -226,6 +237,50 @@ export class SqliteShop implements ShopPort {
         receiptHash,
         orderId,
       ) !== undefined,
+    takeStock: async (productId, qty) => {
+      const taken =
+        this.run(
+          'UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?',
+          qty,
+          productId,
+          qty,
+        ).changes > 0;
+      if (taken) this.changedCatalogue = true;
+      return taken;
+    },
+    returnStock: async (orderId) => {
+      if (
+        this.run(
+          `UPDATE products SET stock = stock + (
+           SELECT sum(qty) FROM order_lines WHERE order_id = ? AND product_id = products.id)
+         WHERE stock IS NOT NULL
+           AND id IN (SELECT product_id FROM order_lines WHERE order_id = ?)`,
+          orderId,
+          orderId,
+        ).changes > 0
+      )
+        this.changedCatalogue = true;
+    },
+    lockProduct: async (id) =>
+      this.get<ProductFields>(
+        `SELECT name, price_cents AS priceCents, unit, description, stock FROM products WHERE id = ?`,
+        id,
+      ),
+    updateProduct: async (id, f) => {
+      this.run(
+        `UPDATE products SET name = ?, name_fold = ?, price = ?, price_cents = ?, unit = ?,
+           description = ?, stock = ? WHERE id = ?`,
+        f.name,
+        fold(f.name),
+        priceText(f.priceCents),
+        f.priceCents,
+        f.unit,
+        f.description,
+        f.stock,
+        id,
+      );
+      this.changedCatalogue = true;
+    },
     orderHolds: async (orderId, productId) =>
       this.get(
         'SELECT 1 FROM order_lines WHERE order_id = ? AND product_id = ?',
@@ -496,6 +551,17 @@ export class SqliteShop implements ShopPort {
       this.all(
         `SELECT id, at, who, action, subject, before_text AS before, after_text AS after
          FROM audit_log ORDER BY id DESC LIMIT ?`,
+        limit,
+      ),
+    );
+  }
+
+  lowStock(level: number, limit: number): Promise<LowStock[]> {
+    return this.read(() =>
+      this.all(
+        `SELECT id, name, stock FROM products WHERE stock IS NOT NULL AND stock <= ?
+         ORDER BY stock, id LIMIT ?`,
+        level,
         limit,
       ),
     );

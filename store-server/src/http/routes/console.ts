@@ -31,11 +31,14 @@ import {
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
 import { wordsRoutes } from './consoleWords.js';
+import { consoleProductRoutes } from './consoleProducts.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
   /** The shop's country code for customers' numbers, as "+92". */
   countryCode: string;
+  /** Tracked products with this many or fewer left are listed on the inbox. */
+  lowStock: number;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
 }
@@ -218,6 +221,11 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     return changed(id, () => store.addNote(id, note, signed(request).session.name));
   });
 
+  app.get('/owner/api/low-stock', async () => ({
+    level: options.lowStock,
+    products: await store.lowStock(options.lowStock),
+  }));
+
   app.get('/owner/api/staff', async (request) => {
     ownerOnly(signed(request));
     return { staff: await store.listStaff() };
@@ -247,6 +255,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   });
 
   wordsRoutes(app, signed);
+  consoleProductRoutes(app, signed);
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>

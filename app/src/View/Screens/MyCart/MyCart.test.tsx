@@ -5,6 +5,9 @@ import { CartService } from '../../../Services/cartService';
 import { fileCache } from '../../../platform/fileCache';
 import { appNavigator } from '../../../platform/navigation';
 import { MyCart } from './MyCart';
+import { AccountContext } from '../../account/accountContext';
+import type { AccountSource } from '../../account/accountSource';
+import { SampleAccount } from '../../account/sampleAccount';
 import { preloadRoutes } from '../../routes';
 
 const line = (productID: string, productName: string, price: number, qty: number) =>
@@ -131,5 +134,42 @@ describe('MyCart', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     if (note === null) expect(screen.queryByRole('status')).toBeNull();
     else expect(screen.getByRole('status')).toHaveTextContent(note);
+  });
+
+  it('names the lines the store cannot sell in full, and asks again when a quantity changes', async () => {
+    await storeCart([
+      line('1', 'Tea', 150, 3),
+      line('2', 'Rice', 99.5, 1),
+      line('3', 'Salt', 20, 1),
+    ]);
+    const account: AccountSource = new SampleAccount();
+    const asked: string[] = [];
+    account.cartShortfalls = (lines) => {
+      asked.push(lines.map((l) => `${l.productID}:${l.qty}`).join(','));
+      const tea = lines.find((l) => l.productID === '1')!;
+      return Promise.resolve([
+        ...(tea.qty > 2 ? [{ productID: '1', productName: 'Tea', left: 2 }] : []),
+        { productID: '2', productName: 'Rice', left: 0 },
+      ]);
+    };
+    render(
+      <AccountContext.Provider value={account}>
+        <MyCart />
+      </AccountContext.Provider>,
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Not enough left to order: Tea (only 2 left), Rice (sold out)',
+    );
+    const [tea, rice, salt] = cards();
+    expect(within(tea!).getByText('Only 2 left')).toBeInTheDocument();
+    expect(within(rice!).getByText('Sold out')).toBeInTheDocument();
+    expect(within(salt!).queryByText(/left|Sold out/)).toBeNull();
+    fireEvent.click(within(tea!).getByRole('button', { name: /Decrease/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Not enough left to order: Rice (sold out)',
+      ),
+    );
+    expect(asked).toEqual(['1:3,2:1,3:1', '1:2,2:1,3:1']);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../../platform/screenState';
 import { CustomButton } from '../../Widgets/customButton/CustomButton';
 import { maxCartLines, type modelCart } from '../../../Models/cartModel';
@@ -14,12 +14,45 @@ import { DeleteIcon, PlusIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { AmountSummary } from '../../Widgets/amountSummary/AmountSummary';
 import { MyCartLogic } from './myCartLogic';
+import { useAccount } from '../../account/accountContext';
+import { shortfallText, type Shortfall } from '../../../Services/cartStock';
+import { logUnhandled } from '../../../platform/debugLog';
 import { QuantityControl } from '../../Widgets/quantityControl/QuantityControl';
 import './MyCart.css';
 
 /** The line a re-order leaves on the cart about the products it could not put in. */
 export function skippedText(names: readonly string[]): string {
   return `No longer sold, not added: ${names.join(', ')}`;
+}
+
+/** The line the cart shows above its lines when the store cannot sell some of them in full. */
+export function shortfallsText(shortfalls: readonly Shortfall[]): string {
+  const named = shortfalls.map((s) => `${s.productName} (${shortfallText(s.left).toLowerCase()})`);
+  return `Not enough left to order: ${named.join(', ')}`;
+}
+
+/** The store's shortfalls of the cart's lines, asked again whenever a line or quantity changes. */
+function useShortfalls(lines: readonly modelCart[]): Shortfall[] {
+  const account = useAccount();
+  const [shortfalls, setShortfalls] = useState<Shortfall[]>([]);
+  const latest = useRef(lines);
+  latest.current = lines;
+  const key = lines.map((l) => `${l.productID}:${l.qty}`).join(',');
+  useEffect(() => {
+    if (latest.current.length === 0) {
+      setShortfalls([]);
+      return;
+    }
+    let active = true;
+    // The checkout refuses what cannot be sold in any case: an unreachable store shows nothing.
+    account.cartShortfalls(latest.current).then((found) => {
+      if (active) setShortfalls(found);
+    }, logUnhandled);
+    return () => {
+      active = false;
+    };
+  }, [account, key]);
+  return shortfalls;
 }
 
 /**
@@ -30,6 +63,8 @@ export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
   const logic = useScreenState((redraw) => new MyCartLogic<modelCart>(new CartService(), redraw));
   const list = useRef<HTMLDivElement>(null);
   const addMore = useRef<HTMLButtonElement>(null);
+  const shortfalls = useShortfalls(logic.cartItems);
+  const leftOf = new Map(shortfalls.map((s) => [s.productID, s.left]));
   // After a removal, focus goes to the line that took the removed one's place (the last line
   // when it was the last), or to what an empty cart shows.
   const removal = useRef<{ index: number; lines: number } | null>(null);
@@ -58,6 +93,11 @@ export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
             {skippedText(skipped)}
           </p>
         )}
+        {shortfalls.length > 0 && (
+          <p className="my-cart-skipped" role="status">
+            {shortfallsText(shortfalls)}
+          </p>
+        )}
         <div className="my-cart-scroll" data-testid="cart-scroll">
           <div className="my-cart-scroll-content" ref={list}>
             {logic.cartItems.length >= maxCartLines && (
@@ -69,6 +109,7 @@ export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
               <CartLineCard
                 key={line.productID}
                 line={line}
+                left={leftOf.get(line.productID)}
                 logic={logic}
                 onRemove={() => void removeLine(line.productID, index)}
               />
@@ -102,10 +143,13 @@ export function MyCart({ skipped = [] }: { skipped?: readonly string[] }) {
 
 function CartLineCard({
   line,
+  left,
   logic,
   onRemove,
 }: {
   line: modelCart;
+  /** How many the store has left, when fewer than the line asks for. */
+  left: number | undefined;
   logic: MyCartLogic<modelCart>;
   onRemove: () => void;
 }) {
@@ -137,6 +181,7 @@ function CartLineCard({
           <div className="cart-card-texts">
             <span className="cart-card-name">{line.productName}</span>
             <span className="cart-card-amount">{`Rs.${priceText(line.amount)}`}</span>
+            {left !== undefined && <span className="sold-out">{shortfallText(left)}</span>}
           </div>
           <div className="cart-card-spacer" />
           <QuantityControl

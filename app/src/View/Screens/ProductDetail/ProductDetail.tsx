@@ -34,6 +34,7 @@ export function ProductDetail({
   const logic = useScreenState((redraw) => new ProductDetailLogic(product, deps, redraw));
   const account = useAccount();
   const { words } = account;
+  const soldOut = product !== undefined && account.soldOut(product);
 
   return (
     <div className="product-detail safe-area">
@@ -89,6 +90,7 @@ export function ProductDetail({
                 <div className="product-detail-name">{product.productName}</div>
                 <div className="product-detail-description">{product.description}</div>
                 <div className="product-detail-price">Rs. {priceText(product.price)}</div>
+                {soldOut && <div className="sold-out product-detail-sold-out">Sold out</div>}
               </>
             ) : (
               <>
@@ -105,7 +107,12 @@ export function ProductDetail({
               onDecrease={() => logic.decrease()}
               onIncrease={() => logic.increase()}
             />
-            <button type="button" className="order-add" onClick={() => void logic.addToCart()}>
+            <button
+              type="button"
+              className="order-add"
+              disabled={soldOut}
+              onClick={() => void logic.addToCart()}
+            >
               <img src="assets/images/Group 8.svg" alt="" className="order-add-icon" />
               <span>Add to cart</span>
             </button>

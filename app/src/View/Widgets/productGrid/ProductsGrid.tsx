@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { modelProduct } from '../../../Models/productModel';
+import { useAccount } from '../../account/accountContext';
 import type { CartService } from '../../../Services/cartService';
 import { picture } from '../../../Models/imageAddress';
 import { priceText } from '../../../Models/priceText';
@@ -178,6 +179,7 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const openProduct = () => void openScreen('ProductDetail', { product });
   const addToCart = () => onAddToCart(product);
+  const soldOut = useAccount().soldOut(product);
   const name = product.productName;
   const price = priceText(product.price);
   // The card is a group: one control opens the product (its touch area covers the whole card),
@@ -196,6 +198,8 @@ export const ProductCard = memo(function ProductCard({
         className="product-card-picture"
         onShown={noteCardPictureShown}
       />
+      {/* On the picture, so the card keeps the height of its row. */}
+      {soldOut && <div className="sold-out product-card-sold-out">Sold out</div>}
       {/* Outside the picture's clip, so its touch area is not cut by the rounded corner. */}
       <CardHeart productId={product.productID} name={name} />
       <div className="product-card-body">
@@ -216,6 +220,7 @@ export const ProductCard = memo(function ProductCard({
         <button
           type="button"
           className="product-card-add"
+          disabled={soldOut}
           aria-label={`Add to cart, ${name}`}
           onClick={(event) => {
             event.stopPropagation();

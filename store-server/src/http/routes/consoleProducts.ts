@@ -1,0 +1,84 @@
+// The console's products, for the owner: a page of them by name, one product, and its change.
+// Registered inside the console's plugin, behind its sign-in and its checks of a change.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Condition } from '../../catalogue/filter.js';
+import { ProductRefusal, readProductFields } from '../../shop/productEdit.js';
+import type { ProductRow } from '../../shop/store.js';
+import { ownerOnly, type Signed } from '../consoleGuard.js';
+
+export const productsPageSize = 50;
+
+function productId(request: FastifyRequest): number {
+  const id = (request.params as { id: string }).id;
+  if (!/^[1-9][0-9]{0,14}$/.test(id)) throw new ProductRefusal(`there is no product ${id}`, 404);
+  return Number(id);
+}
+
+/** A page's conditions: names starting with the search (a prefix keeps it fast at any size). */
+function conditionsOf(search: string, category: string): Condition[] {
+  const conditions: Condition[] = [{ kind: 'true' }];
+  const text = search.trim().slice(0, 100);
+  if (text !== '') conditions.push({ kind: 'like', column: 'ProductName', pattern: `${text}%` });
+  if (category !== '') conditions.push({ kind: 'equals', column: 'CategoryID', value: category });
+  return conditions;
+}
+
+const listed = (row: ProductRow) => ({
+  id: Number(row.ProductID),
+  name: row.ProductName,
+  price: row.SPrice,
+  unit: row.Unit,
+  description: row.description,
+  category: row.CatName,
+  image: row.Image,
+  stock: row.Stock,
+});
+
+export function consoleProductRoutes(
+  app: FastifyInstance,
+  signed: (request: FastifyRequest) => Signed,
+): void {
+  const { store, staff } = app.shop;
+
+  const rowsOf = async (ids: number[]) => {
+    const byId = new Map((await store.productRows(ids)).map((r) => [Number(r.ProductID), r]));
+    return ids.flatMap((id) => (byId.has(id) ? [listed(byId.get(id)!)] : []));
+  };
+
+  app.get('/owner/api/products', async (request) => {
+    ownerOnly(signed(request));
+    const query = request.query as Record<string, unknown>;
+    const search = typeof query.search === 'string' ? query.search : '';
+    const category = typeof query.category === 'string' ? query.category : '';
+    const offsetText = typeof query.offset === 'string' ? query.offset : '0';
+    const offset = /^[0-9]{1,7}$/.test(offsetText) ? Number(offsetText) : 0;
+    // One more than a page tells whether another follows.
+    const ids = await store.productIds({
+      conditions: conditionsOf(search, category),
+      limit: productsPageSize + 1,
+      offset,
+    });
+    return {
+      products: await rowsOf(ids.slice(0, productsPageSize)),
+      more: ids.length > productsPageSize,
+      categories: await store.categories(),
+    };
+  });
+
+  app.get('/owner/api/products/:id', async (request) => {
+    ownerOnly(signed(request));
+    const id = productId(request);
+    const [product] = await rowsOf([id]);
+    if (!product) throw new ProductRefusal(`there is no product ${id}`, 404);
+    return product;
+  });
+
+  app.post('/owner/api/products/:id', { bodyLimit: 16_384 }, async (request) => {
+    const who = signed(request);
+    ownerOnly(who);
+    const id = productId(request);
+    await staff.editProduct(id, readProductFields(request.body), who.session.name);
+    return (await rowsOf([id]))[0];
+  });
+}
