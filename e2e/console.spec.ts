@@ -128,7 +128,10 @@ test.describe('the owner console of a live store', () => {
   test('staff see the orders but not the staff', async ({ page }) => {
     await signIn(page, store(), 'Sam', staffPassword);
     await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
-    await expect(page.getByRole('navigation').getByRole('link')).toHaveText(['Orders']);
+    await expect(page.getByRole('navigation').getByRole('link')).toHaveText([
+      'Orders',
+      'Conversations',
+    ]);
     await page.goto(`${store().url}owner/#/staff`);
     await expect(page.getByRole('heading', { name: 'Not for staff' })).toBeVisible();
     await expect(page.getByRole('cell', { name: 'Mira' })).toHaveCount(0);

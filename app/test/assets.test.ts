@@ -75,6 +75,7 @@ const inventory = [
   'send.png',
   'sendS.png',
   'sendsuccess.png',
+  'shopLogo.png',
   'settings.png',
   'share.png',
   'splashLogo.png',
@@ -161,7 +162,7 @@ describe('pictures', () => {
   });
 
   it('every picture of the inventory exists and is valid', () => {
-    expect(new Set(inventory).size).toBe(75);
+    expect(new Set(inventory).size).toBe(76);
     const problems = inventory.flatMap((name) => {
       const problem = pictureProblem(name);
       return problem ? [`"${name}": ${problem}`] : [];

@@ -3,8 +3,11 @@ import { api, ApiError, onSignedOut } from './api/client';
 import type { Me } from './api/types';
 import { chime, NewOrders } from './live/newOrders';
 import { useOrderEvents, type OrderEvent } from './live/orderEvents';
+import { useUnreadChats } from './live/unreadChats';
 import { href, ownerOnly, routeOf, type Route } from './routes';
 import { Audit } from './screens/Audit';
+import { ConversationPage } from './screens/ConversationPage';
+import { Conversations } from './screens/Conversations';
 import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
 import { OrderPage } from './screens/OrderPage';
@@ -25,12 +28,18 @@ function useRoute(): Route {
 }
 
 /** The navigation entry a page is under: a product's page is under Products. */
-const section = (route: Route) => (route.name === 'product' ? 'products' : route.name);
+const section = (route: Route) =>
+  route.name === 'product'
+    ? 'products'
+    : route.name === 'conversation'
+      ? 'conversations'
+      : route.name;
 
 function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
   const route = useRoute();
   const newOrders = useMemo(() => new NewOrders(globalThis.localStorage), []);
   const [tick, setTick] = useState(0);
+  const [chatTick, setChatTick] = useState(0);
   useEffect(() => {
     const show = () => (document.title = newOrders.title());
     show();
@@ -39,6 +48,10 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
   useOrderEvents(
     useCallback(
       (event: OrderEvent) => {
+        if (event.kind === 'message') {
+          setChatTick((n) => n + 1);
+          return;
+        }
         if (event.kind === 'created') {
           newOrders.arrived(event.orderId);
           if (newOrders.sound) chime();
@@ -49,8 +62,16 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     ),
   );
 
+  const unreadChats = useUnreadChats(chatTick, () => {
+    if (newOrders.sound) chime();
+  });
+
   const pages = [
     { route: { name: 'inbox' } as Route, label: 'Orders' },
+    {
+      route: { name: 'conversations' } as Route,
+      label: unreadChats ? `Conversations (${unreadChats})` : 'Conversations',
+    },
     ...(me.role === 'owner'
       ? [
           { route: { name: 'products' } as Route, label: 'Products' },
@@ -73,6 +94,9 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
   else if (route.name === 'products') page = <Products />;
   else if (route.name === 'product') page = <ProductPage id={route.id} />;
+  else if (route.name === 'conversations') page = <Conversations tick={chatTick} />;
+  else if (route.name === 'conversation')
+    page = <ConversationPage id={route.id} me={me} tick={chatTick} />;
   else if (route.name === 'staff') page = <Staff />;
   else if (route.name === 'audit') page = <Audit />;
   else if (route.name === 'delivery') page = <Delivery />;
@@ -89,9 +113,9 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
         <nav aria-label="Console">
           {pages.map((p) => (
             <a
-              key={p.label}
               href={href(p.route)}
               aria-current={section(p.route) === section(route) ? 'page' : undefined}
+              key={p.route.name}
             >
               {p.label}
             </a>

@@ -7,6 +7,8 @@ describe('routes', () => {
     { name: 'order', id: 1042 },
     { name: 'products' },
     { name: 'product', id: 7 },
+    { name: 'conversations' },
+    { name: 'conversation', id: 7 },
     { name: 'staff' },
     { name: 'audit' },
     { name: 'delivery' },

@@ -5,6 +5,8 @@ export type Route =
   | { name: 'order'; id: number }
   | { name: 'products' }
   | { name: 'product'; id: number }
+  | { name: 'conversations' }
+  | { name: 'conversation'; id: number }
   | { name: 'staff' }
   | { name: 'audit' }
   | { name: 'shop' }
@@ -20,6 +22,10 @@ export function href(route: Route): string {
       return '#/products';
     case 'product':
       return `#/products/${route.id}`;
+    case 'conversations':
+      return '#/conversations';
+    case 'conversation':
+      return `#/conversations/${route.id}`;
     case 'staff':
       return '#/staff';
     case 'audit':
@@ -39,6 +45,9 @@ export function routeOf(hash: string): Route {
   const product = /^\/products\/([1-9][0-9]{0,14})$/.exec(path);
   if (product) return { name: 'product', id: Number(product[1]) };
   if (path === '/products') return { name: 'products' };
+  const conversation = /^\/conversations\/([1-9][0-9]{0,14})$/.exec(path);
+  if (conversation) return { name: 'conversation', id: Number(conversation[1]) };
+  if (path === '/conversations') return { name: 'conversations' };
   if (path === '/staff') return { name: 'staff' };
   if (path === '/audit') return { name: 'audit' };
   if (path === '/delivery') return { name: 'delivery' };

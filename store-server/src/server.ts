@@ -26,6 +26,7 @@ import { ownRoutes } from './http/routes/own.js';
 import { transferRoutes } from './http/routes/transfer.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { consoleRoutes } from './http/routes/console.js';
+import { chatRoutes } from './http/routes/chats.js';
 import { consoleFiles } from './http/routes/consoleFiles.js';
 import { SignInThrottle } from './shop/signInThrottle.js';
 import { defaultCountryCode } from './shop/whatsapp.js';
@@ -62,6 +63,8 @@ export interface ServerOptions {
   orderRateLimit?: number;
   /** Transfers to another phone one client may leave, and take, per minute; 10 by default. */
   transferRateLimit?: number;
+  /** Chat requests one client may make per minute; 0 for no limit. */
+  chatRateLimit?: number;
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
@@ -193,6 +196,7 @@ async function register(
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
   await app.register(transferRoutes, options);
+  await app.register(chatRoutes, options);
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,

@@ -2,7 +2,7 @@
 // as the console's cancel is, and decided by the database when the owner ships it meanwhile.
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { OrderEvent } from '../src/shop/orderNews.js';
+import type { NewsEvent } from '../src/shop/orderNews.js';
 import type { OrderState } from '../src/shop/orderStates.js';
 import { receiptHash } from '../src/shop/receipts.js';
 import type { Store } from '../src/shop/store.js';
@@ -50,7 +50,7 @@ describe.each(backends)('%s', (backend) => {
 
   it('cancels a processing order of the receipt, says why, announces it and tells the console', async () => {
     const mine = await ordered();
-    const news: OrderEvent[] = [];
+    const news: NewsEvent[] = [];
     server.shop.news.listen((event) => news.push(event));
 
     const reply = await cancel(mine);

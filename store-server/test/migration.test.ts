@@ -27,7 +27,11 @@ import {
 // So does the index of the names' runs, and the products' stock.
 const deliveryTables =
   'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
+const chatTables =
+  'DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
 const consoleTables =
+  chatTables +
+  ' ' +
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
@@ -38,7 +42,7 @@ const before = {
            DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
            DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,

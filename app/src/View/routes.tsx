@@ -36,7 +36,8 @@ export interface ScreenArgs {
   /** `entry`: the question's place in the help centre; the first when absent. */
   HelpCenterDetail: { entry?: number };
   AllChats: NoArgs;
-  ChatRoom: NoArgs;
+  /** `about`: the number of the order the customer writes to the shop about. */
+  ChatRoom: { about?: string };
   Wishlist: NoArgs;
 }
 

@@ -3,6 +3,9 @@
 
 import type {
   AuditEntry,
+  ChatMessage,
+  Conversation,
+  ConversationRow,
   DeliveryTerms,
   InboxReply,
   InboxTab,
@@ -100,6 +103,13 @@ export const api = {
   addNote: (id: number, text: string) => call<OrderDetail>('POST', `orders/${id}/notes`, { text }),
   staff: () => call<{ staff: StaffMember[] }>('GET', 'staff'),
   audit: () => call<{ entries: AuditEntry[] }>('GET', 'audit'),
+  conversations: () => call<{ conversations: ConversationRow[] }>('GET', 'conversations'),
+  conversation: (id: number) => call<Conversation>('GET', `conversations/${id}`),
+  reply: (id: number, key: string, text: string) =>
+    call<ChatMessage>('POST', `conversations/${id}/messages`, { key, text }),
+  readConversation: (id: number) => call<void>('POST', `conversations/${id}/read`),
+  block: (id: number, blocked: boolean) =>
+    call<{ blocked: boolean }>('POST', `conversations/${id}/block`, { blocked }),
   delivery: () => call<DeliveryTerms>('GET', 'delivery'),
   setDelivery: (terms: DeliveryTerms) => call<DeliveryTerms>('POST', 'delivery', terms),
   products: (search: string, category: string, offset: number) =>

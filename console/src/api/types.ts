@@ -74,6 +74,35 @@ export interface AuditEntry {
   after: string;
 }
 
+export interface ChatMessage {
+  id: number;
+  key: string;
+  fromShop: boolean;
+  kind: 'text';
+  text: string;
+  at: string;
+  /** "deliver" once stored, "deliverAndRead" once the other side has read it. */
+  state: 'deliver' | 'deliverAndRead';
+}
+
+export interface ConversationRow {
+  id: number;
+  blocked: boolean;
+  /** The customer's messages nobody at the shop has read. */
+  unread: number;
+  last: ChatMessage | null;
+}
+
+export interface Conversation {
+  id: number;
+  blocked: boolean;
+  messages: ChatMessage[];
+  /** The orders the customer's receipts prove, newest first. */
+  orders: InboxOrder[];
+  /** "Continue on WhatsApp" on the number of the latest order; null without one. */
+  whatsApp: string | null;
+}
+
 /** The delivery areas and amounts, in rupees; null: not set. */
 export interface DeliveryTerms {
   Areas: { Name: string; Fee: number }[];

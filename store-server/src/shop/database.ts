@@ -2,6 +2,7 @@
 // database, whichever kind it is, giving out the store, the console's staff store, the
 // webhook's outbox, the catalogue and the news of orders.
 
+import type { ChatPort } from './chatPort.js';
 import type { CatalogueDb } from '../catalogue/catalogueDb.js';
 import type { Outbox } from '../webhook/outbox.js';
 import type { OrderNews } from './orderNews.js';
@@ -25,6 +26,8 @@ export interface ShopDatabase {
   readonly transfers: TransferStore;
   /** News of new and changed orders for the console's open pages. */
   readonly news: OrderNews;
+  /** The conversations with the shop. */
+  readonly chats: ChatPort;
   /** Closes everything it handed out. */
   close(): Promise<void>;
 }

@@ -7,11 +7,19 @@ export interface OrderEvent {
   orderId: number;
 }
 
-export type Listener = (event: OrderEvent) => void;
+/** A conversation with the shop has a new message, or messages were read. */
+export interface ChatEvent {
+  kind: 'message';
+  conversationId: number;
+}
+
+export type NewsEvent = OrderEvent | ChatEvent;
+
+export type Listener = (event: NewsEvent) => void;
 
 export interface OrderNews {
   /** Tells of a change this server made; a no-op where the database tells of it itself. */
-  tell(event: OrderEvent): void;
+  tell(event: NewsEvent): void;
   listen(listener: Listener): () => void;
   close(): Promise<void>;
 }
@@ -24,7 +32,7 @@ export class Listeners {
     return () => this.set.delete(listener);
   }
 
-  send(event: OrderEvent): void {
+  send(event: NewsEvent): void {
     for (const listener of [...this.set]) listener(event);
   }
 }
@@ -32,7 +40,7 @@ export class Listeners {
 export class LocalNews implements OrderNews {
   private readonly listeners = new Listeners();
 
-  tell(event: OrderEvent): void {
+  tell(event: NewsEvent): void {
     this.listeners.send(event);
   }
 

@@ -43,3 +43,8 @@ export function whatsAppLink(number: string, text: string): string {
 export function telLink(number: string): string {
   return `tel:+${number}`;
 }
+
+/** Where the shop goes on with a conversation on WhatsApp: the number alone, no text. */
+export function whatsAppChat(number: string): string {
+  return `https://wa.me/${number}`;
+}

@@ -1,3 +1,4 @@
+import type { AccountChats } from './accountChats';
 import type { modelOrder } from '../../Models/orderModel';
 import type { DeliveryTerms } from '../../Services/delivery';
 import type { ActionResult } from '../../Services/storeAction';
@@ -133,6 +134,8 @@ export interface AccountSource {
   cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]>;
   /** Whether a product is shown sold out, its "Add to cart" disabled. */
   soldOut(product: modelProduct): boolean;
+  /** The chat list, the chat room and the tab host's dot for unread messages. */
+  readonly chats: AccountChats;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
   /** What the shop says of itself: contact, help centre, payment, banners. */

@@ -8,6 +8,7 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
 
@@ -35,6 +36,7 @@ const counters = [
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
+  readonly chats = new SampleChats();
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
   readonly productReviews = false;

@@ -23,6 +23,7 @@ import {
   rupees,
   stateNames,
 } from '../Widgets/orderDetail/orderTexts';
+import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
 import type {
@@ -109,6 +110,7 @@ const storeDeps = (): StoreAccountDeps => {
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
+  readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
   readonly carriesOrders = true;

@@ -2,16 +2,26 @@
 // connection of its own listens, connecting again after losing it.
 
 import pg from 'pg';
-import { Listeners, type Listener, type OrderEvent, type OrderNews } from '../../shop/orderNews.js';
+import { Listeners, type Listener, type NewsEvent, type OrderNews } from '../../shop/orderNews.js';
 import { orderChannel } from './migrations.js';
 
 /** The event of a notice from this shop's schema (tests share one database, a schema each). */
-function parse(payload: string | undefined, schema: string): OrderEvent | undefined {
+function parse(payload: string | undefined, schema: string): NewsEvent | undefined {
   try {
-    const notice = JSON.parse(payload ?? '') as OrderEvent & { schema: string };
-    const known = notice.kind === 'created' || notice.kind === 'changed';
-    if (!known || notice.schema !== schema || !Number.isInteger(notice.orderId)) return undefined;
-    return { kind: notice.kind, orderId: notice.orderId };
+    const notice = JSON.parse(payload ?? '') as {
+      kind: string;
+      schema: string;
+      orderId: number;
+      conversationId: number;
+    };
+    if (notice.kind === 'message') {
+      if (notice.schema !== schema || !Number.isInteger(notice.conversationId)) return undefined;
+      return { kind: 'message', conversationId: notice.conversationId };
+    }
+    const kind = notice.kind;
+    if (kind !== 'created' && kind !== 'changed') return undefined;
+    if (notice.schema !== schema || !Number.isInteger(notice.orderId)) return undefined;
+    return { kind, orderId: notice.orderId };
   } catch {
     return undefined;
   }

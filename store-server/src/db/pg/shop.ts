@@ -9,6 +9,7 @@ import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
+import { PgChats } from './chats.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -63,6 +64,7 @@ export async function openPgShop(
       words: wordsStore(shop),
       transfers: transferStore(shop),
       news,
+      chats: new PgChats(pool),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

@@ -261,9 +261,39 @@ export const sqliteMigrations: readonly Migration[] = [
       ALTER TABLE products ADD COLUMN stock INTEGER CHECK (stock IS NULL OR stock >= 0);
       CREATE INDEX products_by_stock ON products(stock, id) WHERE stock IS NOT NULL;`,
   },
-  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  // Conversations with the shop, proven by a secret of the customer's phone.
   {
     version: 13,
+    about: 'conversations with the shop',
+    sql: `
+      CREATE TABLE conversations (
+        id          INTEGER PRIMARY KEY AUTOINCREMENT,
+        secret_hash TEXT NOT NULL UNIQUE,
+        blocked     INTEGER NOT NULL DEFAULT 0,
+        created_at  TEXT NOT NULL
+      );
+      CREATE TABLE conversation_orders (
+        conversation_id INTEGER NOT NULL REFERENCES conversations(id),
+        order_id        INTEGER NOT NULL REFERENCES orders(id),
+        PRIMARY KEY (conversation_id, order_id)
+      );
+      CREATE TABLE chat_messages (
+        id              INTEGER PRIMARY KEY AUTOINCREMENT,
+        conversation_id INTEGER NOT NULL REFERENCES conversations(id),
+        from_shop       INTEGER NOT NULL,
+        by_name         TEXT NOT NULL,
+        kind            TEXT NOT NULL CHECK (kind IN ('text')),
+        text            TEXT NOT NULL,
+        client_key      TEXT NOT NULL,
+        at              TEXT NOT NULL,
+        read_at         TEXT,
+        UNIQUE (conversation_id, client_key)
+      );
+      CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, id);`,
+  },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 14,
     about: 'orders carried to another phone',
     sql: `
       CREATE TABLE transfers (

@@ -30,6 +30,7 @@ import {
   type Signed,
 } from '../consoleGuard.js';
 import type { OrderNews } from '../../shop/orderNews.js';
+import { consoleChatRoutes } from './consoleChats.js';
 import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
 
@@ -254,6 +255,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     return { entries: await store.listAudit(auditLength) };
   });
 
+  consoleChatRoutes(app, { signed, countryCode });
   wordsRoutes(app, signed);
   consoleProductRoutes(app, signed);
 
@@ -307,7 +309,11 @@ function stream(request: FastifyRequest, reply: FastifyReply, options: StreamOpt
   });
   out.write(': open\n\n');
   const stop = news.listen((event) => {
-    out.write(`event: ${event.kind}\ndata: ${JSON.stringify({ orderId: event.orderId })}\n\n`);
+    const subject =
+      event.kind === 'message'
+        ? { conversationId: event.conversationId }
+        : { orderId: event.orderId };
+    out.write(`event: ${event.kind}\ndata: ${JSON.stringify(subject)}\n\n`);
   });
   const beat = setInterval(() => {
     void options.signedIn().then((live) => (live ? out.write(': beat\n\n') : end()));

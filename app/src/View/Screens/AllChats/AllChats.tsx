@@ -1,12 +1,12 @@
 import { css } from '../../../Constants/colors';
 import { tr, type Texts } from '../../../platform/i18n';
 import { useReactiveRegion } from '../../../platform/observable';
-import { useScreenState } from '../../../platform/screenState';
+import { useEffect } from 'react';
+import { useAccount } from '../../account/accountContext';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { openScreen } from '../../routes';
 import {
-  AllChatsState,
   deliveryMark,
   presenceColour,
   type ContactEntry,
@@ -45,7 +45,9 @@ const doNothing = () => {};
 
 /** The chat list: contacts with their presence, and the conversations, each opening the room. */
 export function AllChats() {
-  const state = useScreenState(() => new AllChatsState());
+  const chats = useAccount().chats;
+  useEffect(() => chats.followList(), [chats]);
+  const state = useReactiveRegion(() => chats.list());
   return (
     <ScreenFrame className="all-chats">
       <div className="all-chats-margin">

@@ -1,9 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr, type Texts } from '../../../platform/i18n';
-import { useScreenState } from '../../../platform/screenState';
+import { useReactiveRegion } from '../../../platform/observable';
+import { useAccount } from '../../account/accountContext';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { BackButton, CircleButton } from '../../Widgets/titleBar/TitleBar';
-import { ChatRoomState } from './chatRoomLogic';
 import { messageContainer } from './messageContainer';
 import './ChatRoom.css';
 
@@ -23,18 +23,30 @@ const texts = {
 
 const doNothing = () => {};
 
-/** One conversation of sample messages, newest at the bottom, with a message bar that sends nothing. */
-export function ChatRoom() {
-  const state = useScreenState(() => new ChatRoomState());
+/** One conversation, newest at the bottom, above the message bar. */
+export function ChatRoom({ about }: { about?: string }) {
+  const chats = useAccount().chats;
+  // Made afresh should the account source change (a room opened by its address at start).
+  const room = useMemo(() => chats.room(about), [chats, about]);
+  useEffect(() => room.follow(), [room]);
+  const { messages, notice } = useReactiveRegion(() => ({
+    messages: room.messages(),
+    notice: room.notice(),
+  }));
+  const field = useRef<HTMLInputElement>(null);
+  const send = () => {
+    const input = field.current;
+    if (input && room.send(input.value)) input.value = '';
+  };
   return (
     <ScreenFrame className="chat-room">
       <div className="chat-room-head">
         <div className="chat-room-contact">
           <BackButton />
-          <img className="chat-room-avatar" src="assets/images/chat1.png" alt="" />
+          <img className="chat-room-avatar" src={room.image} alt="" />
           <div className="chat-room-names">
-            <h1 className="chat-room-name">Corin Halvard</h1>
-            <span className="chat-room-online">Online</span>
+            <h1 className="chat-room-name">{room.name}</h1>
+            {room.status !== '' && <span className="chat-room-online">{room.status}</span>}
           </div>
         </div>
         <CircleButton label={tr(texts.call)} onTap={doNothing}>
@@ -49,8 +61,8 @@ export function ChatRoom() {
           tabIndex={0}
           data-testid="chat-messages"
         >
-          {state.messages.map((m, i) => (
-            <Fragment key={i}>
+          {messages.map((m) => (
+            <Fragment key={m.key}>
               {messageContainer(
                 m.deliver,
                 m.image,
@@ -60,10 +72,16 @@ export function ChatRoom() {
                 m.senderId,
                 m.text,
                 m.time,
+                room.image,
               )}
             </Fragment>
           ))}
         </div>
+        {notice !== null && (
+          <p className="chat-room-notice" role="alert">
+            {notice}
+          </p>
+        )}
         <div className="message-bar">
           {sendMessageField(
             <>
@@ -73,8 +91,9 @@ export function ChatRoom() {
             <>
               <BarPicture src="assets/images/mice.png" label={tr(texts.record)} />
               <span className="message-rule" />
-              <BarPicture src="assets/images/send.png" label={tr(texts.send)} />
+              <BarPicture src="assets/images/send.png" label={tr(texts.send)} onTap={send} />
             </>,
+            { ref: field, draft: room.draft, onEnter: send },
           )}
         </div>
       </div>
@@ -82,30 +101,53 @@ export function ChatRoom() {
   );
 }
 
-/** The message field with the given decorations before and after the text; it sends nothing. */
-export function sendMessageField(prefix: ReactNode, suffix: ReactNode) {
+interface FieldWiring {
+  ref: React.RefObject<HTMLInputElement | null>;
+  draft: string;
+  onEnter: () => void;
+}
+
+/** The message field with the given decorations before and after the text. */
+export function sendMessageField(prefix: ReactNode, suffix: ReactNode, wiring?: FieldWiring) {
   return (
     <div className="message-field">
       {prefix}
       <input
+        ref={wiring?.ref}
         className="message-input"
         type="text"
         placeholder="Type message"
         aria-label={tr(texts.message)}
         autoComplete="off"
+        maxLength={2000}
+        defaultValue={wiring?.draft}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            wiring?.onEnter();
+          }
+        }}
       />
       {suffix}
     </div>
   );
 }
 
-function BarPicture({ src, label }: { src: string; label: string }) {
+function BarPicture({
+  src,
+  label,
+  onTap = doNothing,
+}: {
+  src: string;
+  label: string;
+  onTap?: () => void;
+}) {
   return (
     <button
       type="button"
       className="message-bar-button touch-target"
       aria-label={label}
-      onClick={doNothing}
+      onClick={onTap}
     >
       <img src={src} alt="" />
     </button>

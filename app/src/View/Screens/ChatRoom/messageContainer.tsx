@@ -14,6 +14,9 @@ const texts = {
 
 const doNothing = () => {};
 
+/** Own messages the store has not taken: waiting for a connection, or refused. */
+const unsent = new Set(['waiting', 'refused']);
+
 function ownDuration(span: number): string {
   debugLog(`-----> duration2 ${timeSpanText(span)}`);
   return '';
@@ -33,6 +36,7 @@ interface MessageRowProps {
   senderId: string;
   text: string;
   time: string;
+  avatar: string;
 }
 
 /** One message row, from the values of one message, each as text (`isSelf` "true" or "false"). */
@@ -45,8 +49,12 @@ export function messageContainer(
   senderId: string,
   text: string,
   time: string,
+  /** The other side's picture beside their messages. */
+  avatar = 'assets/images/chat1.png',
 ) {
-  return <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time }} />;
+  return (
+    <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time, avatar }} />
+  );
 }
 
 function MessageRow(props: MessageRowProps) {
@@ -69,11 +77,12 @@ function MessageRow(props: MessageRowProps) {
         <MessageContent {...props} self={self} />
       </div>
       <div className="message-line">
-        {!self && <img className="message-avatar" src="assets/images/chat1.png" alt="" />}
+        {!self && <img className="message-avatar" src={props.avatar} alt="" />}
         <span className="message-gap-10" />
         <span className="message-time">{props.time}</span>
         <span className="message-gap-3" />
-        {self && (
+        {/* A message still on the phone says so in place of its time, and has no tick yet. */}
+        {self && !unsent.has(props.deliver) && (
           <img
             className="message-tick"
             src={props.deliver === 'deliver' ? 'assets/images/111.png' : 'assets/images/112.png'}

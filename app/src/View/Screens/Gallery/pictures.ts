@@ -106,6 +106,7 @@ export const pictures: readonly PictureInfo[] = [
   { name: 'Group 951.png', width: 56, height: 56, use: 'online contact', backdrop: 'round' },
   { name: 'Group 952.png', width: 56, height: 56, use: 'online contact', backdrop: 'round' },
   { name: 'chat1.png', width: 56, height: 56, use: 'conversation', backdrop: 'round' },
+  { name: 'shopLogo.png', width: 56, height: 56, use: 'the shop, in the chats of a live shop' },
   { name: 'chat2.png', width: 56, height: 56, use: 'conversation', backdrop: 'round' },
   { name: 'chat3.png', width: 56, height: 56, use: 'conversation, reviewer', backdrop: 'round' },
   { name: 'chat4.png', width: 56, height: 56, use: 'conversation', backdrop: 'round' },

@@ -8,7 +8,12 @@ import { openScreen, openSheet, type ScreenName } from '../../routes';
 import { ForwardArrowIcon, PhoneIcon } from '../../Widgets/titleBar/icons';
 import { useAccount } from '../../account/accountContext';
 import type { AccountSource } from '../../account/accountSource';
-import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
+import {
+  MyProfileState,
+  withEntry,
+  type ProfileMenuEntry,
+  type ProfileRoutes,
+} from './myProfileLogic';
 import './MyProfile.css';
 
 const tabHostName = '/BottomNavBar';
@@ -33,14 +38,23 @@ export function MyProfile() {
         account.carriesOrders,
       ),
   );
-  const menu = useReactiveRegion(() => state.menu);
+  const chats = account.chats;
+  const { menu, unread } = useReactiveRegion(() => ({
+    menu: withEntry(state.menu, chats.menuEntry),
+    unread: chats.hasUnread(),
+  }));
   return (
     <div className="my-profile" data-testid="profile-scroll">
       <div className="my-profile-content">
         <ProfileHeader state={state} />
         <nav className="profile-menu">
           {menu.map((entry) => (
-            <MenuRow key={entry.title} entry={entry} onTap={() => state.onMenuTap(entry)} />
+            <MenuRow
+              key={entry.title}
+              entry={entry}
+              dot={unread && entry === chats.menuEntry}
+              onTap={() => state.onMenuTap(entry)}
+            />
           ))}
         </nav>
         <div className="profile-menu-end" />
@@ -149,13 +163,27 @@ function ProfileHeader({ state }: { state: MyProfileState }) {
   );
 }
 
-function MenuRow({ entry, onTap }: { entry: ProfileMenuEntry; onTap: () => void }) {
+function MenuRow({
+  entry,
+  dot,
+  onTap,
+}: {
+  entry: ProfileMenuEntry;
+  /** Something unread behind the row. */
+  dot: boolean;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="profile-menu-row" onClick={onTap}>
       <span className="profile-menu-icon">
         <img src={entry.image} alt="" />
       </span>
       <span className="profile-menu-title">{entry.title}</span>
+      {dot && (
+        <span className="profile-menu-dot" data-testid="messages-dot">
+          <span className="profile-menu-dot-text">unread</span>
+        </span>
+      )}
       <ForwardArrowIcon size={17} color="var(--grey3)" />
     </button>
   );

@@ -88,6 +88,14 @@ export interface ProfileAccount {
   shopCountry(): string | null;
 }
 
+/** The menu with an entry of the account's after its first ("My Orders"), where it has one. */
+export function withEntry(
+  menu: readonly ProfileMenuEntry[],
+  entry: ProfileMenuEntry | null,
+): readonly ProfileMenuEntry[] {
+  return entry === null ? menu : [...menu.slice(0, 1), entry, ...menu.slice(1)];
+}
+
 const shippingMenuEntry: ProfileMenuEntry = {
   image: 'assets/images/location2.png',
   title: 'Shipping Details',

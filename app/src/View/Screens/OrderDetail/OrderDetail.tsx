@@ -39,6 +39,13 @@ export function OrderDetail({ orderId, order }: { orderId: string; order?: model
                 title="Trace order"
                 onTap={() => void openScreen('Traceorder', { order })}
               />
+              <button
+                type="button"
+                className="order-message-shop"
+                onClick={() => void openScreen('ChatRoom', { about: String(order.OrderID) })}
+              >
+                Message the shop about this order
+              </button>
               <CancelOrderButton order={order} />
             </>
           }

@@ -1,4 +1,11 @@
-import { startTransition, useDeferredValue, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ConvexAppBar, TabItem } from '@corvina/convex-bar';
 import { AppController, appBarKey, bController } from '../../../Controller/appControllers';
 import { background, css, primaryColor } from '../../../Constants/colors';
@@ -8,6 +15,7 @@ import { useReactiveRegion } from '../../../platform/observable';
 import { useScreenState } from '../../../platform/screenState';
 // Each tab screen is mounted afresh whenever its tab is chosen.
 import { getTabScreens } from '../../tabs';
+import { useAccount } from '../../account/accountContext';
 import './BottomNavBar.css';
 
 const tabPanelId = 'tab-panel';
@@ -43,6 +51,18 @@ function picture(name: string, extra?: CSSProperties) {
   return <img src={`assets/images/${name}`} alt="" width={22} height={22} style={extra} />;
 }
 
+/** The profile picture, with a dot while a message of the shop is unread (chats open from the profile). */
+function WithChatsDot({ children }: { children: ReactNode }) {
+  const chats = useAccount().chats;
+  const unread = useReactiveRegion(() => chats.hasUnread());
+  return (
+    <span className="tab-picture">
+      {children}
+      {unread && <span className="chats-dot" data-testid="chats-dot" />}
+    </span>
+  );
+}
+
 /** The three tab items, the profile tab named `label`. */
 function tabItems(label: string): TabItem[] {
   return [
@@ -63,9 +83,15 @@ function tabItems(label: string): TabItem[] {
     new TabItem({
       fontFamily: 'Nunito Sans',
       title: '',
-      icon: <img src="assets/images/Profile.png" alt="" style={roundPicture} />,
+      icon: (
+        <WithChatsDot>
+          <img src="assets/images/Profile.png" alt="" style={roundPicture} />
+        </WithChatsDot>
+      ),
       activeIcon: (
-        <img src="assets/images/Profile.png" alt="" width={40} height={40} style={roundPicture} />
+        <WithChatsDot>
+          <img src="assets/images/Profile.png" alt="" width={40} height={40} style={roundPicture} />
+        </WithChatsDot>
       ),
       tintIcon: false,
       semanticLabel: label,

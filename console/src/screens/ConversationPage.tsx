@@ -1,0 +1,140 @@
+import { useEffect, useState, type FormEvent } from 'react';
+import { api, ApiError } from '../api/client';
+import type { Me } from '../api/types';
+import { rupees, stateNames, when } from '../format';
+import { href } from '../routes';
+import { useLoad } from '../useLoad';
+
+const maxText = 2000;
+
+/**
+ * One conversation: the customer's messages and the shop's replies, the orders the customer's
+ * receipts prove, and the reply box. Opening it, and each news of it while open, marks the
+ * customer's messages read.
+ */
+export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: number }) {
+  const conversation = useLoad(() => api.conversation(id), `${id}|${tick}`);
+  const [text, setText] = useState('');
+  const [failure, setFailure] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const data = conversation.data;
+  const unread = data?.messages.some((m) => !m.fromShop && m.state === 'deliver') ?? false;
+
+  useEffect(() => {
+    if (unread) void api.readConversation(id).catch(() => undefined);
+  }, [id, unread, tick]);
+
+  async function act(work: () => Promise<unknown>) {
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      await work();
+      conversation.reload();
+      return true;
+    } catch (err) {
+      setFailure(err instanceof ApiError ? err.message : String(err));
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function send(event: FormEvent) {
+    event.preventDefault();
+    const typed = text.trim();
+    if (typed === '') return;
+    if (await act(() => api.reply(id, crypto.randomUUID(), typed))) setText('');
+  }
+
+  return (
+    <main className="page">
+      <p>
+        <a href={href({ name: 'conversations' })}>← Conversations</a>
+      </p>
+      <h1>Conversation {id}</h1>
+      {conversation.error && (
+        <p className="error" role="alert">
+          {conversation.error}
+        </p>
+      )}
+      {!data && !conversation.error && <p className="hint">Loading the conversation…</p>}
+      {data && (
+        <div className="conversation">
+          <section aria-labelledby="messages-heading" className="chat">
+            <h2 id="messages-heading">Messages</h2>
+            {data.blocked && <p className="hint">Blocked: the customer cannot send messages.</p>}
+            <ol className="chat-messages" aria-live="polite">
+              {data.messages.map((m) => (
+                <li key={m.id} className={m.fromShop ? 'chat-message chat-shop' : 'chat-message'}>
+                  <span className="chat-by">{m.fromShop ? 'Shop' : 'Customer'}</span>
+                  <span className="chat-text">{m.text}</span>
+                  <span className="chat-when">
+                    {when(m.at)}
+                    {m.fromShop && (m.state === 'deliverAndRead' ? ' · read' : ' · delivered')}
+                  </span>
+                </li>
+              ))}
+            </ol>
+            <form onSubmit={(e) => void send(e)} className="chat-reply">
+              <label>
+                Reply
+                <textarea
+                  value={text}
+                  maxLength={maxText}
+                  rows={3}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              </label>
+              <button type="submit" disabled={busy || text.trim() === ''}>
+                Send reply
+              </button>
+            </form>
+            {failure && (
+              <p className="error" role="alert">
+                {failure}
+              </p>
+            )}
+            <div className="actions">
+              {data.whatsApp && (
+                <a
+                  className="button"
+                  href={data.whatsApp}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                >
+                  Continue on WhatsApp
+                </a>
+              )}
+              {me.role === 'owner' && (
+                <button
+                  type="button"
+                  disabled={busy}
+                  onClick={() => void act(() => api.block(id, !data.blocked))}
+                >
+                  {data.blocked ? 'Unblock' : 'Block'}
+                </button>
+              )}
+            </div>
+          </section>
+          <section aria-labelledby="customer-orders-heading">
+            <h2 id="customer-orders-heading">The customer's orders</h2>
+            {data.orders.length === 0 && <p>No order of this customer is known.</p>}
+            <ul className="orders">
+              {data.orders.map((o) => (
+                <li key={o.orderId}>
+                  <a href={href({ name: 'order', id: o.orderId })} className="order-row">
+                    <span className="order-number">Order {o.orderId}</span>{' '}
+                    <span className={`state state-${o.state}`}>{stateNames[o.state]}</span>{' '}
+                    <span className="order-name">{o.customerName}</span>{' '}
+                    <span className="order-total">{rupees(o.total)}</span>{' '}
+                    <span className="order-meta">{when(o.createdAt)}</span>
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </section>
+        </div>
+      )}
+    </main>
+  );
+}

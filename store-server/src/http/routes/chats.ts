@@ -1,0 +1,117 @@
+// The customer's conversation with the shop. The conversation's secret travels in a header,
+// never in the address, so it stays out of every log; the phone reads the shop's replies as
+// they come from an event stream of its own conversation.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { chatRules, messageReply, readChatMessage } from '../../shop/chats.js';
+import { parseJson } from '../../shop/orders.js';
+import { looksLikeReceipt, receiptHash } from '../../shop/receipts.js';
+import { json } from '../replies.js';
+import { postingRoute, readBodiesAsText } from '../textBody.js';
+
+export interface ChatOptions {
+  /** Chat requests one address may make a minute; 0 for no limit. */
+  chatRateLimit?: number;
+  /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
+  heartbeatMs?: number;
+}
+
+export const secretHeader = 'x-conversation';
+
+function secretOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[secretHeader];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The hashes of the receipts posted with an opening; ones of no receipt's form prove nothing. */
+function receiptHashes(body: unknown): string[] {
+  const receipts = (body as { receipts?: unknown } | null)?.receipts;
+  if (!Array.isArray(receipts)) return [];
+  return receipts
+    .slice(0, 200)
+    .filter((r): r is string => typeof r === 'string' && looksLikeReceipt(r))
+    .map(receiptHash);
+}
+
+export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
+  const { store, chats, news } = app.shop;
+  const rules = chatRules(chats);
+  readBodiesAsText(app);
+  const limited = postingRoute(
+    options.chatRateLimit ?? 120,
+    'too many requests from this address: please wait a minute',
+  );
+  const body = (request: FastifyRequest) => parseJson(String(request.body ?? '{}'), 'the body');
+
+  async function conversationReply(id: number, blocked: boolean) {
+    return { blocked, messages: (await chats.messages(id)).map(messageReply) };
+  }
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  app.post('/apis/chat/open', limited, async (request, reply) => {
+    const hashes = receiptHashes(body(request));
+    const orders = hashes.length ? await store.myOrders(hashes) : [];
+    const opened = await rules.open(
+      secretOf(request),
+      orders.map((o) => o.orderId),
+    );
+    const { blocked } = (await chats.conversation(opened.id))!;
+    const conversation = await conversationReply(opened.id, blocked);
+    return reply.type(json).send({ ...conversation, secret: opened.secret ?? null });
+  });
+
+  app.get('/apis/chat/messages', limited, async (request, reply) => {
+    const { id, blocked } = await rules.proven(secretOf(request));
+    return reply.type(json).send(await conversationReply(id, blocked));
+  });
+
+  app.post('/apis/chat/messages', limited, async (request, reply) => {
+    const { key, text } = readChatMessage(body(request));
+    const message = await rules.customerSends(secretOf(request), key, text);
+    news.tell({ kind: 'message', conversationId: message.conversationId });
+    return reply.type(json).send(messageReply(message));
+  });
+
+  app.post('/apis/chat/read', limited, async (request, reply) => {
+    const { id } = await rules.proven(secretOf(request));
+    if (await chats.markRead(id, true, new Date().toISOString())) {
+      news.tell({ kind: 'message', conversationId: id });
+    }
+    return reply.type(json).send({});
+  });
+
+  const streams = new Set<() => void>();
+  app.get('/apis/chat/events', limited, async (request, reply) => {
+    const { id } = await rules.proven(secretOf(request));
+    reply.hijack();
+    const out = reply.raw;
+    out.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+    });
+    out.write(': open\n\n');
+    const stop = news.listen((event) => {
+      if (event.kind === 'message' && event.conversationId === id) {
+        out.write('event: message\ndata: {}\n\n');
+      }
+    });
+    const beat = setInterval(() => out.write(': beat\n\n'), options.heartbeatMs ?? 15_000);
+    const end = () => {
+      clearInterval(beat);
+      stop();
+      streams.delete(end);
+      out.end();
+    };
+    streams.add(end);
+    request.raw.once('close', end);
+    out.once('close', end);
+  });
+  app.addHook('preClose', async () => {
+    for (const end of [...streams]) end();
+  });
+}
