@@ -161,4 +161,6 @@ export interface AccountSource {
   readonly cartEmptiesOnConfirmation: boolean;
   /** Whether a product's page shows the store's figures and newest reviews of it. */
   readonly productReviews: boolean;
+  /** Whether the profile menu offers moving the orders to another phone, and bringing them. */
+  readonly carriesOrders: boolean;
 }

@@ -48,6 +48,7 @@ export class SampleAccount implements AccountSource {
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
   readonly productReviews = false;
+  readonly carriesOrders = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

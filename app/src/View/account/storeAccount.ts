@@ -122,6 +122,7 @@ export class StoreAccount implements AccountSource {
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
+  readonly carriesOrders = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
