@@ -33,7 +33,7 @@ async function customerOrders(
 /** The customer's "My Orders", opened from the profile tab, on the tab named. */
 async function myOrders(page: Page, tab: string): Promise<Locator> {
   await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-  await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
   const orders = screenOf(page, 'MyOrders');
   await orders.getByRole('tab', { name: tab }).click();
   return orders;

@@ -2,29 +2,13 @@
 // tab and the owner's console, open meanwhile, shows it cancelled by the customer.
 import { test, expect, type Page } from '@playwright/test';
 import { addAccount, ownerPassword, signIn } from './consoleKit';
+import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
 import { openShopAt, storeForBlock } from './support';
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
 const cardOf = (page: Page, id: number) =>
   screenOf(page, 'MyOrders')
     .getByTestId('order-card')
     .filter({ hasText: `Order ID: ${id}` });
-
-async function orderFirstProduct(page: Page): Promise<number> {
-  await tabHost(page).getByRole('button', { name: 'Add to cart' }).first().click();
-  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Nadia Karim');
-  await checkout.getByPlaceholder('Whatsapp No').fill('0300 1234567');
-  await checkout.getByPlaceholder('Complete Address').fill('5 Mall Road, Lahore');
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Checkout' });
-  const text = (await dialog.getByText(/your order no is \d+/).textContent())!;
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(screenOf(page, 'Checkout')).toHaveCount(0);
-  return Number(/(\d+)$/.exec(text)![1]);
-}
 
 test.describe("a live shop's customer cancels before dispatch", () => {
   const store = storeForBlock({ SHOP_CONTENT: 'live' });
@@ -45,7 +29,7 @@ test.describe("a live shop's customer cancels before dispatch", () => {
     await expect(row).toBeVisible();
 
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     await cardOf(page, id).getByRole('button').first().click();
     const detail = screenOf(page, 'OrderDetail');
     await detail.getByRole('button', { name: 'Cancel order' }).click();
@@ -76,7 +60,7 @@ test.describe("a live shop's customer cancels before dispatch", () => {
     await openShopAt(page, store().url);
     const id = await orderFirstProduct(page);
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     await cardOf(page, id).getByRole('button').first().click();
     const detail = screenOf(page, 'OrderDetail');
     await expect(detail.getByRole('button', { name: 'Cancel order' })).toBeVisible();

@@ -66,7 +66,7 @@ test.describe('delivery areas and fees in a live shop', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
 
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     await screenOf(page, 'MyOrders')
       .getByTestId('order-card')
       .filter({ hasText: `Order ID: ${id}` })

@@ -178,7 +178,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
   test('without orders, "Go to home & explore" goes to the home tab', async ({ page }) => {
     await openShopAt(page, store().url);
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     const orders = screenOf(page, 'MyOrders');
     await expect(orders.getByRole('heading', { name: 'No Orders' })).toBeVisible();
     await orders.getByRole('button', { name: 'Go to home & explore' }).click();
@@ -257,7 +257,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
 
     const profile = await openProfileTab(page);
     await expect(counter(profile, 'To Review')).toContainText('1');
-    await profile.getByRole('button', { name: 'My Orders' }).click();
+    await profile.getByRole('button', { name: 'My Orders', exact: true }).click();
     const orders = screenOf(page, 'MyOrders');
     await orders.getByRole('tab', { name: 'Completed' }).click();
     const card = orders

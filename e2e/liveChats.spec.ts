@@ -50,7 +50,7 @@ test.describe('conversations with the shop in a live store', () => {
     const orderId = await placeOrder(page);
 
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     await screenOf(page, 'MyOrders')
       .getByTestId('order-card')
       .first()

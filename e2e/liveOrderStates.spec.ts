@@ -55,7 +55,7 @@ test.describe("a live shop's orders under their states", () => {
     await moveOrder(store(), cancelled, 'cancelled');
 
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     const orders = screenOf(page, 'MyOrders');
     await expect(cards(orders)).toHaveCount(1);
     await expect(cards(orders).first()).toContainText(`Order ID: ${kept}`);
@@ -141,7 +141,7 @@ test.describe("a live shop's orders under their states", () => {
     for (const name of ['Ines A', 'Ines B', 'Ines C']) ids.push(await order(page, 4, name));
     for (const id of ids) await moveOrder(store(), id, 'delivered');
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
     const orders = screenOf(page, 'MyOrders');
     await orders.getByRole('tab', { name: 'Completed' }).click();
     const detail = screenOf(page, 'CompletedOrderDetail');

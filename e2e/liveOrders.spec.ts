@@ -63,7 +63,7 @@ async function placeOrder(page: Page): Promise<number> {
 
 async function openOrders(page: Page): Promise<Locator> {
   await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-  await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
   return screenOf(page, 'MyOrders');
 }
 

@@ -63,7 +63,10 @@ test.describe('orders', () => {
     await openShop(page);
     const host = screenOf(page, 'BottomNavBar');
     await host.getByRole('tab', { name: 'Profile' }).click();
-    await host.locator('.profile-menu').getByRole('button', { name: 'My Orders' }).click();
+    await host
+      .locator('.profile-menu')
+      .getByRole('button', { name: 'My Orders', exact: true })
+      .click();
     const orders = screenOf(page, 'MyOrders');
     await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     await expect(orders.getByRole('tab', { name: 'Processing', selected: true })).toBeVisible();

@@ -49,7 +49,7 @@ function move(kit: ShotKit, id: number, ...states: string[]): void {
 
 async function openOrders(page: Page): Promise<Locator> {
   await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-  await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
   return top(page, 'MyOrders');
 }
 

@@ -35,7 +35,7 @@ async function accountScreens(kit: ShotKit, shop: string): Promise<void> {
   const page = await opened(kit);
   await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
   await kit.shoot(page, `${shop}-profile`);
-  await tabHost(page).getByRole('button', { name: 'My Orders' }).click();
+  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
   await top(page, 'MyOrders').waitFor();
   await kit.shoot(page, `${shop}-my-orders`);
   await top(page, 'MyOrders').getByRole('button', { name: 'Back' }).first().click();
@@ -94,7 +94,7 @@ await runShots(
     await later.route(/\/myorders$/, () => {});
     await later.goto('./');
     await tabHost(later).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(later).getByRole('button', { name: 'My Orders' }).click();
+    await tabHost(later).getByRole('button', { name: 'My Orders', exact: true }).click();
     await top(later, 'MyOrders').getByRole('progressbar', { name: 'Loading' }).waitFor();
     await kit.save(later, 'live-my-orders-loading');
     await later.close();

@@ -23,6 +23,7 @@ import { appRoutes } from './http/routes/app.js';
 import { catalogueRoutes } from './http/routes/catalogue.js';
 import { orderRoutes } from './http/routes/orders.js';
 import { ownRoutes } from './http/routes/own.js';
+import { transferRoutes } from './http/routes/transfer.js';
 import { privacyRoutes } from './http/routes/privacy.js';
 import { consoleRoutes } from './http/routes/console.js';
 import { chatRoutes } from './http/routes/chats.js';
@@ -60,6 +61,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   /** Orders one client may post per minute; 0 for no limit. */
   orderRateLimit?: number;
+  /** Transfers to another phone one client may leave, and take, per minute; 10 by default. */
+  transferRateLimit?: number;
   /** Chat requests one client may make per minute; 0 for no limit. */
   chatRateLimit?: number;
   limits?: Partial<Limits>;
@@ -192,6 +195,7 @@ async function register(
   await app.register(catalogueRoutes, { ...options, trouble });
   await app.register(orderRoutes, options);
   await app.register(ownRoutes, options);
+  await app.register(transferRoutes, options);
   await app.register(chatRoutes, options);
   await app.register(consoleRoutes, {
     throttle: new SignInThrottle(),

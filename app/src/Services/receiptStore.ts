@@ -24,7 +24,7 @@ export function receiptOfReply(data: unknown): OrderReceipt | null {
   }
 }
 
-function receiptFromJson(json: unknown): OrderReceipt {
+export function receiptFromJson(json: unknown): OrderReceipt {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('a receipt must be a JSON object');
   }
@@ -81,6 +81,23 @@ export class ReceiptStore {
       if (receipts.some((r) => r.OrderID === receipt.OrderID)) return;
       receipts.push({ OrderID: receipt.OrderID, Receipt: receipt.Receipt });
       await this.prefs.setString(receiptsKey, JSON.stringify(receipts));
+    });
+  }
+
+  /** Keeps the receipts brought from another phone beside this one's; how many were new. */
+  mergeReceipts(brought: readonly OrderReceipt[]): Promise<number> {
+    return this.lock(async () => {
+      const receipts = await this.read();
+      const before = receipts.length;
+      for (const r of brought) {
+        if (!receipts.some((held) => held.OrderID === r.OrderID)) {
+          receipts.push({ OrderID: r.OrderID, Receipt: r.Receipt });
+        }
+      }
+      if (receipts.length > before) {
+        await this.prefs.setString(receiptsKey, JSON.stringify(receipts));
+      }
+      return receipts.length - before;
     });
   }
 

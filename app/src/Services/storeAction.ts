@@ -19,8 +19,17 @@ function reasonOf(json: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : unreadableText;
 }
 
+/** An answer that carries the reply's `data`. */
+export type DataResult = { ok: true; data: unknown } | { ok: false; reason: string };
+
 /** Posts a JSON body; never fails: a failure is a result that says why in the store's words. */
 export async function postAction(address: string, body: unknown): Promise<ActionResult> {
+  const result = await postForData(address, body);
+  return result.ok ? { ok: true } : result;
+}
+
+/** As `postAction`, handing back the reply's `data`. */
+export async function postForData(address: string, body: unknown): Promise<DataResult> {
   debugLog(address);
   try {
     const reply = await storeRequest(address, {
@@ -30,7 +39,9 @@ export async function postAction(address: string, body: unknown): Promise<Action
     });
     const json = replyJson(reply);
     const done = typeof json === 'object' && json !== null && 'status' in json && json.status;
-    return done === true ? { ok: true } : { ok: false, reason: reasonOf(json) };
+    return done === true
+      ? { ok: true, data: (json as { data?: unknown }).data }
+      : { ok: false, reason: reasonOf(json) };
   } catch (error) {
     if (error instanceof StoreUnreachable || error instanceof StoreTimeout) {
       return { ok: false, reason: noConnectionText };

@@ -24,7 +24,9 @@ export interface ScreenArgs {
   Category: { category: modelCategory };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
-  /** `order`: a live store's order; without it the sample content. */
+  MoveOrders: NoArgs;
+  BringOrders: NoArgs;
+  /** `order`: a live store's order, which the store's screens show. */
   OrderDetail: { orderId: string; order?: modelOrder };
   CompletedOrderDetail: { orderId: string; order?: modelOrder };
   Traceorder: { order?: modelOrder };
@@ -75,6 +77,12 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
     load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
   },
   MyOrders: { load: () => import('./Screens/MyOrders/MyOrders').then((m) => m.MyOrders) },
+  MoveOrders: {
+    load: () => import('./Screens/CarryOrders/MoveOrders').then((m) => m.MoveOrders),
+  },
+  BringOrders: {
+    load: () => import('./Screens/CarryOrders/BringOrders').then((m) => m.BringOrders),
+  },
   OrderDetail: {
     load: () => import('./Screens/OrderDetail/OrderDetail').then((m) => m.OrderDetail),
   },

@@ -8,6 +8,7 @@ import type { Outbox } from '../webhook/outbox.js';
 import type { OrderNews } from './orderNews.js';
 import type { StaffStore } from './staff.js';
 import type { Store } from './store.js';
+import type { TransferStore } from './transfers.js';
 import type { WordsStore } from './wordsStore.js';
 
 export interface ShopDatabase {
@@ -21,6 +22,8 @@ export interface ShopDatabase {
   readonly staff: StaffStore;
   /** The shop's banners, help centre, payment and contact, as the owner set them. */
   readonly words: WordsStore;
+  /** Orders on their way to another phone, as ciphertext. */
+  readonly transfers: TransferStore;
   /** News of new and changed orders for the console's open pages. */
   readonly news: OrderNews;
   /** The conversations with the shop. */

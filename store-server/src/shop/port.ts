@@ -67,6 +67,15 @@ export interface KeptWords {
   body: string;
 }
 
+/** A transfer's ciphertext as the store keeps it, with the hash of the token that takes it. */
+export interface KeptTransfer {
+  id: string;
+  ciphertext: string;
+  tokenHash: string;
+  /** ISO time. */
+  expiresAt: string;
+}
+
 /** An order's rows of one kind, each with its order's number. */
 export type OfOrder<T> = T & { orderId: number };
 
@@ -131,6 +140,14 @@ export interface ShopTransaction {
   shopWords(): Promise<KeptWords[]>;
   /** Replaces the section's body. */
   putShopWords(section: string, body: string, at: string): Promise<void>;
+  addTransfer(transfer: KeptTransfer): Promise<void>;
+  /** The transfer of an id; it stays locked against other takes until the end. */
+  lockTransfer(id: string): Promise<{ tokenHash: string; tries: number } | undefined>;
+  countTransferTry(id: string): Promise<void>;
+  /** Deletes the transfer; its ciphertext, undefined when it was not there. */
+  takeTransfer(id: string): Promise<string | undefined>;
+  /** Deletes the transfers expiring before `at` (ISO time). */
+  dropTransfersBefore(at: string): Promise<void>;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AccountChats } from './accountChats';
 import type { modelOrder } from '../../Models/orderModel';
 import type { DeliveryTerms } from '../../Services/delivery';
@@ -83,6 +84,16 @@ export interface AccountWords {
 /** A screen of the route table with its arguments. */
 export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
 
+/**
+ * The order screens' content, given the screen's arguments: the sample content, or the
+ * customer's order as the store holds it.
+ */
+export interface OrderScreens {
+  readonly OrderDetail: ComponentType<ScreenArgs['OrderDetail']>;
+  readonly CompletedOrderDetail: ComponentType<ScreenArgs['CompletedOrderDetail']>;
+  readonly Traceorder: ComponentType<ScreenArgs['Traceorder']>;
+}
+
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
 export interface AccountWishlist {
   load(): Promise<void>;
@@ -130,6 +141,8 @@ export interface AccountSource {
   readonly wishlist: AccountWishlist;
   /** The notifications screen's list, made for each screen opened at `now`. */
   notificationFeed(now: Date): NoticeFeed;
+  /** What the order's detail, completed order and tracing screens show. */
+  readonly orderScreens: OrderScreens;
   /** The cart's lines the store can no longer sell in full; fails when it cannot be reached. */
   cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]>;
   /** Whether a product is shown sold out, its "Add to cart" disabled. */
@@ -148,4 +161,6 @@ export interface AccountSource {
   readonly cartEmptiesOnConfirmation: boolean;
   /** Whether a product's page shows the store's figures and newest reviews of it. */
   readonly productReviews: boolean;
+  /** Whether the profile menu offers moving the orders to another phone, and bringing them. */
+  readonly carriesOrders: boolean;
 }

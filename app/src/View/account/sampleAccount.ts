@@ -8,9 +8,12 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/SampleCompletedOrderDetail';
+import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
+import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
 import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
-import type { AccountOrder, AccountSource, OpenRequest } from './accountSource';
+import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
 export const completedOrderId = 'Order ID #56281';
@@ -36,10 +39,16 @@ const counters = [
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
   readonly profile = null;
+  readonly orderScreens: OrderScreens = {
+    OrderDetail: SampleOrderDetail,
+    CompletedOrderDetail: SampleCompletedOrderDetail,
+    Traceorder: SampleTraceorder,
+  };
   readonly chats = new SampleChats();
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
   readonly productReviews = false;
+  readonly carriesOrders = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

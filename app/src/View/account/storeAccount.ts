@@ -23,6 +23,9 @@ import {
   rupees,
   stateNames,
 } from '../Widgets/orderDetail/orderTexts';
+import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
+import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
+import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
@@ -32,6 +35,7 @@ import type {
   AccountWords,
   OpenRequest,
   OrderCardTexts,
+  OrderScreens,
 } from './accountSource';
 
 /** The orders screen's tab of each of the store's states: processing, completed, cancelled. */
@@ -110,9 +114,15 @@ const storeDeps = (): StoreAccountDeps => {
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
   readonly profile = deviceProfile;
+  readonly orderScreens: OrderScreens = {
+    OrderDetail: StoreOrderDetail,
+    CompletedOrderDetail: StoreCompletedOrderDetail,
+    Traceorder: StoreTraceorder,
+  };
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
+  readonly carriesOrders = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),

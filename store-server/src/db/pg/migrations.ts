@@ -319,10 +319,24 @@ export const pgMigrations: readonly Migration[] = [
       CREATE TRIGGER chat_messages_news AFTER INSERT OR UPDATE ON chat_messages
         FOR EACH ROW EXECUTE FUNCTION corvina_chat_news();`,
   },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 14,
+    about: 'orders carried to another phone',
+    sql: `
+      CREATE TABLE transfers (
+        id         text PRIMARY KEY,
+        ciphertext text NOT NULL,
+        token_hash text NOT NULL,
+        expires_at text NOT NULL,
+        tries      integer NOT NULL DEFAULT 0
+      );
+      CREATE INDEX transfers_by_expiry ON transfers(expires_at);`,
+  },
   // Filters by price: a category's page still found in its index alone, and a price range
   // over the whole shop sought in its own.
   {
-    version: 14,
+    version: 15,
     about: 'products filtered by price',
     sql: `
       DROP INDEX products_by_category;

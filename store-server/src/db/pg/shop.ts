@@ -4,6 +4,7 @@
 import { LocalNews, type OrderNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
+import { transferStore } from '../../shop/transfers.js';
 import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
@@ -61,6 +62,7 @@ export async function openPgShop(
       store: shopStore({ catalogue, shop, close }),
       staff: staffStore(shop),
       words: wordsStore(shop),
+      transfers: transferStore(shop),
       news,
       chats: new PgChats(pool),
       outbox: new PgOutbox(pool),

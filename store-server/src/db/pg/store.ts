@@ -3,6 +3,7 @@
 
 import pg from 'pg';
 import type {
+  KeptTransfer,
   KeptWords,
   LowStock,
   NewOrderRow,
@@ -394,6 +395,34 @@ class PgTransaction implements ShopTransaction {
        ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
       [section, body, at],
     );
+  }
+
+  async addTransfer(t: KeptTransfer): Promise<void> {
+    await this.client.query(
+      'INSERT INTO transfers (id, ciphertext, token_hash, expires_at) VALUES ($1, $2, $3, $4)',
+      [t.id, t.ciphertext, t.tokenHash, t.expiresAt],
+    );
+  }
+
+  async lockTransfer(id: string): Promise<{ tokenHash: string; tries: number } | undefined> {
+    const [row] = await this.rows(
+      'SELECT token_hash AS "tokenHash", tries FROM transfers WHERE id = $1 FOR UPDATE',
+      [id],
+    );
+    return row as { tokenHash: string; tries: number } | undefined;
+  }
+
+  async countTransferTry(id: string): Promise<void> {
+    await this.client.query('UPDATE transfers SET tries = tries + 1 WHERE id = $1', [id]);
+  }
+
+  async takeTransfer(id: string): Promise<string | undefined> {
+    const [row] = await this.rows('DELETE FROM transfers WHERE id = $1 RETURNING ciphertext', [id]);
+    return row?.ciphertext as string | undefined;
+  }
+
+  async dropTransfersBefore(at: string): Promise<void> {
+    await this.client.query('DELETE FROM transfers WHERE expires_at <= $1', [at]);
   }
 }
 

@@ -291,10 +291,24 @@ export const sqliteMigrations: readonly Migration[] = [
       );
       CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, id);`,
   },
+  // Orders on their way to another phone: ciphertext only, for ten minutes, taken once.
+  {
+    version: 14,
+    about: 'orders carried to another phone',
+    sql: `
+      CREATE TABLE transfers (
+        id         TEXT PRIMARY KEY,
+        ciphertext TEXT NOT NULL,
+        token_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        tries      INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX transfers_by_expiry ON transfers(expires_at);`,
+  },
   // Filters by price: a category's page still found in its index alone, and a price range
   // over the whole shop sought in its own.
   {
-    version: 14,
+    version: 15,
     about: 'products filtered by price',
     sql: `
       DROP INDEX products_by_category;

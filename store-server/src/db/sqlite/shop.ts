@@ -9,6 +9,7 @@ import { SqliteOutbox } from './outbox.js';
 import { LocalNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
+import { transferStore } from '../../shop/transfers.js';
 import { wordsStore } from '../../shop/wordsStore.js';
 import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
@@ -37,6 +38,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     }),
     staff: staffStore(shop),
     words: wordsStore(shop),
+    transfers: transferStore(shop),
     // One server alone on the file hears of its own changes.
     news: new LocalNews(),
     chats: new SqliteChats(db, turns),

@@ -383,6 +383,28 @@ export class SqliteShop implements ShopPort {
         body,
         at,
       ),
+    addTransfer: async (t) =>
+      void this.run(
+        'INSERT INTO transfers (id, ciphertext, token_hash, expires_at) VALUES (?, ?, ?, ?)',
+        t.id,
+        t.ciphertext,
+        t.tokenHash,
+        t.expiresAt,
+      ),
+    lockTransfer: async (id) =>
+      this.get<{ tokenHash: string; tries: number }>(
+        'SELECT token_hash AS tokenHash, tries FROM transfers WHERE id = ?',
+        id,
+      ),
+    countTransferTry: async (id) =>
+      void this.run('UPDATE transfers SET tries = tries + 1 WHERE id = ?', id),
+    takeTransfer: async (id) =>
+      this.get<{ ciphertext: string }>(
+        'DELETE FROM transfers WHERE id = ? RETURNING ciphertext',
+        id,
+      )?.ciphertext,
+    dropTransfersBefore: async (at) =>
+      void this.run('DELETE FROM transfers WHERE expires_at <= ?', at),
   };
 
   private staffRow(name: string): StaffAccount | undefined {

@@ -6,7 +6,7 @@ import { modelCategory } from '../../../Models/categoryModel';
 import { modelProfile } from '../../../Models/modelProfile';
 import { appNavigator } from '../../../platform/navigation';
 import { flush, page } from '../../Widgets/productGrid/pagingTestKit';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, homeDeps } from './HomeScreen';
 import type { HomeDeps } from './homeLogic';
 import { preloadRoutes } from '../../routes';
 
@@ -30,6 +30,14 @@ function deps(overrides: Partial<HomeDeps> = {}): HomeDeps {
   };
 }
 
+const realDeps = { ...homeDeps };
+
+/** The home tab with these replies, through its own seam. */
+function renderHome(d: HomeDeps) {
+  Object.assign(homeDeps, d);
+  return render(<HomeScreen />);
+}
+
 describe('HomeScreen', () => {
   // The screens they open are chunks of their own, there before any tap as in the app.
   beforeAll(() => preloadRoutes());
@@ -46,12 +54,13 @@ describe('HomeScreen', () => {
     appNavigator.reset('BottomNavBar', () => null);
   });
   afterEach(() => {
+    Object.assign(homeDeps, realDeps);
     vi.unstubAllGlobals();
     GlobalVars.profile = modelProfile.empty();
   });
 
   async function shown(d = deps()) {
-    render(<HomeScreen deps={d} />);
+    renderHome(d);
     await act(flush);
     return d;
   }
@@ -81,7 +90,7 @@ describe('HomeScreen', () => {
         getCatories: () => new Promise((resolve) => (giveCategories = resolve)),
         getProducts: () => new Promise(() => {}),
       });
-      render(<HomeScreen deps={d} />);
+      renderHome(d);
       await act(() => vi.advanceTimersByTimeAsync(400));
       expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -46,8 +46,8 @@ export function openCategory(category: modelCategory): void {
 }
 
 /** The home tab. */
-export function HomeScreen({ deps = homeDeps }: { deps?: HomeDeps }) {
-  const logic = useScreenState((redraw) => new HomeLogic(deps, redraw));
+export function HomeScreen() {
+  const logic = useScreenState((redraw) => new HomeLogic(homeDeps, redraw));
 
   const { scrollElement, attachScroll } = useListScrollElement(logic);
 

@@ -29,7 +29,14 @@ const routes: ProfileRoutes = {
 export function MyProfile() {
   const account = useAccount();
   const state = useScreenState(
-    (redraw) => new MyProfileState(routes, account.profile, redraw, account.words.contact),
+    (redraw) =>
+      new MyProfileState(
+        routes,
+        account.profile,
+        redraw,
+        account.words.contact,
+        account.carriesOrders,
+      ),
   );
   const chats = account.chats;
   const { menu, unread } = useReactiveRegion(() => ({

@@ -107,4 +107,18 @@ describe('live profile sheets', () => {
     });
     expect(demo.menu).toBe(demo.profileMenu);
   });
+
+  it('a store that keeps moves adds its two rows after "My Orders", each opening its screen', () => {
+    const { account, changed, routes } = liveState(profile);
+    const state = new MyProfileState(routes, account, changed, undefined, true);
+    expect(state.menu.map((e) => e.title).slice(0, 4)).toEqual([
+      'My Orders',
+      'Move my orders to another phone',
+      'Bring my orders from another phone',
+      'Shipping Details',
+    ]);
+    state.onMenuTap(state.menu[1]!);
+    state.onMenuTap(state.menu[2]!);
+    expect(routes.openScreen.mock.calls).toEqual([['MoveOrders'], ['BringOrders']]);
+  });
 });

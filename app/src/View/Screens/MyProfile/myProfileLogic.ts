@@ -21,7 +21,8 @@ export interface Item {
 /** One row of the profile menu, drawn from these four keys. */
 export type ProfileMenuEntry = Record<'image' | 'title' | 'screenRoute' | 'description', string>;
 
-export type ProfileScreenName = 'AllChats' | 'MyOrders' | 'NotificationScreen' | 'HelpCenter';
+export type ProfileScreenName =
+  'AllChats' | 'MyOrders' | 'NotificationScreen' | 'HelpCenter' | 'MoveOrders' | 'BringOrders';
 export type ProfileSheetName =
   'editProfileBottomSheet' | 'shippingDetailsBottomSheet' | 'paymentOptionBottomSheet';
 
@@ -37,6 +38,8 @@ export const routeKeys: ReadonlyArray<readonly [string, MenuAction]> = [
   ['shippingdetails', { sheet: 'shippingDetailsBottomSheet' }],
   ['Help center', { screen: 'HelpCenter' }],
   ['Privacy Policy', { page: 'privacy' }],
+  ['moveOrders', { screen: 'MoveOrders' }],
+  ['bringOrders', { screen: 'BringOrders' }],
 ];
 
 /** What a tap on a row with this route key opens; null for a key the table does not know. */
@@ -99,6 +102,22 @@ const shippingMenuEntry: ProfileMenuEntry = {
   screenRoute: 'shippingdetails',
   description: 'The address your next order is delivered to',
 };
+
+/** Where the store keeps them: carrying the orders from one phone to another. */
+const carryMenuEntries: readonly ProfileMenuEntry[] = [
+  {
+    image: 'assets/images/s2.png',
+    title: 'Move my orders to another phone',
+    screenRoute: 'moveOrders',
+    description: 'A code for your new phone, valid for 10 minutes',
+  },
+  {
+    image: 'assets/images/s2.png',
+    title: 'Bring my orders from another phone',
+    screenRoute: 'bringOrders',
+    description: 'Scan or type the code your old phone shows',
+  },
+];
 
 /** A payment method of the payment sheet; its index is its place in `paymentMethods`. */
 export interface PaymentMethod {
@@ -222,6 +241,8 @@ export class MyProfileState {
       helpLine: helpLineNumber,
       supportEmail,
     },
+    /** Whether the menu offers carrying the orders to and from another phone. */
+    private readonly carriesOrders = false,
   ) {}
 
   /** True when the sheets edit the stored profile rather than sample values. */
@@ -236,7 +257,8 @@ export class MyProfileState {
   get menu(): readonly ProfileMenuEntry[] {
     if (!this.editsStoredProfile) return this.profileMenu;
     const [first, ...rest] = this.profileMenu;
-    return [first!, shippingMenuEntry, ...rest];
+    const carry = this.carriesOrders ? carryMenuEntries : [];
+    return [first!, ...carry, shippingMenuEntry, ...rest];
   }
 
   /** A tap on a menu row: opens what its route key names, or nothing. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import { liveAccount, renderWith } from '../../account/accountTestKit';
 import { orderOf } from '../../../Services/ordersTestKit';
 import { OrderDetail } from './OrderDetail';
 
@@ -13,7 +14,7 @@ describe('OrderDetail of a live order', () => {
       ],
       Total: 125,
     });
-    render(<OrderDetail orderId="Order ID: 11" order={order} />);
+    renderWith(liveAccount(), <OrderDetail orderId="Order ID: 11" order={order} />);
     expect(screen.getByRole('heading', { name: 'Order ID: 11' })).toBeInTheDocument();
     const lines = within(screen.getByRole('list', { name: 'Products' })).getAllByRole('listitem');
     expect(lines.map((l) => l.textContent)).toEqual([
@@ -38,7 +39,7 @@ describe('OrderDetail of a live order', () => {
         { State: 'delivered', At: '2026-12-23T16:45:00.000Z' },
       ],
     });
-    render(<OrderDetail orderId="Order ID: 12" order={order} />);
+    renderWith(liveAccount(), <OrderDetail orderId="Order ID: 12" order={order} />);
     expect(screen.getByText('Delivered', { selector: '.live-order-badge' })).toBeInTheDocument();
     const times = [...document.querySelectorAll('.order-placed')].map((row) => row.textContent);
     expect(times).toEqual([

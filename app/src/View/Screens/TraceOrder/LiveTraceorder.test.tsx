@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { storeWordsOf } from '../../../Services/shopWords';
-import { AccountContext } from '../../account/accountContext';
-import type { AccountSource } from '../../account/accountSource';
+import { liveAccount, renderWith } from '../../account/accountTestKit';
 import { storeWords } from '../../account/accountWords';
-import { SampleAccount } from '../../account/sampleAccount';
 import { orderOf } from '../../../Services/ordersTestKit';
 import { phone } from '../../../platform/phone';
 import { Traceorder } from './Traceorder';
@@ -21,15 +19,13 @@ const shipped = orderOf(8, {
 
 /** Drawn in a live shop whose only word is its delivery phone. */
 function renderInShop(ui: ReactNode, deliveryPhone: string) {
-  const account: AccountSource = Object.assign(new SampleAccount(), {
-    words: storeWords(storeWordsOf({ Contact: { DeliveryPhone: deliveryPhone } })),
-  });
-  return render(<AccountContext.Provider value={account}>{ui}</AccountContext.Provider>);
+  const words = storeWords(storeWordsOf({ Contact: { DeliveryPhone: deliveryPhone } }));
+  return renderWith(liveAccount(words), ui);
 }
 
 describe('Traceorder of a live order', () => {
   it("lists the order's states with their times and the steps ahead, and the address", () => {
-    render(<Traceorder order={shipped} />);
+    renderWith(liveAccount(), <Traceorder order={shipped} />);
     const steps = within(screen.getByRole('list', { name: 'Order ID: 8' })).getAllByRole(
       'listitem',
     );

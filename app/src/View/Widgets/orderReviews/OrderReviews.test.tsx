@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReviewFigures } from '../../../Services/reviewService';
-import { OrderReviews, noReviewsText } from './OrderReviews';
-import type { OrderReviewsDeps, ReviewableOrder } from './orderReviewsLogic';
+import { OrderReviews, noReviewsText, orderReviewsDeps } from './OrderReviews';
+import type { ReviewableOrder } from './orderReviewsLogic';
 
 const order: ReviewableOrder = {
   OrderID: 7,
@@ -21,18 +21,22 @@ const figures: ReviewFigures = {
   Recent: [{ Name: 'Ada', Rating: 5, Description: 'Lovely', At: '2026-12-20T10:00:00.000Z' }],
 };
 
-function deps(byProduct: Record<string, ReviewFigures>): OrderReviewsDeps {
-  return {
-    getReviews: (id) => Promise.resolve(byProduct[id]!),
-    receiptOf: () => Promise.resolve('secret'),
-    openAddReview: vi.fn(() => Promise.resolve(undefined)),
-  };
+/** The store's figures of each product, through the widget's own seam. */
+function storeWith(byProduct: Record<string, ReviewFigures>) {
+  vi.spyOn(orderReviewsDeps, 'getReviews').mockImplementation((id) =>
+    Promise.resolve(byProduct[id]!),
+  );
+  vi.spyOn(orderReviewsDeps, 'receiptOf').mockResolvedValue('secret');
+  vi.spyOn(orderReviewsDeps, 'openAddReview').mockResolvedValue(undefined);
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('review part of a delivered order', () => {
   it("shows the store's figures and recent reviews, and offers a review once", async () => {
     const none = { Count: 0, Average: 0, Stars: {}, Recent: [] };
-    render(<OrderReviews order={order} deps={deps({ '1': figures, '2': none })} />);
+    storeWith({ '1': figures, '2': none });
+    render(<OrderReviews order={order} />);
     const summary = await screen.findByTestId('review-summary');
     expect(summary).toHaveTextContent('4.3');
     expect(summary).toHaveTextContent('3 Reviews');

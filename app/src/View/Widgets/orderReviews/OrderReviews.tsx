@@ -34,14 +34,8 @@ export const noReviewsText = 'No reviews of this product yet';
  * The review part of a delivered order's detail in a live shop: the store's summary and most
  * recent reviews of the order's product, and "Add Review" while it is not reviewed yet.
  */
-export function OrderReviews({
-  order,
-  deps = orderReviewsDeps,
-}: {
-  order: ReviewableOrder;
-  deps?: OrderReviewsDeps;
-}) {
-  const logic = useScreenState((redraw) => new OrderReviewsLogic(order, deps, redraw));
+export function OrderReviews({ order }: { order: ReviewableOrder }) {
+  const logic = useScreenState((redraw) => new OrderReviewsLogic(order, orderReviewsDeps, redraw));
   logic.setOrder(order);
   const figures = logic.figures;
   return (

@@ -1,0 +1,73 @@
+// A live shop's customer moves their orders to another phone, here another browser, by the
+// short code typed and by a picture of the QR code, and finds them on "My Orders" there.
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
+import { openShopAt, storeForBlock } from './support';
+
+const cardOf = (page: Page, id: number) =>
+  screenOf(page, 'MyOrders')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order ID: ${id}` });
+
+async function openMenuEntry(page: Page, title: string) {
+  await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+  await tabHost(page).getByRole('button', { name: title }).click();
+}
+
+async function newPhone(browser: Browser, url: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await openShopAt(page, url);
+  await openMenuEntry(page, 'Bring my orders from another phone');
+  return page;
+}
+
+async function seeOrderThere(page: Page, id: number) {
+  const bring = screenOf(page, 'BringOrders');
+  await expect(bring.getByText('1 order brought to this phone')).toBeVisible();
+  await bring.getByRole('button', { name: 'Open My Orders' }).click();
+  await expect(cardOf(page, id)).toBeVisible();
+}
+
+test.describe("a live shop's customer moves the orders to another phone", () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+
+  test('by the short code typed', async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    await openShopAt(page, store().url);
+    const id = await orderFirstProduct(page);
+    await openMenuEntry(page, 'Move my orders to another phone');
+    const code = await screenOf(page, 'MoveOrders').getByTestId('move-code').textContent();
+    expect(code).toMatch(/^([A-Z0-9]{4}-){5}[A-Z0-9]{4}$/);
+
+    const other = await newPhone(browser, store().url);
+    const bring = screenOf(other, 'BringOrders');
+    await bring.getByRole('textbox', { name: 'Code' }).fill(code!.toLowerCase());
+    await bring.getByRole('button', { name: 'Bring my orders' }).click();
+    await seeOrderThere(other, id);
+
+    // The code is used up: a third phone gets nothing with it, and is told so.
+    const third = await newPhone(browser, store().url);
+    await screenOf(third, 'BringOrders').getByRole('textbox', { name: 'Code' }).fill(code!);
+    await screenOf(third, 'BringOrders').getByRole('button', { name: 'Bring my orders' }).click();
+    await expect(screenOf(third, 'BringOrders').getByRole('alert')).toContainText(
+      'used already, or its 10 minutes are over',
+    );
+    await other.context().close();
+    await third.context().close();
+  });
+
+  test('by a picture of the QR code', async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    await openShopAt(page, store().url);
+    const id = await orderFirstProduct(page);
+    await openMenuEntry(page, 'Move my orders to another phone');
+    const picture = await screenOf(page, 'MoveOrders').getByTestId('move-qr').screenshot();
+
+    const other = await newPhone(browser, store().url);
+    await screenOf(other, 'BringOrders')
+      .getByLabel('Choose a picture of the QR code')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await seeOrderThere(other, id);
+    await other.context().close();
+  });
+});
