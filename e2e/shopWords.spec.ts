@@ -8,7 +8,7 @@ const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name
 const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
 const part = (page: Page, title: string) => page.getByRole('region', { name: title });
 const menuRow = (page: Page, title: string) =>
-  tabHost(page).locator('.profile-menu').getByRole('button', { name: title });
+  tabHost(page).locator('.profile-menu').getByRole('button', { name: title, exact: true });
 
 /** A picture of the screen at rest, out of the repository, to be looked at. */
 async function shot(page: Page, name: string, fullPage = false): Promise<void> {
