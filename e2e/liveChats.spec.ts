@@ -1,34 +1,16 @@
 // The conversation with the shop in a live store: the customer writes from an order, the shop
 // answers from the console, each sees the other without a reload, and what is typed offline
 // goes once when the connection returns.
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Browser } from '@playwright/test';
 import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
 import { animationsEnded, openShopAt, storeForBlock, type OwnStore } from './support';
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
+import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
 
 async function phone(browser: Browser, store: OwnStore) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
   await openShopAt(page, store.url);
   return { context, page };
-}
-
-/** Orders the first product; answers the order's number. */
-async function placeOrder(page: Page): Promise<number> {
-  await tabHost(page).getByRole('button', { name: 'Add to cart' }).first().click();
-  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Nadia Karim');
-  await checkout.getByPlaceholder('Whatsapp No').fill('0300 1234567');
-  await checkout.getByPlaceholder('Complete Address').fill('5 Mall Road, Lahore');
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Checkout' });
-  const text = (await dialog.getByText(/your order no is \d+/).textContent())!;
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(screenOf(page, 'Checkout')).toHaveCount(0);
-  return Number(/(\d+)$/.exec(text)![1]);
 }
 
 const bubble = (room: ReturnType<typeof screenOf>, text: string) =>
@@ -47,7 +29,7 @@ test.describe('conversations with the shop in a live store', () => {
     // Two sides and a connection lost and found: a long journey on a busy machine.
     test.slow();
     const { context, page } = await phone(browser, store());
-    const orderId = await placeOrder(page);
+    const orderId = await orderFirstProduct(page);
 
     await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
     await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
