@@ -1,6 +1,7 @@
 // The conversations with the shop: proven by the phone's secret, stored once per key and in
 // order, read marks, the owner's block, the limits, and news of them across servers.
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openOwnerShop } from '../src/db/open.js';
 import { blockedText, customerMessagesPerMinute } from '../src/shop/chats.js';
@@ -66,6 +67,17 @@ function customer(server: FastifyInstance, secret: string | undefined) {
         headers: headers({ 'content-type': 'application/json' }),
         payload: { key, text },
       }),
+    sendFile: (key: string, type: string, bytes: Buffer, lengthMs?: number) =>
+      server.inject({
+        method: 'POST',
+        url: `/apis/chat/media/${key}`,
+        headers: headers({
+          'content-type': type,
+          ...(lengthMs === undefined ? {} : { 'x-voice-length': String(lengthMs) }),
+        }),
+        payload: bytes,
+      }),
+    file: (name: string) => server.inject({ url: `/apis/chat/media/${name}`, headers: headers() }),
     read: () =>
       server.inject({
         method: 'POST',
@@ -222,6 +234,158 @@ describe.each(backends)('conversations with the shop on %s', (backend) => {
   });
 });
 
+/** A photo as a phone takes one: larger than a chat shows, as JPEG. */
+function photo(width = 2000, height = 1500): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#c05020' } })
+    .jpeg()
+    .toBuffer();
+}
+
+/** The bytes a browser's recorder gives; the store keeps them as they come. */
+const voice = Buffer.from('\x1aE\xdf\xa3 a recorded voice, as the browser made it');
+
+describe.each(backends)('pictures and voice messages on %s', (backend) => {
+  it('keeps a picture re-encoded and sized, and a voice as recorded with its length', async () => {
+    const { server } = await shopOn(backend);
+    const staff = await signIn(server, 'Tomas', staffPassword);
+    const { phone } = await newConversation(server);
+    const picture = await phone.sendFile('pic-0000001', 'image/jpeg', await photo());
+    expect(picture.statusCode).toBe(200);
+    expect(picture.json()).toMatchObject({ kind: 'picture', text: '', lengthMs: null });
+    const said = await phone.sendFile('voice-000001', 'audio/webm;codecs=opus', voice, 4200);
+    expect(said.json()).toMatchObject({ kind: 'voice', lengthMs: 4200, state: 'deliver' });
+    // A retried upload is the same message.
+    const again = await phone.sendFile('voice-000001', 'audio/webm', voice, 4200);
+    expect(again.json().id).toBe(said.json().id);
+    expect((await phone.messages()).json().messages).toHaveLength(2);
+
+    const kept = await phone.file(picture.json().media);
+    expect(kept.headers['content-type']).toBe('image/webp');
+    const size = await sharp(kept.rawPayload).metadata();
+    expect([size.format, size.width, size.height]).toEqual(['webp', 1280, 960]);
+    const heard = await phone.file(said.json().media);
+    expect(heard.headers['content-type']).toBe('audio/webm');
+    expect(heard.rawPayload.equals(voice)).toBe(true);
+
+    const [row] = await conversationIds(server, staff);
+    const shopSide = await call(
+      server,
+      staff,
+      'GET',
+      `conversations/${row.id}/media/${said.json().media}`,
+    );
+    expect(shopSide.rawPayload.equals(voice)).toBe(true);
+    const reply = await call(
+      server,
+      staff,
+      'POST',
+      `conversations/${row.id}/media/shop-pic-0001`,
+      await photo(300, 200),
+      {
+        'content-type': 'image/png',
+      },
+    );
+    expect(reply.json()).toMatchObject({ kind: 'picture', fromShop: true });
+    expect((await phone.file(reply.json().media)).statusCode).toBe(200);
+  });
+
+  it('serves a file only to its conversation and to signed-in staff', async () => {
+    const { server } = await shopOn(backend);
+    const staff = await signIn(server, 'Tomas', staffPassword);
+    const a = await newConversation(server);
+    const b = await newConversation(server);
+    const { media } = (
+      await a.phone.sendFile('pic-0000001', 'image/png', await photo(64, 64))
+    ).json();
+    await b.phone.sendFile('pic-0000002', 'image/png', await photo(64, 64));
+    expect((await a.phone.file(media)).statusCode).toBe(200);
+    for (const stranger of [
+      b.phone,
+      customer(server, undefined),
+      customer(server, 'A'.repeat(43)),
+    ]) {
+      const reply = await stranger.file(media);
+      expect([403, 404]).toContain(reply.statusCode);
+      expect(reply.rawPayload.length).toBeLessThan(200);
+    }
+    const [first, second] = await conversationIds(server, staff);
+    // Staff find it only under the conversation that names it, and only signed in.
+    const owners = await Promise.all(
+      [first.id, second.id].map(
+        async (id) =>
+          (await call(server, staff, 'GET', `conversations/${id}/media/${media}`)).statusCode,
+      ),
+    );
+    expect(owners.sort()).toEqual([200, 404]);
+    const signedOut = await server.inject({
+      url: `/owner/api/conversations/${first.id}/media/${media}`,
+    });
+    expect(signedOut.statusCode).toBe(401);
+  });
+
+  it('holds pictures to 5 MB and voices to 2 MB and 2 minutes', async () => {
+    const { server } = await shopOn(backend);
+    const { phone } = await newConversation(server);
+    const megabyte = 1024 * 1024;
+    const cases: [string, string, Buffer, number | undefined, number, string?][] = [
+      ['voice-00001', 'audio/ogg', Buffer.alloc(2 * megabyte, 1), 120_000, 200],
+      [
+        'voice-00002',
+        'audio/ogg',
+        Buffer.alloc(2 * megabyte + 1, 1),
+        1000,
+        413,
+        'a voice message is at most 2 MB',
+      ],
+      ['voice-00003', 'audio/ogg', voice, 120_001, 400, 'a voice message is at most 2 minutes'],
+      [
+        'voice-00004',
+        'audio/ogg',
+        voice,
+        undefined,
+        400,
+        'a voice message needs its length in milliseconds',
+      ],
+      [
+        'pic-000001',
+        'image/jpeg',
+        Buffer.alloc(5 * megabyte + 1, 1),
+        undefined,
+        413,
+        'a picture is at most 5 MB',
+      ],
+      [
+        'pic-000002',
+        'image/jpeg',
+        Buffer.alloc(6 * megabyte, 1),
+        undefined,
+        413,
+        'a picture is at most 5 MB and a voice message 2 MB',
+      ],
+      [
+        'pic-000003',
+        'image/jpeg',
+        Buffer.from('not a picture'),
+        undefined,
+        400,
+        'the picture could not be read',
+      ],
+      ['file-00001', 'text/html', Buffer.from('<script>'), undefined, 415],
+    ];
+    for (const [key, type, bytes, lengthMs, status, message] of cases) {
+      const reply = await phone.sendFile(key, type, bytes, lengthMs);
+      expect(reply.statusCode, key).toBe(status);
+      if (message) expect(reply.json().message, key).toBe(message);
+    }
+    // Files count toward the conversation's rate as texts do.
+    for (let i = 1; i < customerMessagesPerMinute; i++) {
+      await phone.send(`key-rate-${i}`.padEnd(10, '0'), 'hi');
+    }
+    const over = await phone.sendFile('pic-rate-01', 'image/png', await photo(16, 16));
+    expect(over.statusCode).toBe(429);
+  });
+});
+
 /** The events of one stream, as a page reads them. */
 async function openStream(address: string, path: string, headers: Record<string, string>) {
   const stop = new AbortController();
@@ -268,5 +432,34 @@ describe.skipIf(!testDatabaseUrl)('conversations across two servers on PostgreSQ
     });
     await phoneNews('message');
     expect(texts(await phone.messages())).toEqual(['hello from the phone', 'hello from the shop']);
+  });
+
+  it('serves a picture sent through one server from the other', async () => {
+    const { servers } = await shopOn('PostgreSQL', 2);
+    const [consoleSide, phoneSide] = servers;
+    const staff = await signIn(consoleSide, 'Tomas', staffPassword);
+    const { secret, phone } = await newConversation(phoneSide);
+    const sent = (await phone.sendFile('pic-0000001', 'image/png', await photo(100, 80))).json();
+    const [row] = await conversationIds(consoleSide, staff);
+    const seen = await call(
+      consoleSide,
+      staff,
+      'GET',
+      `conversations/${row.id}/media/${sent.media}`,
+    );
+    expect(seen.headers['content-type']).toBe('image/webp');
+    const reply = await call(
+      consoleSide,
+      staff,
+      'POST',
+      `conversations/${row.id}/media/shop-voice-01`,
+      voice,
+      {
+        'content-type': 'audio/webm',
+        'x-voice-length': '3000',
+      },
+    );
+    const heard = await customer(phoneSide, secret).file(reply.json().media);
+    expect(heard.rawPayload.equals(voice)).toBe(true);
   });
 });

@@ -30,7 +30,7 @@ const deliveryTables =
   priceIndex +
   'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const chatTables =
-  'DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
+  'DROP TABLE chat_media; DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
 const consoleTables =
   chatTables +
   ' ' +

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { OrderError, PricesChanged } from '../shop/orders.js';
 import { ReceiptsError } from '../shop/receipts.js';
 import { StoreError } from '../shop/store.js';
+import { mediaBodyLimit, tooLargeFile } from './mediaBody.js';
 import { json, Refusal, refusal } from './replies.js';
 import { securityHeaders } from './security.js';
 import { failureDetails, type TroubleLog } from './trouble.js';
@@ -62,7 +63,12 @@ export function answerFailures(app: FastifyInstance, trouble: TroubleLog): void 
       reply.header('retry-after', String(err.retryAfter));
     }
     let message = err.message;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'the body is larger than 64 KiB';
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      message =
+        request.routeOptions.bodyLimit === mediaBodyLimit
+          ? tooLargeFile
+          : 'the body is larger than 64 KiB';
+    }
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       message = 'the body must be sent as application/json';
     }

@@ -1,13 +1,20 @@
 // What the conversations with the shop ask of a database: statements only. The SQLite and
 // PostgreSQL adapters answer with the same rows.
 
+export type ChatMessageKind = 'text' | 'picture' | 'voice';
+
 export interface ChatMessageRow {
   id: number;
   conversationId: number;
   fromShop: boolean;
   byName: string;
-  kind: 'text';
+  kind: ChatMessageKind;
+  /** Empty for a picture or a voice message. */
   text: string;
+  /** The name of the picture's or the voice message's file; null for a text. */
+  media: string | null;
+  /** A voice message's length; null for the others. */
+  lengthMs: number | null;
   clientKey: string;
   at: string;
   readAt: string | null;
@@ -39,6 +46,9 @@ export interface ChatPort {
   /** Stores the message unless one of the same key is there; answers the stored one. */
   addMessage(message: NewChatMessage): Promise<{ message: ChatMessageRow; added: boolean }>;
   messages(conversationId: number): Promise<ChatMessageRow[]>;
+  messageByKey(conversationId: number, clientKey: string): Promise<ChatMessageRow | undefined>;
+  /** Whether a message of the conversation names the file. */
+  namesMedia(conversationId: number, media: string): Promise<boolean>;
   /** Messages of the conversation from one side since the time given. */
   countSince(conversationId: number, fromShop: boolean, since: string): Promise<number>;
   /** Marks read the unread messages of one side; answers how many. */

@@ -1,8 +1,11 @@
 // The conversations with the shop. The customer has no account: a conversation is proven by a
 // secret kept on their phone beside the receipts, and the store keeps only its hash. Both sides
-// send texts; each side's reading marks the other's messages read.
+// send texts, pictures and voice messages; each side's reading marks the other's messages read.
 
+import { keptBytes, mediaNameForm, newMediaName, type Attachment } from './chatAttachments.js';
+import type { ChatMediaItem, ChatMediaStore } from './chatMediaStore.js';
 import type { ChatMessageRow, ChatPort, InboxRow } from './chatPort.js';
+import { ChatRefusal } from './chatRefusal.js';
 import { looksLikeReceipt, newReceipt, receiptHash } from './receipts.js';
 
 export const maxChatText = 2000;
@@ -10,24 +13,23 @@ export const maxChatText = 2000;
 export const customerMessagesPerMinute = 20;
 export const blockedText = 'The shop is not taking messages from this conversation';
 
-export class ChatRefusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { ChatRefusal };
 
 const keyForm = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A message's idempotency key, or a refusal. */
+export function readMessageKey(key: unknown): string {
+  if (typeof key !== 'string' || !keyForm.test(key)) {
+    throw new ChatRefusal(400, '"key" must be 8 to 64 letters, digits, "-" or "_"');
+  }
+  return key;
+}
 
 /** A message's text and idempotency key from a posted body, or a refusal saying what is wrong. */
 export function readChatMessage(body: unknown): { key: string; text: string } {
   const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const { key, text } = fields;
-  if (typeof key !== 'string' || !keyForm.test(key)) {
-    throw new ChatRefusal(400, '"key" must be 8 to 64 letters, digits, "-" or "_"');
-  }
+  const key = readMessageKey(fields.key);
+  const { text } = fields;
   if (typeof text !== 'string') throw new ChatRefusal(400, '"text" must be a text');
   const trimmed = text.trim();
   if (trimmed === '') throw new ChatRefusal(400, 'the message is empty');
@@ -45,6 +47,8 @@ export function messageReply(m: ChatMessageRow) {
     fromShop: m.fromShop,
     kind: m.kind,
     text: m.text,
+    media: m.media,
+    lengthMs: m.lengthMs,
     at: m.at,
     state: m.readAt === null ? 'deliver' : 'deliverAndRead',
   };
@@ -74,11 +78,58 @@ export interface ChatRules {
   ): Promise<{ id: number; secret?: string }>;
   /** The conversation the secret proves; a refusal when it proves none. */
   proven(secret: string | undefined): Promise<{ id: number; blocked: boolean }>;
-  customerSends(secret: string | undefined, key: string, text: string): Promise<ChatMessageRow>;
-  shopSends(id: number, by: string, key: string, text: string): Promise<ChatMessageRow>;
+  customerSends(
+    secret: string | undefined,
+    key: string,
+    content: MessageContent,
+  ): Promise<ChatMessageRow>;
+  shopSends(id: number, by: string, key: string, content: MessageContent): Promise<ChatMessageRow>;
+  /** A file of the conversation; undefined when no message of it names the file. */
+  file(conversationId: number, name: string): Promise<ChatMediaItem | undefined>;
 }
 
-export function chatRules(db: ChatPort, now: () => Date = () => new Date()): ChatRules {
+/** A text, or a picture or voice message's file. */
+export type MessageContent = string | Attachment;
+
+export function chatRules(
+  db: ChatPort,
+  media: ChatMediaStore,
+  now: () => Date = () => new Date(),
+): ChatRules {
+  /** Stores the message once per key; a file is kept only for a message not yet stored. */
+  async function add(
+    conversationId: number,
+    fromShop: boolean,
+    byName: string,
+    key: string,
+    content: MessageContent,
+    at: Date,
+  ): Promise<ChatMessageRow> {
+    const known = await db.messageByKey(conversationId, key);
+    if (known) return known;
+    let file: Pick<ChatMessageRow, 'kind' | 'text' | 'media' | 'lengthMs'> = {
+      kind: 'text',
+      text: content as string,
+      media: null,
+      lengthMs: null,
+    };
+    if (typeof content !== 'string') {
+      const kept = await keptBytes(content);
+      const name = newMediaName();
+      await media.put(name, kept.bytes, kept.contentType);
+      file = { kind: content.kind, text: '', media: name, lengthMs: content.lengthMs };
+    }
+    const { message } = await db.addMessage({
+      conversationId,
+      fromShop,
+      byName,
+      clientKey: key,
+      at: at.toISOString(),
+      ...file,
+    });
+    return message;
+  }
+
   const proven = async (secret: string | undefined) => {
     const found =
       secret !== undefined && looksLikeReceipt(secret)
@@ -106,7 +157,7 @@ export function chatRules(db: ChatPort, now: () => Date = () => new Date()): Cha
       return fresh === undefined ? { id } : { id, secret: fresh };
     },
 
-    async customerSends(secret, key, text) {
+    async customerSends(secret, key, content) {
       const conversation = await proven(secret);
       if (conversation.blocked) throw new ChatRefusal(403, blockedText);
       const at = now();
@@ -114,31 +165,19 @@ export function chatRules(db: ChatPort, now: () => Date = () => new Date()): Cha
       if ((await db.countSince(conversation.id, false, since)) >= customerMessagesPerMinute) {
         throw new ChatRefusal(429, 'too many messages: please wait a minute');
       }
-      const { message } = await db.addMessage({
-        conversationId: conversation.id,
-        fromShop: false,
-        byName: '',
-        kind: 'text',
-        text,
-        clientKey: key,
-        at: at.toISOString(),
-      });
-      return message;
+      return add(conversation.id, false, '', key, content, at);
     },
 
-    async shopSends(id, by, key, text) {
+    async shopSends(id, by, key, content) {
       if (!(await db.conversation(id)))
         throw new ChatRefusal(404, `there is no conversation ${id}`);
-      const { message } = await db.addMessage({
-        conversationId: id,
-        fromShop: true,
-        byName: by,
-        kind: 'text',
-        text,
-        clientKey: key,
-        at: now().toISOString(),
-      });
-      return message;
+      return add(id, true, by, key, content, now());
+    },
+
+    async file(conversationId, name) {
+      if (!mediaNameForm.test(name) || !(await db.namesMedia(conversationId, name)))
+        return undefined;
+      return media.get(name);
     },
   };
 }

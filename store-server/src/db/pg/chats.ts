@@ -7,7 +7,8 @@ import { guarded, wholeNumber } from './pool.js';
 type Row = Record<string, unknown>;
 
 const messageColumns = `id, conversation_id AS "conversationId", from_shop AS "fromShop",
-  by_name AS "byName", kind, text, client_key AS "clientKey", at, read_at AS "readAt"`;
+  by_name AS "byName", kind, text, client_key AS "clientKey", at, read_at AS "readAt", media,
+  length_ms AS "lengthMs"`;
 
 const message = (row: Row): ChatMessageRow =>
   ({
@@ -65,9 +66,21 @@ export class PgChats implements ChatPort {
 
   async addMessage(m: Omit<ChatMessageRow, 'id' | 'readAt'>) {
     const added = await this.rows(
-      `INSERT INTO chat_messages (conversation_id, from_shop, by_name, kind, text, client_key, at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT DO NOTHING RETURNING ${messageColumns}`,
-      [m.conversationId, m.fromShop, m.byName, m.kind, m.text, m.clientKey, m.at],
+      `INSERT INTO chat_messages
+         (conversation_id, from_shop, by_name, kind, text, client_key, at, media, length_ms)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT DO NOTHING
+       RETURNING ${messageColumns}`,
+      [
+        m.conversationId,
+        m.fromShop,
+        m.byName,
+        m.kind,
+        m.text,
+        m.clientKey,
+        m.at,
+        m.media,
+        m.lengthMs,
+      ],
     );
     if (added[0]) return { message: message(added[0]), added: true };
     const [stored] = await this.rows(
@@ -83,6 +96,22 @@ export class PgChats implements ChatPort {
       [conversationId],
     );
     return rows.map(message);
+  }
+
+  async messageByKey(conversationId: number, clientKey: string) {
+    const [row] = await this.rows(
+      `SELECT ${messageColumns} FROM chat_messages WHERE conversation_id = $1 AND client_key = $2`,
+      [conversationId, clientKey],
+    );
+    return row && message(row);
+  }
+
+  async namesMedia(conversationId: number, media: string) {
+    const rows = await this.rows(
+      'SELECT 1 FROM chat_messages WHERE conversation_id = $1 AND media = $2 LIMIT 1',
+      [conversationId, media],
+    );
+    return rows.length > 0;
   }
 
   async countSince(conversationId: number, fromShop: boolean, since: string) {
@@ -118,7 +147,7 @@ export class PgChats implements ChatPort {
            WHERE u.conversation_id = c.id AND NOT u.from_shop AND u.read_at IS NULL) AS unread,
          l.id AS "lastId", l.conversation_id AS "conversationId", l.from_shop AS "fromShop",
          l.by_name AS "byName", l.kind, l.text, l.client_key AS "clientKey", l.at,
-         l.read_at AS "readAt"
+         l.read_at AS "readAt", l.media, l.length_ms AS "lengthMs"
        FROM conversations c
        LEFT JOIN LATERAL (SELECT * FROM chat_messages m WHERE m.conversation_id = c.id
                           ORDER BY m.id DESC LIMIT 1) l ON true`,
@@ -141,6 +170,8 @@ export class PgChats implements ChatPort {
               clientKey: r.clientKey,
               at: r.at,
               readAt: r.readAt,
+              media: r.media,
+              lengthMs: r.lengthMs,
             }),
     }));
   }

@@ -9,6 +9,7 @@ import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
+import { PgChatMedia } from './chatMedia.js';
 import { PgChats } from './chats.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
@@ -65,6 +66,7 @@ export async function openPgShop(
       transfers: transferStore(shop),
       news,
       chats: new PgChats(pool),
+      chatMedia: new PgChatMedia(pool),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

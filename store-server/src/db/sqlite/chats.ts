@@ -6,7 +6,8 @@ import { guarded } from './errors.js';
 import type { Turns } from './turns.js';
 
 const messageColumns = `id, conversation_id AS conversationId, from_shop AS fromShop,
-  by_name AS byName, kind, text, client_key AS clientKey, at, read_at AS readAt`;
+  by_name AS byName, kind, text, client_key AS clientKey, at, read_at AS readAt, media,
+  length_ms AS lengthMs`;
 
 type Raw = Omit<ChatMessageRow, 'fromShop'> & { fromShop: number };
 const message = (raw: Raw): ChatMessageRow => ({ ...raw, fromShop: raw.fromShop === 1 });
@@ -74,10 +75,21 @@ export class SqliteChats implements ChatPort {
     return this.run(() => {
       const info = this.db
         .prepare(
-          `INSERT INTO chat_messages (conversation_id, from_shop, by_name, kind, text, client_key, at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+          `INSERT INTO chat_messages
+             (conversation_id, from_shop, by_name, kind, text, client_key, at, media, length_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
         )
-        .run(m.conversationId, m.fromShop ? 1 : 0, m.byName, m.kind, m.text, m.clientKey, m.at);
+        .run(
+          m.conversationId,
+          m.fromShop ? 1 : 0,
+          m.byName,
+          m.kind,
+          m.text,
+          m.clientKey,
+          m.at,
+          m.media,
+          m.lengthMs,
+        );
       const stored = this.db
         .prepare(
           `SELECT ${messageColumns} FROM chat_messages WHERE conversation_id = ? AND client_key = ?`,
@@ -96,6 +108,26 @@ export class SqliteChats implements ChatPort {
           )
           .all(conversationId) as Raw[]
       ).map(message),
+    );
+  }
+
+  messageByKey(conversationId: number, clientKey: string) {
+    return this.run(() => {
+      const row = this.db
+        .prepare(
+          `SELECT ${messageColumns} FROM chat_messages WHERE conversation_id = ? AND client_key = ?`,
+        )
+        .get(conversationId, clientKey) as Raw | undefined;
+      return row && message(row);
+    });
+  }
+
+  namesMedia(conversationId: number, media: string) {
+    return this.run(
+      () =>
+        this.db
+          .prepare('SELECT 1 FROM chat_messages WHERE conversation_id = ? AND media = ?')
+          .get(conversationId, media) !== undefined,
     );
   }
 

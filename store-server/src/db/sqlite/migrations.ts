@@ -315,4 +315,38 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // Pictures and voice messages in conversations: the message names its file, a voice message
+  // its length. The files are kept in the database, so every server serves the same ones.
+  {
+    version: 16,
+    about: 'pictures and voice messages in conversations',
+    sql: `
+      CREATE TABLE chat_messages_new (
+        id              INTEGER PRIMARY KEY AUTOINCREMENT,
+        conversation_id INTEGER NOT NULL REFERENCES conversations(id),
+        from_shop       INTEGER NOT NULL,
+        by_name         TEXT NOT NULL,
+        kind            TEXT NOT NULL CHECK (kind IN ('text', 'picture', 'voice')),
+        text            TEXT NOT NULL,
+        client_key      TEXT NOT NULL,
+        at              TEXT NOT NULL,
+        read_at         TEXT,
+        media           TEXT,
+        length_ms       INTEGER,
+        UNIQUE (conversation_id, client_key)
+      );
+      INSERT INTO chat_messages_new
+             (id, conversation_id, from_shop, by_name, kind, text, client_key, at, read_at)
+        SELECT id, conversation_id, from_shop, by_name, kind, text, client_key, at, read_at
+        FROM chat_messages;
+      DROP TABLE chat_messages;
+      ALTER TABLE chat_messages_new RENAME TO chat_messages;
+      CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, id);
+      CREATE TABLE chat_media (
+        name         TEXT PRIMARY KEY,
+        content_type TEXT NOT NULL,
+        bytes        BLOB NOT NULL,
+        stored_at    TEXT NOT NULL
+      );`,
+  },
 ];

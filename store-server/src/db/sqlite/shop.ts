@@ -4,6 +4,7 @@
 import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
+import { SqliteChatMedia } from './chatMedia.js';
 import { SqliteChats } from './chats.js';
 import { SqliteOutbox } from './outbox.js';
 import { LocalNews } from '../../shop/orderNews.js';
@@ -42,6 +43,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     // One server alone on the file hears of its own changes.
     news: new LocalNews(),
     chats: new SqliteChats(db, turns),
+    chatMedia: new SqliteChatMedia(db, turns),
     outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db, turns),
     close: async () => void db.close(),

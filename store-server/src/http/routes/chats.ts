@@ -3,10 +3,12 @@
 // they come from an event stream of its own conversation.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { chatRules, messageReply, readChatMessage } from '../../shop/chats.js';
+import { chatRules, messageReply, readChatMessage, readMessageKey } from '../../shop/chats.js';
 import { parseJson } from '../../shop/orders.js';
 import { looksLikeReceipt, receiptHash } from '../../shop/receipts.js';
-import { json } from '../replies.js';
+import { eventStreams } from '../eventStream.js';
+import { attachmentOf, mediaBodyLimit, readMediaBodies, sendMedia } from '../mediaBody.js';
+import { json, Refusal } from '../replies.js';
 import { postingRoute, readBodiesAsText } from '../textBody.js';
 
 export interface ChatOptions {
@@ -34,9 +36,10 @@ function receiptHashes(body: unknown): string[] {
 }
 
 export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
-  const { store, chats, news } = app.shop;
-  const rules = chatRules(chats);
+  const { store, chats, chatMedia, news } = app.shop;
+  const rules = chatRules(chats, chatMedia);
   readBodiesAsText(app);
+  readMediaBodies(app);
   const limited = postingRoute(
     options.chatRateLimit ?? 120,
     'too many requests from this address: please wait a minute',
@@ -75,6 +78,28 @@ export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
     return reply.type(json).send(messageReply(message));
   });
 
+  // A picture or a voice message: its bytes as the body, its key in the address.
+  app.post(
+    '/apis/chat/media/:key',
+    { ...limited, bodyLimit: mediaBodyLimit },
+    async (request, reply) => {
+      const attachment = attachmentOf(request);
+      const key = readMessageKey((request.params as { key: string }).key);
+      const message = await rules.customerSends(secretOf(request), key, attachment);
+      news.tell({ kind: 'message', conversationId: message.conversationId });
+      return reply.type(json).send(messageReply(message));
+    },
+  );
+
+  // Only to the conversation that names the file: the name alone opens nothing.
+  app.get('/apis/chat/media/:name', limited, async (request, reply) => {
+    const { id } = await rules.proven(secretOf(request));
+    const { name } = request.params as { name: string };
+    const item = await rules.file(id, name);
+    if (!item) throw new Refusal(404, 'there is no such file in this conversation');
+    return sendMedia(reply, item);
+  });
+
   app.post('/apis/chat/read', limited, async (request, reply) => {
     const { id } = await rules.proven(secretOf(request));
     if (await chats.markRead(id, true, new Date().toISOString())) {
@@ -83,35 +108,16 @@ export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
     return reply.type(json).send({});
   });
 
-  const streams = new Set<() => void>();
+  const openStream = eventStreams(app);
   app.get('/apis/chat/events', limited, async (request, reply) => {
     const { id } = await rules.proven(secretOf(request));
-    reply.hijack();
-    const out = reply.raw;
-    out.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
+    openStream(request, reply, {
+      news,
+      heartbeatMs: options.heartbeatMs ?? 15_000,
+      event: (event) =>
+        event.kind === 'message' && event.conversationId === id
+          ? { name: 'message', data: {} }
+          : null,
     });
-    out.write(': open\n\n');
-    const stop = news.listen((event) => {
-      if (event.kind === 'message' && event.conversationId === id) {
-        out.write('event: message\ndata: {}\n\n');
-      }
-    });
-    const beat = setInterval(() => out.write(': beat\n\n'), options.heartbeatMs ?? 15_000);
-    const end = () => {
-      clearInterval(beat);
-      stop();
-      streams.delete(end);
-      out.end();
-    };
-    streams.add(end);
-    request.raw.once('close', end);
-    out.once('close', end);
-  });
-  app.addHook('preClose', async () => {
-    for (const end of [...streams]) end();
   });
 }

@@ -1,7 +1,7 @@
 // The console's API under /owner/api/: sign-in, the orders inbox and an order's actions, staff
 // and the audit log, and server-sent events of new and changed orders.
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { isOrderState, StateRefusal } from '../../shop/orderStates.js';
 import { StoreError } from '../../shop/store.js';
 import { daySummary } from '../../shop/daySummary.js';
@@ -29,7 +29,7 @@ import {
   signedIn,
   type Signed,
 } from '../consoleGuard.js';
-import type { OrderNews } from '../../shop/orderNews.js';
+import { eventStreams } from '../eventStream.js';
 import { consoleChatRoutes } from './consoleChats.js';
 import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
@@ -259,24 +259,27 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   wordsRoutes(app, signed);
   consoleProductRoutes(app, signed);
 
-  const streams = new Set<() => void>();
+  const openStream = eventStreams(app);
+  // Each event names the order or the conversation, never its content.
   app.get('/owner/api/events', (request, reply) =>
-    stream(request, reply, {
+    openStream(request, reply, {
       news,
       heartbeatMs: options.heartbeatMs ?? 15_000,
-      streams,
+      event: (event) => ({
+        name: event.kind,
+        data:
+          event.kind === 'message'
+            ? { conversationId: event.conversationId }
+            : { orderId: event.orderId },
+      }),
       // A session that ends (signed out, password changed) ends its streams at the next beat.
-      signedIn: () =>
+      stillAllowed: () =>
         signedIn(store, request, Date.now()).then(
           () => true,
           () => false,
         ),
     }),
   );
-  // Open streams never go idle: a stopping server ends them, or it would wait on them.
-  app.addHook('preClose', async () => {
-    for (const end of [...streams]) end();
-  });
 }
 
 function tooMany(waitMs: number, before = ''): ConsoleRefusal {
@@ -286,45 +289,4 @@ function tooMany(waitMs: number, before = ''): ConsoleRefusal {
     `${before}Too many wrong passwords: try again in ${seconds} s`,
     seconds,
   );
-}
-
-/** An event stream until the page goes; each event names the order, never its content. */
-interface StreamOptions {
-  news: OrderNews;
-  heartbeatMs: number;
-  /** The ends of the open streams. */
-  streams: Set<() => void>;
-  signedIn: () => Promise<boolean>;
-}
-
-function stream(request: FastifyRequest, reply: FastifyReply, options: StreamOptions) {
-  const { news, heartbeatMs, streams } = options;
-  reply.hijack();
-  const out = reply.raw;
-  out.writeHead(200, {
-    ...(reply.getHeaders() as Record<string, string>),
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-accel-buffering': 'no',
-  });
-  out.write(': open\n\n');
-  const stop = news.listen((event) => {
-    const subject =
-      event.kind === 'message'
-        ? { conversationId: event.conversationId }
-        : { orderId: event.orderId };
-    out.write(`event: ${event.kind}\ndata: ${JSON.stringify(subject)}\n\n`);
-  });
-  const beat = setInterval(() => {
-    void options.signedIn().then((live) => (live ? out.write(': beat\n\n') : end()));
-  }, heartbeatMs);
-  const end = () => {
-    clearInterval(beat);
-    stop();
-    streams.delete(end);
-    out.end();
-  };
-  streams.add(end);
-  request.raw.once('close', end);
-  out.once('close', end);
 }

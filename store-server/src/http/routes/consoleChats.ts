@@ -3,10 +3,17 @@
 // console's API, behind its sign-in and change checks.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { chatRules, inboxOrder, messageReply, readChatMessage } from '../../shop/chats.js';
+import {
+  chatRules,
+  inboxOrder,
+  messageReply,
+  readChatMessage,
+  readMessageKey,
+} from '../../shop/chats.js';
 import { inboxRow } from '../../shop/consoleReplies.js';
 import { internationalNumber, whatsAppChat } from '../../shop/whatsapp.js';
 import { ConsoleRefusal, ownerOnly, type Signed } from '../consoleGuard.js';
+import { attachmentOf, mediaBodyLimit, readMediaBodies, sendMedia } from '../mediaBody.js';
 
 export interface ConsoleChatOptions {
   signed: (request: FastifyRequest) => Signed;
@@ -21,8 +28,9 @@ function conversationId(request: FastifyRequest): number {
 }
 
 export function consoleChatRoutes(app: FastifyInstance, options: ConsoleChatOptions): void {
-  const { chats, staff, news } = app.shop;
-  const rules = chatRules(chats);
+  const { chats, chatMedia, staff, news } = app.shop;
+  const rules = chatRules(chats, chatMedia);
+  readMediaBodies(app);
   const { signed, countryCode } = options;
 
   app.get('/owner/api/conversations', async () => {
@@ -61,6 +69,27 @@ export function consoleChatRoutes(app: FastifyInstance, options: ConsoleChatOpti
     const message = await rules.shopSends(id, signed(request).session.name, key, text);
     news.tell({ kind: 'message', conversationId: id });
     return messageReply(message);
+  });
+
+  app.post(
+    '/owner/api/conversations/:id/media/:key',
+    { bodyLimit: mediaBodyLimit },
+    async (request) => {
+      const id = conversationId(request);
+      const attachment = attachmentOf(request);
+      const key = readMessageKey((request.params as { key: string }).key);
+      const message = await rules.shopSends(id, signed(request).session.name, key, attachment);
+      news.tell({ kind: 'message', conversationId: id });
+      return messageReply(message);
+    },
+  );
+
+  app.get('/owner/api/conversations/:id/media/:name', async (request, reply) => {
+    const id = conversationId(request);
+    const { name } = request.params as { name: string };
+    const item = await rules.file(id, name);
+    if (!item) throw new ConsoleRefusal(404, 'there is no such file in this conversation');
+    return sendMedia(reply, item);
   });
 
   app.post('/owner/api/conversations/:id/read', async (request) => {
