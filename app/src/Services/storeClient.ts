@@ -71,8 +71,10 @@ export interface StoreReply {
 export interface StoreRequest {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Blob;
   cache?: RequestCache;
+  /** The reply is a file, not text: its bytes are kept as they come. */
+  binary?: boolean;
 }
 
 export interface StoreClientDeps {
@@ -116,7 +118,7 @@ function errorText(error: unknown): string {
  */
 async function attempt(
   address: string,
-  request: StoreRequest,
+  request: Omit<StoreRequest, 'binary'>,
   deps: StoreClientDeps,
 ): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
   const controller = new AbortController();
@@ -161,8 +163,10 @@ export async function storeRequest(
   deps: StoreClientDeps = defaultDeps,
 ): Promise<StoreReply> {
   let waited = 0;
+  const { binary = false, ...init } = request;
   for (;;) {
-    const reply = await attempt(address, request, deps);
+    const reply = await attempt(address, init, deps);
+    if (binary && reply.status === 200) return { bytes: reply.bytes, text: '' };
     let text: string | null = null;
     let undecodable: unknown = null;
     try {

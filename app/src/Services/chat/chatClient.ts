@@ -1,13 +1,18 @@
 import { storeBaseUrl } from '../../Constants/config';
-import { replyJson, storeRequest } from '../storeClient';
+import { defaultDeps, replyJson, storeRequest } from '../storeClient';
 
 /** A message as the store holds it. */
 export interface StoredMessage {
   id: number;
   key: string;
   fromShop: boolean;
-  kind: 'text';
+  kind: 'text' | 'picture' | 'voice';
+  /** Empty for a picture or a voice message. */
   text: string;
+  /** The name of a picture's or a voice message's file; null for a text. */
+  media: string | null;
+  /** A voice message's length; null for the others. */
+  lengthMs: number | null;
   at: string;
   /** "deliver" once stored, "deliverAndRead" once the other side has read it. */
   state: 'deliver' | 'deliverAndRead';
@@ -21,6 +26,8 @@ export interface StoredConversation {
 const chatRoot = `${storeBaseUrl}apis/chat/`;
 /** The conversation's secret goes in a header, never in an address or a log line. */
 const secretHeader = 'X-Conversation';
+/** A picture of 5 MB takes its time on a slow connection. */
+const uploadDeps = { ...defaultDeps, timeoutMs: 120_000 };
 const jsonType = { 'Content-Type': 'application/json; charset=utf-8' };
 
 function conversationOf(json: unknown): StoredConversation {
@@ -66,6 +73,38 @@ export const chatClient = {
       body: JSON.stringify({ key, text }),
     });
     return replyJson(reply) as StoredMessage;
+  },
+
+  /** Sends a picture or a voice message; `key` makes a second send of it a replay. */
+  async sendFile(
+    secret: string,
+    key: string,
+    file: Blob,
+    lengthMs: number | null,
+  ): Promise<StoredMessage> {
+    const reply = await storeRequest(
+      `${chatRoot}media/${encodeURIComponent(key)}`,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': file.type,
+          [secretHeader]: secret,
+          ...(lengthMs === null ? {} : { 'X-Voice-Length': String(Math.round(lengthMs)) }),
+        },
+        body: file,
+      },
+      uploadDeps,
+    );
+    return replyJson(reply) as StoredMessage;
+  },
+
+  /** A file of the conversation: a picture or a voice message. */
+  async file(secret: string, name: string): Promise<Blob> {
+    const reply = await storeRequest(`${chatRoot}media/${encodeURIComponent(name)}`, {
+      headers: { [secretHeader]: secret },
+      binary: true,
+    });
+    return new Blob([reply.bytes as Uint8Array<ArrayBuffer>]);
   },
 
   async read(secret: string): Promise<void> {

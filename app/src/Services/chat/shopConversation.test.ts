@@ -29,22 +29,52 @@ function fakeStore() {
           fromShop: false,
           kind: 'text',
           text,
+          media: null,
+          lengthMs: null,
           at: '2027-01-04T00:00:00.000Z',
           state: 'deliver',
         };
         stored.push(message);
         return message;
       },
+      sendFile: async (_secret: string, key: string, file: Blob, lengthMs: number | null) => {
+        store.sends++;
+        if (store.offline) throw new StoreUnreachable('no connection');
+        if (store.refusal) throw store.refusal;
+        const found = stored.find((m) => m.key === key);
+        if (found) return found;
+        const message: StoredMessage = {
+          id: stored.length + 1,
+          key,
+          fromShop: false,
+          kind: file.type.startsWith('image/') ? 'picture' : 'voice',
+          text: '',
+          media: `file-${stored.length + 1}`,
+          lengthMs,
+          at: '2027-01-04T00:00:00.000Z',
+          state: 'deliver',
+        };
+        stored.push(message);
+        store.files.set(message.media!, file);
+        return message;
+      },
       read: async () => {},
       follow: async () => {},
     } as unknown as ConversationDeps['client'],
     stored,
+    files: new Map<string, Blob>(),
   };
   return store;
 }
 
-function conversationOn(store: ReturnType<typeof fakeStore>, prefs = new Map<string, string>()) {
-  let n = 0;
+/** Keys new on every phone of a test, as random ones are. */
+let n = 0;
+
+function conversationOn(
+  store: ReturnType<typeof fakeStore>,
+  prefs = new Map<string, string>(),
+  files = new Map<string, Blob>(),
+) {
   const deps: ConversationDeps = {
     prefs: {
       getString: async (key) => prefs.get(key) ?? null,
@@ -53,8 +83,13 @@ function conversationOn(store: ReturnType<typeof fakeStore>, prefs = new Map<str
     client: store.client,
     receipts: async () => [],
     newKey: () => `key-${++n}`.padEnd(10, '0'),
+    files: {
+      put: async (key, file) => void files.set(key, file),
+      get: async (key) => files.get(key) ?? null,
+      delete: async (key) => void files.delete(key),
+    },
   };
-  return { conversation: new ShopConversation(deps), prefs };
+  return { conversation: new ShopConversation(deps), prefs, files };
 }
 
 describe('the conversation with the shop on the phone', () => {
@@ -107,12 +142,70 @@ describe('the conversation with the shop on the phone', () => {
         fromShop: true,
         kind: 'text',
         text: 'hi',
+        media: null,
+        lengthMs: null,
         at: '',
         state: 'deliverAndRead',
       },
-      { id: 2, key: 'b', fromShop: true, kind: 'text', text: 'ready', at: '', state: 'deliver' },
+      {
+        id: 2,
+        key: 'b',
+        fromShop: true,
+        kind: 'text',
+        text: 'ready',
+        media: null,
+        lengthMs: null,
+        at: '',
+        state: 'deliver',
+      },
     );
     await conversation.refresh();
     expect(conversation.unread()).toBe(1);
+  });
+
+  it('keeps a picture or voice message on the phone until the store takes it, and sends it again at a tap', async () => {
+    const store = fakeStore();
+    const { conversation, prefs, files } = conversationOn(store);
+    store.offline = true;
+    const voice = new Blob(['sound'], { type: 'audio/webm' });
+    expect(await conversation.sendFile('voice', voice, 4321.4)).toBe(true);
+    await conversation.flush();
+    const [waiting] = conversation.view.peek().waiting;
+    expect(waiting).toMatchObject({ kind: 'voice', lengthMs: 4321, text: '' });
+    expect(files.get(waiting.key)).toBe(voice);
+    expect(conversation.fileUrl(waiting.key, false)).toMatch(/^blob:/);
+
+    // After a restart the file is still there to send.
+    const again = conversationOn(store, prefs, files).conversation;
+    store.offline = false;
+    await again.refresh();
+    await again.flush();
+    expect(store.stored).toMatchObject([{ kind: 'voice', lengthMs: 4321 }]);
+    expect(store.files.get('file-1')).toBe(voice);
+    expect(files.size).toBe(0);
+    expect(again.view.peek().waiting).toEqual([]);
+
+    // A refused one stays shown; a tap sends it again.
+    store.refusal = new StoreRefused(503, JSON.stringify({ message: 'busy' }));
+    await again.sendFile('picture', new Blob(['p'], { type: 'image/png' }), null);
+    await again.flush();
+    expect(again.view.peek().waiting).toHaveLength(1);
+    store.refusal = null;
+    await again.retry(again.view.peek().waiting[0].key);
+    expect(store.stored.map((m) => m.kind)).toEqual(['voice', 'picture']);
+    // The phone shows the stored picture from the bytes it sent, without fetching them.
+    expect(again.fileUrl('file-2', true)).toMatch(/^blob:/);
+  });
+
+  it('refuses files larger than the store takes, saying so', async () => {
+    const store = fakeStore();
+    const { conversation } = conversationOn(store);
+    const big = new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'audio/webm' });
+    expect(await conversation.sendFile('voice', big, 1000)).toBe(false);
+    expect(conversation.view.peek()).toMatchObject({
+      waiting: [],
+      notice: 'A voice message is at most 2 MB',
+    });
+    expect(store.sends).toBe(0);
   });
 });

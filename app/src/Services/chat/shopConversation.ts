@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
+import { deviceFiles, type FileStore } from '../../platform/fileStore';
 import { Observable } from '../../platform/observable';
 import { preferences } from '../../platform/preferences';
 import { receiptStore } from '../receiptStore';
@@ -10,11 +11,28 @@ import { chatClient, type StoredMessage } from './chatClient';
 export const secretKey = 'conversation';
 export const outboxKey = 'chat_outbox';
 
-/** A message typed on this phone that the store has not taken yet. */
+export type FileKind = 'picture' | 'voice';
+
+/** The largest files the store takes (a picture before it re-encodes it). */
+export const maxFileBytes: Record<FileKind, number> = {
+  picture: 5 * 1024 * 1024,
+  voice: 2 * 1024 * 1024,
+};
+export const maxVoiceMs = 120_000;
+const tooLarge: Record<FileKind, string> = {
+  picture: 'A picture is at most 5 MB',
+  voice: 'A voice message is at most 2 MB',
+};
+
+/** A message made on this phone that the store has not taken yet. */
 export interface WaitingMessage {
   key: string;
+  /** Empty for a picture or a voice message. */
   text: string;
   at: string;
+  /** A picture or a voice message, its bytes kept on the phone under the key; absent: text. */
+  kind?: FileKind;
+  lengthMs?: number;
   /** The store refused it (blocked, too long): it stays shown, it is not sent again. */
   refused?: boolean;
 }
@@ -32,6 +50,7 @@ export interface ConversationDeps {
   client: typeof chatClient;
   receipts: () => Promise<string[]>;
   newKey: () => string;
+  files: FileStore;
 }
 
 const defaultDeps: ConversationDeps = {
@@ -39,6 +58,7 @@ const defaultDeps: ConversationDeps = {
   client: chatClient,
   receipts: async () => (await receiptStore.getReceipts()).map((r) => r.Receipt),
   newKey: () => crypto.randomUUID(),
+  files: deviceFiles,
 };
 
 /**
@@ -53,6 +73,11 @@ export class ShopConversation {
     blocked: false,
     notice: null,
   });
+  /** Addresses of the files shown: by key while a file waits, by its name once stored. */
+  readonly fileUrls = new Observable<ReadonlyMap<string, string>>(new Map());
+  private readonly fetching = new Set<string>();
+  /** Files waiting to go, also held here should the phone's file store fail. */
+  private readonly held = new Map<string, Blob>();
   private flushing: Promise<void> | null = null;
   private loadedWaiting = false;
   private haveSecret: (secret: string) => void = () => {};
@@ -82,7 +107,9 @@ export class ShopConversation {
     try {
       const text = await this.deps.prefs.getString(outboxKey);
       const waiting = text ? (JSON.parse(text) as WaitingMessage[]) : [];
-      if (Array.isArray(waiting)) this.set({ waiting });
+      if (!Array.isArray(waiting)) return;
+      this.set({ waiting });
+      for (const w of waiting) if (w.kind) void this.showWaitingFile(w.key);
     } catch {
       debugLog('Error reading the waiting messages: not JSON');
     }
@@ -91,6 +118,38 @@ export class ShopConversation {
   private async keepWaiting(waiting: readonly WaitingMessage[]): Promise<void> {
     this.set({ waiting });
     await this.deps.prefs.setString(outboxKey, JSON.stringify(waiting));
+  }
+
+  private showUrl(ref: string, file: Blob): void {
+    const urls = new Map(this.fileUrls.peek());
+    urls.set(ref, URL.createObjectURL(file));
+    this.fileUrls.value = urls;
+  }
+
+  private async showWaitingFile(key: string): Promise<void> {
+    const file = await this.deps.files.get(key).catch(() => null);
+    if (file) this.showUrl(key, file);
+  }
+
+  /**
+   * The address a picture or a voice message is shown from (a waiting one's key, a stored one's
+   * name); null while it loads. Read in a reactive region: a stored one is fetched once asked.
+   */
+  fileUrl(ref: string, stored: boolean): string | null {
+    const url = this.fileUrls.value.get(ref) ?? null;
+    if (url === null && stored && !this.fetching.has(ref)) {
+      this.fetching.add(ref);
+      void (async () => {
+        const secret = await this.secret();
+        if (secret === null) return;
+        this.showUrl(ref, await this.deps.client.file(secret, ref));
+      })().catch((error: unknown) => {
+        // Asked again at the next draw.
+        this.fetching.delete(ref);
+        logFailure(error);
+      });
+    }
+    return url;
   }
 
   /** Whether a conversation was ever started on this phone. */
@@ -136,6 +195,55 @@ export class ShopConversation {
     await this.flush();
   }
 
+  /**
+   * Keeps a picture or a voice message on the phone and sends it when it can; false, with the
+   * customer told why, for one larger than the store takes.
+   */
+  async sendFile(kind: FileKind, file: Blob, lengthMs: number | null): Promise<boolean> {
+    if (file.size > maxFileBytes[kind]) {
+      this.set({ notice: tooLarge[kind] });
+      return false;
+    }
+    await this.restoreWaiting();
+    const key = this.deps.newKey();
+    this.held.set(key, file);
+    await this.deps.files.put(key, file).catch(logFailure);
+    this.showUrl(key, file);
+    const message: WaitingMessage = {
+      key,
+      text: '',
+      at: new Date().toISOString(),
+      kind,
+      ...(lengthMs === null ? {} : { lengthMs: Math.min(Math.round(lengthMs), maxVoiceMs) }),
+    };
+    await this.keepWaiting([...this.view.peek().waiting, message]);
+    void this.flush();
+    return true;
+  }
+
+  /** Sends a waiting or refused message again, and the rest that wait. */
+  async retry(key: string): Promise<void> {
+    await this.keepWaiting(
+      this.view.peek().waiting.map((w) => (w.key === key ? { ...w, refused: false } : w)),
+    );
+    await this.flush();
+  }
+
+  private async sendOne(secret: string, next: WaitingMessage): Promise<StoredMessage> {
+    if (!next.kind) return this.deps.client.send(secret, next.key, next.text);
+    const file = this.held.get(next.key) ?? (await this.deps.files.get(next.key));
+    if (!file)
+      throw new StoreRefused(410, JSON.stringify({ message: 'The file is gone from the phone' }));
+    const stored = await this.deps.client.sendFile(secret, next.key, file, next.lengthMs ?? null);
+    const url = this.fileUrls.peek().get(next.key);
+    if (url && stored.media) {
+      this.fileUrls.value = new Map(this.fileUrls.peek()).set(stored.media, url);
+    }
+    this.held.delete(next.key);
+    await this.deps.files.delete(next.key).catch(logFailure);
+    return stored;
+  }
+
   /** Sends the waiting messages in order; stops at the first that cannot go now. */
   flush(): Promise<void> {
     this.flushing ??= this.sendWaiting().finally(() => (this.flushing = null));
@@ -148,7 +256,7 @@ export class ShopConversation {
       if (!next) return;
       try {
         const secret = await this.ensureSecret();
-        const stored = await this.deps.client.send(secret, next.key, next.text);
+        const stored = await this.sendOne(secret, next);
         const view = this.view.peek();
         this.set({
           stored: view.stored.some((m) => m.key === stored.key)

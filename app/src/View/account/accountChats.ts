@@ -5,7 +5,13 @@ import type { ContactEntry, ConversationEntry } from '../Screens/AllChats/allCha
 /** A message of the room with the key it is drawn under. */
 export interface RoomMessage extends ChatMessage {
   readonly key: string;
+  /** A voice message's sound (undefined while it loads) and its length; absent: the sample's. */
+  readonly voiceSource?: { readonly src: string | undefined; readonly lengthMs: number };
+  /** Tries a picture or voice message again that the store has not taken. */
+  readonly retry?: () => void;
 }
+
+export type RoomFileKind = 'picture' | 'voice';
 
 /** The chat room: who the conversation is with, its messages and its message bar. */
 export interface ChatRoomContent {
@@ -23,6 +29,8 @@ export interface ChatRoomContent {
   follow(): () => void;
   /** Takes the typed text; false where the bar sends nothing (the field keeps the text). */
   send(text: string): boolean;
+  /** Sends a picture or a voice message; null where the bar sends none. */
+  readonly sendFile: ((kind: RoomFileKind, file: Blob, lengthMs: number | null) => void) | null;
 }
 
 /** The chat list's content. Read in a reactive region. */

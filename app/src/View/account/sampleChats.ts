@@ -30,6 +30,7 @@ export class SampleChats implements AccountChats {
       notice: () => null,
       follow: () => () => {},
       send: () => false,
+      sendFile: null,
     };
   }
 }

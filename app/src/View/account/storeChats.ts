@@ -6,6 +6,7 @@ import {
   type WaitingMessage,
 } from '../../Services/chat/shopConversation';
 import { debugLog } from '../../platform/debugLog';
+import { tr, type Texts } from '../../platform/i18n';
 import type { AccountChats, ChatRoomContent, RoomMessage } from './accountChats';
 
 export const shopName = 'Corvina';
@@ -13,44 +14,100 @@ export const shopLogo = 'assets/images/shopLogo.png';
 const me = 'customer';
 const shop = 'shop';
 
+/** What a message holds, in the room's terms. */
+interface Content {
+  kind: 'text' | 'picture' | 'voice';
+  text: string;
+  /** The file's address; null while it loads. */
+  url: string | null;
+  lengthMs: number | null;
+}
+
 function message(
   key: string,
   fromShop: boolean,
-  text: string,
+  content: Content,
   time: string,
   deliver: string,
+  retry?: () => void,
 ): RoomMessage {
+  const voice = content.kind === 'voice';
   return {
     key,
     isSelf: !fromShop,
     senderId: fromShop ? shop : me,
     myId: me,
     rId: fromShop ? me : shop,
-    msgType: 'text',
-    text,
-    image: '',
-    voice: '',
+    msgType: content.kind === 'picture' ? 'image' : content.kind,
+    text: content.kind === 'text' ? content.text : '',
+    image: content.kind === 'picture' ? (content.url ?? '') : '',
+    voice: voice ? 'voice' : '',
     time,
     rImage: shopLogo,
     deliver,
+    ...(voice
+      ? { voiceSource: { src: content.url ?? undefined, lengthMs: content.lengthMs ?? 0 } }
+      : {}),
+    ...(retry ? { retry } : {}),
   };
 }
 
+/** The address of a file: a waiting one's by its key, a stored one's by its name. */
+export type FileUrls = (ref: string, stored: boolean) => string | null;
+
 /** The room's messages, newest first: the stored ones, then what waits on the phone. */
-export function roomMessages(view: ConversationView, now: Date): RoomMessage[] {
+export function roomMessages(
+  view: ConversationView,
+  now: Date,
+  fileUrl: FileUrls,
+  retry: (key: string) => void,
+): RoomMessage[] {
   const stored = view.stored.map((m: StoredMessage) =>
-    message(m.key, m.fromShop, m.text, messageTimeText(m.at, now), m.state),
+    message(
+      m.key,
+      m.fromShop,
+      {
+        kind: m.kind,
+        text: m.text,
+        url: m.media === null ? null : fileUrl(m.media, true),
+        lengthMs: m.lengthMs,
+      },
+      messageTimeText(m.at, now),
+      m.state,
+    ),
   );
   const waiting = view.waiting.map((w: WaitingMessage) =>
     message(
       w.key,
       false,
-      w.text,
+      {
+        kind: w.kind ?? 'text',
+        text: w.text,
+        url: w.kind ? fileUrl(w.key, false) : null,
+        lengthMs: w.lengthMs ?? null,
+      },
       w.refused ? 'Not sent' : 'Waiting',
       w.refused ? 'refused' : 'waiting',
+      // A text goes by itself when the connection returns; a file can also be sent at a tap.
+      w.kind ? () => retry(w.key) : undefined,
     ),
   );
   return [...stored, ...waiting].reverse();
+}
+
+const kindTexts = {
+  picture: { en: 'Picture', el: 'Εικόνα', 'zh-Hans': '图片', 'zh-Hant': '圖片' },
+  voice: {
+    en: 'Voice message',
+    el: 'Φωνητικό μήνυμα',
+    'zh-Hans': '语音消息',
+    'zh-Hant': '語音訊息',
+  },
+} satisfies Record<string, Texts>;
+
+/** The chat list's line for the last message: a file is named by its kind. */
+function lastText(m: { kind?: 'text' | 'picture' | 'voice'; text: string }): string {
+  return m.kind === 'picture' || m.kind === 'voice' ? tr(kindTexts[m.kind]) : m.text;
 }
 
 function logFailure(error: unknown): void {
@@ -87,7 +144,7 @@ export class StoreChats implements AccountChats {
         {
           name: shopName,
           image: shopLogo,
-          text: last.text,
+          text: lastText(last),
           time: listTimeText(last.at, new Date()),
           acknowledgement: view.waiting.length ? 'notSuccess' : 'success',
           unRead,
@@ -112,7 +169,13 @@ export class StoreChats implements AccountChats {
       image: shopLogo,
       status: '',
       draft: about === undefined ? '' : `About order ${about}: `,
-      messages: () => roomMessages(conversation.view.value, new Date()),
+      messages: () =>
+        roomMessages(
+          conversation.view.value,
+          new Date(),
+          (ref, stored) => conversation.fileUrl(ref, stored),
+          (key) => void conversation.retry(key).catch(logFailure),
+        ),
       notice: () => conversation.view.value.notice,
       follow: () => conversation.follow(),
       send: (text) => {
@@ -121,6 +184,8 @@ export class StoreChats implements AccountChats {
         void conversation.send(trimmed).catch(logFailure);
         return true;
       },
+      sendFile: (kind, file, lengthMs) =>
+        void conversation.sendFile(kind, file, lengthMs).catch(logFailure),
     };
   }
 }

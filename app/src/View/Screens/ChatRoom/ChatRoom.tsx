@@ -5,6 +5,7 @@ import { useAccount } from '../../account/accountContext';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { BackButton, CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { messageContainer } from './messageContainer';
+import { useVoiceRecording } from './useVoiceRecording';
 import './ChatRoom.css';
 
 const texts = {
@@ -19,6 +20,13 @@ const texts = {
     'zh-Hant': '錄製語音訊息',
   },
   send: { en: 'Send', el: 'Αποστολή', 'zh-Hans': '发送', 'zh-Hant': '傳送' },
+  stop: {
+    en: 'Stop recording and send',
+    el: 'Διακοπή ηχογράφησης και αποστολή',
+    'zh-Hans': '停止录制并发送',
+    'zh-Hant': '停止錄製並傳送',
+  },
+  recording: { en: 'Recording', el: 'Ηχογράφηση', 'zh-Hans': '正在录制', 'zh-Hant': '正在錄製' },
 } satisfies Record<string, Texts>;
 
 const doNothing = () => {};
@@ -38,6 +46,13 @@ export function ChatRoom({ about }: { about?: string }) {
     const input = field.current;
     if (input && room.send(input.value)) input.value = '';
   };
+  const { sendFile } = room;
+  const picker = useRef<HTMLInputElement>(null);
+  const voice = useVoiceRecording(
+    sendFile && ((file, lengthMs) => sendFile('voice', file, lengthMs)),
+  );
+  const recording = voice.elapsedMs !== null;
+  const shownNotice = notice ?? voice.failure;
   return (
     <ScreenFrame className="chat-room">
       <div className="chat-room-head">
@@ -73,27 +88,57 @@ export function ChatRoom({ about }: { about?: string }) {
                 m.text,
                 m.time,
                 room.image,
+                m,
               )}
             </Fragment>
           ))}
         </div>
-        {notice !== null && (
+        {shownNotice !== null && (
           <p className="chat-room-notice" role="alert">
-            {notice}
+            {shownNotice}
           </p>
+        )}
+        {sendFile && (
+          // Camera or file, as the phone offers them for a picture.
+          <input
+            ref={picker}
+            type="file"
+            accept="image/*"
+            hidden
+            data-testid="picture-picker"
+            onChange={(event) => {
+              const file = event.target.files?.[0];
+              event.target.value = '';
+              if (file) sendFile('picture', file, null);
+            }}
+          />
         )}
         <div className="message-bar">
           {sendMessageField(
             <>
-              <BarPicture src="assets/images/sendS.png" label={tr(texts.attach)} />
+              <BarPicture
+                src="assets/images/sendS.png"
+                label={tr(texts.attach)}
+                onTap={() => picker.current?.click()}
+              />
               <span className="message-rule" />
             </>,
             <>
-              <BarPicture src="assets/images/mice.png" label={tr(texts.record)} />
+              <BarPicture
+                src="assets/images/mice.png"
+                label={tr(recording ? texts.stop : texts.record)}
+                pressed={sendFile ? recording : undefined}
+                onTap={voice.toggle}
+              />
               <span className="message-rule" />
               <BarPicture src="assets/images/send.png" label={tr(texts.send)} onTap={send} />
             </>,
-            { ref: field, draft: room.draft, onEnter: send },
+            {
+              ref: field,
+              draft: room.draft,
+              onEnter: send,
+              recordingMs: voice.elapsedMs,
+            },
           )}
         </div>
       </div>
@@ -105,6 +150,8 @@ interface FieldWiring {
   ref: React.RefObject<HTMLInputElement | null>;
   draft: string;
   onEnter: () => void;
+  /** How long a voice message has been recording, shown in place of the text; null for none. */
+  recordingMs: number | null;
 }
 
 /** The message field with the given decorations before and after the text. */
@@ -112,7 +159,14 @@ export function sendMessageField(prefix: ReactNode, suffix: ReactNode, wiring?: 
   return (
     <div className="message-field">
       {prefix}
+      {wiring && wiring.recordingMs !== null && (
+        <span className="message-recording" role="status">
+          <span className="message-recording-dot" aria-hidden="true" />
+          {tr(texts.recording)} {recordingTime(wiring.recordingMs)}
+        </span>
+      )}
       <input
+        hidden={wiring?.recordingMs !== null && wiring?.recordingMs !== undefined}
         ref={wiring?.ref}
         className="message-input"
         type="text"
@@ -133,20 +187,29 @@ export function sendMessageField(prefix: ReactNode, suffix: ReactNode, wiring?: 
   );
 }
 
+/** A recording's running time: 0:07, 1:42. */
+export function recordingTime(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
 function BarPicture({
   src,
   label,
   onTap = doNothing,
+  pressed,
 }: {
   src: string;
   label: string;
   onTap?: () => void;
+  pressed?: boolean;
 }) {
   return (
     <button
       type="button"
       className="message-bar-button touch-target"
       aria-label={label}
+      aria-pressed={pressed}
       onClick={onTap}
     >
       <img src={src} alt="" />

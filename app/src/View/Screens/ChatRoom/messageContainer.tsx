@@ -10,6 +10,13 @@ const texts = {
   picture: { en: 'Picture', el: 'Εικόνα', 'zh-Hans': '图片', 'zh-Hant': '圖片' },
   delivered: { en: 'Delivered', el: 'Παραδόθηκε', 'zh-Hans': '已送达', 'zh-Hant': '已送達' },
   read: { en: 'Read', el: 'Διαβάστηκε', 'zh-Hans': '已读', 'zh-Hant': '已讀' },
+  retry: { en: 'Try again', el: 'Δοκιμάστε ξανά', 'zh-Hans': '重试', 'zh-Hant': '重試' },
+  loading: {
+    en: 'Loading picture',
+    el: 'Φόρτωση εικόνας',
+    'zh-Hans': '正在加载图片',
+    'zh-Hant': '正在載入圖片',
+  },
 } satisfies Record<string, Texts>;
 
 const doNothing = () => {};
@@ -37,6 +44,22 @@ interface MessageRowProps {
   text: string;
   time: string;
   avatar: string;
+  extras: MessageExtras;
+}
+
+/** What a live message adds to the sample's values. */
+export interface MessageExtras {
+  /** A voice message's sound (undefined while it loads) and length. */
+  voiceSource?: { src: string | undefined; lengthMs: number };
+  /** Sends again a picture or voice message the store has not taken. */
+  retry?: () => void;
+}
+
+/** A voice message's length as its bubble shows it: "23s", "1:05". */
+export function lengthText(ms: number): string {
+  const seconds = Math.max(1, Math.round(ms / 1000));
+  if (seconds < 60) return `${seconds}s`;
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
 /** One message row, from the values of one message, each as text (`isSelf` "true" or "false"). */
@@ -51,9 +74,12 @@ export function messageContainer(
   time: string,
   /** The other side's picture beside their messages. */
   avatar = 'assets/images/chat1.png',
+  extras: MessageExtras = {},
 ) {
   return (
-    <MessageRow {...{ deliver, image, isSelf, msgType, myId, senderId, text, time, avatar }} />
+    <MessageRow
+      {...{ deliver, image, isSelf, msgType, myId, senderId, text, time, avatar, extras }}
+    />
   );
 }
 
@@ -89,6 +115,11 @@ function MessageRow(props: MessageRowProps) {
             alt={tr(props.deliver === 'deliver' ? texts.delivered : texts.read)}
           />
         )}
+        {props.extras.retry && (
+          <button type="button" className="message-retry touch-target" onClick={props.extras.retry}>
+            {tr(texts.retry)}
+          </button>
+        )}
       </div>
     </div>
   );
@@ -105,12 +136,22 @@ function MessageContent(props: MessageRowProps & { self: boolean }) {
     );
   }
   if (props.msgType === 'image') {
-    return <img className="message-picture" src={props.image} alt={tr(texts.picture)} />;
+    // A live picture is fetched first: an empty box stands for it meanwhile.
+    return props.image === '' ? (
+      <div className="message-picture" role="img" aria-label={tr(texts.loading)} />
+    ) : (
+      <img className="message-picture" src={props.image} alt={tr(texts.picture)} />
+    );
   }
+  const live = props.extras.voiceSource;
+  // A bubble keeps its sound for life: one that arrives later makes a new bubble.
+  const sound = live ? { audioSrc: live.src, lengthText: lengthText(live.lengthMs) } : {};
   return props.self ? (
     <VoiceMessage
+      key={live?.src}
       audioSrc={sampleAudioUrl}
-      duration={16_000}
+      duration={live?.lengthMs ?? 16_000}
+      {...sound}
       fromSelf
       showDuration
       selfBubbleColor={colours.primary}
@@ -123,7 +164,9 @@ function MessageContent(props: MessageRowProps & { self: boolean }) {
     />
   ) : (
     <VoiceMessage
-      duration={5000}
+      key={live?.src}
+      duration={live?.lengthMs ?? 5000}
+      {...sound}
       fromSelf={false}
       showDuration={false}
       selfBubbleColor={colours.background}

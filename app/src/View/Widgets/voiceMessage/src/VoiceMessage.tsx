@@ -59,7 +59,7 @@ export function VoiceMessage(props: VoiceMessageProps) {
         <DurationWithNoise state={state} props={props} />
         <span className="vm-gap" style={{ width: w(2.2) }} />
         <span className="vm-length" style={{ color: lengthColour }}>
-          23s
+          {props.lengthText ?? '23s'}
         </span>
       </div>
     </div>

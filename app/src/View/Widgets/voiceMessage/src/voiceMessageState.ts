@@ -25,6 +25,8 @@ export interface VoiceMessageProps {
   contactButtonColor: Argb;
   onPlayToggle: () => void;
   durationFormatter: (span: number) => string;
+  /** The length label after the waveform; "23s" unless given. */
+  lengthText?: string;
 }
 
 /**

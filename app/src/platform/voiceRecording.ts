@@ -1,0 +1,29 @@
+/** A recording from the microphone, in the format the browser records. */
+export interface Recording {
+  /** Ends it: the sound and how long it ran. */
+  stop(): Promise<{ file: Blob; lengthMs: number }>;
+}
+
+/** Starts recording; refused when there is no microphone or the customer does not allow it. */
+export async function startRecording(now: () => number = Date.now): Promise<Recording> {
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+  const recorder = new MediaRecorder(stream);
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (event) => {
+    if (event.data.size > 0) chunks.push(event.data);
+  };
+  const started = now();
+  recorder.start();
+  return {
+    stop: () =>
+      new Promise((resolve, reject) => {
+        const lengthMs = now() - started;
+        recorder.onstop = () => {
+          for (const track of stream.getTracks()) track.stop();
+          resolve({ file: new Blob(chunks, { type: recorder.mimeType }), lengthMs });
+        };
+        recorder.onerror = () => reject(new Error('The recording failed'));
+        recorder.stop();
+      }),
+  };
+}
