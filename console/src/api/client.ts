@@ -48,17 +48,27 @@ export function onSignedOut(listener: () => void): () => void {
   return () => signedOutListeners.delete(listener);
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  return request<T>(path, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+}
+
+/** Posts a file as its own bytes under its own type. */
+function upload<T>(path: string, file: Blob, headers: Record<string, string> = {}): Promise<T> {
+  return request<T>(path, {
+    method: 'POST',
+    headers: { 'content-type': file.type, 'x-csrf-token': csrf, ...headers },
+    body: file,
+  });
+}
+
+async function request<T>(path: string, init: RequestInit): Promise<T> {
   let reply: Response;
   try {
-    reply = await fetch(apiRoot + path, {
-      method,
-      credentials: 'same-origin',
-      cache: 'no-store',
-      headers:
-        method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-    });
+    reply = await fetch(apiRoot + path, { ...init, credentials: 'same-origin', cache: 'no-store' });
   } catch {
     throw new ApiError(0, 'The store could not be reached. Check the connection and try again.');
   }
@@ -107,6 +117,16 @@ export const api = {
   conversation: (id: number) => call<Conversation>('GET', `conversations/${id}`),
   reply: (id: number, key: string, text: string) =>
     call<ChatMessage>('POST', `conversations/${id}/messages`, { key, text }),
+  /** A picture, or a voice message with its length. */
+  replyWithFile: (id: number, key: string, file: Blob, lengthMs: number | null) =>
+    upload<ChatMessage>(
+      `conversations/${id}/media/${key}`,
+      file,
+      lengthMs === null ? {} : { 'x-voice-length': String(Math.round(lengthMs)) },
+    ),
+  /** Where a file of the conversation is served, to the signed-in staff only. */
+  mediaAddress: (id: number, name: string) =>
+    `${apiRoot}conversations/${id}/media/${encodeURIComponent(name)}`,
   readConversation: (id: number) => call<void>('POST', `conversations/${id}/read`),
   block: (id: number, blocked: boolean) =>
     call<{ blocked: boolean }>('POST', `conversations/${id}/block`, { blocked }),

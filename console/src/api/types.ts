@@ -78,8 +78,13 @@ export interface ChatMessage {
   id: number;
   key: string;
   fromShop: boolean;
-  kind: 'text';
+  kind: 'text' | 'picture' | 'voice';
+  /** Empty for a picture or a voice message. */
   text: string;
+  /** The name of a picture's or a voice message's file; null for a text. */
+  media: string | null;
+  /** A voice message's length; null for the others. */
+  lengthMs: number | null;
   at: string;
   /** "deliver" once stored, "deliverAndRead" once the other side has read it. */
   state: 'deliver' | 'deliverAndRead';

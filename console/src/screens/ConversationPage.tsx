@@ -1,11 +1,48 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { useVoiceRecording } from '../../../app/src/platform/useVoiceRecording';
 import { api, ApiError } from '../api/client';
-import type { Me } from '../api/types';
+import type { ChatMessage, Me } from '../api/types';
 import { rupees, stateNames, when } from '../format';
 import { href } from '../routes';
 import { useLoad } from '../useLoad';
 
 const maxText = 2000;
+const megabyte = 1024 * 1024;
+
+/** A voice message's length or a recording's time: 0:07, 1:42. */
+function minutesText(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function MessageBody({ id, m }: { id: number; m: ChatMessage }) {
+  const by = m.fromShop ? 'the shop' : 'the customer';
+  if (m.kind === 'picture' && m.media) {
+    return (
+      <a href={api.mediaAddress(id, m.media)} target="_blank" rel="noopener noreferrer">
+        <img
+          className="chat-picture"
+          src={api.mediaAddress(id, m.media)}
+          alt={`Picture from ${by}`}
+        />
+      </a>
+    );
+  }
+  if (m.kind === 'voice' && m.media) {
+    return (
+      <span className="chat-voice">
+        <audio
+          controls
+          preload="metadata"
+          src={api.mediaAddress(id, m.media)}
+          aria-label={`Voice message from ${by}, ${minutesText(m.lengthMs ?? 0)}`}
+        />
+        <span className="chat-length">{minutesText(m.lengthMs ?? 0)}</span>
+      </span>
+    );
+  }
+  return <span className="chat-text">{m.text}</span>;
+}
 
 /**
  * One conversation: the customer's messages and the shop's replies, the orders the customer's
@@ -39,6 +76,19 @@ export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: n
     }
   }
 
+  async function sendFile(file: Blob, lengthMs: number | null) {
+    const limit = lengthMs === null ? 5 * megabyte : 2 * megabyte;
+    if (file.size > limit) {
+      setFailure(
+        lengthMs === null ? 'A picture is at most 5 MB.' : 'A voice message is at most 2 MB.',
+      );
+      return;
+    }
+    await act(() => api.replyWithFile(id, crypto.randomUUID(), file, lengthMs));
+  }
+  const voice = useVoiceRecording((file, lengthMs) => void sendFile(file, lengthMs));
+  const recording = voice.elapsedMs !== null;
+
   async function send(event: FormEvent) {
     event.preventDefault();
     const typed = text.trim();
@@ -67,7 +117,7 @@ export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: n
               {data.messages.map((m) => (
                 <li key={m.id} className={m.fromShop ? 'chat-message chat-shop' : 'chat-message'}>
                   <span className="chat-by">{m.fromShop ? 'Shop' : 'Customer'}</span>
-                  <span className="chat-text">{m.text}</span>
+                  <MessageBody id={id} m={m} />
                   <span className="chat-when">
                     {when(m.at)}
                     {m.fromShop && (m.state === 'deliverAndRead' ? ' · read' : ' · delivered')}
@@ -89,9 +139,32 @@ export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: n
                 Send reply
               </button>
             </form>
-            {failure && (
+            <div className="chat-files">
+              <label className="button chat-file">
+                Reply with a picture
+                <input
+                  type="file"
+                  accept="image/*"
+                  disabled={busy}
+                  onChange={(event) => {
+                    const file = event.target.files?.[0];
+                    event.target.value = '';
+                    if (file) void sendFile(file, null);
+                  }}
+                />
+              </label>
+              <button type="button" aria-pressed={recording} onClick={voice.toggle}>
+                {recording ? 'Stop and send the voice reply' : 'Record a voice reply'}
+              </button>
+              {recording && (
+                <span className="chat-recording" role="status">
+                  Recording {minutesText(voice.elapsedMs ?? 0)}
+                </span>
+              )}
+            </div>
+            {(failure ?? voice.failure) && (
               <p className="error" role="alert">
-                {failure}
+                {failure ?? voice.failure}
               </p>
             )}
             <div className="actions">

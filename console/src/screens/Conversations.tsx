@@ -1,9 +1,17 @@
 import { api } from '../api/client';
+import type { ChatMessage } from '../api/types';
 import { when } from '../format';
 import { href } from '../routes';
 import { useLoad } from '../useLoad';
 
 /** The conversations with customers: unread first, each with its count of unread messages. */
+/** The inbox's line for the last message: a file is named by its kind. */
+function lastText(m: ChatMessage): string {
+  if (m.kind === 'picture') return 'Picture';
+  if (m.kind === 'voice') return 'Voice message';
+  return m.text;
+}
+
 export function Conversations({ tick }: { tick: number }) {
   const list = useLoad(() => api.conversations(), String(tick));
   const rows = list.data?.conversations;
@@ -29,7 +37,7 @@ export function Conversations({ tick }: { tick: number }) {
                 </span>{' '}
                 <span className="order-name chat-last">
                   {c.last?.fromShop ? 'Shop: ' : ''}
-                  {c.last?.text}
+                  {c.last && lastText(c.last)}
                 </span>{' '}
                 <span className="order-meta">{c.last && when(c.last.at)}</span>
               </a>

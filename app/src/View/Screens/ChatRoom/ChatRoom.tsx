@@ -5,7 +5,7 @@ import { useAccount } from '../../account/accountContext';
 import { ScreenFrame } from '../../Widgets/screenFrame/ScreenFrame';
 import { BackButton, CircleButton } from '../../Widgets/titleBar/TitleBar';
 import { messageContainer } from './messageContainer';
-import { useVoiceRecording } from './useVoiceRecording';
+import { useVoiceRecording } from '../../../platform/useVoiceRecording';
 import './ChatRoom.css';
 
 const texts = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../platform/debugLog';
-import { startRecording, type Recording } from '../../../platform/voiceRecording';
+import { debugLog } from './debugLog';
+import { startRecording, type Recording } from './voiceRecording';
 
 /** The longest voice message: recording stops by itself there. */
 export const maxRecordingMs = 120_000;
