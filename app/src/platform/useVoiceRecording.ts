@@ -15,62 +15,59 @@ export interface VoiceRecording {
   failure: string | null;
 }
 
-/** Recording a voice message from the message bar. */
+interface Running {
+  recording: Promise<Recording>;
+  ticker: ReturnType<typeof setInterval>;
+}
+
+/** Recording a voice message; `onDone` null where nothing is recorded. */
 export function useVoiceRecording(
   onDone: ((file: Blob, lengthMs: number) => void) | null,
 ): VoiceRecording {
   const [elapsedMs, setElapsed] = useState<number | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const recording = useRef<{ recording: Promise<Recording>; started: number } | null>(null);
+  const running = useRef<Running | null>(null);
   const done = useRef(onDone);
   done.current = onDone;
 
-  const stop = () => {
-    const current = recording.current;
+  /** Ends the recording; what was recorded goes to `onDone` unless `send` is false. */
+  const end = (send: boolean) => {
+    const current = running.current;
     if (!current) return;
-    recording.current = null;
+    running.current = null;
+    clearInterval(current.ticker);
     setElapsed(null);
     void current.recording
       .then((r) => r.stop())
-      .then(({ file, lengthMs }) => done.current?.(file, Math.min(lengthMs, maxRecordingMs)))
+      .then(({ file, lengthMs }) => {
+        if (send) done.current?.(file, Math.min(lengthMs, maxRecordingMs));
+      })
       .catch((error: unknown) => debugLog(`Voice message not recorded: ${String(error)}`));
   };
 
-  useEffect(() => {
-    if (elapsedMs === null) return;
-    if (elapsedMs >= maxRecordingMs) {
-      stop();
-      return;
-    }
-    const timer = setTimeout(() => {
-      const current = recording.current;
-      if (current) setElapsed(Date.now() - current.started);
-    }, tickMs);
-    return () => clearTimeout(timer);
-  }, [elapsedMs]);
-
-  // A room left while recording ends it and sends nothing.
-  useEffect(
-    () => () => {
-      const current = recording.current;
-      recording.current = null;
-      void current?.recording.then((r) => r.stop()).catch(() => {});
-    },
-    [],
-  );
+  // A screen left while recording ends it and sends nothing.
+  useEffect(() => () => end(false), []);
 
   return {
     elapsedMs,
     failure,
     toggle() {
       if (!onDone) return;
-      if (recording.current) return stop();
+      if (running.current) return end(true);
       setFailure(null);
-      const started = startRecording();
-      recording.current = { recording: started, started: Date.now() };
+      const started = Date.now();
+      const recording = startRecording();
+      const ticker = setInterval(() => {
+        const elapsed = Date.now() - started;
+        if (elapsed >= maxRecordingMs) end(true);
+        else setElapsed(elapsed);
+      }, tickMs);
+      running.current = { recording, ticker };
       setElapsed(0);
-      started.catch(() => {
-        recording.current = null;
+      recording.catch(() => {
+        if (running.current?.recording !== recording) return;
+        running.current = null;
+        clearInterval(ticker);
         setElapsed(null);
         setFailure('The microphone cannot be used: allow it to record a voice message');
       });

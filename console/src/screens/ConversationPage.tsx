@@ -141,7 +141,7 @@ export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: n
             </form>
             <div className="chat-files">
               <label className="button chat-file">
-                Reply with a picture
+                Send a picture
                 <input
                   type="file"
                   accept="image/*"
@@ -154,7 +154,7 @@ export function ConversationPage({ id, me, tick }: { id: number; me: Me; tick: n
                 />
               </label>
               <button type="button" aria-pressed={recording} onClick={voice.toggle}>
-                {recording ? 'Stop and send the voice reply' : 'Record a voice reply'}
+                {recording ? 'Stop and send the voice message' : 'Record a voice message'}
               </button>
               {recording && (
                 <span className="chat-recording" role="status">
