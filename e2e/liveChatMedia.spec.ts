@@ -128,9 +128,7 @@ test.describe('pictures and voice messages in a live store', () => {
     // Read by the shop: the customer's ticks turn without a reload.
     await expect(voice.getByRole('img', { name: 'Read' })).toBeVisible();
 
-    await shop
-      .getByLabel('Send a picture')
-      .setInputFiles(await drawnPicture(shop, '#a0522d'));
+    await shop.getByLabel('Send a picture').setInputFiles(await drawnPicture(shop, '#a0522d'));
     await loaded(shop.getByRole('img', { name: 'Picture from the shop' }));
     await recordVoice(
       shop.locator('.chat-files'),
