@@ -30,13 +30,13 @@ const deliveryTables =
   priceIndex +
   'DROP TABLE delivery_terms; DROP TABLE delivery_areas; ALTER TABLE orders DROP COLUMN delivery_fee_cents; ALTER TABLE orders DROP COLUMN delivery_area;';
 const chatTables =
-  'DROP TABLE chat_media; DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
+  'DROP TABLE chat_messages; DROP TABLE conversation_orders; DROP TABLE conversations;';
 const consoleTables =
   chatTables +
   ' ' +
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
-const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
+const wordsTables = 'DROP TABLE media; DROP TABLE transfers; DROP TABLE shop_words;';
 const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
   SQLite: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;

@@ -2,8 +2,8 @@
 // database, whichever kind it is, giving out the store, the console's staff store, the
 // webhook's outbox, the catalogue and the news of orders.
 
-import type { ChatMediaStore } from './chatMediaStore.js';
 import type { ChatPort } from './chatPort.js';
+import type { MediaStore } from './media.js';
 import type { CatalogueDb } from '../catalogue/catalogueDb.js';
 import type { Outbox } from '../webhook/outbox.js';
 import type { OrderNews } from './orderNews.js';
@@ -29,8 +29,8 @@ export interface ShopDatabase {
   readonly news: OrderNews;
   /** The conversations with the shop. */
   readonly chats: ChatPort;
-  /** The conversations' pictures and voice messages. */
-  readonly chatMedia: ChatMediaStore;
+  /** Files every server reads: the catalogue's pictures, the conversations' files. */
+  readonly media: MediaStore;
   /** Closes everything it handed out. */
   close(): Promise<void>;
 }

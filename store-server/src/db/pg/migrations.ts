@@ -343,22 +343,32 @@ export const pgMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
-  // Pictures and voice messages in conversations: the message names its file, a voice message
-  // its length. The files are kept in the database, so every server serves the same ones.
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
   {
     version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         text NOT NULL,
+        name         text NOT NULL,
+        content_type text NOT NULL,
+        size         integer NOT NULL,
+        version      text NOT NULL,
+        stored_at    text NOT NULL,
+        bytes        bytea NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
+  // Pictures and voice messages in conversations: the message names its file, a voice message
+  // its length; the files themselves are in the media store.
+  {
+    version: 17,
     about: 'pictures and voice messages in conversations',
     sql: `
       ALTER TABLE chat_messages DROP CONSTRAINT chat_messages_kind_check;
       ALTER TABLE chat_messages ADD CONSTRAINT chat_messages_kind_check
         CHECK (kind IN ('text', 'picture', 'voice'));
       ALTER TABLE chat_messages ADD COLUMN media text;
-      ALTER TABLE chat_messages ADD COLUMN length_ms integer;
-      CREATE TABLE chat_media (
-        name         text PRIMARY KEY,
-        content_type text NOT NULL,
-        bytes        bytea NOT NULL,
-        stored_at    text NOT NULL
-      );`,
+      ALTER TABLE chat_messages ADD COLUMN length_ms integer;`,
   },
 ];

@@ -9,8 +9,9 @@ import { wordsStore } from '../../shop/wordsStore.js';
 import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
-import { PgChatMedia } from './chatMedia.js';
 import { PgChats } from './chats.js';
+import { PgMedia } from './media.js';
+import { mediaStore } from '../../shop/media.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -66,7 +67,7 @@ export async function openPgShop(
       transfers: transferStore(shop),
       news,
       chats: new PgChats(pool),
-      chatMedia: new PgChatMedia(pool),
+      media: mediaStore(new PgMedia(pool)),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

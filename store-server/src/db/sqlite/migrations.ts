@@ -315,10 +315,26 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
-  // Pictures and voice messages in conversations: the message names its file, a voice message
-  // its length. The files are kept in the database, so every server serves the same ones.
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
   {
     version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         TEXT NOT NULL,
+        name         TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size         INTEGER NOT NULL,
+        version      TEXT NOT NULL,
+        stored_at    TEXT NOT NULL,
+        bytes        BLOB NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
+  // Pictures and voice messages in conversations: the message names its file, a voice message
+  // its length; the files themselves are in the media store.
+  {
+    version: 17,
     about: 'pictures and voice messages in conversations',
     sql: `
       CREATE TABLE chat_messages_new (
@@ -341,12 +357,6 @@ export const sqliteMigrations: readonly Migration[] = [
         FROM chat_messages;
       DROP TABLE chat_messages;
       ALTER TABLE chat_messages_new RENAME TO chat_messages;
-      CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, id);
-      CREATE TABLE chat_media (
-        name         TEXT PRIMARY KEY,
-        content_type TEXT NOT NULL,
-        bytes        BLOB NOT NULL,
-        stored_at    TEXT NOT NULL
-      );`,
+      CREATE INDEX chat_messages_by_conversation ON chat_messages(conversation_id, id);`,
   },
 ];

@@ -3,6 +3,7 @@
 // they come from an event stream of its own conversation.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { chatMediaStore } from '../../shop/chatMediaStore.js';
 import { chatRules, messageReply, readChatMessage, readMessageKey } from '../../shop/chats.js';
 import { parseJson } from '../../shop/orders.js';
 import { looksLikeReceipt, receiptHash } from '../../shop/receipts.js';
@@ -36,8 +37,8 @@ function receiptHashes(body: unknown): string[] {
 }
 
 export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
-  const { store, chats, chatMedia, news } = app.shop;
-  const rules = chatRules(chats, chatMedia);
+  const { store, chats, media, news } = app.shop;
+  const rules = chatRules(chats, chatMediaStore(media));
   readBodiesAsText(app);
   readMediaBodies(app);
   const limited = postingRoute(

@@ -3,6 +3,7 @@
 // console's API, behind its sign-in and change checks.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { chatMediaStore } from '../../shop/chatMediaStore.js';
 import {
   chatRules,
   inboxOrder,
@@ -28,8 +29,8 @@ function conversationId(request: FastifyRequest): number {
 }
 
 export function consoleChatRoutes(app: FastifyInstance, options: ConsoleChatOptions): void {
-  const { chats, chatMedia, staff, news } = app.shop;
-  const rules = chatRules(chats, chatMedia);
+  const { chats, media, staff, news } = app.shop;
+  const rules = chatRules(chats, chatMediaStore(media));
   readMediaBodies(app);
   const { signed, countryCode } = options;
 
