@@ -174,3 +174,29 @@ describe('the migrations', () => {
     );
   });
 });
+
+describe('conversations taking pictures and voice messages', () => {
+  it("keeps every text stored before, as a text, when SQLite's message table is rebuilt", () => {
+    const index = sqliteMigrations.findIndex(
+      (m) => m.about === 'pictures and voice messages in conversations',
+    );
+    const db = new Database(':memory:');
+    for (const m of sqliteMigrations.slice(0, index)) if (m.sql) db.exec(m.sql);
+    db.prepare("INSERT INTO conversations (secret_hash, created_at) VALUES ('h', 't')").run();
+    const insert = db.prepare(
+      `INSERT INTO chat_messages (conversation_id, from_shop, by_name, kind, text, client_key, at, read_at)
+       VALUES (1, ?, ?, 'text', ?, ?, 't', ?)`,
+    );
+    insert.run(0, '', 'hello', 'key-0000001', null);
+    insert.run(1, 'Sam', 'hi there', 'key-0000002', 'read');
+    db.exec(sqliteMigrations[index].sql!);
+    expect(db.prepare('SELECT * FROM chat_messages ORDER BY id').all()).toEqual([
+      expect.objectContaining({ id: 1, text: 'hello', kind: 'text', media: null, read_at: null }),
+      expect.objectContaining({ id: 2, text: 'hi there', by_name: 'Sam', read_at: 'read' }),
+    ]);
+    // Keys stay unique, and new ids follow the old ones.
+    expect(() => insert.run(0, '', 'again', 'key-0000001', null)).toThrow(/UNIQUE/);
+    expect(insert.run(0, '', 'next', 'key-0000003', null).lastInsertRowid).toBe(3);
+    db.close();
+  });
+});

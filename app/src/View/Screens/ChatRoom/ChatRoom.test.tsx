@@ -6,7 +6,7 @@ import { FakeAudioPlayer } from '../../../platform/audioPlayerTestKit';
 import { sampleAudioUrl } from '../../../Constants/config';
 import { debugLines } from '../../../../test/debugLines';
 import { ChatRoom } from './ChatRoom';
-import { messageContainer } from './messageContainer';
+import { lengthText, messageContainer } from './messageContainer';
 
 const primary = 'rgb(239, 100, 63)';
 const white = 'rgb(255, 255, 255)';
@@ -137,6 +137,43 @@ describe('ChatRoom', () => {
       time: 'Now',
     });
     expect(screen.getByText('Hi')).toHaveClass('message-text-self');
+  });
+
+  it('plays a live voice message from its own sound, over its real length', () => {
+    const voice = (src: string | undefined) =>
+      messageContainer('deliver', '', 'false', 'voice', 'me', 'shop', '', 'Now', 'logo.png', {
+        voiceSource: { src, lengthMs: 4200 },
+      });
+    const { rerender } = render(voice(undefined));
+    expect(screen.getByText('4s')).toBeInTheDocument();
+    expect(screen.getByRole('slider')).toHaveAttribute('max', '4200');
+    // The sound arrives after the row: the bubble is made again to play it.
+    rerender(voice('blob:sound'));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(players.at(-1)!.calls).toEqual(['play blob:sound']);
+  });
+
+  it.each([
+    [400, '1s'],
+    [4_499, '4s'],
+    [59_400, '59s'],
+    [65_000, '1:05'],
+    [120_000, '2:00'],
+  ])('writes a voice message of %i ms as %s', (ms, text) => {
+    expect(lengthText(ms)).toBe(text);
+  });
+
+  it('offers a picture or voice message the store has not taken to be sent again', () => {
+    let tries = 0;
+    render(
+      messageContainer('waiting', 'blob:p', 'true', 'image', 'me', 'me', '', 'Waiting', '', {
+        retry: () => tries++,
+      }),
+    );
+    expect(screen.getByRole('img', { name: 'Picture' })).toHaveAttribute('src', 'blob:p');
+    expect(screen.queryByRole('img', { name: /Delivered|Read/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(tries).toBe(1);
   });
 
   it('typing, Enter and the bar’s pictures change nothing', async () => {
