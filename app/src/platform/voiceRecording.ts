@@ -7,7 +7,8 @@ export interface Recording {
 /** Starts recording; refused when there is no microphone or the customer does not allow it. */
 export async function startRecording(now: () => number = Date.now): Promise<Recording> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-  const recorder = new MediaRecorder(stream);
+  // Speech needs no more: two minutes come to about 1 MB, well inside the store's 2 MB.
+  const recorder = new MediaRecorder(stream, { audioBitsPerSecond: 64_000 });
   const chunks: Blob[] = [];
   recorder.ondataavailable = (event) => {
     if (event.data.size > 0) chunks.push(event.data);
