@@ -37,7 +37,7 @@ export const wordsParts: readonly WordsPartForm[] = [
   {
     part: 'contact',
     title: 'Contact',
-    hint: 'Shown in the app: the help line and e-mail on the help centre, the delivery phone on an order’s tracing screen.',
+    hint: 'Shown in the app: the help line and e-mail on the help centre, the delivery phone on an order’s tracing screen, the country the shipping details start with (empty: the store’s SHOP_COUNTRY setting).',
     fields: [
       line('HelpLine', 'Help line', 'tel'),
       line('SupportEmail', 'Support e-mail', 'email'),
