@@ -5,6 +5,8 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteChats } from './chats.js';
+import { SqliteMedia } from './media.js';
+import { mediaStore } from '../../shop/media.js';
 import { SqliteOutbox } from './outbox.js';
 import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
@@ -42,6 +44,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     transfers: transferStore(shop),
     news,
     chats: new SqliteChats(db, turns),
+    media: mediaStore(new SqliteMedia(db, turns)),
     outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db, turns),
     close: async () => {
