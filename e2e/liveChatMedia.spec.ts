@@ -3,9 +3,9 @@
 // console and answers with a picture and its own voice, all without a reload on either side.
 import { test, expect, type Page } from '@playwright/test';
 import config from './playwright.config';
-import { addAccount, signIn, staffPassword } from './consoleKit';
-import { animationsEnded, openShopAt, storeForBlock } from './support';
-import { screenOf } from './liveOrdering';
+import { signIn, staffPassword } from './consoleKit';
+import { animationsEnded } from './support';
+import { liveStoreForBlock, phone, screenOf, staffAccount } from './liveOrdering';
 
 const base = config.use!.launchOptions!;
 test.use({
@@ -66,10 +66,7 @@ const loaded = (picture: ReturnType<Page['locator']>) =>
     .toBeGreaterThan(0);
 
 test.describe('pictures and voice messages in a live store', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Sam', 'staff', staffPassword);
-  });
+  const store = liveStoreForBlock([staffAccount]);
 
   test('the customer sends a text, a picture and a voice; the shop plays them and answers in kind', async ({
     browser,
@@ -77,12 +74,8 @@ test.describe('pictures and voice messages in a live store', () => {
   }) => {
     // Two sides, a microphone and a connection lost and found: long on a busy machine.
     test.slow();
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      permissions: ['microphone'],
-    });
-    const page = await context.newPage();
-    await openShopAt(page, store().url);
+    const { context, page } = await phone(browser, store());
+    await context.grantPermissions(['microphone']);
     await page.goto(`${store().url}#/ChatRoom`);
     const room = screenOf(page, 'ChatRoom');
     const field = room.getByRole('textbox', { name: 'Message' });
