@@ -86,6 +86,8 @@ export interface ServerOptions {
   lowStock?: number;
   /** How often the console's open event streams get a beat and their session a check. */
   consoleHeartbeatMs?: number;
+  /** Where the console's uploaded pictures go; the store's uploads folder by default. */
+  uploadsDir?: string;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -202,6 +204,7 @@ async function register(
     countryCode: options.countryCode ?? defaultCountryCode,
     lowStock: options.lowStock ?? defaultLowStock,
     heartbeatMs: options.consoleHeartbeatMs,
+    uploadsDir: options.uploadsDir ?? uploadsDir,
   });
   if (options.consoleDist !== undefined) {
     await app.register(consoleFiles, { dist: options.consoleDist });

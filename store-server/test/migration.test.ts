@@ -37,7 +37,8 @@ const consoleTables =
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
-const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
+const stockColumn =
+  'ALTER TABLE products DROP COLUMN hidden; DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
   SQLite: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;

@@ -343,4 +343,13 @@ export const pgMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // The owner hides a product (kept for the orders that name it) or a review (left out of
+  // the product's figures) without removing it.
+  {
+    version: 16,
+    about: 'hidden products and reviews',
+    sql: `
+      ALTER TABLE products ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+      ALTER TABLE reviews ADD COLUMN hidden boolean NOT NULL DEFAULT false;`,
+  },
 ];

@@ -315,4 +315,13 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // The owner hides a product (kept for the orders that name it) or a review (left out of
+  // the product's figures) without removing it.
+  {
+    version: 16,
+    about: 'hidden products and reviews',
+    sql: `
+      ALTER TABLE products ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

@@ -43,7 +43,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     news: new LocalNews(),
     chats: new SqliteChats(db, turns),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db, turns),
+    catalogue: new SqliteCatalogue(db, turns, ownChanges),
     close: async () => void db.close(),
   };
 }
