@@ -107,7 +107,10 @@ describe.each(backends)('%s', (backend) => {
     expect(moved.json()).toMatchObject({ categoryId: '2' });
     await expect.poll(async () => (await appProduct(mug))?.CategoryID).toBe('2');
 
-    const nowhere = await post(`products/${mug}`, { ...moved.json<object>(), categoryId: 'nowhere' });
+    const nowhere = await post(`products/${mug}`, {
+      ...moved.json<object>(),
+      categoryId: 'nowhere',
+    });
     expect(nowhere.statusCode).toBe(400);
     expect(nowhere.json().message).toBe('there is no category "nowhere"');
 
