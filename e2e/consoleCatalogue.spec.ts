@@ -93,7 +93,9 @@ test.describe("the owner's catalogue", () => {
     await upload(['product,,,3,Tee,1,free,pcs,,', 'product,,,x,Mug,nowhere,10,pcs,,']);
     await page.getByRole('button', { name: 'Import', exact: true }).click();
     const refusal = page.getByRole('alert');
-    await expect(refusal.getByText('The file was not imported, nothing changed:')).toBeVisible();
+    await expect(
+      refusal.getByText('The file was not imported, nothing changed.', { exact: true }),
+    ).toBeVisible();
     await expect(refusal.getByRole('listitem')).toHaveText([
       'row 2, SPrice: not a price: "free"',
       'row 3, ProductID: "x" is not a product id (a whole number from 1)',

@@ -292,7 +292,7 @@ describe.each(backends)('%s', (backend) => {
     const refused = await send(faulty.join('\r\n'));
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({
-      message: 'the file was not imported, nothing changed:',
+      message: 'the file was not imported, nothing changed',
       problems: [
         `row ${mugRow + 1}, SPrice: not a price: "free"`,
         `row ${mugRow + 2}, ProductID: "x" is not a product id (a whole number from 1)`,

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { api, ApiError } from '../api/client';
 import type { Category } from '../api/types';
+import { href } from '../routes';
 import { useLoad } from '../useLoad';
 import { PictureInput } from './catalogue/PictureInput';
 
@@ -40,6 +41,9 @@ export function Categories() {
 
   return (
     <main className="page">
+      <p>
+        <a href={href({ name: 'products' })}>All products</a>
+      </p>
       <h1>Categories</h1>
       <p className="hint">The app lists them in this order.</p>
       {(list.error ?? error) && (

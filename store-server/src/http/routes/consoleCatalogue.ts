@@ -75,8 +75,10 @@ export function consoleCatalogueRoutes(
     } catch (err) {
       if (!(err instanceof ImportRefused)) throw err;
       // Every line of the refusal, as the command prints it.
-      const [message, ...problems] = err.message.split('\n');
-      return reply.code(400).send({ message, problems: problems.map((p) => p.trim()) });
+      const [heading, ...problems] = err.message.split('\n');
+      return reply
+        .code(400)
+        .send({ message: heading.replace(/:$/, ''), problems: problems.map((p) => p.trim()) });
     }
   });
 
