@@ -11,7 +11,15 @@ import { variantNames, variantPath } from '../src/catalogue/pictureVariants.js';
 import { addAccount, call, ownerPassword, signIn, type Session } from './consoleKit.js';
 import { catalogue, line, order, postOrder, wire } from './orderFixtures.js';
 import { logoPng, pngOfSize, uploadsFolder } from './pictureFixtures.js';
-import { api, backends, freshDatabase, productsUrl, startServer, tempDir } from './support.js';
+import {
+  api,
+  backends,
+  freshDatabase,
+  productsUrl,
+  startServer,
+  tempDir,
+  type TestDatabase,
+} from './support.js';
 
 const mug = 5;
 const mugName = catalogue[mug - 1].name;
@@ -24,12 +32,13 @@ describe.each(backends)('%s', (backend) => {
   let owner: Session;
   let uploads: string;
   let address: string;
+  let db: TestDatabase;
   beforeEach(async () => {
     // The shop's pictures, which its catalogue names, in a folder the test may write.
     uploads = tempDir();
     cpSync(uploadsFolder, uploads, { recursive: true, filter: (from) => !from.includes('sized') });
     server = await startServer({
-      db: await freshDatabase(backend),
+      db: (db = await freshDatabase(backend)),
       orderRateLimit: 0,
       uploadsDir: uploads,
     });
@@ -93,6 +102,19 @@ describe.each(backends)('%s', (backend) => {
       'showed product',
       'hid product',
     ]);
+  });
+
+  it('leaves hidden products out of a page in an index alone, as before', async () => {
+    if (backend !== 'SQLite') return;
+    for (const [where, index] of [
+      ['1 = 1 AND NOT p.hidden', 'products_in_order'],
+      ["p.category_id = '2' AND NOT p.hidden", 'products_by_category'],
+    ]) {
+      const plan = await db.rows(
+        `EXPLAIN QUERY PLAN SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT 20 OFFSET 40`,
+      );
+      expect(JSON.stringify(plan)).toMatch(`COVERING INDEX ${index}`);
+    }
   });
 
   it('moves a product to another category, refuses one that is not there, and adds a product', async () => {
