@@ -36,7 +36,7 @@ const consoleTables =
   ' ' +
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
-const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
+const wordsTables = 'DROP TABLE media; DROP TABLE transfers; DROP TABLE shop_words;';
 // The hidden column's indexes go back to what they were, so the column can be dropped.
 const hiddenColumn = {
   SQLite: `DROP INDEX products_by_name; CREATE INDEX products_by_name ON products(name_fold, id);

@@ -343,10 +343,26 @@ export const pgMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
+  {
+    version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         text NOT NULL,
+        name         text NOT NULL,
+        content_type text NOT NULL,
+        size         integer NOT NULL,
+        version      text NOT NULL,
+        stored_at    text NOT NULL,
+        bytes        bytea NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
   // The owner hides a product (kept for the orders that name it) or a review (left out of
   // the product's figures) without removing it.
   {
-    version: 16,
+    version: 17,
     about: 'hidden products and reviews',
     sql: `
       ALTER TABLE products ADD COLUMN hidden boolean NOT NULL DEFAULT false;

@@ -315,10 +315,26 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
+  {
+    version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         TEXT NOT NULL,
+        name         TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size         INTEGER NOT NULL,
+        version      TEXT NOT NULL,
+        stored_at    TEXT NOT NULL,
+        bytes        BLOB NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
   // The owner hides a product (kept for the orders that name it) or a review (left out of
   // the product's figures) without removing it.
   {
-    version: 16,
+    version: 17,
     about: 'hidden products and reviews',
     sql: `
       ALTER TABLE products ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;

@@ -5,6 +5,8 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { SqliteCatalogue } from './catalogue.js';
 import type { Db } from './database.js';
 import { SqliteChats } from './chats.js';
+import { SqliteMedia } from './media.js';
+import { mediaStore } from '../../shop/media.js';
 import { SqliteOutbox } from './outbox.js';
 import { LocalNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
@@ -42,6 +44,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     // One server alone on the file hears of its own changes.
     news: new LocalNews(),
     chats: new SqliteChats(db, turns),
+    media: mediaStore(new SqliteMedia(db, turns)),
     outbox: new SqliteOutbox(db, turns),
     catalogue: new SqliteCatalogue(db, turns, ownChanges),
     close: async () => void db.close(),
