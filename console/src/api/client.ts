@@ -3,6 +3,7 @@
 
 import type {
   AuditEntry,
+  Category,
   ChatMessage,
   Conversation,
   ConversationRow,
@@ -13,7 +14,8 @@ import type {
   Me,
   OrderDetail,
   Product,
-  ProductFields,
+  ProductForm,
+  ProductReview,
   ProductsPage,
   ShopWords,
   StaffMember,
@@ -28,6 +30,8 @@ export class ApiError extends Error {
     message: string,
     /** Seconds the store asked to wait (429). */
     readonly retryAfter?: number,
+    /** Every reason of a refusal that has several (a catalogue file's rows). */
+    readonly problems: string[] = [],
   ) {
     super(message);
   }
@@ -48,31 +52,43 @@ export function onSignedOut(listener: () => void): () => void {
   return () => signedOutListeners.delete(listener);
 }
 
-function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  return request<T>(path, {
-    method,
-    headers: method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
-    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  });
+/** A file sent as the body itself, of this type. */
+interface FileBody {
+  file: Blob;
+  type: string;
+  /** More headers that describe it (a voice message's length). */
+  headers?: Record<string, string>;
 }
 
-/** Posts a file as its own bytes under its own type. */
-function upload<T>(path: string, file: Blob, headers: Record<string, string> = {}): Promise<T> {
-  return request<T>(path, {
-    method: 'POST',
-    headers: { 'content-type': file.type, 'x-csrf-token': csrf, ...headers },
-    body: file,
-  });
-}
-
-async function request<T>(path: string, init: RequestInit): Promise<T> {
+async function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  file?: FileBody,
+): Promise<T> {
   let reply: Response;
   try {
-    reply = await fetch(apiRoot + path, { ...init, credentials: 'same-origin', cache: 'no-store' });
+    reply = await fetch(apiRoot + path, {
+      method,
+      credentials: 'same-origin',
+      cache: 'no-store',
+      headers:
+        method === 'POST'
+          ? {
+              'content-type': file?.type ?? 'application/json',
+              'x-csrf-token': csrf,
+              ...file?.headers,
+            }
+          : {},
+      body: method === 'POST' ? (file?.file ?? JSON.stringify(body ?? {})) : undefined,
+    });
   } catch {
     throw new ApiError(0, 'The store could not be reached. Check the connection and try again.');
   }
-  const data = (await reply.json().catch(() => null)) as { message?: string } | null;
+  const data = (await reply.json().catch(() => null)) as {
+    message?: string;
+    problems?: string[];
+  } | null;
   if (!reply.ok) {
     const retry = Number(reply.headers.get('retry-after'));
     const message = sentence(data?.message ?? `the store answered ${reply.status}`);
@@ -83,10 +99,17 @@ async function request<T>(path: string, init: RequestInit): Promise<T> {
       reply.status,
       message,
       Number.isFinite(retry) && retry > 0 ? retry : undefined,
+      data?.problems ?? [],
     );
   }
   return data as T;
 }
+
+/** The store tells a picture by its bytes, whatever the browser calls it. */
+const asPicture = (file: File): FileBody => ({ file, type: 'application/octet-stream' });
+
+/** Where the browser downloads the catalogue file from. */
+export const catalogueFileAddress = `${apiRoot}catalogue.csv`;
 
 function remember(me: Me): Me {
   csrf = me.csrf;
@@ -119,11 +142,11 @@ export const api = {
     call<ChatMessage>('POST', `conversations/${id}/messages`, { key, text }),
   /** A picture, or a voice message with its length. */
   replyWithFile: (id: number, key: string, file: Blob, lengthMs: number | null) =>
-    upload<ChatMessage>(
-      `conversations/${id}/media/${key}`,
+    call<ChatMessage>('POST', `conversations/${id}/media/${key}`, undefined, {
       file,
-      lengthMs === null ? {} : { 'x-voice-length': String(Math.round(lengthMs)) },
-    ),
+      type: file.type,
+      headers: lengthMs === null ? {} : { 'x-voice-length': String(Math.round(lengthMs)) },
+    }),
   /** Where a file of the conversation is served, to the signed-in staff only. */
   mediaAddress: (id: number, name: string) =>
     `${apiRoot}conversations/${id}/media/${encodeURIComponent(name)}`,
@@ -138,9 +161,37 @@ export const api = {
       `products?${new URLSearchParams({ search, category, offset: String(offset) })}`,
     ),
   lowStock: () => call<LowStockReply>('GET', 'low-stock'),
+  addProduct: (fields: ProductForm) => call<Product>('POST', 'products', fields),
+  setProductHidden: (id: number, hidden: boolean) =>
+    call<Product>('POST', `products/${id}/hidden`, { hidden }),
+  uploadProductPicture: (id: number, file: File) =>
+    call<Product>('POST', `products/${id}/picture`, undefined, asPicture(file)),
+  productReviews: (id: number) =>
+    call<{ reviews: ProductReview[] }>('GET', `products/${id}/reviews`),
+  setReviewHidden: (id: number, review: number, hidden: boolean) =>
+    call<{ reviews: ProductReview[] }>('POST', `products/${id}/reviews/${review}/hidden`, {
+      hidden,
+    }),
+  categories: () => call<{ categories: Category[] }>('GET', 'categories'),
+  addCategory: (name: string) => call<{ categories: Category[] }>('POST', 'categories', { name }),
+  renameCategory: (id: string, name: string) =>
+    call<{ categories: Category[] }>('POST', `categories/${encodeURIComponent(id)}`, { name }),
+  orderCategories: (order: string[]) =>
+    call<{ categories: Category[] }>('POST', 'categories/order', { order }),
+  uploadCategoryPicture: (id: string, file: File) =>
+    call<{ categories: Category[] }>(
+      'POST',
+      `categories/${encodeURIComponent(id)}/picture`,
+      undefined,
+      asPicture(file),
+    ),
+  importCatalogue: (file: File, replace: boolean) =>
+    call<{ message: string }>('POST', `catalogue?replace=${replace}`, undefined, {
+      file,
+      type: 'text/csv',
+    }),
   product: (id: number) => call<Product>('GET', `products/${id}`),
-  saveProduct: (id: number, fields: ProductFields) =>
-    call<Product>('POST', `products/${id}`, fields),
+  saveProduct: (id: number, fields: ProductForm) => call<Product>('POST', `products/${id}`, fields),
   words: () => call<ShopWords>('GET', 'words'),
   saveWords: (part: WordsPart, value: unknown) =>
     call<{ saved: unknown }>('POST', `words/${part}`, value),

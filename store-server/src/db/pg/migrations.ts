@@ -359,10 +359,23 @@ export const pgMigrations: readonly Migration[] = [
         PRIMARY KEY (area, name)
       );`,
   },
+  // The owner hides a product (kept for the orders that name it) or a review (left out of
+  // the product's figures) without removing it.
+  {
+    version: 17,
+    about: 'hidden products and reviews',
+    sql: `
+      ALTER TABLE products ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+      ALTER TABLE reviews ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+      -- The app's pages of a category leave hidden products out: still found in its index alone.
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id)
+        INCLUDE (name_fold, price_cents, hidden);`,
+  },
   // Pictures and voice messages in conversations: the message names its file, a voice message
   // its length; the files themselves are in the media store.
   {
-    version: 17,
+    version: 18,
     about: 'pictures and voice messages in conversations',
     sql: `
       ALTER TABLE chat_messages DROP CONSTRAINT chat_messages_kind_check;
