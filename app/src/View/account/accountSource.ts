@@ -11,6 +11,8 @@ import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
+import type { AppController } from '../../Controller/appControllers';
+import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 
 /** The texts of an order's card on the orders screen. */
 export interface OrderCardTexts {
@@ -151,6 +153,11 @@ export interface AccountSource {
   readonly chats: AccountChats;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
+  /**
+   * What the filter sheets offer, made as the filters sheet opens: the demo's options, whose
+   * flags are the app controller's, or the shop's categories and price range.
+   */
+  filterSheets(controller: AppController): FilterSheetModel;
   /** What the shop says of itself: contact, help centre, payment, banners. */
   readonly words: AccountWords;
   /**

@@ -29,6 +29,8 @@ import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
+import { StoreFilters } from './storeFilters';
+import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 import type {
   AccountOrder,
   AccountSource,
@@ -123,6 +125,8 @@ export class StoreAccount implements AccountSource {
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
   readonly carriesOrders = true;
+  /** The filters chosen, kept for the run like the demo's flags. */
+  private readonly filters = new StoreFilters();
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
@@ -207,6 +211,10 @@ export class StoreAccount implements AccountSource {
       ['To Review', String(ordersToReview(orders))],
       ['Wishlist', String(this.deps.wishlist.count)],
     ];
+  }
+
+  filterSheets(): FilterSheetModel {
+    return this.filters.sheets();
   }
 
   cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]> {
