@@ -29,7 +29,7 @@ import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
-import { StoreFilters } from './storeFilters';
+import { StoreFilters, type StoreFiltersDeps } from './storeFilters';
 import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 import type {
   AccountOrder,
@@ -97,6 +97,8 @@ export interface StoreAccountDeps {
   cancel?(orderId: number): Promise<ActionResult>;
   wishlist: WishlistService;
   readMarks: typeof notificationsRead;
+  /** What the filters ask the store; the store's own by default. */
+  filters?: StoreFiltersDeps;
 }
 
 const storeDeps = (): StoreAccountDeps => {
@@ -126,13 +128,14 @@ export class StoreAccount implements AccountSource {
   readonly productReviews = true;
   readonly carriesOrders = true;
   /** The filters chosen, kept for the run like the demo's flags. */
-  private readonly filters = new StoreFilters();
+  private readonly filters: StoreFilters;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
     readonly words: AccountWords = storeWords(storeWordsOf(null)),
   ) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
+    this.filters = new StoreFilters(deps.filters);
   }
 
   readonly wishlist = {

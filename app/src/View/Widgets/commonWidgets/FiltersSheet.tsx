@@ -49,7 +49,7 @@ function FiltersContent({ host, model }: { host: FilterSheetsHost; model: Filter
             <h3 className="filters-heading">{section.heading}</h3>
             <div className="filter-chips">
               {section.choices.map((choice) => (
-                <FilterChip key={choice.text} choice={choice} />
+                <FilterChip key={choice.text} choice={choice} selected={choice.chosen} />
               ))}
             </div>
             {section.seeMore && (
@@ -108,8 +108,8 @@ function FiltersContent({ host, model }: { host: FilterSheetsHost; model: Filter
   });
 }
 
-function FilterChip({ choice }: { choice: FilterChoice }) {
-  const selected = choice.chosen;
+/** A chip; `selected` is read by the sheet's region, which redraws when it changes. */
+function FilterChip({ choice, selected }: { choice: FilterChoice; selected: boolean }) {
   return (
     <button
       type="button"
