@@ -8,7 +8,8 @@ import type { modelProduct } from '../../Models/productModel';
 import type { Shortfall } from '../../Services/cartStock';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
-import type { ScreenArgs, ScreenName } from '../routes';
+import type { ScreenArgs } from '../routes';
+import type { OpenRequest } from '../openRequest';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
 import type { AppController } from '../../Controller/appControllers';
@@ -83,8 +84,7 @@ export interface AccountWords {
   openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
 }
 
-/** A screen of the route table with its arguments. */
-export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
+export type { OpenRequest } from '../openRequest';
 
 /**
  * The order screens' content, given the screen's arguments: the sample content, or the

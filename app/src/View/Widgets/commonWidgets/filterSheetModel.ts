@@ -1,5 +1,5 @@
 import type { TextController } from '../../../platform/textController';
-import type { OpenRequest } from '../../account/accountSource';
+import type { OpenRequest } from '../../openRequest';
 
 /** One chip of the filters sheet or row of the selection sheet. */
 export interface FilterChoice {
