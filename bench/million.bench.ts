@@ -3,7 +3,8 @@
 // of the first page of all products and of the first page of a category, one request at a
 // time, the store keeping nothing in memory beside a bare node:http server running the
 // store's own queries on the same database (what any server answering from it must do), the
-// two taking turns. Target: the first pages within 2× the bare query's round trip.
+// two taking turns, both asked for plain JSON (as the load benches ask). Target: the first
+// pages within 2× the bare query's round trip.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +45,8 @@ async function roundTrip(origin: string, path: string, count: number): Promise<n
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const started = performance.now();
-    const reply = await fetch(origin + path);
+    // Plain JSON from both: fetch would ask for gzip, which only the store would spend on.
+    const reply = await fetch(origin + path, { headers: { 'accept-encoding': 'identity' } });
     await reply.arrayBuffer();
     if (reply.status !== 200) throw new Error(`${origin}${path}: ${reply.status}`);
     times.push(performance.now() - started);

@@ -494,7 +494,12 @@ export function postgresAtHand(): { url?: string; stop(): void } {
     existsSync('/usr/lib/postgresql') && readdirSync('/usr/lib/postgresql').length > 0;
   if (!installed) return { stop: () => {} };
   const script = join(repo, 'store-server', 'scripts', 'pgCluster.sh');
-  const env = { ...process.env, PG_TEST_DIR: join(tmpdir(), `corvina-bench-pg-${process.pid}`) };
+  // Durable commits, as a shop's database makes them.
+  const env = {
+    ...process.env,
+    PG_TEST_DIR: join(tmpdir(), `corvina-bench-pg-${process.pid}`),
+    PG_TEST_FSYNC: 'on',
+  };
   try {
     const out = execFileSync(script, ['start'], { env }).toString();
     return {
