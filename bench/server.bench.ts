@@ -670,9 +670,12 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
   }
 }
 
-/** SQLite, and PostgreSQL when a database is at hand. */
+/** SQLite, and PostgreSQL when a database is at hand (BENCH_BACKENDS=PostgreSQL: that one only). */
 export function backends(postgresUrl?: string): Backend[] {
-  return [sqlite, ...(postgresUrl ? [postgres(postgresUrl)] : [])];
+  const only = process.env.BENCH_BACKENDS?.split(',');
+  return [sqlite, ...(postgresUrl ? [postgres(postgresUrl)] : [])].filter(
+    (b) => !only || only.includes(b.name),
+  );
 }
 
 /** Runs `work` with the PostgreSQL database at hand (or none), stopping a cluster it started. */

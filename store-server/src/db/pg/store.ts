@@ -1,6 +1,7 @@
 // The shared backend: one PostgreSQL database for several store servers. Each change runs in
 // a transaction of its own on a connection from the process's pool.
 
+import type { Socket } from 'node:net';
 import pg from 'pg';
 import type {
   KeptTransfer,
@@ -80,6 +81,33 @@ function whole<T>(rows: Row[], keys: readonly string[]): T[] {
 const heads = (rows: Row[]) =>
   whole<OrderHead>(rows, ['orderId', 'totalCents', 'deliveryFeeCents']);
 
+/**
+ * Holds the connection's writes to the end of this turn of the event loop, so the statements
+ * sent together leave in one write, not five small ones each.
+ */
+function sendTogether(client: pg.PoolClient): void {
+  const stream = (client as unknown as { connection?: { stream?: Partial<Socket> } }).connection
+    ?.stream;
+  if (typeof stream?.cork !== 'function' || typeof stream.uncork !== 'function') return;
+  stream.cork();
+  process.nextTick(() => stream.uncork!());
+}
+
+const statementNames = new Map<string, string>();
+
+/**
+ * A name for a transaction's statement, so each connection parses and plans it once; undefined
+ * (parsed each time) past a few hundred texts, which the statements never come near.
+ */
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < 500) {
+    name = `tx-${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 /** The statements of one transaction, on its connection. */
 class PgTransaction implements ShopTransaction {
   constructor(
@@ -89,7 +117,11 @@ class PgTransaction implements ShopTransaction {
 
   /** A statement's answer, once the transaction is known to have begun. */
   private async query(text: string, values: unknown[]): Promise<pg.QueryResult<Row>> {
-    const [, answer] = await Promise.all([this.begun, this.client.query<Row>(text, values)]);
+    sendTogether(this.client);
+    const [, answer] = await Promise.all([
+      this.begun,
+      this.client.query<Row>({ name: statementName(text), text, values }),
+    ]);
     return answer;
   }
 
@@ -319,9 +351,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async removeReviewsOf(orderId: number): Promise<number> {
-    const { rowCount } = await this.query('DELETE FROM reviews WHERE order_id = $1', [
-      orderId,
-    ]);
+    const { rowCount } = await this.query('DELETE FROM reviews WHERE order_id = $1', [orderId]);
     return rowCount ?? 0;
   }
 
@@ -344,10 +374,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async setPasswordHash(staffId: number, passwordHash: string): Promise<void> {
-    await this.query('UPDATE staff SET password_hash = $1 WHERE id = $2', [
-      passwordHash,
-      staffId,
-    ]);
+    await this.query('UPDATE staff SET password_hash = $1 WHERE id = $2', [passwordHash, staffId]);
   }
 
   async addSession(tokenHash: string, staffId: number, at: number): Promise<void> {
@@ -447,10 +474,9 @@ export class PgShop implements ShopPort {
       () =>
         withClient(this.pool, async (client) => {
           // Sent with the work's first statements (the pool's connections pipeline them).
+          sendTogether(client);
           const begun = client.query(
-            waiting === 'customer'
-              ? `BEGIN; SET LOCAL lock_timeout = '${lockWaitMs}ms'`
-              : 'BEGIN',
+            waiting === 'customer' ? `BEGIN; SET LOCAL lock_timeout = '${lockWaitMs}ms'` : 'BEGIN',
           );
           const [, result] = await together([begun, work(new PgTransaction(client, begun))]);
           await client.query('COMMIT');

@@ -78,9 +78,7 @@ export class NameTaker {
       }
       return ids.length === batch;
     });
-    const pending = db
-      .prepare<[], number>('SELECT 1 FROM product_names_pending LIMIT 1')
-      .pluck();
+    const pending = db.prepare<[], number>('SELECT 1 FROM product_names_pending LIMIT 1').pluck();
     return (this.statements ??= { pending, takeBatch });
   }
 

@@ -49,8 +49,8 @@ const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
   private readonly statements = new Map<string, Statement>();
-  /** Whether the transaction under way changed the catalogue. */
-  private changedCatalogue = false;
+  /** What of the catalogue the transaction under way changed: stock changes no name. */
+  private changedCatalogue: 'nothing' | 'stock' | 'products' = 'nothing';
 
   constructor(
     readonly db: Db,
@@ -66,7 +66,7 @@ export class SqliteShop implements ShopPort {
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
     this.run('BEGIN IMMEDIATE');
-    this.changedCatalogue = false;
+    this.changedCatalogue = 'nothing';
     try {
       const result = await work(this.tx);
       this.run('COMMIT');
@@ -76,8 +76,14 @@ export class SqliteShop implements ShopPort {
       throw err;
     } finally {
       // Replies cached meanwhile may hold what was written, committed or not.
-      if (this.changedCatalogue) this.ownChanges.note();
+      if (this.changedCatalogue !== 'nothing') {
+        this.ownChanges.note({ names: this.changedCatalogue === 'products' });
+      }
     }
+  }
+
+  private changed(what: 'stock' | 'products'): void {
+    if (this.changedCatalogue !== 'products') this.changedCatalogue = what;
   }
 
   /** In turn with the transactions, so a read sees only what is committed. */
@@ -245,7 +251,7 @@ export class SqliteShop implements ShopPort {
           productId,
           qty,
         ).changes > 0;
-      if (taken) this.changedCatalogue = true;
+      if (taken) this.changed('stock');
       return taken;
     },
     returnStock: async (orderId) => {
@@ -259,7 +265,7 @@ export class SqliteShop implements ShopPort {
           orderId,
         ).changes > 0
       )
-        this.changedCatalogue = true;
+        this.changed('stock');
     },
     lockProduct: async (id) =>
       this.get<ProductFields>(
@@ -279,7 +285,7 @@ export class SqliteShop implements ShopPort {
         f.stock,
         id,
       );
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     orderHolds: async (orderId, productId) =>
       this.get(
