@@ -55,16 +55,16 @@ export class SqliteOutbox implements Outbox {
     });
   }
 
-  delivered(id: number, token: string, at: string): Promise<void> {
+  delivered(ids: readonly number[], token: string, at: string): Promise<void> {
     return this.turns.take(async () => {
       await this.write(() =>
         this.db
           .prepare(
             `UPDATE webhook_outbox SET delivered_at = ?, attempts = attempts + 1, last_error = NULL,
                lease_until = NULL, lease_token = NULL
-             WHERE id = ? AND lease_token = ?`,
+             WHERE id IN (SELECT value FROM json_each(?)) AND lease_token = ?`,
           )
-          .run(at, id, token),
+          .run(at, JSON.stringify(ids), token),
       );
     });
   }
