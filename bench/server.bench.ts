@@ -163,8 +163,9 @@ export function storeStatements(postgres: boolean): Record<string, string> {
   const at = (n: number) => (postgres ? `$${n}` : '?');
   const name = `p.name_fold${postgres ? ' COLLATE "C"' : ''}`;
   const like = (n: number) => `p.name_fold LIKE ${at(n)}${postgres ? " ESCAPE ''" : ''}`;
+  // The app's pages leave hidden products out.
   const page = (where: string, limit: number) =>
-    `SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${at(limit)} OFFSET ${at(limit + 1)}`;
+    `SELECT p.id FROM products p WHERE ${where} AND NOT p.hidden ORDER BY p.id LIMIT ${at(limit)} OFFSET ${at(limit + 1)}`;
   return {
     prefix: page(`${name} >= ${at(1)} AND ${name} < ${at(2)} AND ${like(3)}`, 4),
     // SQLite's store looks for a prefix of many names in id order, without its range.

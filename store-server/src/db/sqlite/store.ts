@@ -292,7 +292,7 @@ export class SqliteShop implements ShopPort {
       this.changed('products');
     },
     addProduct: async (f) => {
-      this.changedCatalogue = true;
+      this.changed('products');
       return Number(
         this.run(
           `INSERT INTO products (id, name, name_fold, description, image, price, price_cents,
@@ -311,11 +311,11 @@ export class SqliteShop implements ShopPort {
     },
     setProductHidden: async (id, hidden) => {
       this.run('UPDATE products SET hidden = ? WHERE id = ?', hidden ? 1 : 0, id);
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     setProductImage: async (id, image) => {
       this.run('UPDATE products SET image = ? WHERE id = ?', image, id);
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     categoryExists: async (id) =>
       this.get('SELECT 1 FROM categories WHERE id = ?', id) !== undefined,
