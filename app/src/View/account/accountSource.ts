@@ -86,12 +86,13 @@ export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } 
 
 /**
  * The order screens' content, given the screen's arguments: the sample content, or the
- * customer's order as the store holds it.
+ * customer's order as the store holds it, and the review form that sends to the store.
  */
 export interface OrderScreens {
   readonly OrderDetail: ComponentType<ScreenArgs['OrderDetail']>;
   readonly CompletedOrderDetail: ComponentType<ScreenArgs['CompletedOrderDetail']>;
   readonly Traceorder: ComponentType<ScreenArgs['Traceorder']>;
+  readonly AddReview: ComponentType<ScreenArgs['AddReview']>;
 }
 
 /** The products the customer keeps for later; the cards' hearts draw and change it. */

@@ -8,6 +8,7 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
+import { SampleAddReview } from '../Screens/AddReview/SampleAddReview';
 import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/SampleCompletedOrderDetail';
 import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
@@ -43,6 +44,7 @@ export class SampleAccount implements AccountSource {
     OrderDetail: SampleOrderDetail,
     CompletedOrderDetail: SampleCompletedOrderDetail,
     Traceorder: SampleTraceorder,
+    AddReview: SampleAddReview,
   };
   readonly chats = new SampleChats();
   readonly words = sampleWords;

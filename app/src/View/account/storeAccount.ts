@@ -23,6 +23,7 @@ import {
   rupees,
   stateNames,
 } from '../Widgets/orderDetail/orderTexts';
+import { StoreAddReview } from '../Screens/AddReview/StoreAddReview';
 import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
 import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
 import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
@@ -118,6 +119,7 @@ export class StoreAccount implements AccountSource {
     OrderDetail: StoreOrderDetail,
     CompletedOrderDetail: StoreCompletedOrderDetail,
     Traceorder: StoreTraceorder,
+    AddReview: StoreAddReview,
   };
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
