@@ -9,6 +9,7 @@ import type { ReviewTarget } from '../Services/reviewService';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
 import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
 import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
+import { withAccountContent } from './account/accountContent';
 
 /**
  * Every pushed screen, once: the arguments it takes. A screen whose arguments are all optional
@@ -65,7 +66,8 @@ export interface Route<P> {
 }
 
 // The modules are only named here, never imported by a screen; the build groups them in a few
-// chunks (app/scripts/chunkGroups.ts).
+// chunks (app/scripts/chunkGroups.ts). A screen or sheet that draws what the account source
+// hands it waits for that too.
 const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   MyCart: { load: () => import('./Screens/MyCart/MyCart').then((m) => m.MyCart) },
   Checkout: { load: () => import('./Screens/Checkout/Checkout').then((m) => m.Checkout) },
@@ -93,7 +95,10 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
       ),
   },
   Traceorder: { load: () => import('./Screens/TraceOrder/Traceorder').then((m) => m.Traceorder) },
-  AddReview: { load: () => import('./Screens/AddReview/AddReview').then((m) => m.AddReview) },
+  AddReview: {
+    load: () =>
+      withAccountContent(import('./Screens/AddReview/AddReview').then((m) => m.AddReview)),
+  },
   NotificationScreen: {
     load: () =>
       import('./Screens/Notification/NotificationScreen').then((m) => m.NotificationScreen),

@@ -8,10 +8,10 @@ import {
   sampleNotifications,
 } from '../../Services/account/notices';
 import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrders';
-import { SampleAddReview } from '../Screens/AddReview/SampleAddReview';
 import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/SampleCompletedOrderDetail';
 import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
+import { accountContent } from './accountContent';
 import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './accountSource';
@@ -20,6 +20,10 @@ import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './a
 export const completedOrderId = 'Order ID #56281';
 
 const allTabs = [0, 1, 2] as const;
+
+const SampleAddReview = accountContent(() =>
+  import('../Screens/AddReview/SampleAddReview').then((m) => m.SampleAddReview),
+);
 
 /** A sample order as a card: the same order under every tab. */
 export function sampleEntry(order: SampleOrder): AccountOrder {

@@ -23,10 +23,10 @@ import {
   rupees,
   stateNames,
 } from '../Widgets/orderDetail/orderTexts';
-import { StoreAddReview } from '../Screens/AddReview/StoreAddReview';
 import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
 import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
 import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
+import { accountContent } from './accountContent';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
@@ -46,6 +46,10 @@ const tabOfState: Record<OrderState, number> = {
   delivered: 1,
   cancelled: 2,
 };
+
+const StoreAddReview = accountContent(() =>
+  import('../Screens/AddReview/StoreAddReview').then((m) => m.StoreAddReview),
+);
 
 /** One of the store's orders, with the record the detail screens show. */
 export interface StoreOrderEntry extends AccountOrder {
