@@ -122,11 +122,17 @@ const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
   },
   editProfileBottomSheet: {
     load: () =>
-      import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),
+      withAccountContent(
+        import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),
+      ),
   },
   shippingDetailsBottomSheet: {
     load: () =>
-      import('./Screens/MyProfile/ShippingDetailsSheet').then((m) => m.ShippingDetailsBottomSheet),
+      withAccountContent(
+        import('./Screens/MyProfile/ShippingDetailsSheet').then(
+          (m) => m.ShippingDetailsBottomSheet,
+        ),
+      ),
   },
   paymentOptionBottomSheet: {
     load: () =>

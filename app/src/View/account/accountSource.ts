@@ -10,7 +10,7 @@ import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs, ScreenName } from '../routes';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
-import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
+import type { ProfileSheets } from '../Screens/MyProfile/myProfileLogic';
 
 /** The texts of an order's card on the orders screen. */
 export interface OrderCardTexts {
@@ -150,8 +150,8 @@ export interface AccountSource {
   soldOut(product: modelProduct): boolean;
   /** The chat list, the chat room and the tab host's dot for unread messages. */
   readonly chats: AccountChats;
-  /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
-  readonly profile: ProfileAccount | null;
+  /** What the profile's form sheets edit, and the menu rows that come with them. */
+  readonly profileSheets: ProfileSheets;
   /** What the shop says of itself: contact, help centre, payment, banners. */
   readonly words: AccountWords;
   /**
@@ -162,6 +162,4 @@ export interface AccountSource {
   readonly cartEmptiesOnConfirmation: boolean;
   /** Whether a product's page shows the store's figures and newest reviews of it. */
   readonly productReviews: boolean;
-  /** Whether the profile menu offers moving the orders to another phone, and bringing them. */
-  readonly carriesOrders: boolean;
 }

@@ -12,6 +12,7 @@ import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/Sampl
 import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
 import { accountContent } from './accountContent';
+import { sampleSheets } from '../Screens/MyProfile/sampleSheets';
 import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
 import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './accountSource';
@@ -43,7 +44,7 @@ const counters = [
  */
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
-  readonly profile = null;
+  readonly profileSheets = sampleSheets;
   readonly orderScreens: OrderScreens = {
     OrderDetail: SampleOrderDetail,
     CompletedOrderDetail: SampleCompletedOrderDetail,
@@ -54,7 +55,6 @@ export class SampleAccount implements AccountSource {
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
   readonly productReviews = false;
-  readonly carriesOrders = false;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

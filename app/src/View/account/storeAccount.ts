@@ -16,6 +16,7 @@ import type { ActionResult } from '../../Services/storeAction';
 import { catalogue, reorder, type ReorderResult } from '../../Services/reorder';
 import { wishlist, type WishlistService } from '../../Services/wishlistService';
 import { deviceProfile } from '../Screens/MyProfile/deviceProfile';
+import { StoreProfileSheets } from '../Screens/MyProfile/storeSheets';
 import {
   orderDayText,
   orderIdText,
@@ -118,7 +119,7 @@ const storeDeps = (): StoreAccountDeps => {
  */
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
-  readonly profile = deviceProfile;
+  readonly profileSheets = new StoreProfileSheets(deviceProfile);
   readonly orderScreens: OrderScreens = {
     OrderDetail: StoreOrderDetail,
     CompletedOrderDetail: StoreCompletedOrderDetail,
@@ -128,7 +129,6 @@ export class StoreAccount implements AccountSource {
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
-  readonly carriesOrders = true;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
