@@ -76,7 +76,10 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   },
   Category: { load: () => import('./Screens/Category/Category').then((m) => m.Category) },
   ProductDetail: {
-    load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
+    load: () =>
+      withAccountContent(
+        import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
+      ),
   },
   MyOrders: { load: () => import('./Screens/MyOrders/MyOrders').then((m) => m.MyOrders) },
   MoveOrders: {

@@ -160,6 +160,6 @@ export interface AccountSource {
    * again. The demo shop empties it when the order's dialog is closed.
    */
   readonly cartEmptiesOnConfirmation: boolean;
-  /** Whether a product's page shows the store's figures and newest reviews of it. */
-  readonly productReviews: boolean;
+  /** What a product's page shows of its reviews under "Add to cart": the store's, or nothing. */
+  readonly ProductReviews: ComponentType<{ product: modelProduct }>;
 }

@@ -54,7 +54,7 @@ export class SampleAccount implements AccountSource {
   readonly chats = new SampleChats();
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
-  readonly productReviews = false;
+  readonly ProductReviews = () => null;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

@@ -48,6 +48,9 @@ const tabOfState: Record<OrderState, number> = {
   cancelled: 2,
 };
 
+const StoreProductReviews = accountContent(() =>
+  import('../Screens/ProductDetail/StoreProductReviews').then((m) => m.StoreProductReviews),
+);
 const StoreAddReview = accountContent(() =>
   import('../Screens/AddReview/StoreAddReview').then((m) => m.StoreAddReview),
 );
@@ -128,7 +131,7 @@ export class StoreAccount implements AccountSource {
   };
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
-  readonly productReviews = true;
+  readonly ProductReviews = StoreProductReviews;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
