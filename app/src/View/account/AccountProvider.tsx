@@ -14,7 +14,7 @@ export async function accountFor(content: ShopContent): Promise<AccountSource> {
   // The store's source comes with its own chunk, and its screens' content: the first frames
   // need none of it.
   const [{ StoreAccount }, terms] = await Promise.all([
-    withAccountContent(import('./storeAccount')),
+    import('./storeAccount').then((module) => withAccountContent(Promise.resolve(module))),
     loadDeliveryTerms(),
   ]);
   return new StoreAccount(undefined, storeWords(shopContent.words, terms));
