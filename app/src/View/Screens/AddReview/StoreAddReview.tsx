@@ -1,3 +1,4 @@
+import { GlobalVars } from '../../../Constants/globalVars';
 import { appNavigator } from '../../../platform/navigation';
 import { useScreenState } from '../../../platform/screenState';
 import { logUnhandled } from '../../../platform/debugLog';
@@ -8,7 +9,6 @@ import { ScreenFrame, ScreenScroll } from '../../Widgets/screenFrame/ScreenFrame
 import { StarRating } from '../../Widgets/starRating/StarRating';
 import { TitleBar } from '../../Widgets/titleBar/TitleBar';
 import type { ScreenArgs } from '../../routes';
-import { deviceProfile } from '../MyProfile/deviceProfile';
 import { AddReviewLogic, reviewLimits, storePost } from './addReviewLogic';
 import './AddReview.css';
 
@@ -39,7 +39,8 @@ function ReviewFrame() {
 }
 
 function StoreReviewForm({ target }: { target: ReviewTarget }) {
-  const name = deviceProfile.profile().userName;
+  // The customer's name as the checkout keeps it.
+  const name = GlobalVars.profile.userName;
   const logic = useScreenState(
     (redraw) => new AddReviewLogic({ post: storePost(target, saveReview), pop, name }, redraw),
   );
