@@ -5,6 +5,10 @@
 // - `appStart`: the app proper with the splash;
 // - `tabhost`: the tab host with its tabs and the home tab's prefetch, asked for by the splash;
 // - `screens`: every other screen and sheet, asked for once the first cards have drawn.
+//
+// The bundler's runtime goes with the entry and the platform plugins' web parts with the app
+// proper, and the app proper's few styles go into the page: each would be a request of its own
+// before the first card.
 import { resolve } from 'node:path';
 
 interface ModuleGraph {
@@ -39,17 +43,28 @@ export const groupRoots = {
 export type ChunkGroup = keyof typeof groupRoots | 'screens';
 
 /** The groups, the first taking its modules before the others. */
-export const groupOrder: readonly ChunkGroup[] = ['index', 'appStart', 'tabhost', 'screens'];
+export const groupOrder: readonly ChunkGroup[] = [
+  'index',
+  'appStart',
+  'tabhost',
+  'screens',
+];
+
+const bundlerRuntime = /^\0rolldown[\\/]runtime/;
+const pluginWebPart = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+const stylesheet = /\.css$/;
 
 /**
- * The group of a module, the first whose roots import it; undefined for the bundler's own
- * modules and the platform plugins' web parts, which the bundler places itself.
+ * The group of a module, the first whose roots import it; undefined for the bundler's other
+ * helpers and the platform plugins' own code, which the bundler places itself.
  */
 export function chunkGroups(
   appDir: string,
 ): (id: string, graph: ModuleGraph) => ChunkGroup | undefined {
   let graphs: [keyof typeof groupRoots, Set<string>][] | undefined;
   return (id, graph) => {
+    if (bundlerRuntime.test(id)) return 'index';
+    if (pluginWebPart.test(id)) return 'appStart';
     if (id.startsWith('\0') || /[\\/]node_modules[\\/]@capacitor[\\/]/.test(id)) return undefined;
     graphs ??= Object.entries(groupRoots).map(([group, roots]) => [
       group as keyof typeof groupRoots,
@@ -60,6 +75,7 @@ export function chunkGroups(
     ]);
     // The page's script (the build's entry, which imports main.tsx) goes with main.tsx.
     if (graph.getModuleInfo(id)?.isEntry) return 'index';
-    return graphs.find(([, modules]) => modules.has(id))?.[0] ?? 'screens';
+    const group = graphs.find(([, modules]) => modules.has(id))?.[0] ?? 'screens';
+    return group === 'appStart' && stylesheet.test(id) ? 'index' : group;
   };
 }

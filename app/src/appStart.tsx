@@ -9,6 +9,8 @@ import { appNavigator } from './platform/navigation';
 import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
 import { afterFirstScreen } from './platform/startupPhase';
+import { addTextFonts, fontFilesStored } from './platform/textFonts';
+import { addPageIcons } from './platform/pageIcons';
 import { shopContent } from './Services/shopContent';
 import { listenForAppLinks } from './platform/appLinks';
 import { storeBaseUrl } from './Constants/config';
@@ -20,6 +22,9 @@ registerPlatformServices(currentOS());
 fileCache.open().catch(() => undefined);
 // Whether the store is the demo shop or a live one, known before the orders screens open.
 void shopContent.whenKnown();
+
+if (fontFilesStored()) addTextFonts();
+afterFirstScreen(() => addPageIcons());
 
 appNavigator.attachHistory(window);
 focusOnNavigation();

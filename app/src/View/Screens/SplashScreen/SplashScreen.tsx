@@ -14,6 +14,7 @@ import {
   type Loader,
 } from '../../routes';
 import { afterFirstScreen, noteTabHostShown } from '../../../platform/startupPhase';
+import { addTextFonts } from '../../../platform/textFonts';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -30,6 +31,7 @@ export const splashDeps: SplashDeps = {
     // A link such as "#/MyCart" opens its screen above the tab host.
     const link = location.hash;
     void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
+      addTextFonts();
       appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
       noteTabHostShown();
       openScreenOfAddress(link);
@@ -64,6 +66,10 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   }, []);
   // The home tab's first requests go out now; the module stays out of the first bundle.
   useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
+  const noticeShown = logic.privacyKnown && !logic._privacyAccepted;
+  useEffect(() => {
+    if (noticeShown) addTextFonts();
+  }, [noticeShown]);
 
   return (
     <main className="splash">
@@ -83,7 +89,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
         <div style={{ height: 20 }} />
         {/* Not before the stored acceptance is known: a customer who agreed earlier never
             sees the notice flash up. */}
-        {logic.privacyKnown && !logic._privacyAccepted && (
+        {noticeShown && (
           <div className="splash-notice">
             <p>Please read our Privacy Policy before proceeding.</p>
             <a

@@ -1,0 +1,24 @@
+// The faces the screens' texts are set in (fonts.css), beside the splash title's that the page
+// holds. On a first start their files would share the link with the first cards: the faces
+// join the page as the tab host replaces the splash, in the same frame, so its texts draw in
+// the system's face until the files have come. Where a service worker already holds the files
+// (a later start) they join at once, as does text shown before the tab host (the privacy
+// notice).
+import faces from '../fonts.css?inline';
+
+let added = false;
+
+/** Adds the text faces to the page, once. */
+export function addTextFonts(doc: Document = document): void {
+  if (added) return;
+  added = true;
+  const style = doc.createElement('style');
+  style.dataset.textFonts = '';
+  style.textContent = faces;
+  doc.head.append(style);
+}
+
+/** Whether the font files are stored on the device already, so that asking costs no link. */
+export function fontFilesStored(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}
