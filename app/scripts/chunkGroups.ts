@@ -43,12 +43,7 @@ export const groupRoots = {
 export type ChunkGroup = keyof typeof groupRoots | 'screens';
 
 /** The groups, the first taking its modules before the others. */
-export const groupOrder: readonly ChunkGroup[] = [
-  'index',
-  'appStart',
-  'tabhost',
-  'screens',
-];
+export const groupOrder: readonly ChunkGroup[] = ['index', 'appStart', 'tabhost', 'screens'];
 
 const bundlerRuntime = /^\0rolldown[\\/]runtime/;
 const pluginWebPart = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;

@@ -168,10 +168,7 @@ const onThisThread = () => new CachedPictureSource(fileCache);
 export const networkImages = new NetworkImageLoader(
   typeof Worker === 'undefined'
     ? onThisThread()
-    : new WorkerPictureSource(
-        () => new PictureWorker(),
-        onThisThread,
-      ),
+    : new WorkerPictureSource(() => new PictureWorker(), onThisThread),
 );
 
 /** How the picture fills its box: stretched, cropped, letterboxed, or at its own proportions. */
