@@ -3,12 +3,12 @@
 //
 // - `index`: the entry, which draws nothing and only starts the app once the first frame shows;
 // - `appStart`: the app proper with the splash;
-// - `tabhost`: the tab host with its tabs and the home tab's prefetch, asked for by the splash;
+// - `tabhost`: the tab host with its home tab and the home tab's prefetch, asked for by the splash;
+// - `tabs`: the other two tabs, asked for first once the first cards have drawn;
 // - `screens`: every other screen and sheet, asked for once the first cards have drawn.
 //
-// The bundler's runtime goes with the entry and the platform plugins' web parts with the app
-// proper, and the app proper's few styles go into the page: each would be a request of its own
-// before the first card.
+// The platform plugins' web parts go with the app proper, and the app proper's few styles into
+// the page: each would be a request of its own before the first card.
 import { resolve } from 'node:path';
 
 interface ModuleGraph {
@@ -32,20 +32,24 @@ function staticGraph(graph: ModuleGraph, roots: readonly string[]): Set<string> 
 export const groupRoots = {
   index: ['src/main.tsx'],
   appStart: ['src/appStart.tsx'],
-  tabhost: [
-    'src/View/Widgets/bottomNavBar/BottomNavBar.tsx',
+  tabhost: ['src/View/Widgets/bottomNavBar/BottomNavBar.tsx', 'src/View/homePrefetch.ts'],
+  tabs: [
     'src/View/Screens/AllCategories/AllCategories.tsx',
     'src/View/Screens/MyProfile/MyProfile.tsx',
-    'src/View/homePrefetch.ts',
   ],
 };
 
 export type ChunkGroup = keyof typeof groupRoots | 'screens';
 
 /** The groups, the first taking its modules before the others. */
-export const groupOrder: readonly ChunkGroup[] = ['index', 'appStart', 'tabhost', 'screens'];
+export const groupOrder: readonly ChunkGroup[] = [
+  'index',
+  'appStart',
+  'tabhost',
+  'tabs',
+  'screens',
+];
 
-const bundlerRuntime = /^\0rolldown[\\/]runtime/;
 const pluginWebPart = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 const stylesheet = /\.css$/;
 
@@ -58,7 +62,6 @@ export function chunkGroups(
 ): (id: string, graph: ModuleGraph) => ChunkGroup | undefined {
   let graphs: [keyof typeof groupRoots, Set<string>][] | undefined;
   return (id, graph) => {
-    if (bundlerRuntime.test(id)) return 'index';
     if (pluginWebPart.test(id)) return 'appStart';
     if (id.startsWith('\0') || /[\\/]node_modules[\\/]@capacitor[\\/]/.test(id)) return undefined;
     graphs ??= Object.entries(groupRoots).map(([group, roots]) => [

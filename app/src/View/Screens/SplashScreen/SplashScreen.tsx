@@ -54,15 +54,17 @@ export const splashDeps: SplashDeps = {
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
-  // The tab host's chunk and its tabs' arrive while the splash shows, so a tab chosen after the
-  // network is lost still opens; the other screens' chunks come one by one once the first cards
-  // have drawn, so they do not hold up the first screen.
+  // The tab host's chunk arrives while the splash shows; the other tabs' chunk first once the
+  // first cards have drawn, then the other screens' one by one, so none of them shares the link
+  // with the first screen.
   useEffect(() => {
     void chunks.load('BottomNavBar', tabHost.load).catch(() => undefined);
-    for (const [name, load] of Object.entries(tabLoaders)) {
-      void chunks.load<unknown>(name, load as Loader<unknown>).catch(() => undefined);
-    }
-    afterFirstScreen(() => void preloadRoutesInIdle());
+    afterFirstScreen(() => {
+      for (const [name, load] of Object.entries(tabLoaders)) {
+        void chunks.load<unknown>(name, load as Loader<unknown>).catch(() => undefined);
+      }
+      void preloadRoutesInIdle();
+    });
   }, []);
   // The home tab's first requests go out now; the module stays out of the first bundle.
   useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
