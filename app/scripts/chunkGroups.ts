@@ -3,6 +3,8 @@
 //
 // - `index`: the entry, which draws nothing and only starts the app once the first frame shows;
 // - `appStart`: the app proper with the splash;
+// - `reactDom`: React DOM, asked for beside the app proper and run in a task of its own, as its
+//   set-up is the largest single piece of a start's work;
 // - `tabhost`: the tab host with its home tab and the home tab's prefetch, asked for by the splash;
 // - `tabs`: the other two tabs, asked for first once the first cards have drawn;
 // - `screens`: every other screen and sheet, asked for once the first cards have drawn.
@@ -32,6 +34,7 @@ function staticGraph(graph: ModuleGraph, roots: readonly string[]): Set<string> 
 export const groupRoots = {
   index: ['src/main.tsx'],
   appStart: ['src/appStart.tsx'],
+  reactDom: ['src/platform/reactRoot.ts'],
   tabhost: ['src/View/Widgets/bottomNavBar/BottomNavBar.tsx', 'src/View/homePrefetch.ts'],
   tabs: [
     'src/View/Screens/AllCategories/AllCategories.tsx',
@@ -45,6 +48,7 @@ export type ChunkGroup = keyof typeof groupRoots | 'screens';
 export const groupOrder: readonly ChunkGroup[] = [
   'index',
   'appStart',
+  'reactDom',
   'tabhost',
   'tabs',
   'screens',

@@ -1,7 +1,7 @@
 // The faces the screens' texts are set in (fonts.css), beside the splash title's that the page
 // holds. On a first start their files would share the link with the first cards: the faces
-// join the page as the tab host replaces the splash, in the same frame, so its texts draw in
-// the system's face until the files have come. Where a service worker already holds the files
+// join the page just after the tab host has replaced the splash (as it starts to zoom in), and
+// its texts draw in the system's face until the files have come. Where a service worker already holds the files
 // (a later start) they join at once, as does text shown before the tab host (the privacy
 // notice).
 import faces from '../fonts.css?inline';

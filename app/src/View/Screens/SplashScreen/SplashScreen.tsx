@@ -31,9 +31,10 @@ export const splashDeps: SplashDeps = {
     // A link such as "#/MyCart" opens its screen above the tab host.
     const link = location.hash;
     void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
-      addTextFonts();
       appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
       noteTabHostShown();
+      // Not in the same task: each restyles the whole tab host.
+      setTimeout(addTextFonts);
       openScreenOfAddress(link);
       // From now on an address typed into the running app is followed the same way.
       appNavigator.followAddresses(openScreenOfAddress);
