@@ -36,7 +36,7 @@ const consoleTables =
   ' ' +
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
-const wordsTables = 'DROP TABLE transfers; DROP TABLE shop_words;';
+const wordsTables = 'DROP TABLE media; DROP TABLE transfers; DROP TABLE shop_words;';
 const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
   SQLite: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;

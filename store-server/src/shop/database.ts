@@ -3,6 +3,7 @@
 // webhook's outbox, the catalogue and the news of orders.
 
 import type { ChatPort } from './chatPort.js';
+import type { MediaStore } from './media.js';
 import type { CatalogueDb } from '../catalogue/catalogueDb.js';
 import type { Outbox } from '../webhook/outbox.js';
 import type { OrderNews } from './orderNews.js';
@@ -28,6 +29,8 @@ export interface ShopDatabase {
   readonly news: OrderNews;
   /** The conversations with the shop. */
   readonly chats: ChatPort;
+  /** Files every server reads: the catalogue's pictures, the conversations' files. */
+  readonly media: MediaStore;
   /** Closes everything it handed out. */
   close(): Promise<void>;
 }

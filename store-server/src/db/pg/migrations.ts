@@ -343,4 +343,20 @@ export const pgMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
+  {
+    version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         text NOT NULL,
+        name         text NOT NULL,
+        content_type text NOT NULL,
+        size         integer NOT NULL,
+        version      text NOT NULL,
+        stored_at    text NOT NULL,
+        bytes        bytea NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
 ];

@@ -10,6 +10,8 @@ import type { ShopDatabase } from '../../shop/database.js';
 import { PgCatalogue } from './catalogue.js';
 import { PgCatalogueReads } from './catalogueReads.js';
 import { PgChats } from './chats.js';
+import { PgMedia } from './media.js';
+import { mediaStore } from '../../shop/media.js';
 import { PgOutbox } from './outbox.js';
 import { openPool } from './pool.js';
 import { bringUpToDate } from './schema.js';
@@ -65,6 +67,7 @@ export async function openPgShop(
       transfers: transferStore(shop),
       news,
       chats: new PgChats(pool),
+      media: mediaStore(new PgMedia(pool)),
       outbox: new PgOutbox(pool),
       catalogue: new PgCatalogue(pool),
       close,

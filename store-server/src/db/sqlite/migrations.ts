@@ -315,4 +315,20 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
       CREATE INDEX products_by_price ON products(price_cents, id);`,
   },
+  // Files every server of the shop reads: the catalogue's pictures, the conversations' files.
+  {
+    version: 16,
+    about: 'the media store',
+    sql: `
+      CREATE TABLE media (
+        area         TEXT NOT NULL,
+        name         TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size         INTEGER NOT NULL,
+        version      TEXT NOT NULL,
+        stored_at    TEXT NOT NULL,
+        bytes        BLOB NOT NULL,
+        PRIMARY KEY (area, name)
+      );`,
+  },
 ];

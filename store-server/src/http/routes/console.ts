@@ -40,6 +40,8 @@ export interface ConsoleOptions {
   countryCode: string;
   /** Tracked products with this many or fewer left are listed on the inbox. */
   lowStock: number;
+  /** The shop's country while the owner has set none in its contact. */
+  shopCountry?: string;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
 }
@@ -256,7 +258,7 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   });
 
   consoleChatRoutes(app, { signed, countryCode });
-  wordsRoutes(app, signed);
+  wordsRoutes(app, signed, options.shopCountry);
   consoleProductRoutes(app, signed);
 
   const streams = new Set<() => void>();
