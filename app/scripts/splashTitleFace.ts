@@ -38,8 +38,9 @@ export function splashTitleFace(fontFile: string, family: string, weight: number
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
+        // A page without the splash (the benches' hello world) has no title to cut a face for.
         const title = titleOf.exec(html)?.[1];
-        if (!title) throw new Error('index.html has no splash title to cut its face for');
+        if (!title) return html;
         return {
           html,
           tags: [
