@@ -13,7 +13,8 @@ it('adds the text faces to the page once', async () => {
   expect(document.head.querySelectorAll('style[data-text-fonts]')).toHaveLength(1);
 });
 
-it('names the page icon and the home-screen icon', () => {
+it('names the page icon in place of the empty one, and the home-screen icon', () => {
+  document.head.innerHTML = '<link rel="icon" href="data:,">';
   addPageIcons();
   const links = [...document.head.querySelectorAll('link')].map((l) => [
     l.rel,
