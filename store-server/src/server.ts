@@ -86,6 +86,8 @@ export interface ServerOptions {
   lowStock?: number;
   /** How often the console's open event streams get a beat and their session a check. */
   consoleHeartbeatMs?: number;
+  /** Where the console's uploaded pictures go; the store's uploads folder by default. */
+  uploadsDir?: string;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -203,6 +205,7 @@ async function register(
     lowStock: options.lowStock ?? defaultLowStock,
     shopCountry: options.shopCountry,
     heartbeatMs: options.consoleHeartbeatMs,
+    uploadsDir: options.uploadsDir ?? uploadsDir,
   });
   if (options.consoleDist !== undefined) {
     await app.register(consoleFiles, { dist: options.consoleDist });

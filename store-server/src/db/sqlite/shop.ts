@@ -46,7 +46,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     chats: new SqliteChats(db, turns),
     media: mediaStore(new SqliteMedia(db, turns)),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db, turns),
+    catalogue: new SqliteCatalogue(db, turns, ownChanges),
     close: async () => {
       await news.close();
       db.close();

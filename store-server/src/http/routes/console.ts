@@ -33,6 +33,8 @@ import type { OrderNews } from '../../shop/orderNews.js';
 import { consoleChatRoutes } from './consoleChats.js';
 import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
+import { consoleCatalogueRoutes } from './consoleCatalogue.js';
+import { readPictureBodies } from './consolePictures.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -44,6 +46,8 @@ export interface ConsoleOptions {
   shopCountry?: string;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
+  /** Where pictures uploaded from the console's pages are stored. */
+  uploadsDir: string;
 }
 
 const auditLength = 500;
@@ -259,7 +263,9 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
 
   consoleChatRoutes(app, { signed, countryCode });
   wordsRoutes(app, signed, options.shopCountry);
-  consoleProductRoutes(app, signed);
+  readPictureBodies(app);
+  consoleProductRoutes(app, signed, options.uploadsDir);
+  consoleCatalogueRoutes(app, signed, options.uploadsDir);
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>
