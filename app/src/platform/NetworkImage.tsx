@@ -2,9 +2,6 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties 
 import { fileCache } from './fileCache';
 import { CachedPictureSource, type PictureSource, type Progress } from './pictureSource';
 import { WorkerPictureSource } from './workerPictureSource';
-// Inlined: the worker starts from the page's own code, without a request of its own before the
-// first cards.
-import PictureWorker from './pictureWorker?worker&inline';
 import { inNextFrame } from './frameBatch';
 import { afterFling } from './flingDeferral';
 import { labels, tr } from './i18n';
@@ -168,7 +165,10 @@ const onThisThread = () => new CachedPictureSource(fileCache);
 export const networkImages = new NetworkImageLoader(
   typeof Worker === 'undefined'
     ? onThisThread()
-    : new WorkerPictureSource(() => new PictureWorker(), onThisThread),
+    : new WorkerPictureSource(
+        () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
+        onThisThread,
+      ),
 );
 
 /** How the picture fills its box: stretched, cropped, letterboxed, or at its own proportions. */
