@@ -83,6 +83,15 @@ export interface ChatRules {
     key: string,
     content: MessageContent,
   ): Promise<ChatMessageRow>;
+  /**
+   * A phone that brought another phone's conversation: its own (proven by `secret`, if any)
+   * joins the brought one, whose secret both phones then hold. Its messages and orders move
+   * there, and a block of either holds for the joined one.
+   */
+  join(
+    secret: string | undefined,
+    brought: string | undefined,
+  ): Promise<{ id: number; blocked: boolean }>;
   shopSends(id: number, by: string, key: string, content: MessageContent): Promise<ChatMessageRow>;
   /** A file of the conversation; undefined when no message of it names the file. */
   file(conversationId: number, name: string): Promise<ChatMediaItem | undefined>;
@@ -96,6 +105,11 @@ export function chatRules(
   media: ChatMediaStore,
   now: () => Date = () => new Date(),
 ): ChatRules {
+  const known = async (secret: string | undefined) =>
+    secret !== undefined && looksLikeReceipt(secret)
+      ? await db.conversationBySecret(receiptHash(secret))
+      : undefined;
+
   /** Stores the message once per key; a file is kept only for a message not yet stored. */
   async function add(
     conversationId: number,
@@ -131,10 +145,7 @@ export function chatRules(
   }
 
   const proven = async (secret: string | undefined) => {
-    const found =
-      secret !== undefined && looksLikeReceipt(secret)
-        ? await db.conversationBySecret(receiptHash(secret))
-        : undefined;
+    const found = await known(secret);
     if (!found) throw new ChatRefusal(403, 'this conversation is not known to the shop');
     return found;
   };
@@ -143,11 +154,7 @@ export function chatRules(
     proven,
 
     async open(secret, receiptOrders) {
-      const known =
-        secret !== undefined && looksLikeReceipt(secret)
-          ? await db.conversationBySecret(receiptHash(secret))
-          : undefined;
-      let id = known?.id;
+      let id = (await known(secret))?.id;
       let fresh: string | undefined;
       while (id === undefined) {
         fresh = newReceipt();
@@ -166,6 +173,17 @@ export function chatRules(
         throw new ChatRefusal(429, 'too many messages: please wait a minute');
       }
       return add(conversation.id, false, '', key, content, at);
+    },
+
+    async join(secret, brought) {
+      const into = await known(brought);
+      if (!into) throw new ChatRefusal(403, 'the brought conversation is not known to the shop');
+      const own = await known(secret);
+      if (!own || own.id === into.id) return into;
+      await db.moveConversation(own.id, into.id);
+      const blocked = into.blocked || own.blocked;
+      if (blocked !== into.blocked) await db.setBlocked(into.id, blocked);
+      return { id: into.id, blocked };
     },
 
     async shopSends(id, by, key, content) {
