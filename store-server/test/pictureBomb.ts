@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, createDeflate } from 'node:zlib';
-import { checkPicture } from '../src/catalogue/importPictures.js';
+import { checkPicture, storeUploadedPicture } from '../src/catalogue/importPictures.js';
 import { buildServer } from '../src/server.js';
 
 const side = 20_000;
@@ -49,6 +49,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'corvina-bomb-'));
 writeFileSync(join(uploads, 'bomb.png'), bytes);
 const server = await buildServer({ dataDir, uploadsDir: uploads });
 const checked = await checkPicture('bomb.png', bytes);
+const uploaded = await storeUploadedPicture(bytes, 'upload', server.pictures).catch(
+  (err: Error) => err.message,
+);
 const sized = await server.inject('/apis//uploads/sized/card/bomb.png.webp');
 const original = await server.inject('/apis//uploads//bomb.png');
 await server.close();
@@ -57,6 +60,7 @@ console.log(
   JSON.stringify({
     bytes: bytes.length,
     checked,
+    uploaded,
     sized: { status: sized.statusCode, location: sized.headers.location },
     original: original.statusCode,
     peakBytes: process.resourceUsage().maxRSS * 1024,

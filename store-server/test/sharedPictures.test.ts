@@ -17,6 +17,7 @@ import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { catalogueColumns, importCatalogue } from '../src/catalogue/file.js';
+import { PictureRefused, storeUploadedPicture } from '../src/catalogue/importPictures.js';
 import { pictureFreshMs } from '../src/catalogue/pictureCache.js';
 import { repoRoot } from '../src/settings.js';
 import { backends, freshDatabase, startServer, tempDir, type TestDatabase } from './support.js';
@@ -78,6 +79,29 @@ describe.each(backends)('%s', (backend) => {
     expect((await other.inject('/apis//uploads//tent.png')).rawPayload).toEqual(second);
     const newCard = await other.inject('/apis//uploads/sized/card/tent.png.webp');
     expect(await sharp(newCard.rawPayload).metadata()).toMatchObject({ width: 100, height: 71 });
+  });
+
+  it('serves a picture uploaded through one server from another, and refuses one it cannot draw', async () => {
+    const db = await freshDatabase(backend);
+    const [one, other] = [await startServer({ db }), await otherServer(db)];
+    const photo = await sharp(await solid(400, 300, '#224466'))
+      .jpeg()
+      .toBuffer();
+    const name = await storeUploadedPicture(photo, 'upload-product-1', one.pictures);
+    expect(name).toMatch(/^upload-product-1-[0-9a-f]{12}\.jpg$/);
+    const served = await other.inject(`/apis//uploads//${name}`);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload).toEqual(photo);
+    const thumb = await other.inject(`/apis//uploads/sized/thumb/${name}.webp`);
+    expect(await sharp(thumb.rawPayload).metadata()).toMatchObject({ width: 72, height: 72 });
+
+    // Its header is whole, its pixels are not: refused, and nothing of it is kept.
+    const kept = await one.shop.media.names('catalogue');
+    const cut = photo.subarray(0, 600);
+    await expect(storeUploadedPicture(cut, 'upload-product-1', one.pictures)).rejects.toThrow(
+      PictureRefused,
+    );
+    expect(await one.shop.media.names('catalogue')).toEqual(kept);
   });
 
   it("brings in today's uploads folder at start, in place, ignoring what is not a picture", async () => {
@@ -170,6 +194,7 @@ it('refuses a picture too large to draw without the process growing past a few h
   // A few hundred kB that would be 400 MB of grey once drawn.
   expect(seen.bytes).toBeLessThan(1024 * 1024);
   expect(seen.checked.fault).toMatch(/^has 20000 × 20000 pixels, too many to draw/);
+  expect(seen.uploaded).toMatch(/^the picture has 20000 × 20000 pixels, too many to draw/);
   // Asked for at an app's size, it is not drawn: the app is sent the picture as it is.
   expect(seen.sized).toEqual({ status: 302, location: '../../bomb.png' });
   expect(seen.original).toBe(200);

@@ -3,13 +3,14 @@
 // they changed meanwhile), so a product never names a picture the store lacks.
 
 import sharp from 'sharp';
+import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { mediaVersion, type MediaStore } from '../shop/media.js';
 import { escapeUnseen } from '../shop/text.js';
 import type { ChangePicture } from './catalogueDb.js';
-import { pictureArea } from './pictureCache.js';
+import { pictureArea, type PictureCache } from './pictureCache.js';
 import { maxPicturePixels } from './pictureVariants.js';
 
 export const maxPictureBytes = 5 * 1024 * 1024;
@@ -89,22 +90,69 @@ async function readCapped(
  * Why the picture cannot be drawn at the app's sizes, or undefined when it can: its header
  * must be readable and its pixels within what the picture sizes are drawn from.
  */
-async function drawFault(bytes: Buffer, kind: string): Promise<string | undefined> {
+async function drawFault(
+  bytes: Buffer,
+  kind: string,
+  maxPixels = maxPicturePixels,
+): Promise<string | undefined> {
   let width: number;
   let height: number;
   try {
+    // The header alone: a picture declaring too many pixels is refused before any is decoded.
     ({ width, height } = await sharp(bytes, { limitInputPixels: false }).metadata());
   } catch {
     return `is not a ${kind} picture`;
   }
   if (!(width > 0 && height > 0)) return `is not a ${kind} picture`;
-  if (width * height > maxPicturePixels) {
+  if (width * height > maxPixels) {
     return (
       `has ${width} × ${height} pixels, too many to draw: at most ` +
-      `${maxPicturePixels.toLocaleString('en')} (${Math.floor(Math.sqrt(maxPicturePixels))} × ${Math.floor(Math.sqrt(maxPicturePixels))})`
+      `${maxPixels.toLocaleString('en')} (${Math.floor(Math.sqrt(maxPixels))} × ${Math.floor(Math.sqrt(maxPixels))})`
     );
   }
   return undefined;
+}
+
+/**
+ * Pixels a picture uploaded from the console may have: its sizes are drawn while customers are
+ * served, so it must decode in well under a few hundred MB (a phone's photo does).
+ */
+export const maxUploadPixels = 50_000_000;
+
+/** An uploaded picture that is not taken, and why. */
+export class PictureRefused extends Error {}
+
+/**
+ * Checks an uploaded picture as the import checks a file's (its type from its bytes, its size,
+ * its pixels), keeps it in the media store under a new name made of `stem` and its type, and
+ * makes its sizes at once in this server's cache. A refusal is thrown as a PictureRefused;
+ * returns the name.
+ */
+export async function storeUploadedPicture(
+  bytes: Buffer,
+  stem: string,
+  pictures: PictureCache,
+): Promise<string> {
+  if (bytes.length > maxPictureBytes) {
+    throw new PictureRefused(`the picture is larger than ${maxPictureBytes / 1024 / 1024} MB`);
+  }
+  const ext = Object.keys(signatures).find((e) => signatures[e]!.test(bytes));
+  if (ext === undefined) {
+    throw new PictureRefused('the file is not a PNG, JPEG, GIF or WebP picture');
+  }
+  const { kind, type } = signatures[ext]!;
+  const fault = await drawFault(bytes, kind, maxUploadPixels);
+  if (fault) throw new PictureRefused(`the picture ${fault}`);
+  // A new name each time: apps keep a picture for a day under its name.
+  const name = `${stem}-${randomBytes(6).toString('hex')}.${ext}`;
+  await pictures.media.put(pictureArea, name, bytes, type);
+  try {
+    await pictures.prepare(name);
+  } catch {
+    await pictures.media.delete(pictureArea, name);
+    throw new PictureRefused(`the picture cannot be drawn: it is not a whole ${kind} picture`);
+  }
+  return name;
 }
 
 /**
