@@ -167,7 +167,7 @@ async function bringIn(app: FastifyInstance, shop: ShopDatabase, folder: string)
   if (unread) {
     app.log.warn(
       { event: 'uploads-unread', pictures: unread },
-      'pictures in the uploads folder could not be brought into the database: unreadable, or larger than 64 MB',
+      'pictures in the uploads folder could not be brought into the database: unreadable, larger than 64 MB, or too long a name',
     );
   }
 }

@@ -122,6 +122,7 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(folder, '.hidden.png'), logo);
     writeFileSync(join(folder, 'two words.png'), logo);
     writeFileSync(join(folder, 'notes.txt'), 'not a picture');
+    writeFileSync(join(folder, `${'x'.repeat(200)}.png`), logo);
     mkdirSync(join(folder, 'folder.png'));
     symlinkSync(join(folder, 'gone.png'), join(folder, 'dangling.png'));
     const listing = () =>

@@ -5,7 +5,7 @@
 
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { MediaStore } from '../shop/media.js';
+import { maxMediaName, type MediaStore } from '../shop/media.js';
 import { pictureArea, pictureName } from './pictureCache.js';
 
 /** Larger files are left in the folder, unread. */
@@ -26,7 +26,7 @@ export function typeOfName(name: string): string {
 
 export interface BroughtIn {
   added: string[];
-  /** Pictures that could not be read, or are larger than `maxBroughtBytes`. */
+  /** Pictures that could not be read, are larger than `maxBroughtBytes` or have too long a name. */
   unread: string[];
 }
 
@@ -42,6 +42,10 @@ export async function bringInUploads(media: MediaStore, folder: string): Promise
   const held = new Set(await media.names(pictureArea));
   for (const name of names.sort()) {
     if (!pictureName.test(name) || held.has(name)) continue;
+    if (name.length > maxMediaName) {
+      found.unread.push(name);
+      continue;
+    }
     const path = join(folder, name);
     let bytes: Buffer;
     try {
