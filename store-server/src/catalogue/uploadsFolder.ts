@@ -5,11 +5,13 @@
 
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { maxMediaName, type MediaStore } from '../shop/media.js';
+import { maxMediaName, type MediaStore, type NewMedia } from '../shop/media.js';
 import { pictureArea, pictureName } from './pictureCache.js';
 
 /** Larger files are left in the folder, unread. */
 export const maxBroughtBytes = 64 * 1024 * 1024;
+
+const maxBatchBytes = 16 * 1024 * 1024;
 
 const types: Record<string, string> = {
   png: 'image/png',
@@ -40,6 +42,14 @@ export async function bringInUploads(media: MediaStore, folder: string): Promise
     throw err;
   }
   const held = new Set(await media.names(pictureArea));
+  // Kept a batch at a time: one transaction for many small pictures, and memory for a few.
+  let batch: NewMedia[] = [];
+  let batchBytes = 0;
+  const keep = async () => {
+    found.added.push(...(await media.addAll(batch)));
+    batch = [];
+    batchBytes = 0;
+  };
   for (const name of names.sort()) {
     if (!pictureName.test(name) || held.has(name)) continue;
     if (name.length > maxMediaName) {
@@ -60,7 +70,10 @@ export async function bringInUploads(media: MediaStore, folder: string): Promise
       found.unread.push(name);
       continue;
     }
-    if (await media.add(pictureArea, name, bytes, typeOfName(name))) found.added.push(name);
+    batch.push({ area: pictureArea, name, bytes, contentType: typeOfName(name) });
+    batchBytes += bytes.length;
+    if (batchBytes >= maxBatchBytes) await keep();
   }
+  if (batch.length) await keep();
   return found;
 }
