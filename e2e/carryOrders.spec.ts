@@ -1,8 +1,8 @@
 // A live shop's customer moves their orders to another phone, here another browser, by the
 // short code typed and by a picture of the QR code, and finds them on "My Orders" there.
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
-import { openShopAt, storeForBlock } from './support';
+import { openShopAt } from './support';
+import { liveStoreForBlock, orderFirstProduct, screenOf, tabHost } from './liveOrdering';
 
 const cardOf = (page: Page, id: number) =>
   screenOf(page, 'MyOrders')
@@ -29,7 +29,7 @@ async function seeOrderThere(page: Page, id: number) {
 }
 
 test.describe("a live shop's customer moves the orders to another phone", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('by the short code typed', async ({ page, browser }) => {
     test.setTimeout(120_000);

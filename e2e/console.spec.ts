@@ -2,39 +2,29 @@
 // order's actions seen by the customer, roles and throttled sign-in.
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
-import { openShopAt, storeForBlock, type OwnStore } from './support';
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
+import { ownerPassword, signIn, staffPassword } from './consoleKit';
+import {
+  liveStoreForBlock,
+  openMyOrders,
+  orderFirstProduct,
+  ownerAccount,
+  phone,
+  staffAccount,
+} from './liveOrdering';
+import type { OwnStore } from './support';
 
 /** A customer on a phone of their own orders the first product; answers the order number. */
 async function customerOrders(
   browser: Browser,
   store: OwnStore,
 ): Promise<{ page: Page; id: number }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  await openShopAt(page, store.url);
-  await tabHost(page).getByRole('button', { name: 'Add to cart' }).first().click();
-  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Nadia Karim');
-  await checkout.getByPlaceholder('Whatsapp No').fill('0300 1234567');
-  await checkout.getByPlaceholder('Complete Address').fill('5 Mall Road, Lahore');
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Checkout' });
-  const text = (await dialog.getByText(/your order no is \d+/).textContent())!;
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(screenOf(page, 'Checkout')).toHaveCount(0);
-  return { page, id: Number(/(\d+)$/.exec(text)![1]) };
+  const { page } = await phone(browser, store);
+  return { page, id: await orderFirstProduct(page) };
 }
 
 /** The customer's "My Orders", opened from the profile tab, on the tab named. */
 async function myOrders(page: Page, tab: string): Promise<Locator> {
-  await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
-  const orders = screenOf(page, 'MyOrders');
+  const orders = await openMyOrders(page);
   await orders.getByRole('tab', { name: tab }).click();
   return orders;
 }
@@ -50,11 +40,7 @@ async function axe(page: Page) {
 }
 
 test.describe('the owner console of a live store', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Mira', 'owner', ownerPassword);
-    await addAccount(store(), 'Sam', 'staff', staffPassword);
-  });
+  const store = liveStoreForBlock([ownerAccount, staffAccount]);
 
   test('a new order appears without a reload, and shipping it reaches the customer', async ({
     page,
@@ -140,7 +126,7 @@ test.describe('the owner console of a live store', () => {
 
 // A store of its own: the wrong tries slow down every sign-in from this address.
 test.describe('signing in to the console', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('a wrong password five times is throttled', async ({ page }) => {
     await page.goto(`${store().url}owner/`);

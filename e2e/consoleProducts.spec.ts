@@ -2,8 +2,9 @@
 // their page, and seen so by a customer's app.
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { openShopAt, storeForBlock } from './support';
+import { ownerPassword, signIn } from './consoleKit';
+import { openShopAt } from './support';
+import { liveStoreForBlock, ownerAccount } from './liveOrdering';
 
 async function axe(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
@@ -13,10 +14,7 @@ async function axe(page: Page) {
 }
 
 test.describe("the owner's products", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Mira', 'owner', ownerPassword);
-  });
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('the owner changes a price and the stock, and the app shows the price and "Sold out"', async ({
     page,

@@ -1,9 +1,15 @@
 // A live shop's customer cancels an order before it is sent out: it moves to their Cancelled
 // tab and the owner's console, open meanwhile, shows it cancelled by the customer.
 import { test, expect, type Page } from '@playwright/test';
-import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
-import { openShopAt, storeForBlock } from './support';
+import { ownerPassword, signIn } from './consoleKit';
+import {
+  liveStoreForBlock,
+  openMyOrders,
+  orderFirstProduct,
+  ownerAccount,
+  screenOf,
+} from './liveOrdering';
+import { openShopAt } from './support';
 
 const cardOf = (page: Page, id: number) =>
   screenOf(page, 'MyOrders')
@@ -11,8 +17,7 @@ const cardOf = (page: Page, id: number) =>
     .filter({ hasText: `Order ID: ${id}` });
 
 test.describe("a live shop's customer cancels before dispatch", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(() => addAccount(store(), 'Mira', 'owner', ownerPassword));
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('a processing order cancelled from its detail is under Cancelled and in the console', async ({
     page,
@@ -28,8 +33,7 @@ test.describe("a live shop's customer cancels before dispatch", () => {
     const row = owner.getByRole('link', { name: new RegExp(`^Order ${id}\\b`) });
     await expect(row).toBeVisible();
 
-    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
+    await openMyOrders(page);
     await cardOf(page, id).getByRole('button').first().click();
     const detail = screenOf(page, 'OrderDetail');
     await detail.getByRole('button', { name: 'Cancel order' }).click();
@@ -59,8 +63,7 @@ test.describe("a live shop's customer cancels before dispatch", () => {
     await signIn(owner, store(), 'Mira', ownerPassword);
     await openShopAt(page, store().url);
     const id = await orderFirstProduct(page);
-    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
+    await openMyOrders(page);
     await cardOf(page, id).getByRole('button').first().click();
     const detail = screenOf(page, 'OrderDetail');
     await expect(detail.getByRole('button', { name: 'Cancel order' })).toBeVisible();

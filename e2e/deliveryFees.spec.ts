@@ -1,15 +1,12 @@
 // A live shop that delivers by area: the owner sets the areas in the console, the customer
 // picks one at checkout, sees its fee in the totals, and the order keeps the store's fee.
-import { test, expect, type Page } from '@playwright/test';
-import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { openShopAt, storeForBlock } from './support';
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
+import { test, expect } from '@playwright/test';
+import { ownerPassword, signIn } from './consoleKit';
+import { openShopAt } from './support';
+import { liveStoreForBlock, ownerAccount, screenOf, tabHost } from './liveOrdering';
 
 test.describe('delivery areas and fees in a live shop', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(() => addAccount(store(), 'Mira', 'owner', ownerPassword));
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('the owner sets areas, the customer picks one and pays its fee', async ({
     page,

@@ -1,11 +1,9 @@
 // The "Free Shipping" badge in a live shop follows the owner's delivery terms: it shows on a
 // product whose order alone is delivered free, and on no other.
 import { test, expect, type Page } from '@playwright/test';
-import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { animationsEnded, openShopAt, storeForBlock } from './support';
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
+import { ownerPassword, signIn } from './consoleKit';
+import { animationsEnded, openShopAt } from './support';
+import { liveStoreForBlock, ownerAccount, screenOf, tabHost } from './liveOrdering';
 
 async function expectBadge(page: Page, name: RegExp, shown: boolean): Promise<void> {
   await tabHost(page).getByRole('group', { name }).first().getByRole('link').first().click();
@@ -21,8 +19,7 @@ async function expectBadge(page: Page, name: RegExp, shown: boolean): Promise<vo
 }
 
 test.describe('the free shipping badge in a live shop', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(() => addAccount(store(), 'Mira', 'owner', ownerPassword));
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('shows only on a product delivered free by the shop', async ({ page, browser }) => {
     test.setTimeout(120_000);

@@ -1,10 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { OwnStore, openShopAt, storeForBlock } from './support';
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
+import { openShopAt } from './support';
+import { liveStoreForBlock, moveOrder, screenOf, tabHost } from './liveOrdering';
 
 /** Waits for the page's transitions to end, so a screenshot shows the screen at rest. */
 async function settle(page: Page): Promise<void> {
@@ -24,19 +21,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(
     violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
-}
-
-/** The owner's orders command against the test's own store. */
-function ownerSetsState(store: OwnStore, orderId: number, state: string): void {
-  execFileSync(
-    'npm',
-    ['run', 'orders', '-w', 'store-server', '--', '--state', String(orderId), state],
-    {
-      cwd: repo,
-      env: { ...process.env, DATA_DIR: store.dataDir },
-      stdio: 'pipe',
-    },
-  );
 }
 
 /**
@@ -66,9 +50,6 @@ async function placeOrder(page: Page, again = false): Promise<number> {
   return orderId;
 }
 
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-
 function productCards(page: Page): Locator {
   return tabHost(page)
     .getByRole('group')
@@ -90,7 +71,7 @@ async function openHomeTab(page: Page): Promise<void> {
 const counter = (profile: Locator, label: string) => profile.getByTestId(`counter-${label}`);
 
 test.describe('a live shop keeps the customer’s account on the device', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('the heart keeps a product on the wishlist across a reload; the counter follows', async ({
     page,
@@ -200,8 +181,8 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await expect(bell).toHaveAccessibleName('Notifications');
     await expect(tabHost(page).getByTestId('bell-dot')).toHaveCount(0);
 
-    ownerSetsState(store(), orderId, 'shipped');
-    ownerSetsState(store(), orderId, 'delivered');
+    await moveOrder(store(), orderId, 'shipped');
+    await moveOrder(store(), orderId, 'delivered');
     await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
     await expect(bell).toHaveAccessibleName('Notifications, unread');
@@ -235,7 +216,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     // A second order, cancelled: its notice is new, and "Mark all as read" reads it at once.
     await screen.getByRole('button', { name: 'Back' }).click();
     const second = await placeOrder(page, true);
-    ownerSetsState(store(), second, 'cancelled');
+    await moveOrder(store(), second, 'cancelled');
     await page.goto(store().url);
     await expect(tabHost(page).getByTestId('bell-dot')).toBeVisible({ timeout: 20_000 });
     await bell.click();
@@ -253,7 +234,7 @@ test.describe('a live shop keeps the customer’s account on the device', () => 
     await openShopAt(page, store().url);
     const product = (await productCards(page).first().getAttribute('aria-label'))!;
     const orderId = await placeOrder(page);
-    ownerSetsState(store(), orderId, 'delivered');
+    await moveOrder(store(), orderId, 'delivered');
 
     const profile = await openProfileTab(page);
     await expect(counter(profile, 'To Review')).toContainText('1');

@@ -1,26 +1,25 @@
 // The conversation with the shop in a live store: the customer writes from an order, the shop
 // answers from the console, each sees the other without a reload, and what is typed offline
 // goes once when the connection returns.
-import { test, expect, type Browser } from '@playwright/test';
-import { addAccount, ownerPassword, signIn, staffPassword } from './consoleKit';
-import { animationsEnded, openShopAt, storeForBlock, type OwnStore } from './support';
-import { orderFirstProduct, screenOf, tabHost } from './liveOrdering';
-
-async function phone(browser: Browser, store: OwnStore) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  await openShopAt(page, store.url);
-  return { context, page };
-}
+import { test, expect } from '@playwright/test';
+import { ownerPassword, signIn, staffPassword } from './consoleKit';
+import { animationsEnded } from './support';
+import {
+  liveStoreForBlock,
+  openMyOrders,
+  orderFirstProduct,
+  ownerAccount,
+  phone,
+  screenOf,
+  staffAccount,
+  tabHost,
+} from './liveOrdering';
 
 const bubble = (room: ReturnType<typeof screenOf>, text: string) =>
   room.getByTestId('message-row').filter({ hasText: text });
 
 test.describe('conversations with the shop in a live store', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Sam', 'staff', staffPassword);
-  });
+  const store = liveStoreForBlock([staffAccount]);
 
   test('the customer writes about an order, the shop answers, both live, and offline text goes once', async ({
     browser,
@@ -31,14 +30,8 @@ test.describe('conversations with the shop in a live store', () => {
     const { context, page } = await phone(browser, store());
     const orderId = await orderFirstProduct(page);
 
-    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
-    await screenOf(page, 'MyOrders')
-      .getByTestId('order-card')
-      .first()
-      .getByRole('button')
-      .first()
-      .click();
+    const orders = await openMyOrders(page);
+    await orders.getByTestId('order-card').first().getByRole('button').first().click();
     await screenOf(page, 'OrderDetail')
       .getByRole('button', { name: 'Message the shop about this order' })
       .click();
@@ -121,10 +114,7 @@ test.describe('conversations with the shop in a live store', () => {
 
 // A store of its own: its one conversation is the one the owner blocks.
 test.describe('a conversation the owner blocks', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Mira', 'owner', ownerPassword);
-  });
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('refuses new messages, with a clear message', async ({ browser, page: owner }) => {
     test.slow();

@@ -1,23 +1,17 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { openShopAt, storeForBlock, type OwnStore } from './support';
+import {
+  checkOut,
+  liveStoreForBlock,
+  miraLive,
+  moveOrder,
+  openMyOrders,
+  screenOf,
+  tabHost,
+} from './liveOrdering';
+import { openShopAt } from './support';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const cards = (orders: Locator) => orders.getByTestId('order-card');
 const day = /\d{1,2} [A-Z][a-z]{2}, \d{4}/;
-
-/** The owner's command on the store's own data folder, as the owner would run it. */
-async function moveOrder(store: OwnStore, id: number, state: string): Promise<void> {
-  await promisify(execFile)(
-    'npm',
-    ['run', 'orders', '-w', 'store-server', '--', '--state', String(id), state],
-    { cwd: repo, env: { ...process.env, DATA_DIR: store.dataDir } },
-  );
-}
 
 /** Orders the home grid's product at `index` and answers the order's number. */
 async function order(page: Page, index: number, name = 'Ines States'): Promise<number> {
@@ -26,21 +20,11 @@ async function order(page: Page, index: number, name = 'Ines States'): Promise<n
     .filter({ has: page.getByRole('button', { name: 'Add to cart' }) })
     .nth(index);
   await card.getByRole('button', { name: /^Add to cart/ }).click();
-  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill(name);
-  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
-  await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Checkout' });
-  const text = (await dialog.getByText(/your order no is \d+$/).textContent())!;
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(checkout).toHaveCount(0);
-  return Number(/(\d+)$/.exec(text)![1]);
+  return checkOut(page, { ...miraLive, name });
 }
 
 test.describe("a live shop's orders under their states", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('one name for each state, the dates and totals of closed orders, each tab saying when it is empty', async ({
     page,
@@ -54,9 +38,7 @@ test.describe("a live shop's orders under their states", () => {
     await moveOrder(store(), delivered, 'delivered');
     await moveOrder(store(), cancelled, 'cancelled');
 
-    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
-    const orders = screenOf(page, 'MyOrders');
+    const orders = await openMyOrders(page);
     await expect(cards(orders)).toHaveCount(1);
     await expect(cards(orders).first()).toContainText(`Order ID: ${kept}`);
     await expect(cards(orders).first()).toContainText('Waiting');
@@ -140,9 +122,7 @@ test.describe("a live shop's orders under their states", () => {
     // Three customers on one phone: the same order by another name is another order.
     for (const name of ['Ines A', 'Ines B', 'Ines C']) ids.push(await order(page, 4, name));
     for (const id of ids) await moveOrder(store(), id, 'delivered');
-    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-    await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
-    const orders = screenOf(page, 'MyOrders');
+    const orders = await openMyOrders(page);
     await orders.getByRole('tab', { name: 'Completed' }).click();
     const detail = screenOf(page, 'CompletedOrderDetail');
     for (const [n, id] of ids.entries()) {

@@ -1,12 +1,15 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { OwnStore, openShopAt, storeForBlock } from './support';
+import {
+  checkOut,
+  liveStoreForBlock,
+  moveOrder,
+  openMyOrders,
+  screenOf,
+  tabHost,
+  miraLive,
+} from './liveOrdering';
+import { openShopAt } from './support';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const lines = (detail: Locator) => detail.getByRole('list', { name: 'Products' });
 const cards = (orders: Locator) => orders.getByTestId('order-card');
 const cardOf = (orders: Locator, id: number) =>
@@ -16,15 +19,6 @@ function productCards(page: Page): Locator {
   return tabHost(page)
     .getByRole('group')
     .filter({ has: page.getByRole('button', { name: 'Add to cart' }) });
-}
-
-/** The owner's command on the store's own data folder, as the owner would run it. */
-async function moveOrder(store: OwnStore, id: number, state: string): Promise<void> {
-  await promisify(execFile)(
-    'npm',
-    ['run', 'orders', '-w', 'store-server', '--', '--state', String(id), state],
-    { cwd: repo, env: { ...process.env, DATA_DIR: store.dataDir } },
-  );
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -46,29 +40,8 @@ async function addToCart(page: Page, indexes: number[]): Promise<string[]> {
   return names;
 }
 
-/** Checks out the open cart and answers the order's number. */
-async function placeOrder(page: Page): Promise<number> {
-  await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Mira Live');
-  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
-  await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
-  await checkout.getByRole('button', { name: 'Place Order' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Checkout' });
-  const text = (await dialog.getByText(/your order no is \d+/).textContent())!;
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(screenOf(page, 'Checkout')).toHaveCount(0);
-  return Number(/(\d+)$/.exec(text)![1]);
-}
-
-async function openOrders(page: Page): Promise<Locator> {
-  await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
-  await tabHost(page).getByRole('button', { name: 'My Orders', exact: true }).click();
-  return screenOf(page, 'MyOrders');
-}
-
 test.describe('a live store shows each customer their own orders', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('two orders, moved on by the owner, seen in their tabs, and one ordered again', async ({
     page,
@@ -77,11 +50,11 @@ test.describe('a live store shows each customer their own orders', () => {
     test.setTimeout(180_000);
     await openShopAt(page, store().url);
     const firstLines = await addToCart(page, [0]);
-    const first = await placeOrder(page);
+    const first = await checkOut(page, miraLive);
     const secondLines = await addToCart(page, [1, 2]);
-    const second = await placeOrder(page);
+    const second = await checkOut(page, miraLive);
 
-    const orders = await openOrders(page);
+    const orders = await openMyOrders(page);
     await expect(cards(orders)).toHaveCount(2);
     // Newest first, both waiting.
     await expect(cards(orders).nth(0)).toContainText(`Order ID: ${second}`);
@@ -131,7 +104,7 @@ test.describe('a live store shows each customer their own orders', () => {
     const other = await browser.newContext();
     const stranger = await other.newPage();
     await openShopAt(stranger, store().url);
-    const theirs = await openOrders(stranger);
+    const theirs = await openMyOrders(stranger);
     await expect(theirs.getByRole('heading', { name: 'No Orders' })).toBeVisible();
     for (const tab of ['Completed', 'Cancelled']) {
       await theirs.getByRole('tab', { name: tab }).click();

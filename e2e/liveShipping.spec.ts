@@ -1,10 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
-import { openShopAt, storeForBlock } from './support';
-
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
+import { test, expect } from '@playwright/test';
+import { openShopAt } from './support';
+import { liveStoreForBlock, tabHost } from './liveOrdering';
 
 test.describe("a live shop's shipping sheet", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live', SHOP_COUNTRY: 'Pakistan' });
+  const store = liveStoreForBlock([], { SHOP_COUNTRY: 'Pakistan' });
 
   test("starts with the shop's country, and draws its refusal whole inside the sheet", async ({
     page,

@@ -1,11 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
-import { openShopAt, storeForBlock } from './support';
-
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
+import { test, expect } from '@playwright/test';
+import { openShopAt } from './support';
+import { liveStoreForBlock, screenOf, tabHost } from './liveOrdering';
 
 test.describe("a live shop's wishlist", () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test("the profile's count opens the wishlisted products as cards of the grid", async ({
     page,

@@ -5,11 +5,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { openShop, openShopAt, storeForBlock, type OwnStore } from './support';
+import { openShop, openShopAt, type OwnStore } from './support';
+import { fillCheckout, liveStoreForBlock, miraLive, screenOf, tabHost } from './liveOrdering';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const orderDialog = (page: Page) => page.getByRole('dialog', { name: 'Checkout' });
 
 /** Money as the shop writes it: the shortest text of the number, always with a decimal point. */
@@ -67,14 +66,8 @@ async function firstCard(
   };
 }
 
-async function fillCustomer(checkout: Locator, name: string): Promise<void> {
-  await checkout.getByPlaceholder('Full name').fill(name);
-  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
-  await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
-}
-
 test.describe('a live shop', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test("an order shown at yesterday's price is refused, the cart brought to today's, and the order placed at the total shown", async ({
     page,
@@ -96,7 +89,7 @@ test.describe('a live shop', () => {
     const checkout = screenOf(page, 'Checkout');
     await expect(checkout.getByText(`Rs. ${price(2 * shown)}`, { exact: true })).toHaveCount(2);
     const customer = 'Tara Reprice';
-    await fillCustomer(checkout, customer);
+    await fillCheckout(checkout, { ...miraLive, name: customer });
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(checkout.getByRole('alert')).toHaveText(
       `Order not placed: the prices have changed. ${name} now costs Rs. ${price(today)}. ` +
@@ -132,7 +125,7 @@ test.describe('the demo shop', () => {
     await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
     const checkout = screenOf(page, 'Checkout');
     const customer = `Twice ${test.info().workerIndex}-${Date.now()}`;
-    await fillCustomer(checkout, customer);
+    await fillCheckout(checkout, { ...miraLive, name: customer });
     await checkout.getByRole('button', { name: 'Place Order' }).click();
     await expect(orderDialog(page)).toContainText(/your order no is \d+/);
     const message = orderDialog(page).getByText(/your order no is \d+$/);
@@ -144,7 +137,7 @@ test.describe('the demo shop', () => {
       timeout: 20_000,
     });
     await expect(checkout.getByText('Rs. 0.0', { exact: true })).toHaveCount(0);
-    await fillCustomer(checkout, customer);
+    await fillCheckout(checkout, { ...miraLive, name: customer });
     let posts = 0;
     page.on('request', (request) => void (request.url().endsWith('/saveorder') && posts++));
     await checkout.getByRole('button', { name: 'Place Order' }).click();

@@ -1,11 +1,10 @@
 // A live shop in its own words: the owner sets a banner, questions, payment and contact in the
 // console, and the customer's app shows those and nothing invented.
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { addAccount, ownerPassword, signIn } from './consoleKit';
-import { animationsEnded, openShopAt, storeForBlock, type OwnStore } from './support';
+import { ownerPassword, signIn } from './consoleKit';
+import { animationsEnded, openShopAt, type OwnStore } from './support';
+import { liveStoreForBlock, ownerAccount, screenOf, tabHost } from './liveOrdering';
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
-const tabHost = (page: Page) => screenOf(page, 'BottomNavBar');
 const part = (page: Page, title: string) => page.getByRole('region', { name: title });
 const menuRow = (page: Page, title: string) =>
   tabHost(page).locator('.profile-menu').getByRole('button', { name: title, exact: true });
@@ -82,7 +81,7 @@ async function placeAndTrace(page: Page, checkout: Locator): Promise<Locator> {
 }
 
 test.describe('a live shop whose owner has said nothing', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('shows no banner, no questions, no invented payment or numbers', async ({ browser }) => {
     test.setTimeout(120_000);
@@ -115,10 +114,7 @@ test.describe('a live shop whose owner has said nothing', () => {
 });
 
 test.describe('a live shop in its owner’s words', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
-  test.beforeAll(async () => {
-    await addAccount(store(), 'Mira', 'owner', ownerPassword);
-  });
+  const store = liveStoreForBlock([ownerAccount]);
 
   test('the owner’s banner, questions, payment and numbers reach the app', async ({
     page,

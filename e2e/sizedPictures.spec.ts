@@ -1,10 +1,9 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { openShopAt, storeForBlock } from './support';
+import { test, expect, type Locator } from '@playwright/test';
+import { openShopAt } from './support';
+import { liveStoreForBlock, screenOf, tabHost } from './liveOrdering';
 
 // A store that speaks only the described API: every picture under the uploads folder, no
 // sized copies. The app falls back to the described addresses and shows every picture.
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const pictureIn = (place: Locator) => place.locator('.network-image').first();
 
 async function expectDescribedPicture(picture: Locator, address: RegExp): Promise<void> {
@@ -17,7 +16,7 @@ async function expectDescribedPicture(picture: Locator, address: RegExp): Promis
 }
 
 test.describe('a store that makes no sized pictures', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
   // Picture requests go past the service worker, so the route sees each of them.
   test.use({ serviceWorkers: 'block' });
 

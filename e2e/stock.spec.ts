@@ -4,11 +4,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { openShopAt, storeForBlock, type OwnStore } from './support';
+import { openShopAt, type OwnStore } from './support';
+import { fillCheckout, liveStoreForBlock, miraLive, screenOf, tabHost } from './liveOrdering';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const cardOf = (page: Page, id: string) => tabHost(page).locator(`[data-product-id="${id}"]`);
 
 const csvField = (value: string) => `"${value.replace(/"/g, '""')}"`;
@@ -44,14 +43,11 @@ async function addFromCard(page: Page, id: string, name: string): Promise<void> 
     .click();
   await expect(screenOf(page, 'MyCart').getByText(name, { exact: true })).toBeVisible();
   await screenOf(page, 'MyCart').getByRole('button', { name: 'Check Out' }).click();
-  const checkout = screenOf(page, 'Checkout');
-  await checkout.getByPlaceholder('Full name').fill('Mira Live');
-  await checkout.getByPlaceholder('Whatsapp No').fill('03001234567');
-  await checkout.getByPlaceholder('Complete Address').fill('7 Quay Street, Portsmouth');
+  await fillCheckout(screenOf(page, 'Checkout'), miraLive);
 }
 
 test.describe('stock in a live shop', () => {
-  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const store = liveStoreForBlock();
 
   test('the last one is ordered, a later checkout of it is refused, and the app shows it sold out', async ({
     page,

@@ -7,9 +7,11 @@ import { useUnreadChats } from './live/unreadChats';
 import { href, ownerOnly, routeOf, type Route } from './routes';
 import { Audit } from './screens/Audit';
 import { ConversationPage } from './screens/ConversationPage';
+import { Categories } from './screens/Categories';
 import { Conversations } from './screens/Conversations';
 import { Delivery } from './screens/Delivery';
 import { Inbox } from './screens/Inbox';
+import { NewProduct } from './screens/NewProduct';
 import { OrderPage } from './screens/OrderPage';
 import { ProductPage } from './screens/ProductPage';
 import { Products } from './screens/Products';
@@ -29,7 +31,7 @@ function useRoute(): Route {
 
 /** The navigation entry a page is under: a product's page is under Products. */
 const section = (route: Route) =>
-  route.name === 'product'
+  route.name === 'product' || route.name === 'newProduct' || route.name === 'categories'
     ? 'products'
     : route.name === 'conversation'
       ? 'conversations'
@@ -94,6 +96,8 @@ function SignedIn({ me, onSignOut }: { me: Me; onSignOut: () => void }) {
     page = <OrderPage id={route.id} newOrders={newOrders} tick={tick} />;
   else if (route.name === 'products') page = <Products />;
   else if (route.name === 'product') page = <ProductPage id={route.id} />;
+  else if (route.name === 'newProduct') page = <NewProduct />;
+  else if (route.name === 'categories') page = <Categories />;
   else if (route.name === 'conversations') page = <Conversations tick={chatTick} />;
   else if (route.name === 'conversation')
     page = <ConversationPage id={route.id} me={me} tick={chatTick} />;

@@ -7,6 +7,8 @@ describe('routes', () => {
     { name: 'order', id: 1042 },
     { name: 'products' },
     { name: 'product', id: 7 },
+    { name: 'newProduct' },
+    { name: 'categories' },
     { name: 'conversations' },
     { name: 'conversation', id: 7 },
     { name: 'staff' },
@@ -22,6 +24,8 @@ describe('routes', () => {
     expect(ownerOnly({ name: 'delivery' })).toBe(true);
     expect(ownerOnly({ name: 'product', id: 7 })).toBe(true);
     expect(ownerOnly({ name: 'shop' })).toBe(true);
+    expect(ownerOnly({ name: 'categories' })).toBe(true);
+    expect(ownerOnly({ name: 'newProduct' })).toBe(true);
     expect(ownerOnly({ name: 'order', id: 1 })).toBe(false);
   });
 });

@@ -5,6 +5,8 @@ export type Route =
   | { name: 'order'; id: number }
   | { name: 'products' }
   | { name: 'product'; id: number }
+  | { name: 'newProduct' }
+  | { name: 'categories' }
   | { name: 'conversations' }
   | { name: 'conversation'; id: number }
   | { name: 'staff' }
@@ -22,6 +24,10 @@ export function href(route: Route): string {
       return '#/products';
     case 'product':
       return `#/products/${route.id}`;
+    case 'newProduct':
+      return '#/products/new';
+    case 'categories':
+      return '#/categories';
     case 'conversations':
       return '#/conversations';
     case 'conversation':
@@ -45,6 +51,8 @@ export function routeOf(hash: string): Route {
   const product = /^\/products\/([1-9][0-9]{0,14})$/.exec(path);
   if (product) return { name: 'product', id: Number(product[1]) };
   if (path === '/products') return { name: 'products' };
+  if (path === '/products/new') return { name: 'newProduct' };
+  if (path === '/categories') return { name: 'categories' };
   const conversation = /^\/conversations\/([1-9][0-9]{0,14})$/.exec(path);
   if (conversation) return { name: 'conversation', id: Number(conversation[1]) };
   if (path === '/conversations') return { name: 'conversations' };
@@ -57,5 +65,14 @@ export function routeOf(hash: string): Route {
 
 /** Pages only the owner opens. */
 export function ownerOnly(route: Route): boolean {
-  return ['staff', 'audit', 'shop', 'delivery', 'products', 'product'].includes(route.name);
+  return [
+    'staff',
+    'audit',
+    'shop',
+    'delivery',
+    'products',
+    'product',
+    'newProduct',
+    'categories',
+  ].includes(route.name);
 }

@@ -71,7 +71,7 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
-  /** The country the app's shipping form starts with; none by default. */
+  /** The shop's country while the owner has set none in the console; none by default. */
   shopCountry?: string;
   /** Where new orders and state changes are announced; nothing is announced without it. */
   webhook?: WebhookSettings;
@@ -225,6 +225,7 @@ async function register(
     throttle: new SignInThrottle(),
     countryCode: options.countryCode ?? defaultCountryCode,
     lowStock: options.lowStock ?? defaultLowStock,
+    shopCountry: options.shopCountry,
     heartbeatMs: options.consoleHeartbeatMs,
   });
   if (options.consoleDist !== undefined) {

@@ -32,7 +32,7 @@ export interface Settings {
   countryCode?: string;
   /** SHOP_CONTENT: the sample shop the screens describe, or the store's own orders. */
   shopContent: ShopContent;
-  /** SHOP_COUNTRY: where the shop delivers, the country the app's shipping form starts with. */
+  /** SHOP_COUNTRY: the shop's country while the owner has set none in the console's contact. */
   shopCountry?: string;
   /** WEBHOOK_URL and WEBHOOK_SECRET: where new orders and state changes are announced. */
   webhook?: WebhookSettings;

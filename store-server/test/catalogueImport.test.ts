@@ -1,7 +1,6 @@
 // The owner's catalogue import and export, on every backend.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +31,7 @@ import {
   tempDir,
   type TestDatabase,
 } from './support.js';
+import { pngOfSize } from './pictureFixtures.js';
 
 const header = catalogueColumns.join(',');
 /** The shop's database as the catalogue import opens it. */
@@ -43,28 +43,6 @@ const png = readFileSync(join(uploadsFolder, 'logo.png'));
 const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 // A PNG's first bytes and nothing a picture reader can use.
 const brokenPng = Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]);
-
-/** A PNG that says it is `width` × `height` grey pixels; only its header is ever read. */
-function pngOfSize(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const frame = Buffer.alloc(4);
-    frame.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(body));
-    return Buffer.concat([frame, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // 8 bits of grey
-  return Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.alloc(width + 1))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The shop's pictures, by name, with their bytes. */
 async function storedPictures(media: MediaStore): Promise<Record<string, Buffer>> {

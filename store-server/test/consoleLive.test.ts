@@ -1,9 +1,12 @@
 // The console across servers: one session known to every server of the shop, and news of new
-// orders in an open event stream, from the same server on SQLite and from any on PostgreSQL.
+// orders in an open event stream, from the same server and another connection on SQLite and
+// from any on PostgreSQL.
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lookEveryMs } from '../src/db/sqlite/orderNews.js';
 import { openOwnerShop } from '../src/db/open.js';
 import type { ShopDatabase } from '../src/shop/database.js';
+import type { NewsEvent } from '../src/shop/orderNews.js';
 import { addAccount, call, ownerPassword, signIn, type Session } from './consoleKit.js';
 import { order, wire } from './orderFixtures.js';
 import { api, backends, freshDatabase, startServer, testDatabaseUrl } from './support.js';
@@ -113,5 +116,40 @@ describe.skipIf(!testDatabaseUrl)('the console on two servers on PostgreSQL', ()
     // The owner's command, a process of its own, is heard the same way.
     await shop.store.setOrderState(id, 'shipped', { by: 'command (test)' });
     expect(await stream.next('changed')).toEqual({ orderId: id });
+  });
+});
+
+describe('the console on SQLite', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it("hears another connection's changes (an owner's command) while it listens, and looks only then", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { servers, shop } = await twoServers('SQLite');
+    const [server] = servers;
+    const timers = vi.getTimerCount();
+    const heard: NewsEvent[] = [];
+    const stop = server!.shop.news.listen((event) => heard.push(event));
+    expect(vi.getTimerCount()).toBe(timers + 1);
+
+    // Its own order is told at once, and not again when it looks.
+    const id = await placeOrder(server!);
+    expect(heard).toEqual([{ kind: 'created', orderId: id }]);
+    await vi.advanceTimersByTimeAsync(lookEveryMs);
+    expect(heard).toHaveLength(1);
+
+    // The command's connection commits: told at the next look, once.
+    await shop.store.setOrderState(id, 'shipped', { by: 'command (test)' });
+    expect(heard).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(lookEveryMs);
+    expect(heard).toEqual([
+      { kind: 'created', orderId: id },
+      { kind: 'changed', orderId: id },
+    ]);
+    await vi.advanceTimersByTimeAsync(lookEveryMs * 3);
+    expect(heard).toHaveLength(2);
+
+    // Nobody listening: it stops looking.
+    stop();
+    expect(vi.getTimerCount()).toBe(timers);
   });
 });

@@ -75,6 +75,7 @@ describe.each(backends)('%s', (backend) => {
         OrderID: mine.OrderID,
         State: 'cancelled',
         PreviousState: 'processing',
+        CancelReason: 'cancelled by the customer',
       }),
     ]);
     expect(news).toContainEqual({ kind: 'changed', orderId: mine.OrderID });

@@ -37,14 +37,26 @@ const consoleTables =
   deliveryTables +
   ' DROP TABLE order_cash; DROP TABLE order_notes; DROP TABLE audit_log; DROP TABLE staff_sessions; DROP TABLE staff;';
 const wordsTables = 'DROP TABLE media; DROP TABLE transfers; DROP TABLE shop_words;';
+// The hidden column's indexes go back to what they were, so the column can be dropped.
+const hiddenColumn = {
+  SQLite: `DROP INDEX products_by_name; CREATE INDEX products_by_name ON products(name_fold, id);
+           DROP INDEX products_in_order; CREATE INDEX products_in_order ON products(id);
+           DROP INDEX products_by_category;
+           CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents);
+           DROP INDEX products_by_price; CREATE INDEX products_by_price ON products(price_cents, id);
+           ALTER TABLE products DROP COLUMN hidden;`,
+  PostgreSQL: `DROP INDEX products_by_category;
+               CREATE INDEX products_by_category ON products(category_id, id) INCLUDE (name_fold, price_cents);
+               ALTER TABLE products DROP COLUMN hidden;`,
+};
 const stockColumn = 'DROP INDEX products_by_stock; ALTER TABLE products DROP COLUMN stock;';
 const before = {
-  SQLite: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  SQLite: `${hiddenColumn.SQLite} ${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
            DROP TRIGGER products_names_added; DROP TRIGGER products_names_removed;
            DROP TRIGGER products_names_renamed; DROP TABLE product_names_pending;
            DROP TABLE product_name_trigrams;
            DROP TABLE schema_version; PRAGMA user_version = 4;`,
-  PostgreSQL: `${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
+  PostgreSQL: `${hiddenColumn.PostgreSQL} ${stockColumn} ALTER TABLE orders DROP COLUMN forgotten_at; ${wordsTables} ${consoleTables} DROP FUNCTION corvina_order_news CASCADE; DROP FUNCTION corvina_chat_news CASCADE; DROP TABLE webhook_outbox; DROP TABLE webhook_setting; DROP TABLE reviews; DROP TABLE order_states; DROP TABLE order_receipts;
                DROP INDEX IF EXISTS products_by_name_trigrams;
                DROP TABLE schema_version; CREATE TABLE corvina_schema (version integer NOT NULL);
                INSERT INTO corvina_schema VALUES (2);`,

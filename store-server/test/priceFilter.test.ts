@@ -151,7 +151,7 @@ describe.each(backends)('%s', (backend) => {
         "SELECT indexdef FROM pg_indexes WHERE schemaname = current_schema() AND indexname IN ('products_by_price', 'products_by_category') ORDER BY indexname",
       );
       expect(indexes.map((r) => r.indexdef)).toEqual([
-        expect.stringMatching(/\(category_id, id\) INCLUDE \(name_fold, price_cents\)/),
+        expect.stringMatching(/\(category_id, id\) INCLUDE \(name_fold, price_cents, hidden\)/),
         expect.stringMatching(/\(price_cents, id\)/),
       ]);
     }

@@ -11,9 +11,9 @@ afterEach(async () => {
   for (const shop of opened.splice(0)) await shop.close();
 });
 
-async function shop(backend: (typeof backends)[number]) {
+async function shop(backend: (typeof backends)[number], shopCountry?: string) {
   const db = await freshDatabase(backend);
-  const server = await startServer({ db, shopContent: 'live' });
+  const server = await startServer({ db, shopContent: 'live', shopCountry });
   const owned = (await openOwnerShop(db, { write: true }))!;
   opened.push(owned);
   await addAccount(owned.staff, 'Mira', 'owner', ownerPassword);
@@ -89,6 +89,28 @@ describe.each(backends)("the shop's words on %s", (backend) => {
     });
     expect(JSON.parse(contactEntry.after)).toEqual(contact);
     expect(entries.filter((e) => e.action === "changed the shop's")).toHaveLength(3);
+  });
+
+  it("makes the contact's country the shop's, the store's setting standing in until the owner sets one", async () => {
+    const { server, owner, shopReply } = await shop(backend, 'Pakistan');
+    const countries = async () => {
+      const served = await shopReply();
+      const consoleWords = (await call(server, owner, 'GET', 'words')).json<typeof served>();
+      return [served.Country, served.Contact, consoleWords.Contact];
+    };
+    const unset = { ...contact, Country: '' };
+    const nothing = { HelpLine: '', SupportEmail: '', DeliveryPhone: '', Country: 'Pakistan' };
+    expect(await countries()).toEqual(['Pakistan', nothing, nothing]);
+
+    const set = { ...contact, Country: 'Sri Lanka' };
+    const saved = await call(server, owner, 'POST', 'words/contact', set);
+    expect(saved.json()).toEqual({ saved: set });
+    expect(await countries()).toEqual(['Sri Lanka', set, set]);
+
+    // Cleared again: the setting stands in once more.
+    const cleared = await call(server, owner, 'POST', 'words/contact', unset);
+    expect(cleared.json()).toEqual({ saved: { ...unset, Country: 'Pakistan' } });
+    expect((await countries())[0]).toBe('Pakistan');
   });
 
   it.each([

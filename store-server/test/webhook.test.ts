@@ -174,6 +174,26 @@ describe.each(backends)('%s', (backend) => {
     expect(JSON.stringify(headers)).not.toContain(secret);
   });
 
+  it.each([
+    ['the shop, with its reason', 'Out of stock until Friday', 'Out of stock until Friday'],
+    ['the owner command, with none', undefined, ''],
+  ])('tells why an order was cancelled by %s', async (_, reason, told) => {
+    const db = await freshDatabase(backend);
+    const hook = await receiver(() => 204);
+    const server = await startServer({ db, orderRateLimit: 0, webhook: quick(hook.url) });
+    const orderId = await place(server);
+    await server.shop.store.setOrderState(orderId, 'cancelled', { by: 'Mira', reason });
+    await expect.poll(() => hook.received.length).toBe(2);
+    expect(JSON.parse(hook.received[1].body)).toMatchObject({ type: 'order.state_changed' });
+    expect(JSON.parse(hook.received[1].body).data).toEqual({
+      OrderID: orderId,
+      State: 'cancelled',
+      PreviousState: 'processing',
+      At: expect.any(String),
+      CancelReason: told,
+    });
+  });
+
   it('announces nothing without the setting, also after a server that had it', async () => {
     const db = await freshDatabase(backend);
     const hook = await receiver(() => 200);

@@ -3,6 +3,7 @@
 
 import type {
   AuditEntry,
+  Category,
   ChatMessage,
   Conversation,
   ConversationRow,
@@ -13,7 +14,8 @@ import type {
   Me,
   OrderDetail,
   Product,
-  ProductFields,
+  ProductForm,
+  ProductReview,
   ProductsPage,
   ShopWords,
   StaffMember,
@@ -28,6 +30,8 @@ export class ApiError extends Error {
     message: string,
     /** Seconds the store asked to wait (429). */
     readonly retryAfter?: number,
+    /** Every reason of a refusal that has several (a catalogue file's rows). */
+    readonly problems: string[] = [],
   ) {
     super(message);
   }
@@ -48,7 +52,18 @@ export function onSignedOut(listener: () => void): () => void {
   return () => signedOutListeners.delete(listener);
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+/** A file sent as the body itself, of this type. */
+interface FileBody {
+  file: Blob;
+  type: string;
+}
+
+async function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  file?: FileBody,
+): Promise<T> {
   let reply: Response;
   try {
     reply = await fetch(apiRoot + path, {
@@ -56,13 +71,18 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       credentials: 'same-origin',
       cache: 'no-store',
       headers:
-        method === 'POST' ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
-      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        method === 'POST'
+          ? { 'content-type': file?.type ?? 'application/json', 'x-csrf-token': csrf }
+          : {},
+      body: method === 'POST' ? (file?.file ?? JSON.stringify(body ?? {})) : undefined,
     });
   } catch {
     throw new ApiError(0, 'The store could not be reached. Check the connection and try again.');
   }
-  const data = (await reply.json().catch(() => null)) as { message?: string } | null;
+  const data = (await reply.json().catch(() => null)) as {
+    message?: string;
+    problems?: string[];
+  } | null;
   if (!reply.ok) {
     const retry = Number(reply.headers.get('retry-after'));
     const message = sentence(data?.message ?? `the store answered ${reply.status}`);
@@ -73,10 +93,17 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
       reply.status,
       message,
       Number.isFinite(retry) && retry > 0 ? retry : undefined,
+      data?.problems ?? [],
     );
   }
   return data as T;
 }
+
+/** The store tells a picture by its bytes, whatever the browser calls it. */
+const asPicture = (file: File): FileBody => ({ file, type: 'application/octet-stream' });
+
+/** Where the browser downloads the catalogue file from. */
+export const catalogueFileAddress = `${apiRoot}catalogue.csv`;
 
 function remember(me: Me): Me {
   csrf = me.csrf;
@@ -118,9 +145,37 @@ export const api = {
       `products?${new URLSearchParams({ search, category, offset: String(offset) })}`,
     ),
   lowStock: () => call<LowStockReply>('GET', 'low-stock'),
+  addProduct: (fields: ProductForm) => call<Product>('POST', 'products', fields),
+  setProductHidden: (id: number, hidden: boolean) =>
+    call<Product>('POST', `products/${id}/hidden`, { hidden }),
+  uploadProductPicture: (id: number, file: File) =>
+    call<Product>('POST', `products/${id}/picture`, undefined, asPicture(file)),
+  productReviews: (id: number) =>
+    call<{ reviews: ProductReview[] }>('GET', `products/${id}/reviews`),
+  setReviewHidden: (id: number, review: number, hidden: boolean) =>
+    call<{ reviews: ProductReview[] }>('POST', `products/${id}/reviews/${review}/hidden`, {
+      hidden,
+    }),
+  categories: () => call<{ categories: Category[] }>('GET', 'categories'),
+  addCategory: (name: string) => call<{ categories: Category[] }>('POST', 'categories', { name }),
+  renameCategory: (id: string, name: string) =>
+    call<{ categories: Category[] }>('POST', `categories/${encodeURIComponent(id)}`, { name }),
+  orderCategories: (order: string[]) =>
+    call<{ categories: Category[] }>('POST', 'categories/order', { order }),
+  uploadCategoryPicture: (id: string, file: File) =>
+    call<{ categories: Category[] }>(
+      'POST',
+      `categories/${encodeURIComponent(id)}/picture`,
+      undefined,
+      asPicture(file),
+    ),
+  importCatalogue: (file: File, replace: boolean) =>
+    call<{ message: string }>('POST', `catalogue?replace=${replace}`, undefined, {
+      file,
+      type: 'text/csv',
+    }),
   product: (id: number) => call<Product>('GET', `products/${id}`),
-  saveProduct: (id: number, fields: ProductFields) =>
-    call<Product>('POST', `products/${id}`, fields),
+  saveProduct: (id: number, fields: ProductForm) => call<Product>('POST', `products/${id}`, fields),
   words: () => call<ShopWords>('GET', 'words'),
   saveWords: (part: WordsPart, value: unknown) =>
     call<{ saved: unknown }>('POST', `words/${part}`, value),

@@ -121,14 +121,35 @@ export interface ProductFields {
 
 export interface Product extends ProductFields {
   id: number;
+  categoryId: string;
   category: string;
   image: string;
+  hidden: boolean;
+}
+
+/** A product's form, with the category it is in. */
+export type ProductForm = ProductFields & { categoryId: string };
+
+export interface Category {
+  CatID: string;
+  CatName: string;
+  Image: string;
+}
+
+export interface ProductReview {
+  id: number;
+  orderId: number;
+  rating: number;
+  name: string;
+  description: string;
+  createdAt: string;
+  hidden: boolean;
 }
 
 export interface ProductsPage {
   products: Product[];
   more: boolean;
-  categories: { CatID: string; CatName: string }[];
+  categories: Category[];
 }
 
 /** Tracked products at or below the shop's low-stock level, fewest left first. */

@@ -77,18 +77,12 @@ export function Delivery() {
                     onChange={(e) => change(a.key, { name: e.target.value })}
                   />
                 </label>
-                <label>
-                  Fee (Rs.)
-                  <input
-                    required
-                    type="number"
-                    min="0"
-                    step="0.01"
-                    inputMode="decimal"
-                    value={a.fee}
-                    onChange={(e) => change(a.key, { fee: e.target.value })}
-                  />
-                </label>
+                <Amount
+                  label="Fee (Rs.)"
+                  required
+                  value={a.fee}
+                  onChange={(fee) => change(a.key, { fee })}
+                />
                 <button
                   type="button"
                   aria-label={`Remove area ${i + 1}`}
@@ -102,28 +96,8 @@ export function Delivery() {
               Add area
             </button>
           </fieldset>
-          <label>
-            Free delivery from (Rs.)
-            <input
-              type="number"
-              min="0"
-              step="0.01"
-              inputMode="decimal"
-              value={freeAbove}
-              onChange={(e) => setFreeAbove(e.target.value)}
-            />
-          </label>
-          <label>
-            Minimum order (Rs.)
-            <input
-              type="number"
-              min="0"
-              step="0.01"
-              inputMode="decimal"
-              value={minimum}
-              onChange={(e) => setMinimum(e.target.value)}
-            />
-          </label>
+          <Amount label="Free delivery from (Rs.)" value={freeAbove} onChange={setFreeAbove} />
+          <Amount label="Minimum order (Rs.)" value={minimum} onChange={setMinimum} />
           <button type="submit" className="primary">
             Save delivery
           </button>
@@ -133,5 +107,28 @@ export function Delivery() {
         </form>
       )}
     </main>
+  );
+}
+
+/** An amount in rupees, typed on the phone's number pad. */
+function Amount(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  required?: boolean;
+}) {
+  return (
+    <label>
+      {props.label}
+      <input
+        required={props.required}
+        type="number"
+        min="0"
+        step="0.01"
+        inputMode="decimal"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </label>
   );
 }

@@ -1,102 +1,108 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { api, ApiError } from '../api/client';
-import type { ProductFields } from '../api/types';
+import type { Product, ProductForm } from '../api/types';
 import { href } from '../routes';
 import { useLoad } from '../useLoad';
+import { PictureInput } from './catalogue/PictureInput';
+import { ProductFieldset } from './catalogue/ProductFieldset';
+import { ProductReviews } from './catalogue/ProductReviews';
 
-const fieldsOf = (p: ProductFields): ProductFields => ({
+const fieldsOf = (p: Product): ProductForm => ({
   name: p.name,
   price: p.price,
   unit: p.unit,
   description: p.description,
   stock: p.stock,
+  categoryId: p.categoryId,
 });
 
 export function ProductPage({ id }: { id: number }) {
   const product = useLoad(() => api.product(id), `product ${id}`);
-  const [fields, setFields] = useState<ProductFields>();
+  const categories = useLoad(() => api.categories(), 'categories');
+  const [fields, setFields] = useState<ProductForm>();
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<{ error: boolean; text: string }>();
   useEffect(() => {
     if (product.data) setFields(fieldsOf(product.data));
   }, [product.data]);
 
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!fields) return;
+  const act = async (work: () => Promise<Product>, done: string) => {
     setSaving(true);
     setMessage(undefined);
     try {
-      product.set(await api.saveProduct(id, fields));
-      setMessage({ error: false, text: 'Saved.' });
+      product.set(await work());
+      setMessage({ error: false, text: done });
     } catch (err) {
       setMessage({ error: true, text: err instanceof ApiError ? err.message : String(err) });
     } finally {
       setSaving(false);
     }
   };
-  const edit = (key: keyof ProductFields) => (e: { target: { value: string } }) =>
-    setFields((f) => f && { ...f, [key]: e.target.value });
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    if (fields) void act(() => api.saveProduct(id, fields), 'Saved.');
+  };
+  const data = product.data;
 
   return (
     <main className="page">
       <p>
         <a href={href({ name: 'products' })}>All products</a>
       </p>
-      <h1>{product.data ? product.data.name : `Product ${id}`}</h1>
-      {product.error && (
+      <h1>{data ? data.name : `Product ${id}`}</h1>
+      {(product.error ?? categories.error) && (
         <p className="error" role="alert">
-          {product.error}
+          {product.error ?? categories.error}
         </p>
       )}
-      {product.data && fields && (
-        <form className="product-form" onSubmit={(e) => void save(e)}>
+      {data && fields && categories.data && (
+        <>
           <p className="hint">
-            Product {id}, in {product.data.category}
+            Product {id}
+            {data.hidden ? ': hidden, the app neither lists nor sells it.' : ', in the shop.'}
           </p>
-          <label>
-            Name
-            <input required value={fields.name} onChange={edit('name')} />
-          </label>
-          <label>
-            Price (Rs.)
-            <input required inputMode="decimal" value={fields.price} onChange={edit('price')} />
-          </label>
-          <label>
-            Unit
-            <input value={fields.unit} onChange={edit('unit')} />
-          </label>
-          <label>
-            Stock
-            <input
-              inputMode="numeric"
-              placeholder="not tracked"
-              aria-describedby="stock-hint"
-              value={fields.stock}
-              onChange={edit('stock')}
+          <form className="product-form" onSubmit={save}>
+            <ProductFieldset
+              fields={fields}
+              categories={categories.data.categories}
+              onChange={setFields}
             />
-          </label>
-          <p id="stock-hint" className="hint">
-            How many are left; empty: not tracked, sold without limit.
-          </p>
-          <label>
-            Description
-            <textarea rows={4} value={fields.description} onChange={edit('description')} />
-          </label>
-          <div className="buttons">
-            <button type="submit" className="primary" disabled={saving}>
-              Save
-            </button>
-          </div>
-          {message && (
-            <p
-              className={message.error ? 'error' : undefined}
-              role={message.error ? 'alert' : 'status'}
-            >
-              {message.text}
-            </p>
-          )}
-        </form>
+            <div className="buttons">
+              <button type="submit" className="primary" disabled={saving}>
+                Save
+              </button>
+              <button
+                type="button"
+                disabled={saving}
+                onClick={() =>
+                  void act(
+                    () => api.setProductHidden(id, !data.hidden),
+                    data.hidden ? 'Shown in the shop again.' : 'Hidden from the shop.',
+                  )
+                }
+              >
+                {data.hidden ? 'Show in the shop' : 'Hide from the shop'}
+              </button>
+            </div>
+            {message && (
+              <p
+                className={message.error ? 'error' : undefined}
+                role={message.error ? 'alert' : 'status'}
+              >
+                {message.text}
+              </p>
+            )}
+          </form>
+          <section aria-labelledby="picture-title">
+            <h2 id="picture-title">Picture</h2>
+            <PictureInput
+              label={`Picture of ${data.name}`}
+              image={data.image}
+              upload={async (file) => product.set(await api.uploadProductPicture(id, file))}
+            />
+          </section>
+          <ProductReviews id={id} />
+        </>
       )}
     </main>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { api } from '../api/client';
 import { href } from '../routes';
 import { useLoad } from '../useLoad';
+import { CatalogueFile } from './catalogue/CatalogueFile';
 
 /** Typing settles for this long before the list is asked for again. */
 const searchDelayMs = 300;
@@ -27,6 +28,14 @@ export function Products() {
   return (
     <main className="page">
       <h1>Products</h1>
+      <p className="buttons">
+        <a className="button" href={href({ name: 'newProduct' })}>
+          Add a product
+        </a>
+        <a className="button" href={href({ name: 'categories' })}>
+          Categories
+        </a>
+      </p>
       <div role="search" className="product-filters">
         <label>
           Search products
@@ -76,6 +85,7 @@ export function Products() {
               <tr key={p.id}>
                 <td>
                   <a href={href({ name: 'product', id: p.id })}>{p.name}</a>
+                  {p.hidden && <span className="hint"> (hidden)</span>}
                 </td>
                 <td>{p.category}</td>
                 <td>{p.price}</td>
@@ -101,6 +111,7 @@ export function Products() {
           Next page
         </button>
       </div>
+      <CatalogueFile onImported={page.reload} />
     </main>
   );
 }

@@ -5,7 +5,7 @@ import { useId, useState } from 'react';
 import { api, ApiError } from '../api/client';
 import type { WordsRecord } from '../api/types';
 import { useLoad } from '../useLoad';
-import { wordsParts, type WordsField, type WordsPartForm } from './wordsParts';
+import { blankEntry, wordsParts, type WordsField, type WordsPartForm } from './wordsParts';
 
 const keyOf = { contact: 'Contact', payment: 'Payment', help: 'Help', banners: 'Banners' } as const;
 
@@ -86,7 +86,7 @@ function Entries(props: {
 }) {
   const { form, entries, onChange } = props;
   const entry = form.entry!;
-  const label = entry.name[0]!.toUpperCase() + entry.name.slice(1);
+  const label = entry[0]!.toUpperCase() + entry.slice(1);
   const moved = (from: number, to: number) => {
     const next = [...entries];
     const [taken] = next.splice(from, 1);
@@ -116,14 +116,14 @@ function Entries(props: {
               Move down
             </button>
             <button type="button" onClick={() => onChange(entries.filter((_, i) => i !== index))}>
-              {`Remove ${entry.name} ${index + 1}`}
+              {`Remove ${entry} ${index + 1}`}
             </button>
           </div>
         </fieldset>
       ))}
       <div className="buttons">
-        <button type="button" onClick={() => onChange([...entries, { ...entry.blank }])}>
-          {`Add a ${entry.name}`}
+        <button type="button" onClick={() => onChange([...entries, blankEntry(form.fields)])}>
+          {`Add a ${entry}`}
         </button>
       </div>
     </>

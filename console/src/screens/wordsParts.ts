@@ -17,57 +17,60 @@ export interface WordsPartForm {
   title: string;
   hint: string;
   fields: readonly WordsField[];
-  /** A list's entry: its name on the buttons and what a new one holds; absent for one record. */
-  entry?: { name: string; blank: WordsRecord };
+  /** A list's entry, as its buttons name it; absent for one record. */
+  entry?: string;
 }
+
+const line = (key: string, label: string, inputMode?: WordsField['inputMode']): WordsField => ({
+  key,
+  label,
+  kind: 'line',
+  inputMode,
+});
+const text = (key: string, label: string): WordsField => ({ key, label, kind: 'text' });
+
+/** What a list's new entry holds: every field empty, a choice on its first. */
+export const blankEntry = (fields: readonly WordsField[]): WordsRecord =>
+  Object.fromEntries(fields.map((f) => [f.key, f.kind === 'choice' ? f.choices![0]! : '']));
 
 export const wordsParts: readonly WordsPartForm[] = [
   {
     part: 'contact',
     title: 'Contact',
-    hint: 'Shown in the app: the help line and e-mail on the help centre, the delivery phone on an order’s tracing screen.',
+    hint: 'Shown in the app: the help line and e-mail on the help centre, the delivery phone on an order’s tracing screen, the country the shipping details start with (empty: the store’s SHOP_COUNTRY setting).',
     fields: [
-      { key: 'HelpLine', label: 'Help line', kind: 'line', inputMode: 'tel' },
-      { key: 'SupportEmail', label: 'Support e-mail', kind: 'line', inputMode: 'email' },
-      { key: 'DeliveryPhone', label: 'Delivery phone', kind: 'line', inputMode: 'tel' },
-      { key: 'Country', label: 'Country', kind: 'line' },
+      line('HelpLine', 'Help line', 'tel'),
+      line('SupportEmail', 'Support e-mail', 'email'),
+      line('DeliveryPhone', 'Delivery phone', 'tel'),
+      line('Country', 'Country'),
     ],
   },
   {
     part: 'payment',
     title: 'Payment',
     hint: 'What the shop accepts, as the checkout and the payment options name it.',
-    fields: [
-      { key: 'Name', label: 'Name', kind: 'line' },
-      { key: 'Note', label: 'Note', kind: 'text' },
-    ],
-    entry: { name: 'payment method', blank: { Name: '', Note: '' } },
+    fields: [line('Name', 'Name'), text('Note', 'Note')],
+    entry: 'payment method',
   },
   {
     part: 'help',
     title: 'Help centre',
     hint: 'The questions in the order the app lists them; answers keep their line breaks.',
-    fields: [
-      { key: 'Question', label: 'Question', kind: 'line' },
-      { key: 'Answer', label: 'Answer', kind: 'text' },
-    ],
-    entry: { name: 'question', blank: { Question: '', Answer: '' } },
+    fields: [line('Question', 'Question'), text('Answer', 'Answer')],
+    entry: 'question',
   },
   {
     part: 'banners',
     title: 'Banners',
     hint: 'The home screen’s banners; none: the home screen shows none. The picture is the name of a picture in the store’s pictures.',
     fields: [
-      { key: 'Picture', label: 'Picture', kind: 'line' },
-      { key: 'Title', label: 'Title', kind: 'line' },
-      { key: 'Subtitle', label: 'Subtitle', kind: 'line' },
-      { key: 'Button', label: 'Button text', kind: 'line' },
+      line('Picture', 'Picture'),
+      line('Title', 'Title'),
+      line('Subtitle', 'Subtitle'),
+      line('Button', 'Button text'),
       { key: 'Opens', label: 'Opens', kind: 'choice', choices: ['product', 'category'] },
-      { key: 'Target', label: 'Product or category number', kind: 'line', inputMode: 'numeric' },
+      line('Target', 'Product or category number', 'numeric'),
     ],
-    entry: {
-      name: 'banner',
-      blank: { Picture: '', Title: '', Subtitle: '', Button: '', Opens: 'product', Target: '' },
-    },
+    entry: 'banner',
   },
 ];

@@ -404,3 +404,14 @@ export async function importCatalogue(
   }
   return { ...counts, picturesCopied: staged.length, unsized };
 }
+
+/** What an import changed, as the command prints it and the console shows it. */
+export function importSummary(done: ImportResult, replace: boolean): string {
+  return (
+    `categories ${done.categoriesAdded} added, ${done.categoriesUpdated} updated` +
+    `${replace ? `, ${done.categoriesRemoved} removed` : ''}; ` +
+    `products ${done.productsAdded} added, ${done.productsUpdated} updated` +
+    `${replace ? `, ${done.productsRemoved} removed` : ''}; ` +
+    `${done.picturesCopied} picture${done.picturesCopied === 1 ? '' : 's'} copied.`
+  );
+}

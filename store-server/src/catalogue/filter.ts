@@ -27,7 +27,9 @@ export type Condition =
   | { kind: 'true' }
   | { kind: 'equals'; column: Column; value: string }
   | { kind: 'like'; column: Column; pattern: string }
-  | { kind: 'price'; bound: '>=' | '<='; cents: number };
+  | { kind: 'price'; bound: '>=' | '<='; cents: number }
+  /** Products the shop shows: the app's lists leave out those the owner hid. */
+  | { kind: 'listed' };
 
 type Token =
   | { type: 'word'; text: string; at: number }
@@ -262,6 +264,8 @@ export function toSql(
       parts.push(dialect.like('p.category_id', param(cond.pattern)));
     } else if (cond.kind === 'price') {
       parts.push(`p.price_cents ${cond.bound} ${param(cond.cents)}`);
+    } else if (cond.kind === 'listed') {
+      parts.push('NOT p.hidden');
     }
   }
   return { where: parts.length ? parts.join(' AND ') : '1 = 1', params };

@@ -3,7 +3,7 @@
 // `npm run catalogue -w store-server -- import <file> [--replace] [--pictures DIR] [--uploads DIR]`.
 import { readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
-import { catalogueCsv, importCatalogue, ImportRefused } from '../catalogue/file.js';
+import { catalogueCsv, importCatalogue, ImportRefused, importSummary } from '../catalogue/file.js';
 import { PictureCache, pictureCacheDir } from '../catalogue/pictureCache.js';
 import { bringInUploads } from '../catalogue/uploadsFolder.js';
 import { uploadsDir } from '../paths.js';
@@ -64,13 +64,7 @@ try {
       pictureCache: new PictureCache(shop.media, pictureCacheDir(settings.dataDir)),
       replace,
     });
-    console.log(
-      `Imported ${file}: categories ${done.categoriesAdded} added, ${done.categoriesUpdated} updated` +
-        `${replace ? `, ${done.categoriesRemoved} removed` : ''}; ` +
-        `products ${done.productsAdded} added, ${done.productsUpdated} updated` +
-        `${replace ? `, ${done.productsRemoved} removed` : ''}; ` +
-        `${done.picturesCopied} picture${done.picturesCopied === 1 ? '' : 's'} copied.`,
-    );
+    console.log(`Imported ${file}: ${importSummary(done, replace)}`);
     if (done.unsized.length) {
       console.error(
         `Corvina catalogue: these pictures could not be drawn at the app's sizes, so phones may not show them: ${done.unsized.join(', ')}`,

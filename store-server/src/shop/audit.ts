@@ -58,3 +58,48 @@ export const wordsChanged = (
   before: string,
   after: string,
 ) => entry(at, by, "changed the shop's", section, clipped(before), clipped(after));
+
+export const productAdded = (at: string, by: Actor, id: number, name: string) =>
+  entry(at, by, 'added product', String(id), '', name);
+
+export const productHiddenSet = (at: string, by: Actor, id: number, hidden: boolean) =>
+  entry(
+    at,
+    by,
+    hidden ? 'hid product' : 'showed product',
+    String(id),
+    hidden ? 'shown' : 'hidden',
+    hidden ? 'hidden' : 'shown',
+  );
+
+export const productPictureSet = (at: string, by: Actor, id: number, was: string, now: string) =>
+  entry(at, by, 'changed the picture of product', String(id), was, now);
+
+export const reviewHiddenSet = (
+  at: string,
+  by: Actor,
+  reviewId: number,
+  productId: number,
+  hidden: boolean,
+) =>
+  entry(
+    at,
+    by,
+    hidden ? 'hid review' : 'showed review',
+    String(reviewId),
+    `of product ${productId}`,
+    hidden ? 'hidden' : 'shown',
+  );
+
+/** An import from the console: what it changed, as the command prints it. */
+export const catalogueImported = (at: string, by: Actor, summary: string) =>
+  entry(at, by, 'imported the catalogue', '', '', summary);
+
+export const categoryChanged = (
+  at: string,
+  by: Actor,
+  what: 'added' | 'renamed' | 'changed the picture of' | 'moved',
+  id: string,
+  before: string,
+  after: string,
+) => entry(at, by, `${what} category`, id, before, after);

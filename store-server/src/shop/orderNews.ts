@@ -1,6 +1,7 @@
-// News of orders for the console's open pages: a new order, or a change to one. On SQLite one
-// server hears its own; on PostgreSQL the tables' triggers notify every server, whoever made
-// the change (a server, a command or psql).
+// News of orders for the console's open pages: a new order, or a change to one. On SQLite the
+// server hears its own and looks for others' commits (an owner's command) while anyone listens;
+// on PostgreSQL the tables' triggers notify every server, whoever made the change (a server, a
+// command or psql).
 
 export interface OrderEvent {
   kind: 'created' | 'changed';
@@ -26,6 +27,10 @@ export interface OrderNews {
 
 export class Listeners {
   private readonly set = new Set<Listener>();
+
+  get size(): number {
+    return this.set.size;
+  }
 
   add(listener: Listener): () => void {
     this.set.add(listener);

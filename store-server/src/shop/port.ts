@@ -28,6 +28,14 @@ export interface ProductPrice {
   priceCents: number;
   /** How many are left; null when the shop does not track it. */
   stock: number | null;
+  /** Hidden by the owner: no new order may name it. */
+  hidden: boolean;
+}
+
+/** A product as the owner's changes find it, locked. */
+export interface LockedProduct extends ProductFields {
+  image: string;
+  hidden: boolean;
 }
 
 /** A product that is running out. */
@@ -97,8 +105,17 @@ export interface ShopTransaction {
   /** Puts an order's quantities back into its products' tracked stock. */
   returnStock(orderId: number): Promise<void>;
   /** A product's edited fields; it stays locked against other changes until the end. */
-  lockProduct(id: number): Promise<ProductFields | undefined>;
+  lockProduct(id: number): Promise<LockedProduct | undefined>;
   updateProduct(id: number, fields: ProductFields): Promise<void>;
+  /** Adds a product under the next free id, without a picture; its id. */
+  addProduct(fields: ProductFields): Promise<number>;
+  setProductHidden(id: number, hidden: boolean): Promise<void>;
+  setProductImage(id: number, image: string): Promise<void>;
+  categoryExists(id: string): Promise<boolean>;
+  /** Whether the review is of that product. */
+  reviewOf(reviewId: number, productId: number): Promise<boolean>;
+  /** A hidden review is left out of the product's figures. */
+  setReviewHidden(reviewId: number, hidden: boolean): Promise<void>;
   addReceipt(receiptHash: string, orderId: number): Promise<void>;
   /** `reason`: why it was cancelled, as the customer is told. */
   addState(orderId: number, state: OrderState, at: string, reason?: string): Promise<void>;
@@ -179,6 +196,10 @@ export interface ShopReads {
   /** The newest `limit` entries, newest first. */
   auditLog(limit: number): Promise<AuditEntry[]>;
   allCash(): Promise<OfOrder<CashEntry>[]>;
+  /** Those of these products the owner hid. */
+  hiddenProducts(ids: readonly number[]): Promise<number[]>;
+  /** The ids of the product's reviews the owner hid. */
+  hiddenReviews(productId: number): Promise<number[]>;
   /** Up to `limit` tracked products with `level` or fewer left, fewest first. */
   lowStock(level: number, limit: number): Promise<LowStock[]>;
   /** The reasons orders were cancelled with, where one was given. */

@@ -15,6 +15,8 @@ export function priceLines(
   const priced = lines.map((line, i): PricedLine => {
     const product = byId.get(line.productId);
     if (!product) throw new OrderError(`line ${i + 1}: unknown product "${line.productId}"`);
+    // Hidden by the owner: kept for the orders that name it, but no longer sold.
+    if (product.hidden) throw new OrderError(`line ${i + 1}: ${product.name} is no longer sold`);
     // Both sides are the nearest double to the same decimal when the prices agree.
     if (line.saleRate !== undefined && line.saleRate !== product.priceCents / 100) {
       changed.set(product.id, {

@@ -12,6 +12,8 @@ import { priceText } from '../catalogue/format.js';
 import type { Actor, AuditRecord } from './staff.js';
 import type { ShopTransaction } from './port.js';
 import { textFault } from './text.js';
+import { productAdded, productHiddenSet, productPictureSet } from './audit.js';
+import { quoted } from '../catalogue/importPictures.js';
 
 /** A product's fields the console edits. */
 export interface ProductFields {
@@ -21,7 +23,11 @@ export interface ProductFields {
   description: string;
   /** Null: not tracked. */
   stock: number | null;
+  categoryId: string;
 }
+
+/** The form's fields; a form without a category keeps the product's. */
+export type ProductForm = Omit<ProductFields, 'categoryId'> & { categoryId?: string };
 
 /** A product change that cannot be made, and why. */
 export class ProductRefusal extends Error {
@@ -49,7 +55,7 @@ function checkedText(label: string, value: string, max: number, required: boolea
 }
 
 /** The fields of a console's form, checked as the import checks a file's; a ProductRefusal says why not. */
-export function readProductFields(body: unknown): ProductFields {
+export function readProductFields(body: unknown): ProductForm {
   if (typeof body !== 'object' || body === null)
     throw new ProductRefusal('the body must be a JSON object');
   const o = body as Record<string, unknown>;
@@ -73,12 +79,14 @@ export function readProductFields(body: unknown): ProductFields {
       `"${stockValue}" is not a count of what is left (a whole number, or empty: not tracked)`,
     );
   }
+  const category = o.categoryId === undefined ? undefined : field(o, 'categoryId').trim();
   return {
     name,
     priceCents,
     unit,
     description,
     stock: stockValue === '' ? null : Number(stockValue),
+    ...(category === undefined ? {} : { categoryId: category }),
   };
 }
 
@@ -88,6 +96,7 @@ const shown: Record<keyof ProductFields, (f: ProductFields) => string> = {
   unit: (f) => f.unit,
   description: (f) => f.description,
   stock: (f) => (f.stock === null ? 'not tracked' : String(f.stock)),
+  categoryId: (f) => f.categoryId,
 };
 const words: Record<keyof ProductFields, string> = {
   name: 'name',
@@ -95,6 +104,7 @@ const words: Record<keyof ProductFields, string> = {
   unit: 'unit',
   description: 'description',
   stock: 'stock',
+  categoryId: 'category',
 };
 
 /** The audit lines of a change, one for each field it changes. */
@@ -117,17 +127,71 @@ export function productAudit(
     }));
 }
 
+async function checkCategory(tx: ShopTransaction, categoryId: string): Promise<void> {
+  if (!(await tx.categoryExists(categoryId))) {
+    throw new ProductRefusal(`there is no category ${quoted(categoryId)}`);
+  }
+}
+
 export async function editProduct(
   tx: ShopTransaction,
   id: number,
-  fields: ProductFields,
+  form: ProductForm,
   by: Actor,
   now: Date,
 ): Promise<void> {
   const before = await tx.lockProduct(id);
   if (!before) throw new ProductRefusal(`there is no product ${id}`, 404);
+  const fields = { ...form, categoryId: form.categoryId ?? before.categoryId };
+  if (fields.categoryId !== before.categoryId) await checkCategory(tx, fields.categoryId);
   const lines = productAudit(now.toISOString(), by, id, before, fields);
   if (lines.length === 0) return;
   await tx.updateProduct(id, fields);
   for (const line of lines) await tx.addAudit(line);
+}
+
+/** A new product, with no picture until one is uploaded; its id. */
+export async function addProduct(
+  tx: ShopTransaction,
+  form: ProductForm,
+  by: Actor,
+  now: Date,
+): Promise<number> {
+  if (form.categoryId === undefined || form.categoryId === '') {
+    throw new ProductRefusal('the category is missing');
+  }
+  const fields = { ...form, categoryId: form.categoryId };
+  await checkCategory(tx, fields.categoryId);
+  const id = await tx.addProduct(fields);
+  await tx.addAudit(productAdded(now.toISOString(), by, id, fields.name));
+  return id;
+}
+
+/** Hides a product from the app's lists and new orders, or shows it again. */
+export async function setProductHidden(
+  tx: ShopTransaction,
+  id: number,
+  hidden: boolean,
+  by: Actor,
+  now: Date,
+): Promise<void> {
+  const before = await tx.lockProduct(id);
+  if (!before) throw new ProductRefusal(`there is no product ${id}`, 404);
+  if (before.hidden === hidden) return;
+  await tx.setProductHidden(id, hidden);
+  await tx.addAudit(productHiddenSet(now.toISOString(), by, id, hidden));
+}
+
+/** Names the product's new picture, already stored under that name. */
+export async function setProductPicture(
+  tx: ShopTransaction,
+  id: number,
+  image: string,
+  by: Actor,
+  now: Date,
+): Promise<void> {
+  const before = await tx.lockProduct(id);
+  if (!before) throw new ProductRefusal(`there is no product ${id}`, 404);
+  await tx.setProductImage(id, image);
+  await tx.addAudit(productPictureSet(now.toISOString(), by, id, before.image, image));
 }

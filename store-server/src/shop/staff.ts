@@ -2,9 +2,10 @@
 
 import type { DeliveryTerms } from './delivery.js';
 import type { LowStock } from './port.js';
-import type { ProductFields } from './productEdit.js';
+import type { ProductForm } from './productEdit.js';
 import { userInfo } from 'node:os';
 import type { SavedOrder } from './orders.js';
+import type { SavedReview } from './reviews.js';
 
 export const roles = ['owner', 'staff'] as const;
 export type Role = (typeof roles)[number];
@@ -129,5 +130,23 @@ export interface StaffStore {
   /** Tracked products with `level` or fewer left, fewest first. */
   lowStock(level: number): Promise<LowStock[]>;
   /** A ProductRefusal when there is no such product. */
-  editProduct(id: number, fields: ProductFields, by: Actor): Promise<void>;
+  editProduct(id: number, fields: ProductForm, by: Actor): Promise<void>;
+  /** Writes audit lines of a change made elsewhere (the catalogue's own transaction). */
+  recordAudit(records: readonly AuditRecord[]): Promise<void>;
+  /** Those of these products the owner hid. */
+  hiddenProducts(ids: readonly number[]): Promise<number[]>;
+  /** The product's reviews, oldest first, each saying whether it is hidden. */
+  productReviews(productId: number): Promise<(SavedReview & { hidden: boolean })[]>;
+  /** The new product's id. */
+  addProduct(fields: ProductForm, by: Actor): Promise<number>;
+  setProductHidden(id: number, hidden: boolean, by: Actor): Promise<void>;
+  /** Names a picture already stored as the product's. */
+  setProductPicture(id: number, image: string, by: Actor): Promise<void>;
+  /** False when there is no such review of the product. */
+  setReviewHidden(
+    productId: number,
+    reviewId: number,
+    hidden: boolean,
+    by: Actor,
+  ): Promise<boolean>;
 }

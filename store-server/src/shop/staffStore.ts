@@ -18,7 +18,8 @@ import { cashFault, refusalFault, refusedAtDoor } from './orderActions.js';
 import { orderBook } from './orders.js';
 import { currentState, moveOrder, StateRefusal } from './orderStates.js';
 import type { ShopPort, ShopTransaction } from './port.js';
-import { editProduct } from './productEdit.js';
+import { addProduct, editProduct, setProductHidden, setProductPicture } from './productEdit.js';
+import { setReviewHidden } from './reviewHiding.js';
 import { sessionLive, touchEveryMs } from './sessions.js';
 import { StaffRefusal, type StaffStore } from './staff.js';
 
@@ -145,5 +146,22 @@ export function staffStore(db: ShopPort): StaffStore {
     lowStock: (level) => db.lowStock(level, lowStockListed),
 
     editProduct: (id, fields, by) => change((tx) => editProduct(tx, id, fields, by, new Date())),
+    recordAudit: (records) =>
+      change(async (tx) => {
+        for (const record of records) await tx.addAudit(record);
+      }),
+    hiddenProducts: (ids) => db.hiddenProducts(ids),
+    async productReviews(productId) {
+      const [all, hidden] = await Promise.all([db.reviews(productId), db.hiddenReviews(productId)]);
+      const isHidden = new Set(hidden);
+      return all.map((r) => ({ ...r, hidden: isHidden.has(r.id) }));
+    },
+    addProduct: (fields, by) => change((tx) => addProduct(tx, fields, by, new Date())),
+    setProductHidden: (id, hidden, by) =>
+      change((tx) => setProductHidden(tx, id, hidden, by, new Date())),
+    setProductPicture: (id, image, by) =>
+      change((tx) => setProductPicture(tx, id, image, by, new Date())),
+    setReviewHidden: (productId, reviewId, hidden, by) =>
+      change((tx) => setReviewHidden(tx, productId, reviewId, hidden, by, new Date())),
   };
 }

@@ -196,6 +196,15 @@ export function wordsOf(kept: ReadonlyArray<{ section: string; body: string }>):
   return words;
 }
 
+/**
+ * The words as the shop shows them: the contact's country is the shop's country, the store's
+ * setting (SHOP_COUNTRY) standing in while the owner has set none.
+ */
+export function shownWords(words: ShopWords, shopCountry = ''): ShopWords {
+  if (words.Contact.Country) return words;
+  return { ...words, Contact: { ...words.Contact, Country: shopCountry } };
+}
+
 export function sectionOf(words: ShopWords, section: WordsSection): unknown {
   return words[keyOf[section]];
 }

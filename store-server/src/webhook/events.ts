@@ -64,6 +64,8 @@ export function stateChanged(change: StateChange): Announcement {
     State: change.state,
     PreviousState: change.from,
     At: change.at,
+    // On every cancel, by the customer or the shop: "" when none was given.
+    ...(change.state === 'cancelled' ? { CancelReason: change.reason ?? '' } : {}),
   });
 }
 

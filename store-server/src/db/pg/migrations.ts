@@ -359,4 +359,17 @@ export const pgMigrations: readonly Migration[] = [
         PRIMARY KEY (area, name)
       );`,
   },
+  // The owner hides a product (kept for the orders that name it) or a review (left out of
+  // the product's figures) without removing it.
+  {
+    version: 17,
+    about: 'hidden products and reviews',
+    sql: `
+      ALTER TABLE products ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+      ALTER TABLE reviews ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+      -- The app's pages of a category leave hidden products out: still found in its index alone.
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id)
+        INCLUDE (name_fold, price_cents, hidden);`,
+  },
 ];

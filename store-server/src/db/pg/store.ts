@@ -5,6 +5,7 @@ import pg from 'pg';
 import type {
   KeptTransfer,
   KeptWords,
+  LockedProduct,
   LowStock,
   NewOrderRow,
   NewReviewRow,
@@ -120,7 +121,7 @@ class PgTransaction implements ShopTransaction {
 
   async productPrices(ids: readonly number[]): Promise<ProductPrice[]> {
     const rows = await this.rows(
-      `SELECT id, name, price, price_cents AS "priceCents", stock
+      `SELECT id, name, price, price_cents AS "priceCents", stock, hidden
        FROM products WHERE id = ANY($1::bigint[])`,
       [ids],
     );
@@ -232,19 +233,66 @@ class PgTransaction implements ShopTransaction {
     );
   }
 
-  async lockProduct(id: number): Promise<ProductFields | undefined> {
+  async lockProduct(id: number): Promise<LockedProduct | undefined> {
     const rows = await this.rows(
-      `SELECT name, price_cents AS "priceCents", unit, description, stock FROM products
+      `SELECT name, price_cents AS "priceCents", unit, description, stock,
+         category_id AS "categoryId", image, hidden FROM products
        WHERE id = $1 FOR UPDATE`,
       [id],
     );
-    return whole<ProductFields>(rows, ['priceCents'])[0];
+    return whole<LockedProduct>(rows, ['priceCents'])[0];
+  }
+
+  async addProduct(f: ProductFields): Promise<number> {
+    // Taken in turn: two products added at once would reach for the same id.
+    await this.rows('LOCK TABLE products IN SHARE ROW EXCLUSIVE MODE', []);
+    const [row] = await this.rows(
+      `INSERT INTO products (id, name, name_fold, description, image, price, price_cents,
+         category_id, unit, stock)
+       VALUES ((SELECT coalesce(max(id), 0) + 1 FROM products), $1, $2, $3, '', $4, $5, $6, $7, $8)
+       RETURNING id`,
+      [
+        f.name,
+        fold(f.name),
+        f.description,
+        priceText(f.priceCents),
+        f.priceCents,
+        f.categoryId,
+        f.unit,
+        f.stock,
+      ],
+    );
+    return wholeNumber(row.id);
+  }
+
+  async setProductHidden(id: number, hidden: boolean): Promise<void> {
+    await this.rows('UPDATE products SET hidden = $2 WHERE id = $1', [id, hidden]);
+  }
+
+  async setProductImage(id: number, image: string): Promise<void> {
+    await this.rows('UPDATE products SET image = $2 WHERE id = $1', [id, image]);
+  }
+
+  async categoryExists(id: string): Promise<boolean> {
+    return (await this.rows('SELECT 1 FROM categories WHERE id = $1', [id])).length > 0;
+  }
+
+  async reviewOf(reviewId: number, productId: number): Promise<boolean> {
+    const rows = await this.rows('SELECT 1 FROM reviews WHERE id = $1 AND product_id = $2', [
+      reviewId,
+      productId,
+    ]);
+    return rows.length > 0;
+  }
+
+  async setReviewHidden(reviewId: number, hidden: boolean): Promise<void> {
+    await this.rows('UPDATE reviews SET hidden = $2 WHERE id = $1', [reviewId, hidden]);
   }
 
   async updateProduct(id: number, f: ProductFields): Promise<void> {
     await this.rows(
       `UPDATE products SET name = $2, name_fold = $3, price = $4, price_cents = $5, unit = $6,
-         description = $7, stock = $8 WHERE id = $1`,
+         description = $7, stock = $8, category_id = $9 WHERE id = $1`,
       [
         id,
         f.name,
@@ -254,6 +302,7 @@ class PgTransaction implements ShopTransaction {
         f.unit,
         f.description,
         f.stock,
+        f.categoryId,
       ],
     );
   }
@@ -540,7 +589,8 @@ export class PgShop implements ShopPort {
   async reviewCounts(productId: number): Promise<ReviewFigures['perRating']> {
     const rows = await this.rows(
       'review-figures',
-      'SELECT rating, count(*) AS count FROM reviews WHERE product_id = $1 GROUP BY rating',
+      `SELECT rating, count(*) AS count FROM reviews WHERE product_id = $1 AND NOT hidden
+       GROUP BY rating`,
       [productId],
     );
     return whole(rows, ['count']);
@@ -550,7 +600,7 @@ export class PgShop implements ShopPort {
     const rows = await this.rows(
       'recent-reviews',
       `SELECT name, rating, description, created_at AS "createdAt" FROM reviews
-       WHERE product_id = $1 ORDER BY id DESC LIMIT $2`,
+       WHERE product_id = $1 AND NOT hidden ORDER BY id DESC LIMIT $2`,
       [productId, count],
     );
     return rows as unknown as ReviewFigures['recent'];
@@ -603,6 +653,24 @@ export class PgShop implements ShopPort {
       [limit],
     );
     return whole(rows, ['id']);
+  }
+
+  async hiddenProducts(ids: readonly number[]): Promise<number[]> {
+    const rows = await this.rows(
+      'hidden-products',
+      'SELECT id FROM products WHERE hidden AND id = ANY($1::bigint[])',
+      [ids],
+    );
+    return rows.map((r) => wholeNumber(r.id));
+  }
+
+  async hiddenReviews(productId: number): Promise<number[]> {
+    const rows = await this.rows(
+      'hidden-reviews',
+      'SELECT id FROM reviews WHERE product_id = $1 AND hidden',
+      [productId],
+    );
+    return rows.map((r) => wholeNumber(r.id));
   }
 
   async lowStock(level: number, limit: number): Promise<LowStock[]> {

@@ -15,12 +15,14 @@ import {
 } from '../../catalogue/catalogueDb.js';
 import type { Db } from './database.js';
 import { putMedia } from './media.js';
+import type { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
 export class SqliteCatalogue implements CatalogueDb {
   constructor(
     private readonly db: Db,
     private readonly turns: Turns = new Turns(),
+    private readonly ownChanges?: OwnChanges,
   ) {}
 
   async read(): Promise<Catalogue> {
@@ -63,6 +65,9 @@ export class SqliteCatalogue implements CatalogueDb {
     } catch (err) {
       if (db.inTransaction) db.exec('ROLLBACK');
       throw err;
+    } finally {
+      // The server's own import (from the console) is not counted by data_version.
+      this.ownChanges?.note();
     }
     // Fresh statistics for the planner when much has changed.
     db.pragma('optimize');

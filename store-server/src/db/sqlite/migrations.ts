@@ -331,4 +331,22 @@ export const sqliteMigrations: readonly Migration[] = [
         PRIMARY KEY (area, name)
       );`,
   },
+  // The owner hides a product (kept for the orders that name it) or a review (left out of
+  // the product's figures) without removing it.
+  {
+    version: 17,
+    about: 'hidden products and reviews',
+    sql: `
+      ALTER TABLE products ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+      -- The app's pages leave hidden products out: still found and skipped in an index alone.
+      DROP INDEX products_by_name;
+      CREATE INDEX products_by_name ON products(name_fold, id, hidden);
+      DROP INDEX products_in_order;
+      CREATE INDEX products_in_order ON products(id, hidden);
+      DROP INDEX products_by_category;
+      CREATE INDEX products_by_category ON products(category_id, id, name_fold, price_cents, hidden);
+      DROP INDEX products_by_price;
+      CREATE INDEX products_by_price ON products(price_cents, id, hidden);`,
+  },
 ];

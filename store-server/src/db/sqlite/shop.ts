@@ -8,7 +8,6 @@ import { SqliteChats } from './chats.js';
 import { SqliteMedia } from './media.js';
 import { mediaStore } from '../../shop/media.js';
 import { SqliteOutbox } from './outbox.js';
-import { LocalNews } from '../../shop/orderNews.js';
 import { shopStore } from '../../shop/shopStore.js';
 import { staffStore } from '../../shop/staffStore.js';
 import { transferStore } from '../../shop/transfers.js';
@@ -17,6 +16,7 @@ import { SqliteCatalogueReads } from './catalogueReads.js';
 import { SqliteShop } from './store.js';
 import { NameTaker } from './nameTrigrams.js';
 import { OwnChanges } from './ownChanges.js';
+import { SqliteNews } from './orderNews.js';
 import { Turns } from './turns.js';
 
 /**
@@ -30,6 +30,7 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
   const wake = names && (() => names.wake());
   const ownChanges = new OwnChanges(wake);
   const shop = new SqliteShop(db, turns, ownChanges);
+  const news = new SqliteNews(db, turns);
   return {
     backend: 'SQLite',
     readOnly: db.readonly,
@@ -41,12 +42,14 @@ export function sqliteShop(db: Db, { takeUpNames = false } = {}): ShopDatabase {
     staff: staffStore(shop),
     words: wordsStore(shop),
     transfers: transferStore(shop),
-    // One server alone on the file hears of its own changes.
-    news: new LocalNews(),
+    news,
     chats: new SqliteChats(db, turns),
     media: mediaStore(new SqliteMedia(db, turns)),
     outbox: new SqliteOutbox(db, turns),
-    catalogue: new SqliteCatalogue(db, turns),
-    close: async () => void db.close(),
+    catalogue: new SqliteCatalogue(db, turns, ownChanges),
+    close: async () => {
+      await news.close();
+      db.close();
+    },
   };
 }

@@ -5,6 +5,7 @@
 import type { Statement } from 'better-sqlite3';
 import type {
   KeptWords,
+  LockedProduct,
   LowStock,
   NewOrderRow,
   NewReviewRow,
@@ -16,7 +17,6 @@ import type {
 } from '../../shop/port.js';
 import { fold, priceText } from '../../catalogue/format.js';
 import type { OrderHead, SavedOrder } from '../../shop/orders.js';
-import type { ProductFields } from '../../shop/productEdit.js';
 import type { OrderState, StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
@@ -153,10 +153,10 @@ export class SqliteShop implements ShopPort {
       ),
     productPrices: async (ids) =>
       this.all<ProductPrice>(
-        `SELECT id, name, price, price_cents AS priceCents, stock FROM products
+        `SELECT id, name, price, price_cents AS priceCents, stock, hidden FROM products
          WHERE id IN (SELECT value FROM json_each(?))`,
         JSON.stringify(ids),
-      ),
+      ).map((p) => ({ ...p, hidden: Boolean(p.hidden) })),
     addOrder: async (o: NewOrderRow) =>
       Number(
         this.run(
@@ -261,15 +261,18 @@ export class SqliteShop implements ShopPort {
       )
         this.changedCatalogue = true;
     },
-    lockProduct: async (id) =>
-      this.get<ProductFields>(
-        `SELECT name, price_cents AS priceCents, unit, description, stock FROM products WHERE id = ?`,
+    lockProduct: async (id) => {
+      const row = this.get<LockedProduct>(
+        `SELECT name, price_cents AS priceCents, unit, description, stock,
+           category_id AS categoryId, image, hidden FROM products WHERE id = ?`,
         id,
-      ),
+      );
+      return row && { ...row, hidden: Boolean(row.hidden) };
+    },
     updateProduct: async (id, f) => {
       this.run(
         `UPDATE products SET name = ?, name_fold = ?, price = ?, price_cents = ?, unit = ?,
-           description = ?, stock = ? WHERE id = ?`,
+           description = ?, stock = ?, category_id = ? WHERE id = ?`,
         f.name,
         fold(f.name),
         priceText(f.priceCents),
@@ -277,9 +280,44 @@ export class SqliteShop implements ShopPort {
         f.unit,
         f.description,
         f.stock,
+        f.categoryId,
         id,
       );
       this.changedCatalogue = true;
+    },
+    addProduct: async (f) => {
+      this.changedCatalogue = true;
+      return Number(
+        this.run(
+          `INSERT INTO products (id, name, name_fold, description, image, price, price_cents,
+             category_id, unit, stock)
+           VALUES ((SELECT coalesce(max(id), 0) + 1 FROM products), ?, ?, ?, '', ?, ?, ?, ?, ?)`,
+          f.name,
+          fold(f.name),
+          f.description,
+          priceText(f.priceCents),
+          f.priceCents,
+          f.categoryId,
+          f.unit,
+          f.stock,
+        ).lastInsertRowid,
+      );
+    },
+    setProductHidden: async (id, hidden) => {
+      this.run('UPDATE products SET hidden = ? WHERE id = ?', hidden ? 1 : 0, id);
+      this.changedCatalogue = true;
+    },
+    setProductImage: async (id, image) => {
+      this.run('UPDATE products SET image = ? WHERE id = ?', image, id);
+      this.changedCatalogue = true;
+    },
+    categoryExists: async (id) =>
+      this.get('SELECT 1 FROM categories WHERE id = ?', id) !== undefined,
+    reviewOf: async (reviewId, productId) =>
+      this.get('SELECT 1 FROM reviews WHERE id = ? AND product_id = ?', reviewId, productId) !==
+      undefined,
+    setReviewHidden: async (reviewId, hidden) => {
+      this.run('UPDATE reviews SET hidden = ? WHERE id = ?', hidden ? 1 : 0, reviewId);
     },
     orderHolds: async (orderId, productId) =>
       this.get(
@@ -491,7 +529,8 @@ export class SqliteShop implements ShopPort {
   reviewCounts(productId: number): Promise<ReviewFigures['perRating']> {
     return this.read(() =>
       this.all(
-        'SELECT rating, count(*) AS count FROM reviews WHERE product_id = ? GROUP BY rating',
+        `SELECT rating, count(*) AS count FROM reviews WHERE product_id = ? AND NOT hidden
+         GROUP BY rating`,
         productId,
       ),
     );
@@ -501,7 +540,7 @@ export class SqliteShop implements ShopPort {
     return this.read(() =>
       this.all(
         `SELECT name, rating, description, created_at AS createdAt FROM reviews
-         WHERE product_id = ? ORDER BY id DESC LIMIT ?`,
+         WHERE product_id = ? AND NOT hidden ORDER BY id DESC LIMIT ?`,
         productId,
         count,
       ),
@@ -553,6 +592,24 @@ export class SqliteShop implements ShopPort {
          FROM audit_log ORDER BY id DESC LIMIT ?`,
         limit,
       ),
+    );
+  }
+
+  hiddenProducts(ids: readonly number[]): Promise<number[]> {
+    return this.read(() =>
+      this.all<{ id: number }>(
+        'SELECT id FROM products WHERE hidden AND id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(ids),
+      ).map((r) => r.id),
+    );
+  }
+
+  hiddenReviews(productId: number): Promise<number[]> {
+    return this.read(() =>
+      this.all<{ id: number }>(
+        'SELECT id FROM reviews WHERE product_id = ? AND hidden',
+        productId,
+      ).map((r) => r.id),
     );
   }
 

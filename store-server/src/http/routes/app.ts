@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { ShopContent } from '../../settings.js';
+import { shownWords } from '../../shop/words.js';
 import { serveApp } from '../appFiles.js';
 import { registerAppLinks, type AppLinks } from '../appLinks.js';
 import { json } from '../replies.js';
@@ -10,7 +11,7 @@ import { json } from '../replies.js';
 export interface AppOptions {
   /** Whether the app shows the sample shop or the store's own orders; sample by default. */
   shopContent?: ShopContent;
-  /** The country the app's shipping form starts with, told as "Country" when set. */
+  /** The shop's country while the owner has set none in its contact. */
   shopCountry?: string;
   /** What the phone apps' link files say; both answer 404 when absent. */
   appLinks?: AppLinks;
@@ -20,14 +21,21 @@ export interface AppOptions {
 
 export async function appRoutes(app: FastifyInstance, options: AppOptions) {
   const shopContent = options.shopContent ?? 'sample';
-  const country = options.shopCountry === undefined ? {} : { Country: options.shopCountry };
   // The shop's words come with it, so one build of the app serves any shop.
   app.get('/apis//apis/shop', async (_request, reply) => {
-    const words = await app.shop.words.words();
+    const words = shownWords(await app.shop.words.words(), options.shopCountry);
+    // The country the shipping form starts with, told as "Country" when there is one.
+    const country = words.Contact.Country;
     return reply
       .type(json)
       .header('cache-control', 'no-cache')
-      .send(JSON.stringify({ ShopContent: shopContent, ...country, ...words }));
+      .send(
+        JSON.stringify({
+          ShopContent: shopContent,
+          ...(country && { Country: country }),
+          ...words,
+        }),
+      );
   });
 
   registerAppLinks(app, options.appLinks);

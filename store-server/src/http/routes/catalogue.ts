@@ -36,7 +36,8 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
 
   const filterOf = (params: Query) => {
     try {
-      return parseFilter(single(params, 'filter'));
+      // A hidden product is in no list of the app's.
+      return [...parseFilter(single(params, 'filter')), { kind: 'listed' } as const];
     } catch (err) {
       if (err instanceof FilterError) throw new Refusal(400, `invalid filter: ${err.message}`);
       throw err;

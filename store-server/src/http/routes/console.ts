@@ -33,6 +33,8 @@ import type { OrderNews } from '../../shop/orderNews.js';
 import { consoleChatRoutes } from './consoleChats.js';
 import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
+import { consoleCatalogueRoutes } from './consoleCatalogue.js';
+import { readPictureBodies } from './consolePictures.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -40,6 +42,8 @@ export interface ConsoleOptions {
   countryCode: string;
   /** Tracked products with this many or fewer left are listed on the inbox. */
   lowStock: number;
+  /** The shop's country while the owner has set none in its contact. */
+  shopCountry?: string;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
 }
@@ -256,8 +260,10 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   });
 
   consoleChatRoutes(app, { signed, countryCode });
-  wordsRoutes(app, signed);
+  wordsRoutes(app, signed, options.shopCountry);
+  readPictureBodies(app);
   consoleProductRoutes(app, signed);
+  consoleCatalogueRoutes(app, signed);
 
   const streams = new Set<() => void>();
   app.get('/owner/api/events', (request, reply) =>

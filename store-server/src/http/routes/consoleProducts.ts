@@ -6,6 +6,7 @@ import type { Condition } from '../../catalogue/filter.js';
 import { ProductRefusal, readProductFields } from '../../shop/productEdit.js';
 import type { ProductRow } from '../../shop/store.js';
 import { ownerOnly, type Signed } from '../consoleGuard.js';
+import { pictureBody, storedPicture } from './consolePictures.js';
 
 export const productsPageSize = 50;
 
@@ -24,16 +25,24 @@ function conditionsOf(search: string, category: string): Condition[] {
   return conditions;
 }
 
-const listed = (row: ProductRow) => ({
+const listed = (row: ProductRow, hidden: boolean) => ({
   id: Number(row.ProductID),
   name: row.ProductName,
   price: row.SPrice,
   unit: row.Unit,
   description: row.description,
+  categoryId: row.CategoryID,
   category: row.CatName,
   image: row.Image,
   stock: row.Stock,
+  hidden,
 });
+
+function flag(body: unknown, key: string): boolean {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  if (typeof value !== 'boolean') throw new ProductRefusal(`"${key}" must be true or false`);
+  return value;
+}
 
 export function consoleProductRoutes(
   app: FastifyInstance,
@@ -42,8 +51,15 @@ export function consoleProductRoutes(
   const { store, staff } = app.shop;
 
   const rowsOf = async (ids: number[]) => {
-    const byId = new Map((await store.productRows(ids)).map((r) => [Number(r.ProductID), r]));
-    return ids.flatMap((id) => (byId.has(id) ? [listed(byId.get(id)!)] : []));
+    const [rows, hidden] = await Promise.all([store.productRows(ids), staff.hiddenProducts(ids)]);
+    const byId = new Map(rows.map((r) => [Number(r.ProductID), r]));
+    const isHidden = new Set(hidden);
+    return ids.flatMap((id) => (byId.has(id) ? [listed(byId.get(id)!, isHidden.has(id))] : []));
+  };
+  const owner = (request: FastifyRequest) => {
+    const who = signed(request);
+    ownerOnly(who);
+    return who.session.name;
   };
 
   app.get('/owner/api/products', async (request) => {
@@ -81,4 +97,46 @@ export function consoleProductRoutes(
     await staff.editProduct(id, readProductFields(request.body), who.session.name);
     return (await rowsOf([id]))[0];
   });
+
+  app.post('/owner/api/products', { bodyLimit: 16_384 }, async (request) => {
+    const by = owner(request);
+    const id = await staff.addProduct(readProductFields(request.body), by);
+    return (await rowsOf([id]))[0];
+  });
+
+  app.post('/owner/api/products/:id/hidden', { bodyLimit: 1024 }, async (request) => {
+    const by = owner(request);
+    const id = productId(request);
+    await staff.setProductHidden(id, flag(request.body, 'hidden'), by);
+    return (await rowsOf([id]))[0];
+  });
+
+  app.post('/owner/api/products/:id/picture', pictureBody, async (request) => {
+    const by = owner(request);
+    const id = productId(request);
+    if (!(await rowsOf([id])).length) throw new ProductRefusal(`there is no product ${id}`, 404);
+    const image = await storedPicture(request.body, `upload-product-${id}`, app.pictures);
+    await staff.setProductPicture(id, image, by);
+    return (await rowsOf([id]))[0];
+  });
+
+  app.get('/owner/api/products/:id/reviews', async (request) => {
+    owner(request);
+    return { reviews: await staff.productReviews(productId(request)) };
+  });
+
+  app.post(
+    '/owner/api/products/:id/reviews/:review/hidden',
+    { bodyLimit: 1024 },
+    async (request) => {
+      const by = owner(request);
+      const id = productId(request);
+      const review = (request.params as { review: string }).review;
+      const reviewId = /^[1-9][0-9]{0,14}$/.test(review) ? Number(review) : 0;
+      if (!(await staff.setReviewHidden(id, reviewId, flag(request.body, 'hidden'), by))) {
+        throw new ProductRefusal(`product ${id} has no review ${review}`, 404);
+      }
+      return { reviews: await staff.productReviews(id) };
+    },
+  );
 }

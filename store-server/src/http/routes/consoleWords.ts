@@ -2,15 +2,21 @@
 // time (banners, help centre, payment, contact).
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isWordsSection, WordsRefusal } from '../../shop/words.js';
+import { isWordsSection, sectionOf, shownWords, WordsRefusal } from '../../shop/words.js';
 import { ConsoleRefusal, ownerOnly, type Signed } from '../consoleGuard.js';
 
-export function wordsRoutes(app: FastifyInstance, signed: (request: FastifyRequest) => Signed) {
+export function wordsRoutes(
+  app: FastifyInstance,
+  signed: (request: FastifyRequest) => Signed,
+  /** The shop's country while the owner has set none. */
+  shopCountry?: string,
+) {
   const { words } = app.shop;
+  const shown = async () => shownWords(await words.words(), shopCountry);
 
   app.get('/owner/api/words', async (request) => {
     ownerOnly(signed(request));
-    return words.words();
+    return shown();
   });
 
   app.post('/owner/api/words/:section', { bodyLimit: 65_536 }, async (request) => {
@@ -19,7 +25,8 @@ export function wordsRoutes(app: FastifyInstance, signed: (request: FastifyReque
     const { section } = request.params as { section: string };
     if (!isWordsSection(section)) throw new ConsoleRefusal(404, `there is no part "${section}"`);
     try {
-      return { saved: await words.save(section, request.body, s.session.name) };
+      await words.save(section, request.body, s.session.name);
+      return { saved: sectionOf(await shown(), section) };
     } catch (err) {
       if (err instanceof WordsRefusal) throw new ConsoleRefusal(400, err.message);
       throw err;
