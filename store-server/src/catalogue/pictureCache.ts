@@ -4,7 +4,7 @@
 // store holds under a name is asked again once `freshForMs` have passed.
 
 import { mkdir, rename, stat, utimes, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { MediaInfo, MediaStore } from '../shop/media.js';
 import {
   renderVariant,
@@ -27,7 +27,7 @@ export const pictureFreshMs = 2000;
 const maxKnown = 10_000;
 
 export function pictureCacheDir(dataDir: string): string {
-  return join(dataDir, 'picture-cache');
+  return resolve(dataDir, 'picture-cache');
 }
 
 /** A copy's file name: the version first, so a new version is a new file. */
