@@ -1,6 +1,12 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { acceptPrivacyBeforeStart, animationsEnded, openShop } from './support';
+import {
+  acceptPrivacyBeforeStart,
+  animationsEnded,
+  openShop,
+  openShopAt,
+  storeForBlock,
+} from './support';
 import { openCategoriesTab, openFilters, openSelection } from './filterSheets';
 
 const tabHost = (page: Page) => page.locator('[data-page="/BottomNavBar"]');
@@ -249,41 +255,80 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
+/** Axe finds nothing on the page as it is, apart from the brand's own colours (noted). */
+async function expectNoViolations(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  // Let entering pages and dialogs finish their animation before colours are read.
+  await animationsEnded(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+
+  const brandContrast: string[] = [];
+  const failures = violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      const fromBrand =
+        brandColours.has(data.fgColor ?? '') && brandColours.has(data.bgColor ?? '');
+      if (fromBrand) {
+        brandContrast.push(
+          `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1): ${node.target.join(' ')}`,
+        );
+      }
+      return !fromBrand;
+    });
+    return nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary}`);
+  });
+  if (brandContrast.length > 0) {
+    testInfo.annotations.push({
+      type: 'brand colour contrast',
+      description: brandContrast.join('\n'),
+    });
+    console.log(`${name}: brand colour contrast\n  ${brandContrast.join('\n  ')}`);
+  }
+  expect(failures).toEqual([]);
+}
+
 for (const { name, open } of screens) {
   test(`${name}: no accessibility violations`, async ({ page }, testInfo) => {
     await open(page);
-    // Let entering pages and dialogs finish their animation before colours are read.
-    await animationsEnded(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-
-    const brandContrast: string[] = [];
-    const failures = violations.flatMap((violation) => {
-      const nodes = violation.nodes.filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        const fromBrand =
-          brandColours.has(data.fgColor ?? '') && brandColours.has(data.bgColor ?? '');
-        if (fromBrand) {
-          brandContrast.push(
-            `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1): ${node.target.join(' ')}`,
-          );
-        }
-        return !fromBrand;
-      });
-      return nodes.map(
-        (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary}`,
-      );
-    });
-    if (brandContrast.length > 0) {
-      testInfo.annotations.push({
-        type: 'brand colour contrast',
-        description: brandContrast.join('\n'),
-      });
-      console.log(`${name}: brand colour contrast\n  ${brandContrast.join('\n  ')}`);
-    }
-    expect(failures).toEqual([]);
+    await expectNoViolations(page, name, testInfo);
   });
 }
+
+test.describe("a live shop's filters", () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  const filtersOfLiveShop = async (page: Page) => {
+    await openShopAt(page, store().url);
+    await tabHost(page).getByRole('tab', { name: 'Categories' }).click();
+    const sheet = await openFilters(page, tabHost(page));
+    await sheet.getByRole('button', { name: 'Watches', exact: true }).click();
+    await sheet.getByPlaceholder('Max').pressSequentially('9000');
+    await expect(sheet.getByText(/^Prices Rs\./)).toBeVisible();
+  };
+  const liveScreens: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
+    { name: 'the filters sheet of a live shop', open: filtersOfLiveShop },
+    {
+      name: 'the category-selection sheet of a live shop',
+      open: async (page) => {
+        await filtersOfLiveShop(page);
+        await openSelection(page);
+      },
+    },
+    {
+      name: "the products a live shop's filters chose",
+      open: async (page) => {
+        await filtersOfLiveShop(page);
+        await page.getByRole('button', { name: /^Show all \d+ results$/ }).click();
+        await expect(top(page, 'Category').locator('.product-card').first()).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, open } of liveScreens) {
+    test(`${name}: no accessibility violations`, async ({ page }, testInfo) => {
+      await open(page);
+      await expectNoViolations(page, name, testInfo);
+    });
+  }
+});
 
 /** Every small control and where it is: each must take touches in 44 × 44 around its centre. */
 const smallControls: Array<{

@@ -8,6 +8,7 @@ import {
   openSelection,
   selectionSheet,
 } from './filterSheets';
+import { animationsEnded, openShopAt, storeForBlock } from './support';
 
 const chip = (sheet: Locator, name: string) => sheet.getByRole('button', { name, exact: true });
 const row = (sheet: Locator, name: string) => sheet.getByRole('checkbox', { name, exact: true });
@@ -122,3 +123,100 @@ for (const height of [800, 640]) {
     }
   });
 }
+
+// A live shop's sheets: its own categories and prices, the real count, and the products they
+// choose, asked for through the product query; the last copy answers offline.
+test.describe("a live shop's filters", () => {
+  const store = storeForBlock({ SHOP_CONTENT: 'live' });
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  /** The store's own answer to a product query, as the app would ask it. */
+  async function storeFinds(page: Page, filter: string) {
+    const api = `${store().url}apis//apis/`;
+    const query = encodeURIComponent(filter);
+    const counted = await (await page.request.get(`${api}countproducts?filter=${query}`)).json();
+    const names: string[] = [];
+    for (let offset = 0; ; offset += 100) {
+      const reply = await page.request.get(
+        `${api}qryproducts?filter=${query}&limit=100&offset=${offset}`,
+      );
+      const rows = (await reply.json()) as { ProductName: string }[];
+      names.push(...rows.map((r) => r.ProductName));
+      if (rows.length < 100) break;
+    }
+    return { count: counted.data.Count as number, names };
+  }
+
+  test('choose a category and a price range, see what they find, reset them', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const categories = (await (
+      await page.request.get(`${store().url}apis//apis/categories`)
+    ).json()) as { CatID: string; CatName: string }[];
+    const watches = categories.find((c) => c.CatName === 'Watches')!;
+    const everything = await storeFinds(page, '1=1');
+    const chosen = await storeFinds(
+      page,
+      `1=1 AND CategoryID = '${watches.CatID}' AND SPrice >= 6000 AND SPrice <= 9000`,
+    );
+    expect(chosen.count).toBeGreaterThan(1);
+    expect(chosen.count).toBeLessThan(everything.count);
+
+    await openShopAt(page, store().url);
+    const host = page.locator('[data-page="/BottomNavBar"]');
+    await host.getByRole('tab', { name: 'Categories' }).click();
+    const filters = await openFilters(page, host);
+    await expect(filters.locator('.filter-chip')).toHaveText(
+      categories.slice(0, 7).map((c) => c.CatName),
+    );
+    await expect(
+      filters.getByRole('button', { name: `Show all ${everything.count} results` }),
+    ).toBeVisible();
+    for (const demo of ['Free Shipping', 'PKR800 Off', 'Apple', 'Rolex', 'Reviews', '$'])
+      await expect(filters.getByText(demo, { exact: true })).toHaveCount(0);
+    await expect(filters.locator('.filters-dollar').first()).toHaveText('Rs.');
+
+    await chip(filters, 'Watches').click();
+    await expect(chip(filters, 'Watches')).toHaveAttribute('aria-pressed', 'true');
+    await expect(filters.getByText(/^Prices Rs\. [\d.]+ to Rs\. [\d.]+$/)).toBeVisible();
+    await filters.getByPlaceholder('Min').pressSequentially('6000');
+    await filters.getByPlaceholder('Max').pressSequentially('9000');
+    const showAll = filters.getByRole('button', { name: `Show all ${chosen.count} results` });
+    await expect(showAll).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: '/tmp/live-filters-chosen.png' });
+    await showAll.click();
+
+    const results = page.locator('[data-page="/Category"]');
+    await expect(results.getByRole('heading', { name: 'Watches', level: 1 })).toBeVisible();
+    await expect(results.getByText('Rs. 6000.0 to Rs. 9000.0')).toBeVisible();
+    await expect(results.locator('.product-card-name')).toHaveText(chosen.names);
+    await animationsEnded(page);
+    await page.screenshot({ path: '/tmp/live-filters-results.png' });
+    await results.getByRole('button', { name: 'Back' }).first().click();
+    await expect(results).toHaveCount(0);
+
+    // Offline, the last copies answer: the same chips, the same count.
+    await context.setOffline(true);
+    await openFilters(page, host);
+    await expect(chip(filters, 'Watches')).toHaveAttribute('aria-pressed', 'true');
+    await expect(filters.getByPlaceholder('Min')).toHaveValue('6000');
+    await expect(showAll).toBeVisible();
+    await filters.getByRole('button', { name: 'Reset' }).click();
+    await expect(filters.locator('.filter-chip[aria-pressed="true"]')).toHaveCount(0);
+    await expect(filters.getByPlaceholder('Min')).toHaveValue('');
+    await expect(filters.getByPlaceholder('Max')).toHaveValue('');
+    await expect(
+      filters.getByRole('button', { name: `Show all ${everything.count} results` }),
+    ).toBeVisible();
+    await context.setOffline(false);
+
+    await filters.getByRole('button', { name: 'See More...' }).click();
+    const selection = selectionSheet(page);
+    await expect(selection.getByRole('checkbox')).toHaveText(categories.map((c) => c.CatName));
+    await animationsEnded(page);
+    await page.screenshot({ path: '/tmp/live-filters-selection.png' });
+  });
+});

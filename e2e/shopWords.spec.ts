@@ -42,6 +42,40 @@ async function customer(browser: Browser, store: OwnStore): Promise<Page> {
   return page;
 }
 
+/** Texts of the demo's sample content: a live shop whose owner said nothing shows none. */
+const invented = [
+  'Stylish Smart Watch',
+  'SALE',
+  'Order Now',
+  'Free Shipping',
+  'PKR800 Off',
+  'Apple',
+  'Rolex',
+  'Show all 120 results',
+  '$',
+  'Visa',
+  'Mastercard',
+  'Paypal',
+  'Blockchain',
+  'G Pay',
+  'Lorem ipsum',
+  'Unpaid Order',
+  '+44-1632-960-358',
+  'support@corvina.example',
+  '+447700900077',
+  'Lather Strips Watch',
+  'Doran',
+  'Corin Halvard',
+  'Mirel',
+];
+
+/** What the screen (or sheet) shows holds none of the demo's invented content. */
+async function expectNothingInvented(scope: Locator, where: string): Promise<void> {
+  await expect(scope).toHaveCount(1);
+  const text = await scope.evaluate((el) => el.textContent ?? '');
+  for (const word of invented) expect(text, `${where} says "${word}"`).not.toContain(word);
+}
+
 const telCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { telCalls: string[] }).telCalls);
 
@@ -89,11 +123,52 @@ test.describe('a live shop whose owner has said nothing', () => {
     await expect(tabHost(page).getByRole('heading', { name: 'Categories' })).toBeVisible();
     await expect(tabHost(page).locator('.home-banner')).toHaveCount(0);
     await expect(tabHost(page).getByText('Stylish Smart Watch')).toHaveCount(0);
+    await expect(tabHost(page).locator('.product-card').first()).toBeVisible();
+    await expectNothingInvented(tabHost(page), 'the home tab');
     await shot(page, 'words-live-empty-home');
+
+    await tabHost(page).locator('.product-card-open').first().click();
+    await expect(screenOf(page, 'ProductDetail').getByRole('heading').first()).toBeVisible();
+    await expectNothingInvented(screenOf(page, 'ProductDetail'), 'the product page');
+    await screenOf(page, 'ProductDetail').getByRole('button', { name: 'Back' }).first().click();
+
+    await tabHost(page).getByRole('tab', { name: 'Categories' }).click();
+    await expect(tabHost(page).locator('.category-tile-name').first()).toBeVisible();
+    await expectNothingInvented(tabHost(page), 'the categories tab');
+    await tabHost(page).getByRole('button', { name: 'Filter' }).click();
+    const filters = page.getByRole('dialog', { name: 'Filters' });
+    await expect(filters.getByRole('button', { name: /^Show all \d+ results$/ })).toBeVisible();
+    await expectNothingInvented(filters, 'the filters sheet');
+    await filters.getByRole('button', { name: 'See More...' }).click();
+    const selection = page.getByRole('dialog', { name: 'Select Categories' });
+    await expectNothingInvented(selection, 'the category-selection sheet');
+    await selection.getByRole('button', { name: 'Close' }).click();
+    await expect(filters).toHaveCount(0);
+
+    await tabHost(page).getByRole('tab', { name: 'Home' }).click();
+    await tabHost(page)
+      .getByRole('button', { name: /^Notifications/ })
+      .click();
+    const notices = screenOf(page, 'NotificationScreen');
+    await expect(notices.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expectNothingInvented(notices, 'the notifications');
+    await notices.getByRole('button', { name: 'Back' }).click();
+
+    await tabHost(page).getByRole('tab', { name: 'Profile' }).click();
+    await expect(menuRow(page, 'Help Center')).toBeVisible();
+    await expectNothingInvented(tabHost(page), 'the profile tab');
+    await tabHost(page)
+      .getByRole('button', { name: /^My Messages/ })
+      .click();
+    const chats = screenOf(page, 'AllChats');
+    await expect(chats.getByRole('heading').first()).toBeVisible();
+    await expectNothingInvented(chats, 'the chats');
+    await chats.getByRole('button', { name: 'Back' }).first().click();
 
     const help = await openHelpCenter(page);
     await expect(help.locator('.help-question')).toHaveCount(0);
     await expect(help.getByRole('heading', { name: 'Contact us' })).toHaveCount(0);
+    await expectNothingInvented(help, 'the help centre');
     await help.getByRole('button', { name: 'Back' }).click();
 
     await menuRow(page, 'Payments Options').click();
@@ -101,14 +176,20 @@ test.describe('a live shop whose owner has said nothing', () => {
     await expect(sheet.getByRole('radio')).toHaveText([/^Cash on delivery/]);
     for (const invented of ['Visa ending with 6682', 'Paypal', 'Blockchain'])
       await expect(sheet.getByText(invented)).toHaveCount(0);
+    await expectNothingInvented(sheet, 'the payment sheet');
     await shot(page, 'words-live-empty-payment');
     await sheet.getByRole('button', { name: 'Choose a payment method' }).click();
     await expect(sheet).toHaveCount(0);
 
     const checkout = await openCheckout(page);
     await expect(checkout.locator('.checkout-payment')).toHaveText(/Payment\s*Cash on delivery/);
+    await expectNothingInvented(checkout, 'the checkout');
+    await expectNothingInvented(screenOf(page, 'MyCart'), 'the cart');
     const trace = await placeAndTrace(page, checkout);
     await expect(trace.getByRole('button', { name: 'Call' })).toHaveCount(0);
+    await expectNothingInvented(trace, 'the tracing screen');
+    await expectNothingInvented(screenOf(page, 'OrderDetail'), "the order's detail");
+    await expectNothingInvented(screenOf(page, 'MyOrders'), 'the orders');
     await shot(page, 'words-live-empty-trace');
   });
 });
@@ -120,7 +201,7 @@ test.describe('a live shop in its owner’s words', () => {
     page,
     browser,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     await signIn(page, store(), 'Mira', ownerPassword);
     await page.getByRole('link', { name: 'Shop' }).click();
     await expect(page.getByRole('heading', { name: 'Shop', level: 1 })).toBeVisible();
@@ -215,5 +296,16 @@ test.describe('a live shop in its owner’s words', () => {
     await trace.getByRole('button', { name: 'Call' }).click();
     await expect.poll(() => telCalls(phone)).toEqual(['tel:03007654321']);
     await shot(phone, 'words-live-trace');
+
+    // Without a delivery phone, the tracing screen calls the help line.
+    await page.getByRole('link', { name: 'Shop' }).click();
+    await contact.getByLabel('Delivery phone', { exact: true }).fill('');
+    await contact.getByRole('button', { name: 'Save contact' }).click();
+    await expect(contact.getByRole('status')).toHaveText('Contact saved.');
+    const next = await customer(browser, store());
+    const nextTrace = await placeAndTrace(next, await openCheckout(next));
+    await expect(nextTrace).toContainText('+92 42 1234567');
+    await nextTrace.getByRole('button', { name: 'Call' }).click();
+    await expect.poll(() => telCalls(next)).toEqual(['tel:+92421234567']);
   });
 });

@@ -28,11 +28,21 @@ function quoted(text: string): string {
 }
 
 /** Percent-encodes a query component, quotes and brackets included. */
-function encodeQueryComponent(text: string): string {
+export function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
+}
+
+/**
+ * A filter of the product query: always true, then the category's condition when one is
+ * given, then the other conditions, joined by AND.
+ */
+export function productFilterValue(categoryId: string, conditions: readonly string[]): string {
+  const all = ['1=1'];
+  if (categoryId !== '') all.push(`CategoryID = ${quoted(categoryId)}`);
+  return [...all, ...conditions.filter((c) => c !== '')].join(' AND ');
 }
 
 /** The condition that a product's name begins with the search text, as typed. */
@@ -105,16 +115,17 @@ export class ApiService {
     }
   }
 
-  /** One page of products; `nameCondition` comes from buildNameCondition. */
+  /**
+   * One page of products; `nameCondition` comes from buildNameCondition, `more` are further
+   * conditions of the product query (a price range).
+   */
   static async getProducts(
     categoryId: string,
     nameCondition: string,
     offset: number,
+    more: readonly string[] = [],
   ): Promise<modelProduct[]> {
-    const conditions = ['1=1'];
-    if (categoryId !== '') conditions.push(`CategoryID = ${quoted(categoryId)}`);
-    if (nameCondition !== '') conditions.push(nameCondition);
-    const filter = encodeQueryComponent(conditions.join(' AND '));
+    const filter = encodeQueryComponent(productFilterValue(categoryId, [nameCondition, ...more]));
     const rows = await ApiService.fetchData(
       `qryproducts?filter=${filter}`,
       productPageSize,

@@ -6,6 +6,7 @@ import type { modelCategory } from '../Models/categoryModel';
 import type { modelOrder } from '../Models/orderModel';
 import type { modelProduct } from '../Models/productModel';
 import type { ReviewTarget } from '../Services/reviewService';
+import type { PriceRange } from '../Services/productFilter';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
 import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
 import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
@@ -21,7 +22,8 @@ export interface ScreenArgs {
   MyCart: { skipped?: readonly string[] };
   Checkout: NoArgs;
   AllCategories: { showBackButton?: boolean };
-  Category: { category: modelCategory };
+  /** `price`: only the products in that range (the live filters' results). */
+  Category: { category: modelCategory; price?: PriceRange };
   ProductDetail: { product?: modelProduct };
   MyOrders: NoArgs;
   MoveOrders: NoArgs;

@@ -55,6 +55,8 @@ export class AppNavigator {
   private location: Location | null = null;
   /** Browser history steps we caused ourselves and must not treat as a back press. */
   private ownHistorySteps = 0;
+  /** History changes waiting for our own steps back to land. */
+  private historyWrites: Array<(history: History) => void> = [];
   /** Opens the screen an address names; false when it names none. */
   private addressFollower: ((hash: string) => boolean) | null = null;
   /** The history entry of an address just typed waits for the push it asked for. */
@@ -80,9 +82,13 @@ export class AppNavigator {
       const page = this.makePage(name, build, options, (r) => resolve(r as T));
       this.stack = [...this.stack, page];
       const state = { corvinaDepth: this.stack.length };
-      if (this.adoptEntry) this.history?.replaceState(state, '', this.addressOf(page));
-      else this.history?.pushState(state, '', this.addressOf(page));
+      const address = this.addressOf(page);
+      const adopt = this.adoptEntry;
       this.adoptEntry = false;
+      this.writeHistory((history) => {
+        if (adopt) history.replaceState(state, '', address);
+        else history.pushState(state, '', address);
+      });
       this.changed();
     });
   }
@@ -113,7 +119,9 @@ export class AppNavigator {
     this.prepared = null;
     this.stack = [...this.stack.slice(0, -1), page];
     if (old) this.retire([old], false);
-    this.history?.replaceState({ corvinaDepth: this.stack.length }, '', this.addressOf(page));
+    const state = { corvinaDepth: this.stack.length };
+    const address = this.addressOf(page);
+    this.writeHistory((history) => history.replaceState(state, '', address));
     this.changed();
   }
 
@@ -148,6 +156,7 @@ export class AppNavigator {
       this.adoptEntry = false;
       if (this.ownHistorySteps > 0) {
         this.ownHistorySteps -= 1;
+        this.runHistoryWrites();
         return;
       }
       const known = (event.state as { corvinaDepth?: number } | null)?.corvinaDepth;
@@ -164,6 +173,8 @@ export class AppNavigator {
     return () => {
       win.removeEventListener('popstate', onPop);
       this.history = null;
+      this.historyWrites = [];
+      this.ownHistorySteps = 0;
       this.location = null;
     };
   }
@@ -250,9 +261,27 @@ export class AppNavigator {
   }
 
   private stepHistoryBack(count: number): void {
+    this.writeHistory((history) => {
+      this.ownHistorySteps += 1;
+      history.go(-count);
+    });
+  }
+
+  /**
+   * Changes the browser history in the order the stack changed. A step back lands only later
+   * (its popstate); a push or replace written before it lands would be undone by it, so writes
+   * wait until our own steps have landed.
+   */
+  private writeHistory(write: (history: History) => void): void {
     if (!this.history) return;
-    this.ownHistorySteps += 1;
-    this.history.go(-count);
+    this.historyWrites.push(write);
+    this.runHistoryWrites();
+  }
+
+  private runHistoryWrites(): void {
+    while (this.history && this.ownHistorySteps === 0 && this.historyWrites.length > 0) {
+      this.historyWrites.shift()!(this.history);
+    }
   }
 
   private changed(): void {

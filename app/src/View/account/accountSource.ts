@@ -8,9 +8,12 @@ import type { modelProduct } from '../../Models/productModel';
 import type { Shortfall } from '../../Services/cartStock';
 import type { NoticeFeed } from '../../Services/account/notices';
 import type { OrdersBook } from '../../Services/account/ordersBook';
-import type { ScreenArgs, ScreenName } from '../routes';
+import type { ScreenArgs } from '../routes';
+import type { OpenRequest } from '../openRequest';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
 import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
+import type { AppController } from '../../Controller/appControllers';
+import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 
 /** The texts of an order's card on the orders screen. */
 export interface OrderCardTexts {
@@ -81,8 +84,7 @@ export interface AccountWords {
   openBanner(banner: ShopBanner): Promise<OpenRequest | null>;
 }
 
-/** A screen of the route table with its arguments. */
-export type OpenRequest = { [N in ScreenName]: { name: N; args: ScreenArgs[N] } }[ScreenName];
+export type { OpenRequest } from '../openRequest';
 
 /**
  * The order screens' content, given the screen's arguments: the sample content, or the
@@ -151,6 +153,11 @@ export interface AccountSource {
   readonly chats: AccountChats;
   /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
   readonly profile: ProfileAccount | null;
+  /**
+   * What the filter sheets offer, made as the filters sheet opens: the demo's options, whose
+   * flags are the app controller's, or the shop's categories and price range.
+   */
+  filterSheets(controller: AppController): FilterSheetModel;
   /** What the shop says of itself: contact, help centre, payment, banners. */
   readonly words: AccountWords;
   /**

@@ -87,8 +87,10 @@ function contactRows({ helpLine, supportEmail }: StoreWords['contact']): Contact
 /** A live shop's words: only what its owner has said, its delivery terms deciding the badge. */
 export function storeWords(said: StoreWords, terms?: DeliveryTerms): AccountWords {
   const freeRules = terms ? freeDeliveryRules(terms) : [];
+  const { contact } = said;
   return {
-    contact: said.contact,
+    // The tracing screen calls the delivery phone, or the help line of a shop that gave none.
+    contact: { ...contact, deliveryPhone: contact.deliveryPhone || contact.helpLine },
     help: said.help.map(({ question, answer }) => ({
       question,
       article: {

@@ -13,6 +13,9 @@ import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
 import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
+import type { AppController } from '../../Controller/appControllers';
+import { sampleFilterSheets } from '../Widgets/commonWidgets/sampleFilterSheets';
+import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './accountSource';
 
 /** Every completed order opens the one sample completed order. */
@@ -108,6 +111,10 @@ export class SampleAccount implements AccountSource {
 
   cartShortfalls(): Promise<Shortfall[]> {
     return Promise.resolve([]);
+  }
+
+  filterSheets(controller: AppController): FilterSheetModel {
+    return sampleFilterSheets(controller);
   }
 
   notificationFeed(now: Date): SampleNoticeFeed {

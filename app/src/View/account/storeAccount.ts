@@ -29,6 +29,8 @@ import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
+import { StoreFilters, type StoreFiltersDeps } from './storeFilters';
+import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 import type {
   AccountOrder,
   AccountSource,
@@ -95,6 +97,8 @@ export interface StoreAccountDeps {
   cancel?(orderId: number): Promise<ActionResult>;
   wishlist: WishlistService;
   readMarks: typeof notificationsRead;
+  /** What the filters ask the store; the store's own by default. */
+  filters?: StoreFiltersDeps;
 }
 
 const storeDeps = (): StoreAccountDeps => {
@@ -123,12 +127,15 @@ export class StoreAccount implements AccountSource {
   readonly cartEmptiesOnConfirmation = true;
   readonly productReviews = true;
   readonly carriesOrders = true;
+  /** The filters chosen, kept for the run like the demo's flags. */
+  private readonly filters: StoreFilters;
 
   constructor(
     private readonly deps: StoreAccountDeps = storeDeps(),
     readonly words: AccountWords = storeWords(storeWordsOf(null)),
   ) {
     this.orders = new OrdersBook(async () => (await deps.myOrders()).map(storeEntry));
+    this.filters = new StoreFilters(deps.filters);
   }
 
   readonly wishlist = {
@@ -207,6 +214,10 @@ export class StoreAccount implements AccountSource {
       ['To Review', String(ordersToReview(orders))],
       ['Wishlist', String(this.deps.wishlist.count)],
     ];
+  }
+
+  filterSheets(): FilterSheetModel {
+    return this.filters.sheets();
   }
 
   cartShortfalls(lines: readonly modelCart[]): Promise<Shortfall[]> {

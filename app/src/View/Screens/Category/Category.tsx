@@ -2,6 +2,8 @@ import { useScreenState } from '../../../platform/screenState';
 import { ApiService } from '../../../Services/apiService';
 import { CartService } from '../../../Services/cartService';
 import type { modelCategory } from '../../../Models/categoryModel';
+import type { PriceRange } from '../../../Services/productFilter';
+import { priceRangeText } from '../../Widgets/commonWidgets/priceRangeText';
 import { ProductSearchBox, useListScrollElement } from '../../Widgets/productGrid/ProductSearchBox';
 import { ProductsGrid, screenContentWidth } from '../../Widgets/productGrid/ProductsGrid';
 import { LoadFailure } from '../../Widgets/loadFailure/LoadFailure';
@@ -10,19 +12,25 @@ import { CategoryLogic, type CategoryDeps } from './categoryLogic';
 import './Category.css';
 
 export const categoryDeps: CategoryDeps = {
-  getProducts: (categoryId, nameCondition, offset) =>
-    ApiService.getProducts(categoryId, nameCondition, offset),
+  getProducts: (categoryId, nameCondition, offset, more) =>
+    ApiService.getProducts(categoryId, nameCondition, offset, more),
 };
 
-/** The products of one category, with paging and a name search. */
+/**
+ * The products of one category (all when its id is empty), with paging and a name search;
+ * given a price range, only those inside it.
+ */
 export function Category({
   category,
+  price,
   deps = categoryDeps,
 }: {
   category: modelCategory;
+  price?: PriceRange;
   deps?: CategoryDeps;
 }) {
-  const logic = useScreenState((redraw) => new CategoryLogic(category, deps, redraw));
+  const logic = useScreenState((redraw) => new CategoryLogic(category, deps, redraw, price));
+  const range = price ? priceRangeText(price) : '';
 
   const { scrollElement, attachScroll } = useListScrollElement(logic);
 
@@ -30,6 +38,7 @@ export function Category({
     <div className="category-screen safe-area">
       <div className="category-content">
         <TitleBar title={category.catName} />
+        {range !== '' && <p className="category-price">{range}</p>}
         <div className="category-search">
           <ProductSearchBox paging={logic} />
         </div>

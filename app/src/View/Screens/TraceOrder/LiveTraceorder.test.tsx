@@ -48,6 +48,15 @@ describe('Traceorder of a live order', () => {
     await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith('0300 7654321'));
   });
 
+  it('calls the help line of a shop that gave no delivery phone', async () => {
+    const placeCall = vi.spyOn(phone, 'placeCall').mockResolvedValue(true);
+    const words = storeWords(storeWordsOf({ Contact: { HelpLine: '+92 42 1234567' } }));
+    renderWith(liveAccount(words), <Traceorder order={shipped} />);
+    expect(screen.getByText('+92 42 1234567')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Call' }));
+    await vi.waitFor(() => expect(placeCall).toHaveBeenCalledWith('+92 42 1234567'));
+  });
+
   it('has no call button in a shop that gave no delivery phone', () => {
     renderInShop(<Traceorder order={shipped} />, '');
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();

@@ -1,14 +1,13 @@
+import { useState } from 'react';
 import { useReactiveRegion } from '../../../platform/observable';
 import { tr, type Texts } from '../../../platform/i18n';
+import type { TextController } from '../../../platform/textController';
+import { useAccount } from '../../account/accountContext';
 import { BottomSheet, closeSheet } from '../bottomSheet/BottomSheet';
 import { SearchBarField } from '../searchBar/SearchBarField';
 import { StarIcon } from '../titleBar/icons';
-import {
-  chipSections,
-  toggleFlag,
-  type FilterOption,
-  type FilterSheetsHost,
-} from './filterOptions';
+import type { FilterSheetsHost } from './filterOptions';
+import { showResults, type FilterChoice, type FilterSheetModel } from './filterSheetModel';
 import { SheetCloseButton } from '../bottomSheet/sheetButtons';
 import './commonWidgets.css';
 
@@ -21,110 +20,128 @@ const fourStars: Texts = {
   'zh-Hant': '四星',
 };
 
-/** The filters sheet: delivery, deals and category chips, a price range, reviews, two buttons. */
+/** The filters sheet: chip sections, a price range, reviews, two buttons. */
 export function FiltersSheet({ host }: { host: FilterSheetsHost }) {
+  const account = useAccount();
+  const [model] = useState(() => account.filterSheets(host.appController));
   return (
     <BottomSheet label="Filters" look="filters" height="85%">
-      <FiltersContent host={host} />
+      <FiltersContent host={host} model={model} />
     </BottomSheet>
   );
 }
 
-function FiltersContent({ host }: { host: FilterSheetsHost }) {
-  const controller = host.appController;
-  // One reactive region: it redraws when a flag it shows changes. The price fields keep their
-  // own text across those redraws.
-  return useReactiveRegion(() => (
-    <div className="filters-sheet">
-      <div className="filters-title-row">
-        <span className="filters-title-space" />
-        <h2 className="filters-title">Filters</h2>
-        <SheetCloseButton />
+function FiltersContent({ host, model }: { host: FilterSheetsHost; model: FilterSheetModel }) {
+  // One reactive region: it redraws when a choice it shows changes. The price fields keep their
+  // text across those redraws.
+  return useReactiveRegion(() => {
+    const showAll = model.showAll();
+    const range = model.price.range();
+    return (
+      <div className="filters-sheet">
+        <div className="filters-title-row">
+          <span className="filters-title-space" />
+          <h2 className="filters-title">Filters</h2>
+          <SheetCloseButton />
+        </div>
+        {model.sections().map((section) => (
+          <section key={section.heading} className="filters-section">
+            <h3 className="filters-heading">{section.heading}</h3>
+            <div className="filter-chips">
+              {section.choices.map((choice) => (
+                <FilterChip key={choice.text} choice={choice} selected={choice.chosen} />
+              ))}
+            </div>
+            {section.seeMore && (
+              <button
+                type="button"
+                className="filters-see-more"
+                onClick={() => void host.bottomSheetSelectFiles()}
+              >
+                See More...
+              </button>
+            )}
+            <hr className="filters-divider" />
+          </section>
+        ))}
+        <h3 className="filters-heading">Price</h3>
+        <div className="filters-price">
+          <PriceField hint="Min" model={model} controller={model.price.min} />
+          <PriceField hint="Max" model={model} controller={model.price.max} />
+        </div>
+        {range !== '' && <p className="filters-range">{range}</p>}
+        {model.reviews && (
+          <>
+            <hr className="filters-divider" />
+            <h3 className="filters-heading">Reviews</h3>
+            <div className="filters-reviews">
+              <span className="filters-stars" role="img" aria-label={tr(fourStars)}>
+                {Array.from({ length: reviewStars }, (_, i) => (
+                  <StarIcon key={i} size={20} color={starColor} />
+                ))}
+              </span>
+              <span className="filters-reviews-text">&amp; Above</span>
+            </div>
+          </>
+        )}
+        <div className="filters-buttons">
+          <button
+            type="button"
+            className="filters-reset"
+            onClick={() => {
+              if (model.reset()) closeSheet();
+            }}
+          >
+            Reset
+          </button>
+          <button
+            type="button"
+            className="filters-show-all"
+            disabled={!showAll.enabled}
+            onClick={() => closeSheet(showResults(model.results()))}
+          >
+            {showAll.text}
+          </button>
+        </div>
       </div>
-      {chipSections.map((section) => (
-        <section key={section.heading} className="filters-section">
-          <h3 className="filters-heading">{section.heading}</h3>
-          <div className="filter-chips">
-            {section.chips.map((chip) => (
-              <FilterChip
-                key={chip.text}
-                option={chip}
-                selected={controller[chip.flag].value}
-                onTap={() => toggleFlag(controller, chip.flag)}
-              />
-            ))}
-          </div>
-          {section.seeMore && (
-            <button
-              type="button"
-              className="filters-see-more"
-              onClick={() => void host.bottomSheetSelectFiles()}
-            >
-              See More...
-            </button>
-          )}
-          <hr className="filters-divider" />
-        </section>
-      ))}
-      <h3 className="filters-heading">Price</h3>
-      <div className="filters-price">
-        <PriceField hint="Min" />
-        <PriceField hint="Max" />
-      </div>
-      <hr className="filters-divider" />
-      <h3 className="filters-heading">Reviews</h3>
-      <div className="filters-reviews">
-        <span className="filters-stars" role="img" aria-label={tr(fourStars)}>
-          {Array.from({ length: reviewStars }, (_, i) => (
-            <StarIcon key={i} size={20} color={starColor} />
-          ))}
-        </span>
-        <span className="filters-reviews-text">&amp; Above</span>
-      </div>
-      <div className="filters-buttons">
-        <button type="button" className="filters-reset" onClick={() => closeSheet()}>
-          Reset
-        </button>
-        <button type="button" className="filters-show-all" onClick={() => closeSheet()}>
-          Show all 120 results
-        </button>
-      </div>
-    </div>
-  ));
+    );
+  });
 }
 
-function FilterChip({
-  option,
-  selected,
-  onTap,
-}: {
-  option: FilterOption;
-  selected: boolean;
-  onTap: () => void;
-}) {
+/** A chip; `selected` is read by the sheet's region, which redraws when it changes. */
+function FilterChip({ choice, selected }: { choice: FilterChoice; selected: boolean }) {
   return (
     <button
       type="button"
       className={selected ? 'filter-chip filter-chip-selected' : 'filter-chip'}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => choice.toggle()}
     >
-      {option.text}
+      {choice.text}
     </button>
   );
 }
 
-/** A number field whose value nothing reads; it keeps its own text while the sheet is open. */
-function PriceField({ hint }: { hint: string }) {
+/** A number field; without a controller it keeps its own text while the sheet is open. */
+function PriceField({
+  hint,
+  model,
+  controller,
+}: {
+  hint: string;
+  model: FilterSheetModel;
+  controller: TextController | undefined;
+}) {
   return (
     <div className="filters-price-field">
       <SearchBarField
         hint={hint}
         inputType="number"
-        onChanged={() => {}}
+        onChanged={() => model.price.changed()}
+        {...(controller ? { textController: controller } : {})}
         suffix={
           <span className="filters-dollar" aria-hidden="true">
-            $
+            {model.price.currency}
           </span>
         }
       />

@@ -1,21 +1,25 @@
+import { useState } from 'react';
 import { useReactiveRegion } from '../../../platform/observable';
+import { useAccount } from '../../account/accountContext';
 import { BottomSheet, closeSheet } from '../bottomSheet/BottomSheet';
 import { SheetBackButton, SheetCloseButton } from '../bottomSheet/sheetButtons';
 import { CheckIcon } from '../titleBar/icons';
-import { closeBothSheets, selectionRows, toggleFlag, type FilterSheetsHost } from './filterOptions';
+import { closeBothSheets, type FilterSheetsHost } from './filterOptions';
+import type { FilterSheetModel } from './filterSheetModel';
 import './commonWidgets.css';
 
-/** The category-selection sheet: ten rows to tick, over the filters sheet. */
+/** The category-selection sheet: rows to tick, over the filters sheet. */
 export function SelectCategoriesSheet({ host }: { host: FilterSheetsHost }) {
+  const account = useAccount();
+  const [model] = useState(() => account.filterSheets(host.appController));
   return (
     <BottomSheet label="Select Categories" look="filters" height="90.5%">
-      <SelectCategoriesContent host={host} />
+      <SelectCategoriesContent model={model} />
     </BottomSheet>
   );
 }
 
-function SelectCategoriesContent({ host }: { host: FilterSheetsHost }) {
-  const controller = host.appController;
+function SelectCategoriesContent({ model }: { model: FilterSheetModel }) {
   return useReactiveRegion(() => (
     <div className="select-sheet">
       <div className="filters-title-row">
@@ -24,16 +28,16 @@ function SelectCategoriesContent({ host }: { host: FilterSheetsHost }) {
         <SheetCloseButton onTap={() => closeSheet(closeBothSheets)} />
       </div>
       <ul className="select-list">
-        {selectionRows.map((row) => {
-          const ticked = controller[row.flag].value;
+        {model.rows().map((row, index) => {
+          const ticked = row.chosen;
           return (
-            <li key={row.text}>
+            <li key={`${index}:${row.text}`}>
               <button
                 type="button"
                 role="checkbox"
                 aria-checked={ticked}
                 className={ticked ? 'select-row select-row-ticked' : 'select-row'}
-                onClick={() => toggleFlag(controller, row.flag)}
+                onClick={() => row.toggle()}
               >
                 <span className="select-row-text">{row.text}</span>
                 {ticked && <CheckIcon size={24} color="var(--primaryColor)" />}

@@ -13,6 +13,8 @@ export type GetProducts = (
   categoryId: string,
   nameCondition: string,
   offset: number,
+  /** Further conditions of the product query (a price range); none when absent. */
+  more?: readonly string[],
 ) => Promise<modelProduct[]>;
 
 /**
