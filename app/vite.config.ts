@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { sourceMapsApart } from './scripts/sourceMapsApart';
 import { chunkGroups, groupOrder } from './scripts/chunkGroups';
 import { inlineEntryStyles } from './scripts/inlineEntryStyles';
+import { splashTitleFace } from './scripts/splashTitleFace';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -25,8 +26,12 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    // The splash's title.
-    inlineEntryStyles([/\/nunito-sans-latin-800-normal-/]),
+    inlineEntryStyles(),
+    splashTitleFace(
+      '@fontsource/nunito-sans/files/nunito-sans-latin-800-normal.woff2',
+      'Nunito Sans',
+      800,
+    ),
     sourceMapsApart(),
     // Brotli and gzip copies made once at build time; the store server picks one by Accept-Encoding.
     compression({

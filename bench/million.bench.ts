@@ -3,7 +3,9 @@
 // of the first page of all products and of the first page of a category, one request at a
 // time, the store keeping nothing in memory beside a bare node:http server running the
 // store's own queries on the same database (what any server answering from it must do), the
-// two taking turns. Target: the first pages within 2× the bare query's round trip.
+// two taking turns, both asked for plain JSON (as the load benches ask; the store's round trip
+// when asked for gzip, as a browser asks, is printed beside). Target: the first pages within
+// 2× the bare query's round trip.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,12 +41,20 @@ async function startStore(
   return [child, url, (performance.now() - started) / 1000];
 }
 
-/** One request at a time: the median round trip of `count` of them, in ms. */
-async function roundTrip(origin: string, path: string, count: number): Promise<number> {
+/**
+ * One request at a time: the median round trip of `count` of them, in ms. Plain JSON unless
+ * `encoding` asks otherwise: the bare server does not compress.
+ */
+async function roundTrip(
+  origin: string,
+  path: string,
+  count: number,
+  encoding = 'identity',
+): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const started = performance.now();
-    const reply = await fetch(origin + path);
+    const reply = await fetch(origin + path, { headers: { 'accept-encoding': encoding } });
     await reply.arrayBuffer();
     if (reply.status !== 200) throw new Error(`${origin}${path}: ${reply.status}`);
     times.push(performance.now() - started);
@@ -98,10 +108,13 @@ export default async function millionBench(): Promise<void> {
         runs.store.push(await roundTrip(coldUrl, path, requestsPerRound));
       }
       const ratio = median(runs.store) / median(runs.bare);
+      // As a browser asks: the store compresses each reply anew, keeping none.
+      const gzipped = await roundTrip(coldUrl, path, requestsPerRound, 'gzip, deflate');
       console.log(
         `  ${name}, one at a time, nothing kept in memory: store ${median(runs.store).toFixed(2)} ms, ` +
           `bare query ${median(runs.bare).toFixed(2)} ms, ratio ${ratio.toFixed(2)} ` +
-          `(target <= ${target}) ${ratio <= target ? 'OK' : 'OVER'}`,
+          `(target <= ${target}) ${ratio <= target ? 'OK' : 'OVER'}; ` +
+          `the store asked for gzip ${gzipped.toFixed(2)} ms`,
       );
     }
   } finally {

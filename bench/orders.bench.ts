@@ -1,12 +1,17 @@
 // Orders a second on loopback, the store server beside a bare node:http server that does the
 // same durable work on the same database, in one transaction: the products' prices read, the
 // order with its idempotency key and request hash, its lines, the receipt's hash, its first
-// state and, when the shop has a webhook (a receiver on loopback), the outbox row; SQLite in
-// WAL mode with synchronous=FULL (as the store) and PostgreSQL with its durable commits (when
-// at hand). With a webhook the store also delivers each announcement and marks it delivered,
-// a second durable write the bare server does not do. Every order carries an idempotency key
-// of its own. 8 and 64 connections, the servers taking turns, five rounds each; medians, the
-// ratios' spread in brackets.
+// state, the stock it takes (the first 100 products have their stock tracked, each order takes
+// from two of them) and, when the shop has a webhook (a receiver on loopback), the outbox row;
+// it answers with the store's reply headers. SQLite in WAL mode with synchronous=FULL and its
+// foreign keys checked (as the store); PostgreSQL with its durable commits (the cluster the
+// bench starts keeps fsync on; each heading says what the database does), the bare server
+// sending the statements that do not wait on each other's answers together, as the store
+// does: begin and the prices, the order, then its rows and its stock, then the commit. With a
+// webhook the store also delivers each announcement and marks it delivered, a second durable
+// write the bare server does not do. Every order carries an idempotency key of its own. 8 and
+// 64 connections, the servers taking turns, five rounds each; medians, the ratios' spread in
+// brackets.
 // Targets: SQLite at least 0.8× the bare insert with p99 at most 2×; PostgreSQL at least 0.95×.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -15,6 +20,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { backends, median, repo, start, stop, withPostgres, type Backend } from './server.bench.js';
 import type { ChildProcess } from 'node:child_process';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 
 interface Result {
   requests: { average: number };
@@ -35,6 +42,7 @@ const bareOrderServer = `
 const http = require('node:http');
 const { createHash, randomBytes, randomUUID } = require('node:crypto');
 const sha = (text, as) => createHash('sha256').update(text).digest(as);
+const headers = JSON.parse(process.env.REPLY_HEADERS);
 const rupees = (cents) => (cents / 100).toFixed(1);
 function announcement(orderId, createdAt, order, priced, total) {
   return [randomUUID(), 'order.created', orderId, JSON.stringify({
@@ -47,25 +55,37 @@ function announcement(orderId, createdAt, order, priced, total) {
   }), createdAt];
 }
 let save;
+// Each tracked product's quantity, by product id: two orders take their locks in the same order.
+const takes = (priced) => {
+  const qty = new Map();
+  for (const l of priced) if (l.stock !== null) qty.set(l.id, (qty.get(l.id) ?? 0) + l.qty);
+  return [...qty].sort(([a], [b]) => a - b);
+};
 if (process.env.DATABASE_URL) {
-  const pool = new (require('pg').Pool)({ connectionString: process.env.DATABASE_URL, max: 10 });
+  // Statements that do not wait on each other's answers go out together (pipelined).
+  const pool = new (require('pg').Pool)({ connectionString: process.env.DATABASE_URL, max: 10, pipeline: true });
   save = async (order, lines, key) => {
     const client = await pool.connect();
     try {
-      await client.query('BEGIN');
-      const found = await client.query('SELECT id, name, price, price_cents FROM products WHERE id = ANY($1::bigint[])', [lines.map((l) => Number(l.productID))]);
+      const [, found] = await Promise.all([client.query('BEGIN'), client.query('SELECT id, name, price, price_cents, stock FROM products WHERE id = ANY($1::bigint[])', [lines.map((l) => Number(l.productID))])]);
       const byId = new Map(found.rows.map((p) => [Number(p.id), p]));
-      const priced = lines.map((l) => { const p = byId.get(Number(l.productID)); return { id: Number(l.productID), name: p.name, price: p.price, cents: Number(p.price_cents), qty: l.qty }; });
+      const priced = lines.map((l) => { const p = byId.get(Number(l.productID)); return { id: Number(l.productID), name: p.name, price: p.price, cents: Number(p.price_cents), stock: p.stock, qty: l.qty }; });
       const total = priced.reduce((sum, l) => sum + l.cents * l.qty, 0);
       const createdAt = new Date().toISOString();
       const added = await client.query('INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents, idempotency_key, request_hash) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id', [createdAt, order.CustomerName, order.MobileNo, order.CompleteAddress, total, key, sha(JSON.stringify(order), 'base64url')]);
       const orderId = Number(added.rows[0].id);
       const values = [];
       const rows = priced.map((l, i) => { values.push(orderId, i + 1, l.id, l.name, l.price, l.cents, l.qty, l.cents * l.qty); return '(' + Array.from({ length: 8 }, (_, k) => '$' + (i * 8 + k + 1)).join(', ') + ')'; });
-      await client.query('INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price, unit_cents, qty, amount_cents) VALUES ' + rows.join(', '), values);
-      await client.query('INSERT INTO order_receipts (receipt_hash, order_id) VALUES ($1, $2)', [sha(randomBytes(32).toString('base64url'), 'hex'), orderId]);
-      await client.query("INSERT INTO order_states (order_id, state, at) VALUES ($1, 'processing', $2)", [orderId, createdAt]);
-      await client.query('INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at) SELECT $1, $2, $3, $4, $5, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)', announcement(orderId, createdAt, order, priced, total));
+      const written = await Promise.allSettled([
+        client.query('INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price, unit_cents, qty, amount_cents) VALUES ' + rows.join(', '), values),
+        client.query('INSERT INTO order_receipts (receipt_hash, order_id) VALUES ($1, $2)', [sha(randomBytes(32).toString('base64url'), 'hex'), orderId]),
+        client.query("INSERT INTO order_states (order_id, state, at) VALUES ($1, 'processing', $2)", [orderId, createdAt]),
+        client.query('INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at) SELECT $1, $2, $3, $4, $5, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)', announcement(orderId, createdAt, order, priced, total)),
+        ...takes(priced).map(([id, qty]) => client.query('UPDATE products SET stock = stock - $2 WHERE id = $1 AND stock >= $2', [id, qty])),
+      ]);
+      const failed = written.find((w) => w.status === 'rejected');
+      if (failed) throw failed.reason;
+      if (written.slice(4).some((w) => w.value.rowCount === 0)) throw new Error('sold out');
       await client.query('COMMIT');
       return orderId;
     } catch (err) {
@@ -80,14 +100,16 @@ if (process.env.DATABASE_URL) {
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  const product = db.prepare('SELECT name, price, price_cents FROM products WHERE id = ?');
+  db.pragma('foreign_keys = ON');
+  const product = db.prepare('SELECT name, price, price_cents, stock FROM products WHERE id = ?');
+  const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
   const addOrder = db.prepare('INSERT INTO orders (created_at, customer_name, mobile_no, complete_address, total_cents, idempotency_key, request_hash) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const addLine = db.prepare('INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price, unit_cents, qty, amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   const addReceipt = db.prepare('INSERT INTO order_receipts (receipt_hash, order_id) VALUES (?, ?)');
   const addState = db.prepare("INSERT INTO order_states (order_id, state, at) VALUES (?, 'processing', ?)");
   const announce = db.prepare('INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at) SELECT ?, ?, ?, ?, ?, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)');
   const write = db.transaction((order, lines, key) => {
-    const priced = lines.map((l) => { const p = product.get(Number(l.productID)); return { id: Number(l.productID), name: p.name, price: p.price, cents: p.price_cents, qty: l.qty }; });
+    const priced = lines.map((l) => { const p = product.get(Number(l.productID)); return { id: Number(l.productID), name: p.name, price: p.price, cents: p.price_cents, stock: p.stock, qty: l.qty }; });
     const total = priced.reduce((sum, l) => sum + l.cents * l.qty, 0);
     const createdAt = new Date().toISOString();
     const orderId = Number(addOrder.run(createdAt, order.CustomerName, order.MobileNo, order.CompleteAddress, total, key, sha(JSON.stringify(order), 'base64url')).lastInsertRowid);
@@ -95,6 +117,7 @@ if (process.env.DATABASE_URL) {
     addReceipt.run(sha(randomBytes(32).toString('base64url'), 'hex'), orderId);
     addState.run(orderId, createdAt);
     announce.run(...announcement(orderId, createdAt, order, priced, total));
+    for (const [id, qty] of takes(priced)) if (takeStock.run(qty, id, qty).changes === 0) throw new Error('sold out');
     return orderId;
   });
   save = async (order, lines, key) => write.immediate(order, lines, key);
@@ -107,7 +130,7 @@ http.createServer((req, res) => {
       const order = JSON.parse(JSON.parse(Buffer.concat(chunks).toString('utf8')));
       const orderId = await save(order, JSON.parse(order.Order), req.headers['idempotency-key']);
       const body = JSON.stringify({ status: true, message: 'Order saved', data: { OrderID: orderId, Receipt: 'x'.repeat(43) } });
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
+      res.writeHead(200, headers).end(body);
     } catch (err) {
       console.error(err);
       res.writeHead(500).end();
@@ -116,30 +139,94 @@ http.createServer((req, res) => {
 }).listen(0, '127.0.0.1', function () { console.log('http://127.0.0.1:' + this.address().port + '/'); });
 `;
 
+const orderedProducts = 100;
+
 /**
- * The order every post sends (2 lines), at the store's prices of its products now: the store
- * refuses an order shown at another price. The bare server takes it as it is.
+ * Orders of 2 lines each over the first 100 products, at the store's prices of them now (the
+ * store refuses an order shown at another price); the bare server takes them as they are.
  */
-async function orderBody(storeOrigin: string): Promise<string> {
-  const reply = await fetch(`${storeOrigin}/apis//apis/qryproducts?filter=1%3D1&limit=20&offset=0`);
-  const page = (await reply.json()) as { ProductID: string; SPrice: string }[];
-  const rate = (id: string) => Number(page.find((p) => p.ProductID === id)!.SPrice);
-  const [x, y] = [rate('3'), rate('7')];
-  return JSON.stringify(
-    JSON.stringify({
-      CustomerName: 'Ana',
-      CompleteAddress: '12 Lane',
-      MobileNo: '+92 300 1234567',
-      Order: JSON.stringify([
-        { productID: '3', productName: 'x', saleRate: x, qty: 2, amount: 2 * x, image: 'a.png' },
-        { productID: '7', productName: 'y', saleRate: y, qty: 1, amount: y, image: 'b.png' },
-      ]),
-    }),
+async function orderBodies(storeOrigin: string): Promise<string[]> {
+  const reply = await fetch(
+    `${storeOrigin}/apis//apis/qryproducts?filter=1%3D1&limit=${orderedProducts}&offset=0`,
   );
+  const page = (await reply.json()) as { ProductID: string; SPrice: string }[];
+  return page.map((first, i) => {
+    const second = page[(i * 37 + 11) % page.length]!;
+    const [x, y] = [Number(first.SPrice), Number(second.SPrice)];
+    return JSON.stringify(
+      JSON.stringify({
+        CustomerName: 'Ana',
+        CompleteAddress: '12 Lane',
+        MobileNo: '+92 300 1234567',
+        Order: JSON.stringify([
+          {
+            productID: first.ProductID,
+            productName: 'x',
+            saleRate: x,
+            qty: 2,
+            amount: 2 * x,
+            image: 'a.png',
+          },
+          {
+            productID: second.ProductID,
+            productName: 'y',
+            saleRate: y,
+            qty: 1,
+            amount: y,
+            image: 'b.png',
+          },
+        ]),
+      }),
+    );
+  });
 }
-let body = '';
+let bodies: string[] = [];
+
+/** The ordered products' stock tracked, so every order takes some, in the store as in the bare. */
+async function trackStock(env: NodeJS.ProcessEnv): Promise<string> {
+  const update = `UPDATE products SET stock = 1000000000 WHERE id <= ${orderedProducts}`;
+  if (env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: env.DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(update);
+      const settings = await client.query<{ fsync: string; commit: string }>(
+        "SELECT current_setting('fsync') AS fsync, current_setting('synchronous_commit') AS commit",
+      );
+      const { fsync, commit } = settings.rows[0]!;
+      return `fsync=${fsync}, synchronous_commit=${commit}`;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(join(env.DATA_DIR!, 'corvina.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(update).run();
+    return 'WAL, synchronous=FULL';
+  } finally {
+    db.close();
+  }
+}
 
 let sent = 0;
+
+/** The headers of the store's reply to an order (its security headers too), less the connection's. */
+async function replyHeaders(storeOrigin: string): Promise<Record<string, string>> {
+  const reply = await fetch(`${storeOrigin}/apis//apis/saveorder`, {
+    method: 'POST',
+    body: bodies[0],
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'idempotency-key': `bench-${process.pid}-${++sent}`,
+    },
+  });
+  if (reply.status !== 200) throw new Error(`the store refused the order: ${reply.status}`);
+  await reply.arrayBuffer();
+  const headers = Object.fromEntries(reply.headers);
+  for (const name of ['date', 'connection', 'keep-alive', 'content-length']) delete headers[name];
+  return headers;
+}
 /** Orders posted for `duration` s, each with an idempotency key never sent before. */
 async function post(origin: string, duration: number, connections: number): Promise<Result> {
   const result = await autocannon({
@@ -149,8 +236,8 @@ async function post(origin: string, duration: number, connections: number): Prom
     requests: [
       {
         method: 'POST',
-        body,
-        setupRequest: (request: { headers: Record<string, string> }) => {
+        setupRequest: (request: { headers: Record<string, string>; body: string }) => {
+          request.body = bodies[sent % bodies.length]!;
           request.headers = {
             ...request.headers,
             'content-type': 'application/json; charset=utf-8',
@@ -199,12 +286,17 @@ async function benchBackend(backend: Backend, webhook: boolean): Promise<void> {
       },
     );
     children.push(store);
-    const [bare, bareUrl] = await start(process.execPath, ['-e', bareOrderServer], shop.env);
+    const durability = await trackStock(shop.env);
+    bodies = await orderBodies(storeUrl);
+    const [bare, bareUrl] = await start(process.execPath, ['-e', bareOrderServer], {
+      ...shop.env,
+      REPLY_HEADERS: JSON.stringify(await replyHeaders(storeUrl)),
+    });
     children.push(bare);
-    body = await orderBody(storeUrl);
     const target = targets[backend.name as keyof typeof targets];
     console.log(
-      `\n${backend.name}, ${webhook ? 'a webhook (outbox rows, delivered by the store)' : 'no webhook'}: ` +
+      `\n${backend.name} (${durability}), ` +
+        `${webhook ? 'a webhook (outbox rows, delivered by the store)' : 'no webhook'}: ` +
         'orders a second (2 lines each), store vs bare durable insert',
     );
     for (const connections of connectionCounts) {

@@ -163,8 +163,9 @@ export function storeStatements(postgres: boolean): Record<string, string> {
   const at = (n: number) => (postgres ? `$${n}` : '?');
   const name = `p.name_fold${postgres ? ' COLLATE "C"' : ''}`;
   const like = (n: number) => `p.name_fold LIKE ${at(n)}${postgres ? " ESCAPE ''" : ''}`;
+  // The app's pages leave hidden products out.
   const page = (where: string, limit: number) =>
-    `SELECT p.id FROM products p WHERE ${where} ORDER BY p.id LIMIT ${at(limit)} OFFSET ${at(limit + 1)}`;
+    `SELECT p.id FROM products p WHERE ${where} AND NOT p.hidden ORDER BY p.id LIMIT ${at(limit)} OFFSET ${at(limit + 1)}`;
   return {
     prefix: page(`${name} >= ${at(1)} AND ${name} < ${at(2)} AND ${like(3)}`, 4),
     // SQLite's store looks for a prefix of many names in id order, without its range.
@@ -494,7 +495,12 @@ export function postgresAtHand(): { url?: string; stop(): void } {
     existsSync('/usr/lib/postgresql') && readdirSync('/usr/lib/postgresql').length > 0;
   if (!installed) return { stop: () => {} };
   const script = join(repo, 'store-server', 'scripts', 'pgCluster.sh');
-  const env = { ...process.env, PG_TEST_DIR: join(tmpdir(), `corvina-bench-pg-${process.pid}`) };
+  // Durable commits, as a shop's database makes them.
+  const env = {
+    ...process.env,
+    PG_TEST_DIR: join(tmpdir(), `corvina-bench-pg-${process.pid}`),
+    PG_TEST_FSYNC: 'on',
+  };
   try {
     const out = execFileSync(script, ['start'], { env }).toString();
     return {
@@ -665,9 +671,12 @@ async function benchShop(backend: Backend, products: number, work: string): Prom
   }
 }
 
-/** SQLite, and PostgreSQL when a database is at hand. */
+/** SQLite, and PostgreSQL when a database is at hand (BENCH_BACKENDS=PostgreSQL: that one only). */
 export function backends(postgresUrl?: string): Backend[] {
-  return [sqlite, ...(postgresUrl ? [postgres(postgresUrl)] : [])];
+  const only = process.env.BENCH_BACKENDS?.split(',');
+  return [sqlite, ...(postgresUrl ? [postgres(postgresUrl)] : [])].filter(
+    (b) => !only || only.includes(b.name),
+  );
 }
 
 /** Runs `work` with the PostgreSQL database at hand (or none), stopping a cluster it started. */

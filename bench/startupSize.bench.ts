@@ -201,10 +201,16 @@ export default async function startupSizeBench(): Promise<void> {
           withTargets ? targets.requests : undefined,
         )}; app ${spread(appRequests)}`,
       );
-      const kinds = [...new Set(runs.app.flatMap((s) => Object.keys(s[stage].kinds)))].sort();
-      console.log(
-        `    app by kind: ${kinds.map((k) => `${k} ${kb(of(runs.app, (s) => s[stage].kinds[k] ?? 0))}`).join(', ')}`,
-      );
+      // Where the bytes go, beside the plain page's.
+      for (const [name, list] of [
+        ['app', runs.app],
+        [splashPage.name, runs.splash],
+      ] as const) {
+        const kinds = [...new Set(list.flatMap((s) => Object.keys(s[stage].kinds)))].sort();
+        console.log(
+          `    ${name} by kind: ${kinds.map((k) => `${k} ${kb(of(list, (s) => s[stage].kinds[k] ?? 0))}`).join(', ')}`,
+        );
+      }
     }
     console.log(
       `  hello world until its first paint: ${kb(of(runs.hello, (s) => s.first.bytes))} in ` +

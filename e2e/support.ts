@@ -18,7 +18,8 @@ export async function acceptPrivacyBeforeStart(page: Page): Promise<void> {
  * person would. The page must block service workers, so that the script passes through here.
  */
 export async function giveShippingKeyToPrivacyRow(page: Page): Promise<void> {
-  await page.route(/\/assets\/tabhost-[^/]*\.js$/, async (route) => {
+  // The profile tab comes in the chunk of the tabs after the home tab.
+  await page.route(/\/assets\/tabs-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(
       /screenRoute:(["'`])Privacy Policy\1/,

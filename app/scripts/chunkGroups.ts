@@ -3,8 +3,14 @@
 //
 // - `index`: the entry, which draws nothing and only starts the app once the first frame shows;
 // - `appStart`: the app proper with the splash;
-// - `tabhost`: the tab host with its tabs and the home tab's prefetch, asked for by the splash;
+// - `reactDom`: React DOM, asked for beside the app proper and run in a task of its own, as its
+//   set-up is the largest single piece of a start's work;
+// - `tabhost`: the tab host with its home tab and the home tab's prefetch, asked for by the splash;
+// - `tabs`: the other two tabs, asked for first once the first cards have drawn;
 // - `screens`: every other screen and sheet, asked for once the first cards have drawn.
+//
+// The platform plugins' web parts go with the app proper, and the app proper's few styles into
+// the page: each would be a request of its own before the first card.
 import { resolve } from 'node:path';
 
 interface ModuleGraph {
@@ -28,28 +34,39 @@ function staticGraph(graph: ModuleGraph, roots: readonly string[]): Set<string> 
 export const groupRoots = {
   index: ['src/main.tsx'],
   appStart: ['src/appStart.tsx'],
-  tabhost: [
-    'src/View/Widgets/bottomNavBar/BottomNavBar.tsx',
+  reactDom: ['src/platform/reactRoot.ts'],
+  tabhost: ['src/View/Widgets/bottomNavBar/BottomNavBar.tsx', 'src/View/homePrefetch.ts'],
+  tabs: [
     'src/View/Screens/AllCategories/AllCategories.tsx',
     'src/View/Screens/MyProfile/MyProfile.tsx',
-    'src/View/homePrefetch.ts',
   ],
 };
 
 export type ChunkGroup = keyof typeof groupRoots | 'screens';
 
 /** The groups, the first taking its modules before the others. */
-export const groupOrder: readonly ChunkGroup[] = ['index', 'appStart', 'tabhost', 'screens'];
+export const groupOrder: readonly ChunkGroup[] = [
+  'index',
+  'appStart',
+  'reactDom',
+  'tabhost',
+  'tabs',
+  'screens',
+];
+
+const pluginWebPart = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+const stylesheet = /\.css$/;
 
 /**
- * The group of a module, the first whose roots import it; undefined for the bundler's own
- * modules and the platform plugins' web parts, which the bundler places itself.
+ * The group of a module, the first whose roots import it; undefined for the bundler's other
+ * helpers and the platform plugins' own code, which the bundler places itself.
  */
 export function chunkGroups(
   appDir: string,
 ): (id: string, graph: ModuleGraph) => ChunkGroup | undefined {
   let graphs: [keyof typeof groupRoots, Set<string>][] | undefined;
   return (id, graph) => {
+    if (pluginWebPart.test(id)) return 'appStart';
     if (id.startsWith('\0') || /[\\/]node_modules[\\/]@capacitor[\\/]/.test(id)) return undefined;
     graphs ??= Object.entries(groupRoots).map(([group, roots]) => [
       group as keyof typeof groupRoots,
@@ -60,6 +77,7 @@ export function chunkGroups(
     ]);
     // The page's script (the build's entry, which imports main.tsx) goes with main.tsx.
     if (graph.getModuleInfo(id)?.isEntry) return 'index';
-    return graphs.find(([, modules]) => modules.has(id))?.[0] ?? 'screens';
+    const group = graphs.find(([, modules]) => modules.has(id))?.[0] ?? 'screens';
+    return group === 'appStart' && stylesheet.test(id) ? 'index' : group;
   };
 }

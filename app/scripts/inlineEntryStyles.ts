@@ -1,8 +1,7 @@
-// The page's own stylesheet (the splash's first frame and the fonts' faces) goes into the page
-// itself: a stylesheet file holds up the first frame by a round trip, which on a slow link is
-// most of the time to it. The other chunks' stylesheets stay files, loaded with their code.
-// The fonts the first frame's text waits for are asked for by the page at once, beside its
-// pictures, instead of once the text has been laid out.
+// The page's own stylesheet (the splash's first frame and the app proper's few styles) goes into
+// the page itself: a stylesheet file holds up the first frame by a round trip, which on a slow
+// link is most of the time to it. The other chunks' stylesheets stay files, loaded with their
+// code.
 import type { Plugin } from 'vite';
 
 /** A `<link rel="stylesheet">` to a file of the build, as Vite writes it into the page. */
@@ -47,16 +46,7 @@ export function withoutDeps(code: string, gone: (dep: string) => boolean): strin
     });
 }
 
-/** Preload links for the fonts of the build whose file names match `fonts`. */
-export function fontPreloads(files: readonly string[], fonts: readonly RegExp[]): string {
-  return files
-    .filter((file) => file.endsWith('.woff2') && fonts.some((font) => font.test(file)))
-    .map((file) => `<link rel="preload" as="font" type="font/woff2" href="./${file}" crossorigin>`)
-    .join('');
-}
-
-/** `firstFrameFonts`: the fonts the first frame draws text with, by file name. */
-export function inlineEntryStyles(firstFrameFonts: readonly RegExp[] = []): Plugin {
+export function inlineEntryStyles(): Plugin {
   return {
     name: 'corvina-inline-entry-styles',
     apply: 'build',
@@ -75,8 +65,6 @@ export function inlineEntryStyles(firstFrameFonts: readonly RegExp[] = []): Plug
           delete bundle[file];
           return `<style>${inPage(String(asset.source), file)}</style>`;
         });
-        const preloads = fontPreloads(Object.keys(bundle), firstFrameFonts);
-        page.source = String(page.source).replace('</title>', `</title>${preloads}`);
         const gone = (dep: string) => inlined.has(dep.slice(dep.lastIndexOf('/') + 1));
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk') chunk.code = withoutDeps(chunk.code, gone);

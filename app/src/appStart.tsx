@@ -1,6 +1,5 @@
 // The app proper, started by main.tsx once the splash's first frame is on screen.
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { App as NativeApp } from '@capacitor/app';
 import { registerPlatformServices } from './platform/registration';
@@ -9,6 +8,8 @@ import { appNavigator } from './platform/navigation';
 import { focusOnNavigation } from './platform/focusOnNavigation';
 import { fileCache } from './platform/fileCache';
 import { afterFirstScreen } from './platform/startupPhase';
+import { addTextFonts, fontFilesStored } from './platform/textFonts';
+import { addPageIcons } from './platform/pageIcons';
 import { shopContent } from './Services/shopContent';
 import { listenForAppLinks } from './platform/appLinks';
 import { storeBaseUrl } from './Constants/config';
@@ -20,6 +21,9 @@ registerPlatformServices(currentOS());
 fileCache.open().catch(() => undefined);
 // Whether the store is the demo shop or a live one, known before the orders screens open.
 void shopContent.whenKnown();
+
+if (fontFilesStored()) addTextFonts();
+afterFirstScreen(() => addPageIcons());
 
 appNavigator.attachHistory(window);
 focusOnNavigation();
@@ -46,12 +50,18 @@ if (
   });
 }
 
-const root = createRoot(document.getElementById('root')!);
-if (import.meta.env.DEV && location.hash === '#gallery') {
-  // Pictures and controls at a glance; the import keeps it out of production bundles.
-  void import('./View/Screens/Gallery/Gallery').then(({ Gallery }) => root.render(<Gallery />));
-} else {
-  // In a transition: React gives the thread back between pieces of its first render, which
-  // replaces the page's own splash with the same one.
-  startTransition(() => root.render(<MyApp />));
-}
+// React DOM comes in a chunk of its own (main.tsx asked for it already); the first render
+// waits for it in a later task.
+setTimeout(() => {
+  void import('./platform/reactRoot').then(({ createRoot }) => {
+    const root = createRoot(document.getElementById('root')!);
+    if (import.meta.env.DEV && location.hash === '#gallery') {
+      // Pictures and controls at a glance; the import keeps it out of production bundles.
+      void import('./View/Screens/Gallery/Gallery').then(({ Gallery }) => root.render(<Gallery />));
+    } else {
+      // In a transition: React gives the thread back between pieces of its first render, which
+      // replaces the page's own splash with the same one.
+      setTimeout(() => startTransition(() => root.render(<MyApp />)));
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { fontPreloads, inPage, withoutDeps } from '../scripts/inlineEntryStyles';
+import { inPage, withoutDeps } from '../scripts/inlineEntryStyles';
 
 it('moves the stylesheet’s relative addresses to the page’s folder', () => {
   expect(inPage('a{src:url(./f-1.woff2)format("woff2")}', 'assets/index-x.css')).toBe(
@@ -19,12 +19,4 @@ it('takes a stylesheet out of the preload lists and renumbers the rest', () => {
       'x(()=>import("./a.js"),__vite__mapDeps([0,1]));y(__vite__mapDeps([]));',
   );
   expect(withoutDeps('plain code', () => true)).toBe('plain code');
-});
-
-it('preloads only the fonts of the first frame', () => {
-  const files = ['assets/f-latin-800-a.woff2', 'assets/f-latin-ext-800-b.woff2', 'assets/x.js'];
-  expect(fontPreloads(files, [/\/f-latin-800-/])).toBe(
-    '<link rel="preload" as="font" type="font/woff2" href="./assets/f-latin-800-a.woff2" crossorigin>',
-  );
-  expect(fontPreloads(files, [])).toBe('');
 });

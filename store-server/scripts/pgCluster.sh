@@ -47,10 +47,11 @@ as_owner() {
   if [ "$(id -u)" -eq 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
-# fsync off: the cluster is thrown away after the run.
+# fsync off: the cluster is thrown away after the run (PG_TEST_FSYNC=on for a bench of durable
+# writes).
 run_cluster() {
   as_owner "$1/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-    -o "-p $2 -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300" \
+    -o "-p $2 -k $dir -c listen_addresses=127.0.0.1 -c fsync=${PG_TEST_FSYNC:-off} -c max_connections=300" \
     start >/dev/null || { cat "$dir/server.log" >&2; exit 1; }
 }
 

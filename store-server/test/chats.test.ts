@@ -73,6 +73,13 @@ function customer(server: FastifyInstance, secret: string | undefined) {
         headers: headers({ 'content-type': 'application/json' }),
         payload: {},
       }),
+    join: (brought: string) =>
+      server.inject({
+        method: 'POST',
+        url: '/apis/chat/join',
+        headers: headers({ 'content-type': 'application/json' }),
+        payload: { secret: brought },
+      }),
   };
 }
 
@@ -199,6 +206,46 @@ describe.each(backends)('conversations with the shop on %s', (backend) => {
     expect((await phone.messages()).json().blocked).toBe(true);
     await call(server, owner, 'POST', `conversations/${row.id}/block`, { blocked: false });
     expect((await phone.send('key-0000003', 'sorry')).statusCode).toBe(200);
+  });
+
+  it("joins a new phone's own conversation to the one it brought, both sides' messages kept", async () => {
+    const { server } = await shopOn(backend);
+    const owner = await signIn(server, 'Mira', ownerPassword);
+    const mine = await placeOrder(server, '0300 4444444');
+    const old = await newConversation(server);
+    await old.phone.send('key-old-0001', 'sent on the old phone');
+    const fresh = await newConversation(server, [mine.Receipt]);
+    await fresh.phone.send('key-new-0001', 'sent on the new phone');
+    const [newRow] = await conversationIds(server, owner);
+    await call(server, owner, 'POST', `conversations/${newRow!.id}/block`, { blocked: true });
+
+    const joined = await fresh.phone.join(old.secret);
+    expect(joined.statusCode).toBe(200);
+    expect(texts(joined)).toEqual(['sent on the old phone', 'sent on the new phone']);
+    // The brought secret proves the joined conversation, on both phones; the block holds.
+    const onOld = await old.phone.messages();
+    expect(texts(onOld)).toEqual(['sent on the old phone', 'sent on the new phone']);
+    expect(onOld.json().blocked).toBe(true);
+    expect(texts(await fresh.phone.messages())).toEqual([]);
+    const rows = await conversationIds(server, owner);
+    expect(rows.map((r) => r.id)).not.toContain(newRow!.id);
+    const detail = (await call(server, owner, 'GET', `conversations/${rows[0]!.id}`)).json();
+    expect(detail.orders.map((o: { orderId: number }) => o.orderId)).toEqual([mine.OrderID]);
+    // Joining again, or with no conversation of its own, changes nothing.
+    expect(texts(await fresh.phone.join(old.secret))).toEqual(texts(joined));
+    expect(texts(await customer(server, undefined).join(old.secret))).toEqual(texts(joined));
+  });
+
+  it('refuses to join a brought conversation the shop does not know', async () => {
+    const { server } = await shopOn(backend);
+    const { phone } = await newConversation(server);
+    await phone.send('key-0000001', 'still here');
+    for (const brought of ['A'.repeat(43), 'not a secret']) {
+      const refused = await phone.join(brought);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json().message).toBe('the brought conversation is not known to the shop');
+    }
+    expect(texts(await phone.messages())).toEqual(['still here']);
   });
 
   it('holds texts to 2,000 characters and a conversation to its rate', async () => {

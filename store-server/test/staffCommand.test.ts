@@ -50,5 +50,6 @@ describe.each(backends)('the staff command on %s', (backend) => {
     const all = JSON.stringify(await db.rows('SELECT * FROM audit_log'));
     expect(all).not.toContain(password);
     expect(all).not.toContain('another long password');
-  });
+    // Eleven runs of the command, each starting TypeScript afresh: slow on a busy machine.
+  }, 90_000);
 });

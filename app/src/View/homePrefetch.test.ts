@@ -3,7 +3,7 @@ import { modelCategory } from '../Models/categoryModel';
 import type { modelProduct } from '../Models/productModel';
 import { imageAddress, stripImageAddress } from '../Models/imageAddress';
 import { deferred, flush, page } from './Widgets/productGrid/pagingTestKit';
-import { HomePrefetch, homeAssets, homeFonts, type PrefetchDeps } from './homePrefetch';
+import { HomePrefetch, homeAssets, type PrefetchDeps } from './homePrefetch';
 
 const categories = Array.from(
   { length: 10 },
@@ -21,7 +21,6 @@ function stub() {
     getProducts: vi.fn(() => productCalls[p++]!.promise),
     loadPicture: vi.fn(async (_url: string) => undefined),
     loadAsset: vi.fn(),
-    loadFont: vi.fn(),
   } satisfies PrefetchDeps;
   return { deps, categoryCalls, productCalls };
 }
@@ -109,10 +108,9 @@ describe('the home tab prefetch', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
-  it('warms the fonts, the home pictures and the first cards’ and categories’ pictures', async () => {
+  it('warms the home pictures and the first cards’ and categories’ pictures', async () => {
     const { deps, categoryCalls, productCalls } = stub();
     new HomePrefetch(deps).start();
-    expect(deps.loadFont.mock.calls.map(([face]) => face)).toEqual(homeFonts);
     expect(deps.loadAsset.mock.calls.map(([path]) => path)).toEqual(homeAssets);
     categoryCalls[0]!.resolve(categories);
     productCalls[0]!.resolve(page(0));

@@ -12,8 +12,6 @@ export interface PrefetchDeps {
   loadPicture(url: string): Promise<unknown>;
   /** Loads one of the app's own pictures into the browser's image cache. */
   loadAsset(path: string): void;
-  /** Loads a font face, e.g. '600 14px "Nunito Sans"'. */
-  loadFont(face: string): void;
 }
 
 /** The home tab's first page of products: all categories, no search, offset 0. */
@@ -35,9 +33,6 @@ export const homeAssets = [
   'assets/images/Heart.svg',
 ];
 
-/** The weights the home tab writes in; the splash itself only needs 800. */
-export const homeFonts = [400, 600, 700].map((weight) => `${weight} 14px "Nunito Sans"`);
-
 type Key = 'categories' | 'firstPage';
 
 /**
@@ -55,7 +50,6 @@ export class HomePrefetch {
   start(): void {
     if (this.started) return;
     this.started = true;
-    homeFonts.forEach((face) => this.deps.loadFont(face));
     homeAssets.forEach((path) => this.deps.loadAsset(path));
     const categories = this.hold('categories', this.deps.getCatories());
     const products = this.hold('firstPage', this.deps.getProducts(...firstPageArgs));
@@ -119,10 +113,6 @@ export const homePrefetch = new HomePrefetch({
       .then((blob) => networkImages.release(url, networkImages.acquire(url, blob))),
   loadAsset: (path) => {
     new Image().src = path;
-  },
-  loadFont: (face) => {
-    // Without the font loading interface the faces simply load when first drawn.
-    document.fonts?.load(face).catch(() => undefined);
   },
 });
 

@@ -10,6 +10,7 @@ import type { PriceRange } from '../Services/productFilter';
 import type { MyProfileState } from './Screens/MyProfile/myProfileLogic';
 import type { NotificationScreenState } from './Screens/Notification/notificationLogic';
 import type { FilterSheetsHost } from './Widgets/commonWidgets/filterOptions';
+import { withAccountContent } from './account/accountContent';
 
 /**
  * Every pushed screen, once: the arguments it takes. A screen whose arguments are all optional
@@ -67,7 +68,8 @@ export interface Route<P> {
 }
 
 // The modules are only named here, never imported by a screen; the build groups them in a few
-// chunks (app/scripts/chunkGroups.ts).
+// chunks (app/scripts/chunkGroups.ts). A screen or sheet that draws what the account source
+// hands it waits for that too.
 const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   MyCart: { load: () => import('./Screens/MyCart/MyCart').then((m) => m.MyCart) },
   Checkout: { load: () => import('./Screens/Checkout/Checkout').then((m) => m.Checkout) },
@@ -76,7 +78,10 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
   },
   Category: { load: () => import('./Screens/Category/Category').then((m) => m.Category) },
   ProductDetail: {
-    load: () => import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
+    load: () =>
+      withAccountContent(
+        import('./Screens/ProductDetail/ProductDetail').then((m) => m.ProductDetail),
+      ),
   },
   MyOrders: { load: () => import('./Screens/MyOrders/MyOrders').then((m) => m.MyOrders) },
   MoveOrders: {
@@ -95,7 +100,10 @@ const screens: { [N in ScreenName]: Route<ScreenArgs[N]> } = {
       ),
   },
   Traceorder: { load: () => import('./Screens/TraceOrder/Traceorder').then((m) => m.Traceorder) },
-  AddReview: { load: () => import('./Screens/AddReview/AddReview').then((m) => m.AddReview) },
+  AddReview: {
+    load: () =>
+      withAccountContent(import('./Screens/AddReview/AddReview').then((m) => m.AddReview)),
+  },
   NotificationScreen: {
     load: () =>
       import('./Screens/Notification/NotificationScreen').then((m) => m.NotificationScreen),
@@ -119,11 +127,17 @@ const sheets: { [N in SheetName]: Route<SheetArgs[N]> } = {
   },
   editProfileBottomSheet: {
     load: () =>
-      import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),
+      withAccountContent(
+        import('./Screens/MyProfile/EditProfileSheet').then((m) => m.EditProfileBottomSheet),
+      ),
   },
   shippingDetailsBottomSheet: {
     load: () =>
-      import('./Screens/MyProfile/ShippingDetailsSheet').then((m) => m.ShippingDetailsBottomSheet),
+      withAccountContent(
+        import('./Screens/MyProfile/ShippingDetailsSheet').then(
+          (m) => m.ShippingDetailsBottomSheet,
+        ),
+      ),
   },
   paymentOptionBottomSheet: {
     load: () =>

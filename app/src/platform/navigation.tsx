@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useDeferredValue,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -294,10 +295,12 @@ export const appNavigator = new AppNavigator();
 
 /** Draws the stack: every page stays mounted; pages under an opaque page are hidden. */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { pages, leaving, prepared } = useSyncExternalStore(
-    navigator.subscribe,
-    navigator.getSnapshot,
-  );
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { pages, leaving } = snapshot;
+  // A page built out of sight is built in a transition: React gives the thread back between
+  // its pieces. Once it is on the stack it is drawn from there.
+  const deferred = useDeferredValue(snapshot.prepared);
+  const prepared = deferred && !pages.includes(deferred) ? deferred : null;
   const shown = [...pages, ...leaving, ...(prepared ? [prepared] : [])].sort(
     (a, b) => a.key - b.key,
   );

@@ -45,4 +45,6 @@ export interface ChatPort {
   markRead(conversationId: number, fromShop: boolean, at: string): Promise<number>;
   setBlocked(conversationId: number, blocked: boolean): Promise<boolean>;
   inbox(): Promise<InboxRow[]>;
+  /** Moves the messages and linked orders of one conversation into another, in one go. */
+  moveConversation(fromId: number, intoId: number): Promise<void>;
 }

@@ -75,15 +75,25 @@ export interface ChatRules {
   /** The conversation the secret proves; a refusal when it proves none. */
   proven(secret: string | undefined): Promise<{ id: number; blocked: boolean }>;
   customerSends(secret: string | undefined, key: string, text: string): Promise<ChatMessageRow>;
+  /**
+   * A phone that brought another phone's conversation: its own (proven by `secret`, if any)
+   * joins the brought one, whose secret both phones then hold. Its messages and orders move
+   * there, and a block of either holds for the joined one.
+   */
+  join(
+    secret: string | undefined,
+    brought: string | undefined,
+  ): Promise<{ id: number; blocked: boolean }>;
   shopSends(id: number, by: string, key: string, text: string): Promise<ChatMessageRow>;
 }
 
 export function chatRules(db: ChatPort, now: () => Date = () => new Date()): ChatRules {
+  const known = async (secret: string | undefined) =>
+    secret !== undefined && looksLikeReceipt(secret)
+      ? await db.conversationBySecret(receiptHash(secret))
+      : undefined;
   const proven = async (secret: string | undefined) => {
-    const found =
-      secret !== undefined && looksLikeReceipt(secret)
-        ? await db.conversationBySecret(receiptHash(secret))
-        : undefined;
+    const found = await known(secret);
     if (!found) throw new ChatRefusal(403, 'this conversation is not known to the shop');
     return found;
   };
@@ -92,11 +102,7 @@ export function chatRules(db: ChatPort, now: () => Date = () => new Date()): Cha
     proven,
 
     async open(secret, receiptOrders) {
-      const known =
-        secret !== undefined && looksLikeReceipt(secret)
-          ? await db.conversationBySecret(receiptHash(secret))
-          : undefined;
-      let id = known?.id;
+      let id = (await known(secret))?.id;
       let fresh: string | undefined;
       while (id === undefined) {
         fresh = newReceipt();
@@ -124,6 +130,17 @@ export function chatRules(db: ChatPort, now: () => Date = () => new Date()): Cha
         at: at.toISOString(),
       });
       return message;
+    },
+
+    async join(secret, brought) {
+      const into = await known(brought);
+      if (!into) throw new ChatRefusal(403, 'the brought conversation is not known to the shop');
+      const own = await known(secret);
+      if (!own || own.id === into.id) return into;
+      await db.moveConversation(own.id, into.id);
+      const blocked = into.blocked || own.blocked;
+      if (blocked !== into.blocked) await db.setBlocked(into.id, blocked);
+      return { id: into.id, blocked };
     },
 
     async shopSends(id, by, key, text) {

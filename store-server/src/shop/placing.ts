@@ -8,6 +8,7 @@ import { deliveryFor } from './delivery.js';
 import { priceLines } from './pricing.js';
 import type { ShopTransaction } from './port.js';
 import { takeStock } from './stock.js';
+import { together } from './together.js';
 import { StoreError, type OrderRequest, type SavedReply } from './store.js';
 
 async function replay(
@@ -26,13 +27,17 @@ export async function placeOrder(
   now: Date,
 ): Promise<SavedReply> {
   const { order, key } = request;
-  const first = key === undefined ? undefined : await tx.orderWithKey(key);
-  if (first) return replay(tx, first, request);
   const ids = [...new Set(order.lines.map((l) => l.productId))];
-  const products = await tx.productPrices(ids);
+  // A retry reads the prices it does not need: asked together, that costs it nothing more.
+  const [first, products, terms] = await together([
+    key === undefined ? undefined : tx.orderWithKey(key),
+    tx.productPrices(ids),
+    tx.deliveryTerms(),
+  ]);
+  if (first) return replay(tx, first, request);
   const { lines, totalCents } = priceLines(order.lines, products);
   // The fee is the store's own figure for the area, whatever the app showed.
-  const delivery = deliveryFor(await tx.deliveryTerms(), order.deliveryArea, totalCents);
+  const delivery = deliveryFor(terms, order.deliveryArea, totalCents);
   const createdAt = now.toISOString();
   const head = {
     createdAt,
@@ -49,11 +54,14 @@ export async function placeOrder(
   });
   // Another post of the same key was stored while this one was priced: this is its retry.
   if (orderId === undefined) return replay(tx, (await tx.orderWithKey(key!))!, request);
-  await tx.addLines(orderId, lines);
-  await tx.addReceipt(request.receiptHash, orderId);
-  await tx.addState(orderId, 'processing', createdAt);
-  await tx.announce(orderCreated({ ...head, orderId, lines }));
-  // Last, so the products' locks are held for as short a time as the transaction allows.
-  await takeStock(tx, lines, products);
+  // The order's rows and its stock in one go; the stock last, so the products' locks are held
+  // for as short a time as the transaction allows.
+  await together([
+    tx.addLines(orderId, lines),
+    tx.addReceipt(request.receiptHash, orderId),
+    tx.addState(orderId, 'processing', createdAt),
+    tx.announce(orderCreated({ ...head, orderId, lines })),
+    takeStock(tx, lines, products),
+  ]);
   return { orderId, repeated: false };
 }

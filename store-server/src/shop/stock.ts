@@ -3,6 +3,7 @@
 
 import { OrderError } from './orders.js';
 import type { PricedLine, ProductPrice, ShopTransaction } from './port.js';
+import { together } from './together.js';
 
 /** The console's low-stock level when the shop sets none. */
 export const defaultLowStock = 5;
@@ -39,8 +40,11 @@ export async function takeStock(
   lines: readonly PricedLine[],
   products: readonly ProductPrice[],
 ): Promise<void> {
-  for (const [productId, qty] of stockTakes(lines, products)) {
-    if (await tx.takeStock(productId, qty)) continue;
+  const takes = [...stockTakes(lines, products)];
+  // Sent together, in id order all the same.
+  const taken = await together(takes.map(([productId, qty]) => tx.takeStock(productId, qty)));
+  for (const [i, [productId]] of takes.entries()) {
+    if (taken[i]) continue;
     // Read again: another order may have taken some since the prices were read.
     const [now] = await tx.productPrices([productId]);
     if (now.stock !== null) throw new OrderError(shortageMessage(now.name, now.stock));

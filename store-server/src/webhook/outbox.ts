@@ -25,7 +25,8 @@ export interface Outbox {
   /** Whether servers and commands write announcements from now on. */
   setEnabled(on: boolean): Promise<void>;
   claim(now: number, leaseMs: number, token: string): Promise<Claimed[]>;
-  delivered(id: number, token: string, at: string): Promise<void>;
+  /** Marks the rows of a claim that their receiver took, at once. */
+  delivered(ids: readonly number[], token: string, at: string): Promise<void>;
   failed(id: number, token: string, nextAt: number, error: string): Promise<void>;
   /** Gives a claimed row back untouched (the server is stopping). */
   release(id: number, token: string): Promise<void>;

@@ -100,7 +100,13 @@ export class WebhookSender {
       for (;;) {
         const token = randomBytes(12).toString('hex');
         const claimed = await this.outbox.claim(this.now(), this.leaseMs, token);
-        await Promise.all(claimed.map((row) => this.post(row, token)));
+        const taken = await Promise.all(claimed.map((row) => this.post(row, token)));
+        // One write for the claim's deliveries, not one each: a busy shop's orders come in
+        // claims of many.
+        const delivered = claimed.filter((_, i) => taken[i]).map((row) => row.id);
+        if (delivered.length > 0) {
+          await this.outbox.delivered(delivered, token, new Date(this.now()).toISOString());
+        }
         if (claimed.length < batchSize || this.stopped) return;
       }
     } catch {
@@ -108,7 +114,8 @@ export class WebhookSender {
     }
   }
 
-  private async post(row: Claimed, token: string): Promise<void> {
+  /** Whether the receiver took it; otherwise it is given back, or tried again later. */
+  private async post(row: Claimed, token: string): Promise<boolean> {
     let error: string;
     try {
       const reply = await fetch(this.settings.url, {
@@ -132,15 +139,12 @@ export class WebhookSender {
         },
       });
       await reply.body?.cancel().catch(() => {});
-      if (reply.status >= 200 && reply.status < 300) {
-        await this.outbox.delivered(row.id, token, new Date(this.now()).toISOString());
-        return;
-      }
+      if (reply.status >= 200 && reply.status < 300) return true;
       error = `answered ${reply.status}`;
     } catch (err) {
       if (this.stopping.signal.aborted) {
         await this.outbox.release(row.id, token).catch(() => {});
-        return;
+        return false;
       }
       error = failure(err);
     }
@@ -151,5 +155,6 @@ export class WebhookSender {
       this.now() + retryDelay(failures, this.settings.retryMs),
       error,
     );
+    return false;
   }
 }

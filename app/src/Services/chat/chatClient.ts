@@ -51,6 +51,17 @@ export const chatClient = {
     };
   },
 
+  /** Joins this phone's conversation (`secret`, if any) to the one brought from another phone. */
+  async join(secret: string | null, brought: string): Promise<StoredConversation> {
+    const reply = await storeRequest(`${chatRoot}join`, {
+      method: 'POST',
+      headers: { ...jsonType, ...(secret ? { [secretHeader]: secret } : {}) },
+      body: JSON.stringify({ secret: brought }),
+      cache: 'no-store',
+    });
+    return conversationOf(replyJson(reply));
+  },
+
   async messages(secret: string): Promise<StoredConversation> {
     const reply = await storeRequest(`${chatRoot}messages`, {
       headers: { [secretHeader]: secret },

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { StoreRefused, StoreUnreachable } from '../storeClient';
 import type { StoredMessage } from './chatClient';
-import { outboxKey, secretKey, ShopConversation, type ConversationDeps } from './shopConversation';
+import {
+  broughtKey,
+  outboxKey,
+  secretKey,
+  ShopConversation,
+  type ConversationDeps,
+} from './shopConversation';
 
 /** A store that keeps messages by key, and can be cut off or refuse. */
 function fakeStore() {
@@ -10,6 +16,7 @@ function fakeStore() {
     offline: false,
     refusal: null as StoreRefused | null,
     sends: 0,
+    joins: [] as Array<[string | null, string]>,
     client: {
       open: async (secret: string | null) => ({
         blocked: false,
@@ -37,6 +44,12 @@ function fakeStore() {
       },
       read: async () => {},
       follow: async () => {},
+      join: async (own: string | null, brought: string) => {
+        store.joins.push([own, brought]);
+        if (store.offline) throw new StoreUnreachable('no connection');
+        if (store.refusal) throw store.refusal;
+        return { blocked: false, messages: [...stored] };
+      },
     } as unknown as ConversationDeps['client'],
     stored,
   };
@@ -115,4 +128,29 @@ describe('the conversation with the shop on the phone', () => {
     await conversation.refresh();
     expect(conversation.unread()).toBe(1);
   });
+
+  it.each([
+    ['joined', null, 'B', ''],
+    ['unknown to the store', new StoreRefused(403, '{}'), 'N', ''],
+  ])(
+    'a conversation brought from another phone is %s at the next load',
+    async (_c, refusal, kept, left) => {
+      const store = fakeStore();
+      const { conversation, prefs } = conversationOn(store);
+      prefs.set(secretKey, 'N'.repeat(43));
+      prefs.set(broughtKey, 'B'.repeat(43));
+      store.offline = true;
+      await expect(conversation.refresh()).rejects.toThrow(StoreUnreachable);
+      // Not lost while the store cannot be reached.
+      expect(prefs.get(broughtKey)).toBe('B'.repeat(43));
+      store.offline = false;
+      store.refusal = refusal;
+      await conversation.refresh();
+      expect(store.joins.at(-1)).toEqual(['N'.repeat(43), 'B'.repeat(43)]);
+      expect(prefs.get(secretKey)).toBe(kept.repeat(43));
+      expect(prefs.get(broughtKey)).toBe(left);
+      await conversation.refresh();
+      expect(store.joins).toHaveLength(2);
+    },
+  );
 });

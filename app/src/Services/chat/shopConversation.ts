@@ -6,9 +6,34 @@ import { StoreRefused } from '../storeClient';
 import type { TextPreferences } from '../receiptStore';
 import { chatClient, type StoredMessage } from './chatClient';
 
-/** Preference entries: the conversation's secret (beside the receipts) and what waits to go. */
+/**
+ * Preference entries: the conversation's secret (beside the receipts), what waits to go, and a
+ * conversation brought from another phone that this phone's own has yet to join.
+ */
 export const secretKey = 'conversation';
 export const outboxKey = 'chat_outbox';
+export const broughtKey = 'conversation_brought';
+
+/** The form of a conversation's secret (as the store makes it); anything else proves nothing. */
+const secretForm = /^[A-Za-z0-9_-]{43}$/;
+
+export function isConversationSecret(value: unknown): value is string {
+  return typeof value === 'string' && secretForm.test(value);
+}
+
+/**
+ * Keeps a conversation brought from another phone: a phone without one of its own takes it as
+ * its own; one with another conversation joins its own to it at the next load (`refresh`), so
+ * both phones' messages are in the one conversation and none is lost.
+ */
+export async function bringConversation(
+  secret: string,
+  prefs: TextPreferences = preferences,
+): Promise<void> {
+  const own = await prefs.getString(secretKey);
+  if (own === secret) return;
+  await prefs.setString(own === null ? secretKey : broughtKey, secret);
+}
 
 /** A message typed on this phone that the store has not taken yet. */
 export interface WaitingMessage {
@@ -104,12 +129,34 @@ export class ShopConversation {
    */
   async refresh(): Promise<void> {
     await this.restoreWaiting();
+    await this.joinBrought();
     const secret = await this.secret();
     if (secret === null) return;
     const opened = await this.deps.client.open(secret, await this.deps.receipts());
     if (opened.secret) await this.keepSecret(opened.secret);
     this.take(opened);
     void this.flush();
+  }
+
+  /**
+   * Joins this phone's conversation to one brought from another phone, whose secret it keeps
+   * from then on. A store that knows no such conversation leaves this phone's as it is; with no
+   * connection it is tried again at the next load.
+   */
+  private async joinBrought(): Promise<void> {
+    const brought = await this.deps.prefs.getString(broughtKey);
+    if (brought === null || brought === '') return;
+    try {
+      const joined = await this.deps.client.join(await this.secret(), brought);
+      await this.deps.prefs.setString(secretKey, brought);
+      this.haveSecret(brought);
+      this.take(joined);
+    } catch (error) {
+      if (!(error instanceof StoreRefused && error.status >= 400 && error.status < 500))
+        throw error;
+      if (error.status === 429) throw error;
+    }
+    await this.deps.prefs.setString(broughtKey, '');
   }
 
   /** Reloads the messages only (news of the stream). */
@@ -219,8 +266,10 @@ export class ShopConversation {
       const closed = new Promise<null>((resolve) =>
         stop.signal.addEventListener('abort', () => resolve(null)),
       );
-      const secret = await Promise.race([this.secretReady, closed]);
-      if (secret === null) return;
+      const ready = await Promise.race([this.secretReady, closed]);
+      if (ready === null) return;
+      // The one held now: a conversation brought from another phone replaces the first.
+      const secret = (await this.secret()) ?? ready;
       await this.deps.client.follow(
         secret,
         onNews,

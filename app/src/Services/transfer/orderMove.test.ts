@@ -5,13 +5,21 @@ import { pageQueue } from '../cartService';
 import { ReceiptStore, receiptsKey, type TextPreferences } from '../receiptStore';
 import type { DataResult } from '../storeAction';
 import { codeText, readCode } from './moveCode';
-import { bringOrders, moveOrders, noOrdersText, notACodeText, notOpenedText } from './orderMove';
-import { seal, unseal } from './sealing';
+import { bringConversation, broughtKey, secretKey } from '../chat/shopConversation';
+import { codeText as codeOf } from './moveCode';
+import {
+  bringOrders,
+  moveOrders,
+  noOrdersText,
+  notACodeText,
+  notOpenedText,
+  type CarriedConversation,
+} from './orderMove';
+import { seal, takeToken, unseal } from './sealing';
 
 const receipt = (n: number) => ({ OrderID: n, Receipt: `r${String(n).padStart(42, '0')}` });
 
-function phone(held: readonly object[] = []) {
-  const map = new Map<string, string>();
+function phone(held: readonly object[] = [], map = new Map<string, string>()) {
   if (held.length) map.set(receiptsKey, JSON.stringify(held));
   const prefs: TextPreferences = {
     getString: (key) => Promise.resolve(map.get(key) ?? null),
@@ -90,7 +98,11 @@ describe('moving the orders', () => {
 
     const fresh = phone([receipt(2), receipt(3)]);
     const code = (moved as { code: string }).code;
-    expect(await bringOrders(code, fresh, store.post)).toEqual({ ok: true, added: 1 });
+    expect(await bringOrders(code, fresh, store.post)).toEqual({
+      ok: true,
+      added: 1,
+      conversation: false,
+    });
     expect(await fresh.getReceipts()).toEqual([receipt(2), receipt(3), receipt(1)]);
     // Taken once.
     expect(await bringOrders(code, phone(), store.post)).toEqual({
@@ -113,5 +125,84 @@ describe('moving the orders', () => {
       ok: false,
       reason: notOpenedText,
     });
+  });
+});
+
+const secretOf = (letter: string) => letter.repeat(43);
+
+/** A phone's receipts and conversation over one preferences map. */
+function talkingPhone(held: readonly object[], conversation: string | null) {
+  const prefs = new Map<string, string>();
+  if (conversation !== null) prefs.set(secretKey, conversation);
+  const text = {
+    getString: (key: string) => Promise.resolve(prefs.get(key) ?? null),
+    setString: (key: string, value: string) => (prefs.set(key, value), Promise.resolve(true)),
+  };
+  const talk: CarriedConversation = {
+    held: () => text.getString(secretKey),
+    bring: (secret) => bringConversation(secret, text),
+  };
+  return { receipts: phone(held, prefs), talk, prefs };
+}
+
+describe('carrying the conversation', () => {
+  it.each([
+    ['no conversation of its own takes it as its own', null, secretOf('O'), undefined],
+    [
+      'its own conversation keeps it and joins the old one',
+      secretOf('N'),
+      secretOf('N'),
+      secretOf('O'),
+    ],
+    ['the same conversation already changes nothing', secretOf('O'), secretOf('O'), undefined],
+  ])('a new phone with %s', async (_case, own, kept, toJoin) => {
+    const store = fakeStore();
+    const old = talkingPhone([receipt(1)], secretOf('O'));
+    const moved = await moveOrders(old.receipts, store.post, old.talk);
+    expect(JSON.stringify(store.bodies)).not.toContain(secretOf('O'));
+
+    const fresh = talkingPhone([], own);
+    const code = (moved as { code: string }).code;
+    expect(await bringOrders(code, fresh.receipts, store.post, fresh.talk)).toEqual({
+      ok: true,
+      added: 1,
+      conversation: true,
+    });
+    expect(fresh.prefs.get(secretKey)).toBe(kept);
+    expect(fresh.prefs.get(broughtKey)).toBe(toJoin);
+  });
+
+  it('moves a phone that only talked to the shop; an old move without it still reads', async () => {
+    const store = fakeStore();
+    const talker = talkingPhone([], secretOf('T'));
+    const moved = (await moveOrders(talker.receipts, store.post, talker.talk)) as { code: string };
+    const fresh = talkingPhone([], null);
+    expect(await bringOrders(moved.code, fresh.receipts, store.post, fresh.talk)).toEqual({
+      ok: true,
+      added: 0,
+      conversation: true,
+    });
+    expect(fresh.prefs.get(secretKey)).toBe(secretOf('T'));
+
+    // Left by a phone from before conversations were carried, or holding a broken secret.
+    for (const carried of [
+      { receipts: [receipt(5)] },
+      { receipts: [receipt(5)], conversation: 'not a secret' },
+    ]) {
+      const secret = crypto.getRandomValues(new Uint8Array(10));
+      store.kept.set('ABCDEFGH', {
+        Ciphertext: await seal(secret, JSON.stringify(carried)),
+        Token: await takeToken(secret),
+      });
+      const other = talkingPhone([], secretOf('N'));
+      const old = codeOf({ id: 'ABCDEFGH', secret });
+      expect(await bringOrders(old, other.receipts, store.post, other.talk)).toEqual({
+        ok: true,
+        added: 1,
+        conversation: false,
+      });
+      expect([...other.prefs.keys()].sort()).toEqual([receiptsKey, secretKey].sort());
+      expect(other.prefs.get(secretKey)).toBe(secretOf('N'));
+    }
   });
 });

@@ -1,5 +1,6 @@
-// Moving the orders to another phone: this phone seals its receipts and leaves them with the
-// store for ten minutes; the new phone takes them with the code and keeps them beside its own.
+// Moving the orders to another phone: this phone seals its receipts and its conversation's
+// secret and leaves them with the store for ten minutes; the new phone takes them with the code,
+// keeps the receipts beside its own and brings the conversation in (see bringConversation).
 
 import { apiRoot } from '../../Constants/config';
 import {
@@ -8,6 +9,8 @@ import {
   type OrderReceipt,
   type ReceiptStore,
 } from '../receiptStore';
+import { preferences } from '../../platform/preferences';
+import { bringConversation, isConversationSecret, secretKey } from '../chat/shopConversation';
 import { postForData } from '../storeAction';
 import { codeText, readCode, secretBytes } from './moveCode';
 import { seal, takeToken, unseal } from './sealing';
@@ -15,7 +18,8 @@ import { seal, takeToken, unseal } from './sealing';
 export type MoveResult =
   { ok: true; code: string; expiresAt: Date } | { ok: false; reason: string };
 
-export type BringResult = { ok: true; added: number } | { ok: false; reason: string };
+export type BringResult =
+  { ok: true; added: number; conversation: boolean } | { ok: false; reason: string };
 
 export const noOrdersText = 'This phone holds no orders to move';
 export const notACodeText = 'That is not a code: it has 24 letters and digits, as 6 groups of 4';
@@ -23,19 +27,34 @@ export const notOpenedText = 'The orders could not be opened with this code';
 
 type Receipts = Pick<ReceiptStore, 'getReceipts' | 'mergeReceipts'>;
 
-/** What is carried: an object, so more than the receipts can go along one day. */
+/** The phone's conversation with the shop, as far as carrying it needs. */
+export interface CarriedConversation {
+  /** The conversation's secret, or null when the phone has never written to the shop. */
+  held(): Promise<string | null>;
+  bring(secret: string): Promise<void>;
+}
+
+const phoneConversation: CarriedConversation = {
+  held: () => preferences.getString(secretKey),
+  bring: (secret) => bringConversation(secret),
+};
+
+/** What is carried; a move made before conversations came holds only the receipts. */
 interface Carried {
   receipts: OrderReceipt[];
+  conversation?: string;
 }
 
 export async function moveOrders(
   receipts: Receipts = receiptStore,
   post: typeof postForData = postForData,
+  conversation: CarriedConversation = phoneConversation,
 ): Promise<MoveResult> {
   const held = await receipts.getReceipts();
-  if (held.length === 0) return { ok: false, reason: noOrdersText };
+  const talk = await conversation.held();
+  if (held.length === 0 && talk === null) return { ok: false, reason: noOrdersText };
   const secret = crypto.getRandomValues(new Uint8Array(secretBytes));
-  const carried: Carried = { receipts: held };
+  const carried: Carried = { receipts: held, ...(talk === null ? {} : { conversation: talk }) };
   const left = await post(`${apiRoot}transfer`, {
     Ciphertext: await seal(secret, JSON.stringify(carried)),
     Token: await takeToken(secret),
@@ -48,22 +67,26 @@ export async function moveOrders(
   return { ok: true, code: codeText({ id, secret }), expiresAt: new Date(expiresAt) };
 }
 
-function receiptsOf(text: string): OrderReceipt[] {
-  const carried = JSON.parse(text) as Partial<Record<keyof Carried, unknown>>;
+/** What the opened text holds: the receipts that read, and a conversation's secret if any. */
+export function carriedOf(text: string): { receipts: OrderReceipt[]; conversation: string | null } {
+  const carried = JSON.parse(text) as Partial<Record<keyof Carried, unknown>> | null;
   const list = Array.isArray(carried?.receipts) ? carried.receipts : [];
-  return list.flatMap((item) => {
+  const receipts = list.flatMap((item) => {
     try {
       return [receiptFromJson(item)];
     } catch {
       return [];
     }
   });
+  const talk = carried?.conversation;
+  return { receipts, conversation: isConversationSecret(talk) ? talk : null };
 }
 
 export async function bringOrders(
   typed: string,
   receipts: Receipts = receiptStore,
   post: typeof postForData = postForData,
+  conversation: CarriedConversation = phoneConversation,
 ): Promise<BringResult> {
   const code = readCode(typed);
   if (code === null) return { ok: false, reason: notACodeText };
@@ -73,11 +96,13 @@ export async function bringOrders(
   });
   if (!taken.ok) return taken;
   const sealed = (taken.data as { Ciphertext?: unknown } | null)?.Ciphertext;
-  let brought: OrderReceipt[];
+  let brought: ReturnType<typeof carriedOf>;
   try {
-    brought = receiptsOf(await unseal(code.secret, String(sealed)));
+    brought = carriedOf(await unseal(code.secret, String(sealed)));
   } catch {
     return { ok: false, reason: notOpenedText };
   }
-  return { ok: true, added: await receipts.mergeReceipts(brought) };
+  const added = await receipts.mergeReceipts(brought.receipts);
+  if (brought.conversation !== null) await conversation.bring(brought.conversation);
+  return { ok: true, added, conversation: brought.conversation !== null };
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { logUnhandled } from '../../platform/debugLog';
 import { loadDeliveryTerms } from '../../Services/delivery';
 import { shopContent, type ShopContent } from '../../Services/shopContent';
+import { withAccountContent } from './accountContent';
 import { AccountContext, provisionalAccount } from './accountContext';
 import { type AccountSource } from './accountSource';
 import { storeWords } from './accountWords';
@@ -10,9 +11,10 @@ import { SampleAccount } from './sampleAccount';
 /** The account source of a shop: the store's own data in a live shop, else the sample content. */
 export async function accountFor(content: ShopContent): Promise<AccountSource> {
   if (content !== 'live') return new SampleAccount();
-  // The store's source comes with its own chunk: the first frames need none of it.
+  // The store's source comes with its own chunk, and its screens' content: the first frames
+  // need none of it.
   const [{ StoreAccount }, terms] = await Promise.all([
-    import('./storeAccount'),
+    import('./storeAccount').then((module) => withAccountContent(Promise.resolve(module))),
     loadDeliveryTerms(),
   ]);
   return new StoreAccount(undefined, storeWords(shopContent.words, terms));

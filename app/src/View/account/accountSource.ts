@@ -11,7 +11,7 @@ import type { OrdersBook } from '../../Services/account/ordersBook';
 import type { ScreenArgs } from '../routes';
 import type { OpenRequest } from '../openRequest';
 import type { PaymentMethod, ShopBanner, ShopContact } from '../../Services/shopWords';
-import type { ProfileAccount } from '../Screens/MyProfile/myProfileLogic';
+import type { ProfileSheets } from '../Screens/MyProfile/myProfileLogic';
 import type { AppController } from '../../Controller/appControllers';
 import type { FilterSheetModel } from '../Widgets/commonWidgets/filterSheetModel';
 
@@ -88,12 +88,13 @@ export type { OpenRequest } from '../openRequest';
 
 /**
  * The order screens' content, given the screen's arguments: the sample content, or the
- * customer's order as the store holds it.
+ * customer's order as the store holds it, and the review form that sends to the store.
  */
 export interface OrderScreens {
   readonly OrderDetail: ComponentType<ScreenArgs['OrderDetail']>;
   readonly CompletedOrderDetail: ComponentType<ScreenArgs['CompletedOrderDetail']>;
   readonly Traceorder: ComponentType<ScreenArgs['Traceorder']>;
+  readonly AddReview: ComponentType<ScreenArgs['AddReview']>;
 }
 
 /** The products the customer keeps for later; the cards' hearts draw and change it. */
@@ -151,8 +152,8 @@ export interface AccountSource {
   soldOut(product: modelProduct): boolean;
   /** The chat list, the chat room and the tab host's dot for unread messages. */
   readonly chats: AccountChats;
-  /** The stored profile the profile sheets edit; null where the sheets edit sample values. */
-  readonly profile: ProfileAccount | null;
+  /** What the profile's form sheets edit, and the menu rows that come with them. */
+  readonly profileSheets: ProfileSheets;
   /**
    * What the filter sheets offer, made as the filters sheet opens: the demo's options, whose
    * flags are the app controller's, or the shop's categories and price range.
@@ -166,8 +167,6 @@ export interface AccountSource {
    * again. The demo shop empties it when the order's dialog is closed.
    */
   readonly cartEmptiesOnConfirmation: boolean;
-  /** Whether a product's page shows the store's figures and newest reviews of it. */
-  readonly productReviews: boolean;
-  /** Whether the profile menu offers moving the orders to another phone, and bringing them. */
-  readonly carriesOrders: boolean;
+  /** What a product's page shows of its reviews under "Add to cart": the store's, or nothing. */
+  readonly ProductReviews: ComponentType<{ product: modelProduct }>;
 }

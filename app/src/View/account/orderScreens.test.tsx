@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { orderOf } from '../../Services/ordersTestKit';
+import { AddReview } from '../Screens/AddReview/AddReview';
 import { CompletedOrderDetail } from '../Screens/CompleteOrderDetail/CompletedOrderDetail';
 import { OrderDetail } from '../Screens/OrderDetail/OrderDetail';
 import { Traceorder } from '../Screens/TraceOrder/Traceorder';
@@ -52,6 +53,12 @@ const screens: ReadonlyArray<{
     ui: <Traceorder order={shipped} />,
     sample: ['Osric Pell', '8502 Preston Rd. Inglewood, Maine 98380'],
     store: ['4 Lake Rd', 'Your order is on its way.'],
+  },
+  {
+    name: 'AddReview',
+    ui: <AddReview target={{ OrderID: 12, Receipt: 'r12', ProductID: '1', ProductName: 'Tea' }} />,
+    sample: ['Australia'],
+    store: ['Tea'],
   },
 ];
 

@@ -11,6 +11,8 @@ import { sampleOrders, type SampleOrder } from '../../Services/account/sampleOrd
 import { SampleCompletedOrderDetail } from '../Screens/CompleteOrderDetail/SampleCompletedOrderDetail';
 import { SampleOrderDetail } from '../Screens/OrderDetail/SampleOrderDetail';
 import { SampleTraceorder } from '../Screens/TraceOrder/SampleTraceorder';
+import { accountContent } from './accountContent';
+import { sampleSheets } from '../Screens/MyProfile/sampleSheets';
 import { SampleChats } from './sampleChats';
 import { sampleWords } from './accountWords';
 import type { AppController } from '../../Controller/appControllers';
@@ -22,6 +24,10 @@ import type { AccountOrder, AccountSource, OpenRequest, OrderScreens } from './a
 export const completedOrderId = 'Order ID #56281';
 
 const allTabs = [0, 1, 2] as const;
+
+const SampleAddReview = accountContent(() =>
+  import('../Screens/AddReview/SampleAddReview').then((m) => m.SampleAddReview),
+);
 
 /** A sample order as a card: the same order under every tab. */
 export function sampleEntry(order: SampleOrder): AccountOrder {
@@ -41,17 +47,17 @@ const counters = [
  */
 export class SampleAccount implements AccountSource {
   readonly orders: OrdersBook<AccountOrder>;
-  readonly profile = null;
+  readonly profileSheets = sampleSheets;
   readonly orderScreens: OrderScreens = {
     OrderDetail: SampleOrderDetail,
     CompletedOrderDetail: SampleCompletedOrderDetail,
     Traceorder: SampleTraceorder,
+    AddReview: SampleAddReview,
   };
   readonly chats = new SampleChats();
   readonly words = sampleWords;
   readonly cartEmptiesOnConfirmation = false;
-  readonly productReviews = false;
-  readonly carriesOrders = false;
+  readonly ProductReviews = () => null;
 
   readonly wishlist = {
     load: () => Promise.resolve(),

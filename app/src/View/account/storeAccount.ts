@@ -16,6 +16,7 @@ import type { ActionResult } from '../../Services/storeAction';
 import { catalogue, reorder, type ReorderResult } from '../../Services/reorder';
 import { wishlist, type WishlistService } from '../../Services/wishlistService';
 import { deviceProfile } from '../Screens/MyProfile/deviceProfile';
+import { StoreProfileSheets } from '../Screens/MyProfile/storeSheets';
 import {
   orderDayText,
   orderIdText,
@@ -26,6 +27,7 @@ import {
 import { StoreCompletedOrderDetail } from '../Screens/CompleteOrderDetail/StoreCompletedOrderDetail';
 import { StoreOrderDetail } from '../Screens/OrderDetail/StoreOrderDetail';
 import { StoreTraceorder } from '../Screens/TraceOrder/StoreTraceorder';
+import { accountContent } from './accountContent';
 import { StoreChats } from './storeChats';
 import { storeWords } from './accountWords';
 import { storeWordsOf } from '../../Services/shopWords';
@@ -47,6 +49,13 @@ const tabOfState: Record<OrderState, number> = {
   delivered: 1,
   cancelled: 2,
 };
+
+const StoreProductReviews = accountContent(() =>
+  import('../Screens/ProductDetail/StoreProductReviews').then((m) => m.StoreProductReviews),
+);
+const StoreAddReview = accountContent(() =>
+  import('../Screens/AddReview/StoreAddReview').then((m) => m.StoreAddReview),
+);
 
 /** One of the store's orders, with the record the detail screens show. */
 export interface StoreOrderEntry extends AccountOrder {
@@ -117,16 +126,16 @@ const storeDeps = (): StoreAccountDeps => {
  */
 export class StoreAccount implements AccountSource {
   readonly orders: OrdersBook<StoreOrderEntry>;
-  readonly profile = deviceProfile;
+  readonly profileSheets = new StoreProfileSheets(deviceProfile);
   readonly orderScreens: OrderScreens = {
     OrderDetail: StoreOrderDetail,
     CompletedOrderDetail: StoreCompletedOrderDetail,
     Traceorder: StoreTraceorder,
+    AddReview: StoreAddReview,
   };
   readonly chats = new StoreChats();
   readonly cartEmptiesOnConfirmation = true;
-  readonly productReviews = true;
-  readonly carriesOrders = true;
+  readonly ProductReviews = StoreProductReviews;
   /** The filters chosen, kept for the run like the demo's flags. */
   private readonly filters: StoreFilters;
 

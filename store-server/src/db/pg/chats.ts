@@ -144,4 +144,18 @@ export class PgChats implements ChatPort {
             }),
     }));
   }
+
+  async moveConversation(fromId: number, intoId: number) {
+    // One statement: both moves or neither.
+    await this.rows(
+      `WITH moved AS (
+         UPDATE chat_messages SET conversation_id = $2 WHERE conversation_id = $1
+       ), unlinked AS (
+         DELETE FROM conversation_orders WHERE conversation_id = $1 RETURNING order_id
+       )
+       INSERT INTO conversation_orders (conversation_id, order_id)
+       SELECT $2, order_id FROM unlinked ON CONFLICT DO NOTHING`,
+      [fromId, intoId],
+    );
+  }
 }

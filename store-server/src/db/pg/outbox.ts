@@ -36,12 +36,12 @@ export class PgOutbox implements Outbox {
     return rows.sort((a, b) => a.id - b.id);
   }
 
-  async delivered(id: number, token: string, at: string): Promise<void> {
+  async delivered(ids: readonly number[], token: string, at: string): Promise<void> {
     await this.pool.query(
       `UPDATE webhook_outbox SET delivered_at = $1, attempts = attempts + 1, last_error = NULL,
          lease_until = NULL, lease_token = NULL
-       WHERE id = $2 AND lease_token = $3`,
-      [at, id, token],
+       WHERE id = ANY($2::bigint[]) AND lease_token = $3`,
+      [at, ids, token],
     );
   }
 

@@ -93,6 +93,8 @@ export function openPool(url: string): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
+    // Statements sent together on a connection go out at once and are answered in order.
+    pipeline: true,
     Client: TimedClient,
     connectionTimeoutMillis: poolWaitMs,
     query_timeout: queryTimeoutMs,

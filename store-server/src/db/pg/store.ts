@@ -1,6 +1,7 @@
 // The shared backend: one PostgreSQL database for several store servers. Each change runs in
 // a transaction of its own on a connection from the process's pool.
 
+import type { Socket } from 'node:net';
 import pg from 'pg';
 import type {
   KeptTransfer,
@@ -23,6 +24,7 @@ import type { StateEntry } from '../../shop/orderStates.js';
 import type { OwnOrder } from '../../shop/receipts.js';
 import type { ReviewFigures, SavedReview } from '../../shop/reviews.js';
 import { lockWaitMs, whileBusy } from '../../shop/store.js';
+import { together } from '../../shop/together.js';
 import type { DeliveryArea, DeliveryTerms } from '../../shop/delivery.js';
 import type { Announcement } from '../../webhook/events.js';
 import { guarded, mapError, wholeNumber, withClient } from './pool.js';
@@ -80,19 +82,60 @@ function whole<T>(rows: Row[], keys: readonly string[]): T[] {
 const heads = (rows: Row[]) =>
   whole<OrderHead>(rows, ['orderId', 'totalCents', 'deliveryFeeCents']);
 
+/**
+ * Holds the connection's writes to the end of this turn of the event loop, so the statements
+ * sent together leave in one write, not five small ones each.
+ */
+function sendTogether(client: pg.PoolClient): void {
+  const stream = (client as unknown as { connection?: { stream?: Partial<Socket> } }).connection
+    ?.stream;
+  if (typeof stream?.cork !== 'function' || typeof stream.uncork !== 'function') return;
+  stream.cork();
+  process.nextTick(() => stream.uncork!());
+}
+
+const statementNames = new Map<string, string>();
+
+/**
+ * A name for a transaction's statement, so each connection parses and plans it once; undefined
+ * (parsed each time) past a few hundred texts, which the statements never come near.
+ */
+function statementName(text: string): string | undefined {
+  let name = statementNames.get(text);
+  if (name === undefined && statementNames.size < 500) {
+    name = `tx-${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 /** The statements of one transaction, on its connection. */
 class PgTransaction implements ShopTransaction {
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly begun: Promise<unknown>,
+  ) {}
+
+  /** A statement's answer, once the transaction is known to have begun. */
+  private async query(text: string, values: unknown[]): Promise<pg.QueryResult<Row>> {
+    sendTogether(this.client);
+    const [, answer] = await Promise.all([
+      this.begun,
+      this.client.query<Row>({ name: statementName(text), text, values }),
+    ]);
+    return answer;
+  }
 
   private async rows(text: string, values: unknown[]): Promise<Row[]> {
-    return (await this.client.query<Row>(text, values)).rows;
+    return (await this.query(text, values)).rows;
   }
 
   async deliveryTerms(): Promise<DeliveryTerms> {
-    return readTerms(
-      await this.rows(termsQueries.areas, []),
-      await this.rows(termsQueries.amounts, []),
-    );
+    const [areas, amounts] = await together([
+      this.rows(termsQueries.areas, []),
+      this.rows(termsQueries.amounts, []),
+    ]);
+    return readTerms(areas, amounts);
   }
 
   async setDeliveryTerms(terms: DeliveryTerms): Promise<void> {
@@ -158,7 +201,7 @@ class PgTransaction implements ShopTransaction {
       const at = i * 8;
       return `(${Array.from({ length: 8 }, (_, k) => `$${at + k + 1}`).join(', ')})`;
     });
-    await this.client.query(
+    await this.query(
       `INSERT INTO order_lines (order_id, line_no, product_id, product_name, unit_price,
                                 unit_cents, qty, amount_cents)
        VALUES ${rows.join(', ')}`,
@@ -167,21 +210,21 @@ class PgTransaction implements ShopTransaction {
   }
 
   async addReceipt(receiptHash: string, orderId: number): Promise<void> {
-    await this.client.query('INSERT INTO order_receipts (receipt_hash, order_id) VALUES ($1, $2)', [
+    await this.query('INSERT INTO order_receipts (receipt_hash, order_id) VALUES ($1, $2)', [
       receiptHash,
       orderId,
     ]);
   }
 
   async addState(orderId: number, state: string, at: string, reason?: string): Promise<void> {
-    await this.client.query(
+    await this.query(
       'INSERT INTO order_states (order_id, state, at, reason) VALUES ($1, $2, $3, $4)',
       [orderId, state, at, reason ?? null],
     );
   }
 
   async addAudit(r: AuditRecord): Promise<void> {
-    await this.client.query(
+    await this.query(
       `INSERT INTO audit_log (at, who, action, subject, before_text, after_text)
        VALUES ($1, $2, $3, $4, $5, $6)`,
       [r.at, r.who, r.action, r.subject, r.before, r.after],
@@ -189,7 +232,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async announce(a: Announcement): Promise<void> {
-    await this.client.query(
+    await this.query(
       `INSERT INTO webhook_outbox (event_id, event, order_id, body, created_at, next_at)
        SELECT $1, $2, $3, $4, $5, 0 WHERE EXISTS (SELECT 1 FROM webhook_setting)`,
       [a.eventId, a.event, a.orderId, a.body, a.createdAt],
@@ -216,7 +259,7 @@ class PgTransaction implements ShopTransaction {
 
   async takeStock(productId: number, qty: number): Promise<boolean> {
     // Waits for another order's take of the same product, then reads what that one left.
-    const { rowCount } = await this.client.query(
+    const { rowCount } = await this.query(
       'UPDATE products SET stock = stock - $2 WHERE id = $1 AND stock >= $2',
       [productId, qty],
     );
@@ -317,7 +360,7 @@ class PgTransaction implements ShopTransaction {
 
   async addReview(r: NewReviewRow): Promise<boolean> {
     // The unique (order, product) pair decides between two reviews posted at once.
-    const added = await this.client.query(
+    const added = await this.query(
       `INSERT INTO reviews (order_id, product_id, rating, name, description, email, created_at)
        VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (order_id, product_id) DO NOTHING`,
       [r.orderId, r.productId, r.rating, r.name, r.description, r.email, r.createdAt],
@@ -326,7 +369,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async removeReview(reviewId: number): Promise<boolean> {
-    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
+    const { rowCount } = await this.query('DELETE FROM reviews WHERE id = $1', [reviewId]);
     return (rowCount ?? 0) > 0;
   }
 
@@ -336,7 +379,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async forgetCustomer(orderId: number, mark: string, at: string): Promise<void> {
-    await this.client.query(
+    await this.query(
       `UPDATE orders SET customer_name = $1, mobile_no = $1, complete_address = $1,
                          idempotency_key = NULL, request_hash = NULL, forgotten_at = $2
        WHERE id = $3`,
@@ -353,18 +396,16 @@ class PgTransaction implements ShopTransaction {
   }
 
   async rewriteAnnouncement(id: number, body: string): Promise<void> {
-    await this.client.query('UPDATE webhook_outbox SET body = $1 WHERE id = $2', [body, id]);
+    await this.query('UPDATE webhook_outbox SET body = $1 WHERE id = $2', [body, id]);
   }
 
   async removeReviewsOf(orderId: number): Promise<number> {
-    const { rowCount } = await this.client.query('DELETE FROM reviews WHERE order_id = $1', [
-      orderId,
-    ]);
+    const { rowCount } = await this.query('DELETE FROM reviews WHERE order_id = $1', [orderId]);
     return rowCount ?? 0;
   }
 
   async addStaff(a: Omit<StaffAccount, 'id'> & { createdAt: string }): Promise<boolean> {
-    const added = await this.client.query(
+    const added = await this.query(
       `INSERT INTO staff (name, role, password_hash, created_at) VALUES ($1, $2, $3, $4)
        ON CONFLICT (name) DO NOTHING`,
       [a.name, a.role, a.passwordHash, a.createdAt],
@@ -378,18 +419,15 @@ class PgTransaction implements ShopTransaction {
   }
 
   async removeStaff(staffId: number): Promise<void> {
-    await this.client.query('DELETE FROM staff WHERE id = $1', [staffId]);
+    await this.query('DELETE FROM staff WHERE id = $1', [staffId]);
   }
 
   async setPasswordHash(staffId: number, passwordHash: string): Promise<void> {
-    await this.client.query('UPDATE staff SET password_hash = $1 WHERE id = $2', [
-      passwordHash,
-      staffId,
-    ]);
+    await this.query('UPDATE staff SET password_hash = $1 WHERE id = $2', [passwordHash, staffId]);
   }
 
   async addSession(tokenHash: string, staffId: number, at: number): Promise<void> {
-    await this.client.query(
+    await this.query(
       `INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at)
        VALUES ($1, $2, $3, $3)`,
       [tokenHash, staffId, at],
@@ -397,18 +435,18 @@ class PgTransaction implements ShopTransaction {
   }
 
   async touchSession(tokenHash: string, at: number): Promise<void> {
-    await this.client.query('UPDATE staff_sessions SET last_used_at = $1 WHERE token_hash = $2', [
+    await this.query('UPDATE staff_sessions SET last_used_at = $1 WHERE token_hash = $2', [
       at,
       tokenHash,
     ]);
   }
 
   async endSession(tokenHash: string): Promise<void> {
-    await this.client.query('DELETE FROM staff_sessions WHERE token_hash = $1', [tokenHash]);
+    await this.query('DELETE FROM staff_sessions WHERE token_hash = $1', [tokenHash]);
   }
 
   async endSessionsOf(staffId: number): Promise<void> {
-    await this.client.query('DELETE FROM staff_sessions WHERE staff_id = $1', [staffId]);
+    await this.query('DELETE FROM staff_sessions WHERE staff_id = $1', [staffId]);
   }
 
   async cashOf(orderId: number): Promise<CashEntry | undefined> {
@@ -420,7 +458,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async addCash(orderId: number, cash: CashEntry): Promise<void> {
-    await this.client.query('INSERT INTO order_cash (order_id, by_name, at) VALUES ($1, $2, $3)', [
+    await this.query('INSERT INTO order_cash (order_id, by_name, at) VALUES ($1, $2, $3)', [
       orderId,
       cash.by,
       cash.at,
@@ -428,7 +466,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async addNote(orderId: number, note: StaffNote): Promise<void> {
-    await this.client.query(
+    await this.query(
       'INSERT INTO order_notes (order_id, by_name, at, text) VALUES ($1, $2, $3, $4)',
       [orderId, note.by, note.at, note.text],
     );
@@ -439,7 +477,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async putShopWords(section: string, body: string, at: string): Promise<void> {
-    await this.client.query(
+    await this.query(
       `INSERT INTO shop_words (section, body, changed_at) VALUES ($1, $2, $3)
        ON CONFLICT (section) DO UPDATE SET body = excluded.body, changed_at = excluded.changed_at`,
       [section, body, at],
@@ -447,7 +485,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async addTransfer(t: KeptTransfer): Promise<void> {
-    await this.client.query(
+    await this.query(
       'INSERT INTO transfers (id, ciphertext, token_hash, expires_at) VALUES ($1, $2, $3, $4)',
       [t.id, t.ciphertext, t.tokenHash, t.expiresAt],
     );
@@ -462,7 +500,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async countTransferTry(id: string): Promise<void> {
-    await this.client.query('UPDATE transfers SET tries = tries + 1 WHERE id = $1', [id]);
+    await this.query('UPDATE transfers SET tries = tries + 1 WHERE id = $1', [id]);
   }
 
   async takeTransfer(id: string): Promise<string | undefined> {
@@ -471,7 +509,7 @@ class PgTransaction implements ShopTransaction {
   }
 
   async dropTransfersBefore(at: string): Promise<void> {
-    await this.client.query('DELETE FROM transfers WHERE expires_at <= $1', [at]);
+    await this.query('DELETE FROM transfers WHERE expires_at <= $1', [at]);
   }
 }
 
@@ -484,11 +522,12 @@ export class PgShop implements ShopPort {
     return whileBusy(
       () =>
         withClient(this.pool, async (client) => {
-          await client.query('BEGIN');
-          if (waiting === 'customer') {
-            await client.query(`SET LOCAL lock_timeout = '${lockWaitMs}ms'`);
-          }
-          const result = await work(new PgTransaction(client));
+          // Sent with the work's first statements (the pool's connections pipeline them).
+          sendTogether(client);
+          const begun = client.query(
+            waiting === 'customer' ? `BEGIN; SET LOCAL lock_timeout = '${lockWaitMs}ms'` : 'BEGIN',
+          );
+          const [, result] = await together([begun, work(new PgTransaction(client, begun))]);
           await client.query('COMMIT');
           return result;
         }),

@@ -67,7 +67,7 @@ export class SqliteCatalogue implements CatalogueDb {
       throw err;
     } finally {
       // The server's own import (from the console) is not counted by data_version.
-      this.ownChanges?.note();
+      this.ownChanges?.note({ names: true });
     }
     // Fresh statistics for the planner when much has changed.
     db.pragma('optimize');

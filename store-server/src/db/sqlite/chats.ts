@@ -152,4 +152,22 @@ export class SqliteChats implements ChatPort {
       }));
     });
   }
+
+  moveConversation(fromId: number, intoId: number) {
+    return this.run(() =>
+      this.db.transaction(() => {
+        this.db
+          .prepare('UPDATE chat_messages SET conversation_id = ? WHERE conversation_id = ?')
+          .run(intoId, fromId);
+        this.db
+          .prepare(
+            `INSERT INTO conversation_orders (conversation_id, order_id)
+             SELECT ?, order_id FROM conversation_orders WHERE conversation_id = ?
+             ON CONFLICT DO NOTHING`,
+          )
+          .run(intoId, fromId);
+        this.db.prepare('DELETE FROM conversation_orders WHERE conversation_id = ?').run(fromId);
+      })(),
+    );
+  }
 }

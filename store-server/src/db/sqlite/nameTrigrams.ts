@@ -5,6 +5,7 @@
 // orders on its connection. While any are noted, searches inside names read the products.
 
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Statement, Transaction } from 'better-sqlite3';
 import type { Db } from './database.js';
 import type { Turns } from './turns.js';
 
@@ -55,7 +56,10 @@ export class NameTaker {
     while (this.running) await this.running;
   }
 
-  private async run(): Promise<void> {
+  /** Prepared once: it is woken after each order that takes stock. */
+  private statements?: { pending: Statement<[], number>; takeBatch: Transaction<() => boolean> };
+
+  private prepared() {
     const db = this.db;
     const noted = db.prepare<[number], number>(
       'SELECT id FROM product_names_pending ORDER BY id LIMIT ?',
@@ -74,10 +78,19 @@ export class NameTaker {
       }
       return ids.length === batch;
     });
+    const pending = db.prepare<[], number>('SELECT 1 FROM product_names_pending LIMIT 1').pluck();
+    return (this.statements ??= { pending, takeBatch });
+  }
+
+  private async run(): Promise<void> {
+    const db = this.db;
+    const { pending, takeBatch } = this.statements ?? this.prepared();
     while (db.open) {
       let more: boolean;
       try {
         more = await this.turns.take(() => {
+          // Most changes (stock) note no names: no write transaction for them.
+          if (pending.get() === undefined) return false;
           // The index can be made again from the names: its commits need not wait for the disk.
           db.pragma('synchronous = NORMAL');
           try {

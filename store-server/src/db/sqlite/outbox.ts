@@ -1,5 +1,6 @@
 // The webhook's outbox in the shop's SQLite file.
 
+import type { Statement } from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './database.js';
 import { Turns } from './turns.js';
@@ -16,6 +17,8 @@ import {
  * turn with the shop's transactions.
  */
 export class SqliteOutbox implements Outbox {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(
     private readonly db: Db,
     private readonly turns: Turns = new Turns(),
@@ -39,15 +42,14 @@ export class SqliteOutbox implements Outbox {
     return this.turns.take(async () => {
       try {
         // A read first: most rounds find nothing, and need not take the write lock for that.
-        if (!this.db.prepare(`${due('?')}`).get(now, now)) return [];
-        return this.db
-          .prepare<[{ now: number; until: number; token: string }], Claimed>(
+        if (!this.prepared(due('?')).get(now, now)) return [];
+        return (
+          this.prepared(
             `UPDATE webhook_outbox SET lease_until = @until, lease_token = @token
              WHERE id IN (${due('@now')})
              RETURNING id, event_id AS eventId, event, body, attempts`,
-          )
-          .all({ now, until: now + leaseMs, token })
-          .sort((a, b) => a.id - b.id);
+          ).all({ now, until: now + leaseMs, token }) as Claimed[]
+        ).sort((a, b) => a.id - b.id);
       } catch (err) {
         if (busy(err)) return []; // an order or the owner holds the lock: next time
         throw err;
@@ -55,16 +57,14 @@ export class SqliteOutbox implements Outbox {
     });
   }
 
-  delivered(id: number, token: string, at: string): Promise<void> {
+  delivered(ids: readonly number[], token: string, at: string): Promise<void> {
     return this.turns.take(async () => {
       await this.write(() =>
-        this.db
-          .prepare(
-            `UPDATE webhook_outbox SET delivered_at = ?, attempts = attempts + 1, last_error = NULL,
-               lease_until = NULL, lease_token = NULL
-             WHERE id = ? AND lease_token = ?`,
-          )
-          .run(at, id, token),
+        this.prepared(
+          `UPDATE webhook_outbox SET delivered_at = ?, attempts = attempts + 1, last_error = NULL,
+             lease_until = NULL, lease_token = NULL
+           WHERE id IN (SELECT value FROM json_each(?)) AND lease_token = ?`,
+        ).run(at, JSON.stringify(ids), token),
       );
     });
   }
@@ -121,6 +121,16 @@ export class SqliteOutbox implements Outbox {
   }
 
   async close(): Promise<void> {}
+
+  /** The statements of every round, prepared once: a busy shop has a round per order or so. */
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
 
   /** The server's connection does not wait for locks; a short write may, a little. */
   private async write(work: () => unknown): Promise<void> {

@@ -4,11 +4,11 @@
 export class OwnChanges {
   count = 0;
 
-  /** `changed` is told of each, as of another connection's commits. */
-  constructor(private readonly changed?: () => void) {}
+  /** `namesChanged` is told of each that may have changed a name, as of another connection's commits. */
+  constructor(private readonly namesChanged?: () => void) {}
 
-  note(): void {
+  note({ names }: { names: boolean }): void {
     this.count++;
-    this.changed?.();
+    if (names) this.namesChanged?.();
   }
 }

@@ -49,8 +49,8 @@ const wordsRows = 'SELECT section, body FROM shop_words ORDER BY section';
 /** The shop's statements and transactions on the file. */
 export class SqliteShop implements ShopPort {
   private readonly statements = new Map<string, Statement>();
-  /** Whether the transaction under way changed the catalogue. */
-  private changedCatalogue = false;
+  /** What of the catalogue the transaction under way changed: stock changes no name. */
+  private changedCatalogue: 'nothing' | 'stock' | 'products' = 'nothing';
 
   constructor(
     readonly db: Db,
@@ -66,7 +66,7 @@ export class SqliteShop implements ShopPort {
 
   private async once<T>(work: (tx: ShopTransaction) => Promise<T>): Promise<T> {
     this.run('BEGIN IMMEDIATE');
-    this.changedCatalogue = false;
+    this.changedCatalogue = 'nothing';
     try {
       const result = await work(this.tx);
       this.run('COMMIT');
@@ -76,8 +76,14 @@ export class SqliteShop implements ShopPort {
       throw err;
     } finally {
       // Replies cached meanwhile may hold what was written, committed or not.
-      if (this.changedCatalogue) this.ownChanges.note();
+      if (this.changedCatalogue !== 'nothing') {
+        this.ownChanges.note({ names: this.changedCatalogue === 'products' });
+      }
     }
+  }
+
+  private changed(what: 'stock' | 'products'): void {
+    if (this.changedCatalogue !== 'products') this.changedCatalogue = what;
   }
 
   /** In turn with the transactions, so a read sees only what is committed. */
@@ -245,7 +251,7 @@ export class SqliteShop implements ShopPort {
           productId,
           qty,
         ).changes > 0;
-      if (taken) this.changedCatalogue = true;
+      if (taken) this.changed('stock');
       return taken;
     },
     returnStock: async (orderId) => {
@@ -259,7 +265,7 @@ export class SqliteShop implements ShopPort {
           orderId,
         ).changes > 0
       )
-        this.changedCatalogue = true;
+        this.changed('stock');
     },
     lockProduct: async (id) => {
       const row = this.get<LockedProduct>(
@@ -283,10 +289,10 @@ export class SqliteShop implements ShopPort {
         f.categoryId,
         id,
       );
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     addProduct: async (f) => {
-      this.changedCatalogue = true;
+      this.changed('products');
       return Number(
         this.run(
           `INSERT INTO products (id, name, name_fold, description, image, price, price_cents,
@@ -305,11 +311,11 @@ export class SqliteShop implements ShopPort {
     },
     setProductHidden: async (id, hidden) => {
       this.run('UPDATE products SET hidden = ? WHERE id = ?', hidden ? 1 : 0, id);
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     setProductImage: async (id, image) => {
       this.run('UPDATE products SET image = ? WHERE id = ?', image, id);
-      this.changedCatalogue = true;
+      this.changed('products');
     },
     categoryExists: async (id) =>
       this.get('SELECT 1 FROM categories WHERE id = ?', id) !== undefined,

@@ -63,6 +63,18 @@ export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
     return reply.type(json).send({ ...conversation, secret: opened.secret ?? null });
   });
 
+  // The phone brought another phone's conversation (in the body, as a secret never goes in an
+  // address) and joins its own to it.
+  app.post('/apis/chat/join', limited, async (request, reply) => {
+    const brought = (body(request) as { secret?: unknown } | null)?.secret;
+    const joined = await rules.join(
+      secretOf(request),
+      typeof brought === 'string' ? brought : undefined,
+    );
+    news.tell({ kind: 'message', conversationId: joined.id });
+    return reply.type(json).send(await conversationReply(joined.id, joined.blocked));
+  });
+
   app.get('/apis/chat/messages', limited, async (request, reply) => {
     const { id, blocked } = await rules.proven(secretOf(request));
     return reply.type(json).send(await conversationReply(id, blocked));

@@ -1,11 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../../platform/navigation';
+import { preloadRoutes } from '../../routes';
 import { AddReview } from './AddReview';
 
 const rate = () => screen.getByRole('slider', { name: 'Rate' });
 
 describe('AddReview', () => {
+  beforeAll(() => preloadRoutes());
+
   it.each([
     [1, '1'],
     [3, '3'],

@@ -8,10 +8,12 @@ import { readQrPicture } from './readQrPicture';
 
 type Step = { busy: true } | { busy: false; result: BringResult | null };
 
-const broughtText = (added: number) =>
-  added === 0
-    ? 'This phone held those orders already'
-    : `${added} ${added === 1 ? 'order' : 'orders'} brought to this phone`;
+function broughtText(added: number, conversation: boolean): string {
+  if (added > 0) return `${added} ${added === 1 ? 'order' : 'orders'} brought to this phone`;
+  return conversation
+    ? 'Your conversation with the shop is on this phone now'
+    : 'This phone held those orders already';
+}
 
 /** Takes the orders another phone left with the store, by its QR code or the typed code. */
 export function BringOrders() {
@@ -40,7 +42,7 @@ export function BringOrders() {
     return (
       <CarryPage title="Bring my orders">
         <p className="carry-text" role="status">
-          {broughtText(result.added)}
+          {broughtText(result.added, result.conversation)}
         </p>
         <CustomButton title="Open My Orders" onTap={() => void openScreen('MyOrders', {})} />
       </CarryPage>

@@ -29,14 +29,7 @@ const routes: ProfileRoutes = {
 export function MyProfile() {
   const account = useAccount();
   const state = useScreenState(
-    (redraw) =>
-      new MyProfileState(
-        routes,
-        account.profile,
-        redraw,
-        account.words.contact,
-        account.carriesOrders,
-      ),
+    (redraw) => new MyProfileState(routes, account.profileSheets, redraw, account.words.contact),
   );
   const chats = account.chats;
   const { menu, unread } = useReactiveRegion(() => ({

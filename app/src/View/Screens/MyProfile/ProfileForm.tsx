@@ -1,10 +1,40 @@
 import type { ReactNode } from 'react';
 import { useReactiveRegion } from '../../../platform/observable';
 import type { TextController } from '../../../platform/textController';
+import { MyDropdownField } from '../../Widgets/dropdown/MyDropdownField';
 import { InputFields } from '../../Widgets/inputFields/InputFields';
 import { CancelSaveButtons, SheetField, SheetTitleRow } from '../../Widgets/sheetParts/SheetParts';
-import type { MyProfileState } from './myProfileLogic';
+import type { Item, MyProfileState } from './myProfileLogic';
 import './profileSheets.css';
+
+export const locationIcon = (
+  <img
+    className="profile-sheet-location"
+    src="assets/images/location2.png"
+    alt=""
+    width={15}
+    height={15}
+  />
+);
+
+/** The shipping form's country choice. */
+export function CountryField(props: {
+  items: readonly Item[];
+  value: string | null;
+  onChanged: (name: string) => void;
+}) {
+  return (
+    <MyDropdownField
+      label="Country"
+      hint="Australia"
+      hintImage="assets/images/australia.png"
+      items={props.items}
+      value={props.value}
+      onChanged={props.onChanged}
+      look="profile"
+    />
+  );
+}
 
 /** A form sheet of the profile tab: the title row, the fields, a divider and the two buttons. */
 export function ProfileForm(props: {

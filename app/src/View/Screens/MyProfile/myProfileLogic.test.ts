@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import { MyProfileState, type ProfileMenuEntry, type ProfileRoutes } from './myProfileLogic';
+import { sampleSheets } from './sampleSheets';
 
 function profileState() {
   const routes = {
@@ -8,7 +9,7 @@ function profileState() {
     openSheet: vi.fn(),
     openPrivacyPage: vi.fn(),
   } satisfies ProfileRoutes;
-  return { state: new MyProfileState(routes), routes };
+  return { state: new MyProfileState(routes, sampleSheets), routes };
 }
 
 const entry = (screenRoute: string): ProfileMenuEntry => ({

@@ -1,16 +1,10 @@
+import type { ComponentType } from 'react';
 import { AppController } from '../../../Controller/appControllers';
 import { helpLineNumber, supportEmail } from '../../../Constants/config';
 import { Observable } from '../../../platform/observable';
 import type { ShopContact } from '../../../Services/shopWords';
 import { TextController } from '../../../platform/textController';
-import {
-  joinAddress,
-  notSavedText,
-  partsFor,
-  profileFieldLimit,
-  type CheckedField,
-  type ShippingParts,
-} from './profileEdits';
+import type { ShippingParts } from './profileEdits';
 
 /** A country of the shipping sheet's drop-down and its flag picture. */
 export interface Item {
@@ -23,8 +17,9 @@ export type ProfileMenuEntry = Record<'image' | 'title' | 'screenRoute' | 'descr
 
 export type ProfileScreenName =
   'AllChats' | 'MyOrders' | 'NotificationScreen' | 'HelpCenter' | 'MoveOrders' | 'BringOrders';
-export type ProfileSheetName =
-  'editProfileBottomSheet' | 'shippingDetailsBottomSheet' | 'paymentOptionBottomSheet';
+export type ProfileSheetName = FormSheetName | 'paymentOptionBottomSheet';
+/** The sheets with a form of the customer's details. */
+export type FormSheetName = 'editProfileBottomSheet' | 'shippingDetailsBottomSheet';
 
 export type MenuAction =
   { screen: ProfileScreenName } | { sheet: ProfileSheetName } | { page: 'privacy' };
@@ -55,19 +50,6 @@ export interface ProfileRoutes {
   openPrivacyPage(): void;
 }
 
-export const editProfileSamples = {
-  name: 'Ysolde Crane',
-  email: 'ysolde.crane@example.com',
-  location: 'Inglewood, Maine 98',
-} as const;
-
-export const shippingSamples = {
-  street: '98th Smith Street',
-  town: 'Colingwood',
-  postCode: '45790',
-  state: 'VIC',
-} as const;
-
 /** The customer's details as the device keeps them. */
 export interface ProfileDetails {
   userName: string;
@@ -88,6 +70,27 @@ export interface ProfileAccount {
   shopCountry(): string | null;
 }
 
+/** A form sheet's body and height (undefined: as tall as its content). */
+export interface FormSheet {
+  readonly Content: ComponentType<{ state: MyProfileState; onClose: () => void }>;
+  readonly height: string | undefined;
+}
+
+/**
+ * What the profile's form sheets edit, from the account source: the demo's sample values, which
+ * nothing stores, or the device's profile, which "Save Changes" stores once it passes.
+ */
+export interface ProfileSheets {
+  /** The rows the menu shows after "My Orders". */
+  readonly menuEntries: readonly ProfileMenuEntry[];
+  /** Fills the form's fields as the sheet opens; a promise where they are read first. */
+  fill(name: FormSheetName, state: MyProfileState): void | Promise<void>;
+  /** "Save Changes": true when the sheet may close, else the reason is on `state.notSaved`. */
+  save(name: FormSheetName, state: MyProfileState): boolean;
+  readonly editProfile: FormSheet;
+  readonly shippingDetails: FormSheet;
+}
+
 /** The menu with an entry of the account's after its first ("My Orders"), where it has one. */
 export function withEntry(
   menu: readonly ProfileMenuEntry[],
@@ -95,29 +98,6 @@ export function withEntry(
 ): readonly ProfileMenuEntry[] {
   return entry === null ? menu : [...menu.slice(0, 1), entry, ...menu.slice(1)];
 }
-
-const shippingMenuEntry: ProfileMenuEntry = {
-  image: 'assets/images/location2.png',
-  title: 'Shipping Details',
-  screenRoute: 'shippingdetails',
-  description: 'The address your next order is delivered to',
-};
-
-/** Where the store keeps them: carrying the orders from one phone to another. */
-const carryMenuEntries: readonly ProfileMenuEntry[] = [
-  {
-    image: 'assets/images/s2.png',
-    title: 'Move my orders to another phone',
-    screenRoute: 'moveOrders',
-    description: 'A code for your new phone, valid for 10 minutes',
-  },
-  {
-    image: 'assets/images/s2.png',
-    title: 'Bring my orders from another phone',
-    screenRoute: 'bringOrders',
-    description: 'Scan or type the code your old phone shows',
-  },
-];
 
 /** A payment method of the payment sheet; its index is its place in `paymentMethods`. */
 export interface PaymentMethod {
@@ -172,9 +152,9 @@ export class MyProfileState {
   readonly townController = new TextController();
   readonly postCodeController = new TextController();
   readonly stateController = new TextController();
-  /** A live shop's edit-profile sheet asks for the number too. */
+  /** The stored profile's edit sheet asks for the number too. */
   readonly mobileController = new TextController();
-  /** A live shop's shipping sheet keeps the chosen country here. */
+  /** The stored profile's shipping sheet keeps the chosen country here. */
   readonly country = new Observable<string | null>(null);
   /** Why the open sheet saved nothing, and the fields at fault. */
   readonly notSaved = new Observable<string | null>(null);
@@ -233,7 +213,8 @@ export class MyProfileState {
 
   constructor(
     private readonly routes: ProfileRoutes,
-    private readonly account: ProfileAccount | null = null,
+    /** What the form sheets edit: the account's. */
+    private readonly sheets: ProfileSheets,
     /** The stored profile changed: the header draws it. */
     private readonly changed: () => void = () => {},
     /** The numbers the menu's texts name: the shop's, or the demo's. */
@@ -241,24 +222,14 @@ export class MyProfileState {
       helpLine: helpLineNumber,
       supportEmail,
     },
-    /** Whether the menu offers carrying the orders to and from another phone. */
-    private readonly carriesOrders = false,
   ) {}
 
-  /** True when the sheets edit the stored profile rather than sample values. */
-  get editsStoredProfile(): boolean {
-    return this.account !== null;
-  }
-
-  /**
-   * The rows shown. A live shop adds one for the shipping sheet, which edits the address the
-   * checkout starts with; no configured entry reaches it otherwise.
-   */
+  /** The rows shown: the configured ones with the account's own after "My Orders". */
   get menu(): readonly ProfileMenuEntry[] {
-    if (!this.editsStoredProfile) return this.profileMenu;
+    const added = this.sheets.menuEntries;
+    if (added.length === 0) return this.profileMenu;
     const [first, ...rest] = this.profileMenu;
-    const carry = this.carriesOrders ? carryMenuEntries : [];
-    return [first!, ...carry, shippingMenuEntry, ...rest];
+    return [first!, ...added, ...rest];
   }
 
   /** A tap on a menu row: opens what its route key names, or nothing. */
@@ -306,106 +277,24 @@ export class MyProfileState {
     return this.controller.cardPayment.value && this.controller.masterCard.value;
   }
 
-  // Each opening of a form sheet starts from its sample values again, in a live shop from the
-  // stored profile.
+  // Each opening of a form sheet starts afresh from what it edits.
   private openSheet(name: ProfileSheetName): void {
     this.notSaved.value = null;
     this.invalidFields.value = [];
-    if (this.account !== null && name !== 'paymentOptionBottomSheet') {
-      void this.fillFromProfile(name).then(() => this.routes.openSheet(name, this));
-      return;
-    }
-    if (name === 'editProfileBottomSheet') {
-      this.nameController.text = editProfileSamples.name;
-      this.emailController.text = editProfileSamples.email;
-      this.locationController.text = editProfileSamples.location;
-    } else if (name === 'shippingDetailsBottomSheet') {
-      this.streetController.text = shippingSamples.street;
-      this.townController.text = shippingSamples.town;
-      this.postCodeController.text = shippingSamples.postCode;
-      this.stateController.text = shippingSamples.state;
-    }
-    this.routes.openSheet(name, this);
+    const open = () => this.routes.openSheet(name, this);
+    if (name === 'paymentOptionBottomSheet') return open();
+    const filling = this.sheets.fill(name, this);
+    if (filling) void filling.then(open);
+    else open();
   }
 
-  private async fillFromProfile(name: ProfileSheetName): Promise<void> {
-    const account = this.account!;
-    const profile = account.profile();
-    if (name === 'editProfileBottomSheet') {
-      this.nameController.text = profile.userName;
-      this.mobileController.text = profile.mobileNo;
-      this.locationController.text = profile.completeAddress;
-      return;
-    }
-    const parts = partsFor(
-      profile.completeAddress,
-      await account.shippingParts().catch(() => null),
-    );
-    this.streetController.text = parts.street;
-    this.townController.text = parts.town;
-    this.postCodeController.text = parts.postCode;
-    this.stateController.text = parts.state;
-    this.country.value = parts.country === '' ? account.shopCountry() : parts.country;
+  /** "Save Changes" of a form sheet: true when it may close. */
+  save(name: FormSheetName): boolean {
+    return this.sheets.save(name, this);
   }
 
-  /** Checks the fields; false (with the reason shown) when something may not be saved. */
-  private check(fields: readonly CheckedField[], extra: string | null = null): boolean {
-    const invalid: string[] = [];
-    const reason = notSavedText(fields, invalid) ?? extra;
-    this.invalidFields.value = invalid;
-    this.notSaved.value = reason;
-    return reason === null;
-  }
-
-  /** "Save Changes" of the live edit-profile sheet: true when the profile was saved. */
-  saveEditProfile(): boolean {
-    const account = this.account;
-    if (!account) return true;
-    const details: ProfileDetails = {
-      userName: this.nameController.text.trim(),
-      mobileNo: this.mobileController.text.trim(),
-      completeAddress: this.locationController.text.trim(),
-    };
-    const ok = this.check([
-      { name: 'Name', text: details.userName, required: true },
-      { name: 'Whatsapp No', text: details.mobileNo, required: true },
-      { name: 'Location', text: details.completeAddress, required: true },
-    ]);
-    if (!ok) return false;
-    account.saveProfile(details);
+  /** The stored profile was saved: the header draws it. */
+  profileChanged(): void {
     this.changed();
-    return true;
-  }
-
-  /** "Save Changes" of the live shipping sheet: the parts make up the profile's address. */
-  saveShippingDetails(): boolean {
-    const account = this.account;
-    if (!account) return true;
-    const parts: ShippingParts = {
-      street: this.streetController.text.trim(),
-      town: this.townController.text.trim(),
-      postCode: this.postCodeController.text.trim(),
-      state: this.stateController.text.trim(),
-      country: this.country.peek() ?? '',
-    };
-    const address = joinAddress(parts);
-    const tooLong =
-      [...address].length > profileFieldLimit
-        ? `Not saved: the address comes to more than ${profileFieldLimit} characters`
-        : null;
-    const ok = this.check(
-      [
-        { name: 'Street Address', text: parts.street, required: true },
-        { name: 'Town / City', text: parts.town, required: false },
-        { name: 'Post Code', text: parts.postCode, required: false },
-        { name: 'State', text: parts.state, required: false },
-      ],
-      tooLong,
-    );
-    if (!ok) return false;
-    account.saveProfile({ ...account.profile(), completeAddress: address });
-    account.saveShippingParts(parts);
-    this.changed();
-    return true;
   }
 }

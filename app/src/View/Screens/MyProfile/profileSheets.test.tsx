@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EditProfileContent } from './EditProfileSheet';
+import { SampleEditProfile } from './SampleProfileForms';
 import { PaymentOptionContent } from './PaymentOptionSheet';
 import { MyProfileState } from './myProfileLogic';
+import { sampleSheets } from './sampleSheets';
 
 const newState = () =>
-  new MyProfileState({ openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() });
+  new MyProfileState(
+    { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() },
+    sampleSheets,
+  );
 const sixty = '0123456789'.repeat(6);
 
 describe('edit-profile sheet', () => {
@@ -18,7 +22,7 @@ describe('edit-profile sheet', () => {
     const user = userEvent.setup();
     const state = newState();
     state.editProfileBottomSheet();
-    render(<EditProfileContent state={state} onClose={() => {}} />);
+    render(<SampleEditProfile state={state} onClose={() => {}} />);
     const field = screen.getByRole('textbox', { name });
     await user.clear(field);
     await user.type(field, sixty);
@@ -29,7 +33,7 @@ describe('edit-profile sheet', () => {
     const state = newState();
     state.editProfileBottomSheet();
     const onClose = vi.fn();
-    render(<EditProfileContent state={state} onClose={onClose} />);
+    render(<SampleEditProfile state={state} onClose={onClose} />);
     expect(screen.getAllByRole('textbox').map((f) => (f as HTMLInputElement).value)).toEqual([
       'Ysolde Crane',
       'ysolde.crane@example.com',

@@ -10,7 +10,6 @@ import { CircleButton, TitleBar } from '../../Widgets/titleBar/TitleBar';
 import { HeartIcon } from '../../Widgets/titleBar/icons';
 import { openScreen } from '../../routes';
 import { useAccount } from '../../account/accountContext';
-import { ProductReviews } from '../../Widgets/orderReviews/OrderReviews';
 import { ProductDetailLogic, type ProductDetailDeps } from './productDetailLogic';
 import './ProductDetail.css';
 
@@ -117,11 +116,7 @@ export function ProductDetail({
               <span>Add to cart</span>
             </button>
           </div>
-          {product && account.productReviews && (
-            <div className="product-detail-reviews">
-              <ProductReviews productId={product.productID} productName={product.productName} />
-            </div>
-          )}
+          {product && <account.ProductReviews product={product} />}
         </div>
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
   type Loader,
 } from '../../routes';
 import { afterFirstScreen, noteTabHostShown } from '../../../platform/startupPhase';
+import { addTextFonts } from '../../../platform/textFonts';
 import { SplashLogic, type SplashDeps } from './splashLogic';
 import './SplashScreen.css';
 
@@ -32,6 +33,8 @@ export const splashDeps: SplashDeps = {
     void whenLoaded('BottomNavBar', tabHost, (BottomNavBar) => {
       appNavigator.replace('BottomNavBar', () => <BottomNavBar />, { transition: 'zoom' });
       noteTabHostShown();
+      // Not in the same task: each restyles the whole tab host.
+      setTimeout(addTextFonts);
       openScreenOfAddress(link);
       // From now on an address typed into the running app is followed the same way.
       appNavigator.followAddresses(openScreenOfAddress);
@@ -52,18 +55,24 @@ export const splashDeps: SplashDeps = {
 /** The first screen of every run: logo, name and, until accepted, the privacy notice. */
 export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
   const logic = useScreenState((redraw) => new SplashLogic(deps, redraw));
-  // The tab host's chunk and its tabs' arrive while the splash shows, so a tab chosen after the
-  // network is lost still opens; the other screens' chunks come one by one once the first cards
-  // have drawn, so they do not hold up the first screen.
+  // The tab host's chunk arrives while the splash shows; the other tabs' chunk first once the
+  // first cards have drawn, then the other screens' one by one, so none of them shares the link
+  // with the first screen.
   useEffect(() => {
     void chunks.load('BottomNavBar', tabHost.load).catch(() => undefined);
-    for (const [name, load] of Object.entries(tabLoaders)) {
-      void chunks.load<unknown>(name, load as Loader<unknown>).catch(() => undefined);
-    }
-    afterFirstScreen(() => void preloadRoutesInIdle());
+    afterFirstScreen(() => {
+      for (const [name, load] of Object.entries(tabLoaders)) {
+        void chunks.load<unknown>(name, load as Loader<unknown>).catch(() => undefined);
+      }
+      void preloadRoutesInIdle();
+    });
   }, []);
   // The home tab's first requests go out now; the module stays out of the first bundle.
   useEffect(() => void import('../../homePrefetch').then((m) => m.startHomePrefetch()), []);
+  const noticeShown = logic.privacyKnown && !logic._privacyAccepted;
+  useEffect(() => {
+    if (noticeShown) addTextFonts();
+  }, [noticeShown]);
 
   return (
     <main className="splash">
@@ -83,7 +92,7 @@ export function SplashScreen({ deps = splashDeps }: { deps?: SplashDeps }) {
         <div style={{ height: 20 }} />
         {/* Not before the stored acceptance is known: a customer who agreed earlier never
             sees the notice flash up. */}
-        {logic.privacyKnown && !logic._privacyAccepted && (
+        {noticeShown && (
           <div className="splash-notice">
             <p>Please read our Privacy Policy before proceeding.</p>
             <a

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MyProfileState, type ProfileAccount, type ProfileDetails } from './myProfileLogic';
 import type { ShippingParts } from './profileEdits';
+import { sampleSheets } from './sampleSheets';
+import { StoreProfileSheets } from './storeSheets';
 
 function liveState(
   profile: ProfileDetails,
@@ -17,12 +19,13 @@ function liveState(
   } satisfies ProfileAccount;
   const changed = vi.fn();
   const routes = { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() };
-  return { state: new MyProfileState(routes, account, changed), account, changed, saved, routes };
+  const state = new MyProfileState(routes, new StoreProfileSheets(account), changed);
+  return { state, account, changed, saved, routes };
 }
 
 const profile = { userName: 'Ada', mobileNo: '+44 7700 900123', completeAddress: '1 Elm Road' };
 
-describe('live profile sheets', () => {
+describe("a live shop's profile sheets", () => {
   it('the edit sheet opens with the device profile and saves the typed details', async () => {
     const { state, changed, saved, routes } = liveState(profile);
     state.editProfileBottomSheet();
@@ -31,7 +34,7 @@ describe('live profile sheets', () => {
     expect(state.mobileController.text).toBe('+44 7700 900123');
     expect(state.locationController.text).toBe('1 Elm Road');
     state.nameController.text = ' Ada Lovelace ';
-    expect(state.saveEditProfile()).toBe(true);
+    expect(state.save('editProfileBottomSheet')).toBe(true);
     expect(saved).toEqual([{ ...profile, userName: 'Ada Lovelace' }]);
     expect(changed).toHaveBeenCalledOnce();
   });
@@ -42,7 +45,7 @@ describe('live profile sheets', () => {
     await vi.waitFor(() => expect(state.nameController.text).toBe('Ada'));
     state.mobileController.text = '';
     state.locationController.text = '1 Elm\u202e Road';
-    expect(state.saveEditProfile()).toBe(false);
+    expect(state.save('editProfileBottomSheet')).toBe(false);
     expect(state.notSaved.peek()).toBe(
       'Not saved: fill in Whatsapp No; Location holds invisible characters',
     );
@@ -77,7 +80,7 @@ describe('live profile sheets', () => {
     state.townController.text = 'Leeds';
     state.postCodeController.text = 'LS1';
     state.country.value = 'Turkey';
-    expect(state.saveShippingDetails()).toBe(true);
+    expect(state.save('shippingDetailsBottomSheet')).toBe(true);
     expect(saved).toEqual([{ ...profile, completeAddress: '1 Elm Road, Leeds, LS1, Turkey' }]);
     expect(account.saveShippingParts).toHaveBeenCalledWith({
       street: '1 Elm Road',
@@ -87,7 +90,7 @@ describe('live profile sheets', () => {
       country: 'Turkey',
     });
     state.townController.text = 'x'.repeat(45);
-    expect(state.saveShippingDetails()).toBe(false);
+    expect(state.save('shippingDetailsBottomSheet')).toBe(false);
     expect(state.notSaved.peek()).toBe('Not saved: the address comes to more than 50 characters');
   });
 
@@ -95,22 +98,22 @@ describe('live profile sheets', () => {
     const { state } = liveState(profile);
     expect(state.menu.map((e) => e.title)).toEqual([
       'My Orders',
+      'Move my orders to another phone',
+      'Bring my orders from another phone',
       'Shipping Details',
       'Payments Options',
       'Help Center',
       'Data Privacy Policy',
     ]);
-    const demo = new MyProfileState({
-      openScreen: vi.fn(),
-      openSheet: vi.fn(),
-      openPrivacyPage: vi.fn(),
-    });
+    const demo = new MyProfileState(
+      { openScreen: vi.fn(), openSheet: vi.fn(), openPrivacyPage: vi.fn() },
+      sampleSheets,
+    );
     expect(demo.menu).toBe(demo.profileMenu);
   });
 
   it('a store that keeps moves adds its two rows after "My Orders", each opening its screen', () => {
-    const { account, changed, routes } = liveState(profile);
-    const state = new MyProfileState(routes, account, changed, undefined, true);
+    const { state, routes } = liveState(profile);
     expect(state.menu.map((e) => e.title).slice(0, 4)).toEqual([
       'My Orders',
       'Move my orders to another phone',
