@@ -1,10 +1,14 @@
 // A store server on an existing shop that keeps no replies and no products in memory: every
 // page it answers is read from the database. Prints its address like the store's own start.
 import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer } from '../store-server/src/server.js';
 
 const server = await buildServer({
-  dataDir: process.env.DATA_DIR ?? '',
+  // On PostgreSQL the data folder holds only this server's picture copies.
+  dataDir: process.env.DATA_DIR ?? mkdtempSync(join(tmpdir(), 'corvina-bench-cold-')),
   database: process.env.DATABASE_URL,
   orderRateLimit: 0,
   catalogueCache: { replies: 0, products: 0 },

@@ -14,6 +14,8 @@ import type { ProductRecord } from '../store-server/src/catalogue/catalogueDb.js
 import { openOwnerShop } from '../store-server/src/db/open.js';
 import type { ShopDatabase, Where } from '../store-server/src/shop/database.js';
 import { catalogueCsv, importCatalogue } from '../store-server/src/catalogue/file.js';
+import { PictureCache } from '../store-server/src/catalogue/pictureCache.js';
+import { bringInUploads } from '../store-server/src/catalogue/uploadsFolder.js';
 import { databaseFileName } from '../store-server/src/db/sqlite/database.js';
 import { freshSchema, postgresAtHand } from './server.bench.js';
 
@@ -132,11 +134,16 @@ async function benchBackend(backend: Backend, file: Buffer, products: ProductRec
       const shop = await backend.fresh(`${kind}${round}`);
       let db: ShopDatabase | undefined;
       try {
-        // A fresh shop as the server's first start leaves it: the seed catalogue.
+        // A fresh shop as the server's first start leaves it: the seed catalogue and pictures.
         db = (await openOwnerShop(shop.where, { write: true, create: true }))!;
         if (kind === 'import') {
-          const { catalogue } = db;
-          imports.push(await timed(() => importCatalogue(catalogue, { file, uploadsDir })));
+          const { catalogue, media } = db;
+          await bringInUploads(media, uploadsDir);
+          const pictureCache = new PictureCache(
+            media,
+            join(shop.where.dataDir || tmpdir(), 'picture-cache'),
+          );
+          imports.push(await timed(() => importCatalogue(catalogue, { file, pictureCache })));
         } else {
           await db.close();
           db = undefined;

@@ -5,7 +5,6 @@ import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { categories, products } from '../src/catalogue/seed.js';
-import { makePictureVariants } from '../src/catalogue/pictureVariants.js';
 import { uploadsDir } from '../src/paths.js';
 import { shapes, type Tones } from './shapes.js';
 
@@ -77,9 +76,5 @@ function write(name: string, svg: string): void {
   write('logo.png', logoSvg);
   for (const cat of categories) write(cat.image, pictureSvg(cat.art, cat.colour.hex));
   for (const p of products) write(p.image, pictureSvg(p.art, p.colour.hex));
-  const names = ['placeholder.png', 'logo.png', ...categories.map((c) => c.image)];
-  for (const name of [...names, ...products.map((p) => p.image)]) {
-    await makePictureVariants(name, uploadsDir);
-  }
   console.log(`${categories.length + products.length + 2} pictures in ${uploadsDir}`);
 }

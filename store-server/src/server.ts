@@ -4,7 +4,8 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { CacheSizes } from './catalogue/cache.js';
-import { sweepStaging } from './catalogue/staging.js';
+import { PictureCache, pictureCacheDir } from './catalogue/pictureCache.js';
+import { bringInUploads } from './catalogue/uploadsFolder.js';
 import { openShop } from './db/open.js';
 import { namesSourceMap } from './http/appFiles.js';
 // The instance's `shop` and `announcer`, as every route area reads them.
@@ -42,6 +43,8 @@ import type { WebhookSettings } from './webhook/sender.js';
 
 export interface ServerOptions {
   dataDir: string;
+  /** The folder pictures were kept in before, brought into the database at start. */
+  uploadsDir?: string;
   /** A postgres:// address of the shared database; SQLite in `dataDir` when absent. */
   database?: string;
   /** An open database to serve from instead; closed with the server. */
@@ -86,8 +89,6 @@ export interface ServerOptions {
   lowStock?: number;
   /** How often the console's open event streams get a beat and their session a check. */
   consoleHeartbeatMs?: number;
-  /** Where the console's uploaded pictures go; the store's uploads folder by default. */
-  uploadsDir?: string;
 }
 
 /** The store server, ready to listen; closing it closes the database. */
@@ -127,19 +128,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       trouble.note(`connections-${why}`, 'warn', connectionTrouble(why, limits), { address }),
   );
   app.decorate('shop', shop);
+  app.decorate('pictures', new PictureCache(shop.media, pictureCacheDir(options.dataDir)));
   app.addHook('onClose', () => shop.close());
   const announcer: Announcer = { wake: () => {}, stop: async () => {} };
   app.decorate('announcer', announcer);
   app.addHook('preClose', () => announcer.stop());
   try {
-    // Pictures an import left staged when it was stopped are nobody's now. A server that may
-    // not write its uploads folder leaves them to the next import.
-    await sweepStaging(uploadsDir).catch((err: NodeJS.ErrnoException) =>
-      app.log.warn(
-        { event: 'staging-sweep', code: err.code },
-        'the hidden copies a stopped import left in the uploads folder could not be removed',
-      ),
-    );
+    if (!shop.readOnly) await bringIn(app, shop, options.uploadsDir ?? uploadsDir);
     await register(app, options, trouble);
     await app.ready();
     Object.assign(announcer, await startAnnouncing(shop, options.webhook));
@@ -148,6 +143,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
   return app;
+}
+
+/**
+ * Brings the pictures of the folder they were kept in before into the database. The shop is
+ * served without the ones that could not be (a full disk, say): the next start tries again.
+ */
+async function bringIn(app: FastifyInstance, shop: ShopDatabase, folder: string): Promise<void> {
+  let unread: number;
+  try {
+    unread = (await bringInUploads(shop.media, folder)).unread.length;
+  } catch (err) {
+    app.log.warn(
+      {
+        event: 'uploads-unread',
+        kind: (err as Error).name,
+        code: (err as { code?: unknown }).code,
+      },
+      'the uploads folder could not be brought into the database: the next start tries again',
+    );
+    return;
+  }
+  if (unread) {
+    app.log.warn(
+      { event: 'uploads-unread', pictures: unread },
+      'pictures in the uploads folder could not be brought into the database: unreadable, larger than 64 MB, or too long a name',
+    );
+  }
 }
 
 /** The line for a connection the caps closed. */
@@ -205,7 +227,6 @@ async function register(
     lowStock: options.lowStock ?? defaultLowStock,
     shopCountry: options.shopCountry,
     heartbeatMs: options.consoleHeartbeatMs,
-    uploadsDir: options.uploadsDir ?? uploadsDir,
   });
   if (options.consoleDist !== undefined) {
     await app.register(consoleFiles, { dist: options.consoleDist });

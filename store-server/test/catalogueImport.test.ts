@@ -1,6 +1,6 @@
 // The owner's catalogue import and export, on every backend.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +15,9 @@ import {
   optionalColumns,
 } from '../src/catalogue/file.js';
 import { maxPictureBytes } from '../src/catalogue/importPictures.js';
+import { PictureCache } from '../src/catalogue/pictureCache.js';
+import { bringInUploads } from '../src/catalogue/uploadsFolder.js';
+import type { MediaStore } from '../src/shop/media.js';
 import { formatCsv, parseCsv } from '../src/csv.js';
 import { line, order, wire } from './orderFixtures.js';
 import {
@@ -41,6 +44,13 @@ const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA
 // A PNG's first bytes and nothing a picture reader can use.
 const brokenPng = Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]);
 
+/** The shop's pictures, by name, with their bytes. */
+async function storedPictures(media: MediaStore): Promise<Record<string, Buffer>> {
+  const names = await media.names('catalogue');
+  const items = await Promise.all(names.map((n) => media.get('catalogue', n)));
+  return Object.fromEntries(items.map((item) => [item!.name, Buffer.from(item!.bytes)]));
+}
+
 /** A file of the header and these rows, with CRLF line ends. */
 const file = (...rows: string[]) => Buffer.from([header, ...rows].join('\r\n') + '\r\n');
 
@@ -54,13 +64,13 @@ describe.each(backends)('%s', (backend) => {
   let shop: ShopDatabase;
   let catalogue: CatalogueDb;
   let pictures: string;
-  let uploads: string;
+  let cache: PictureCache;
   beforeEach(async () => {
     db = await freshDatabase(backend);
     shop = await writable(db);
     catalogue = shop.catalogue;
     pictures = tempDir();
-    uploads = tempDir();
+    cache = new PictureCache(shop.media, tempDir());
     writeFileSync(join(pictures, 'tent.png'), png);
     writeFileSync(join(pictures, 'outdoor.gif'), gif);
     writeFileSync(join(pictures, 'fake.gif'), png);
@@ -70,14 +80,14 @@ describe.each(backends)('%s', (backend) => {
     writeFileSync(join(pictures, 'vast.png'), pngOfSize(20_000, 20_000));
     // A named pipe that no one writes to: opening it to read would wait for ever.
     execFileSync('mkfifo', [join(pictures, 'pipe.png')]);
-    writeFileSync(join(uploads, 'old.png'), png);
+    await shop.media.put('catalogue', 'old.png', png, 'image/png');
   });
   afterEach(async () => {
     await shop.close();
   });
 
   const importFile = (bytes: Buffer) =>
-    importCatalogue(catalogue, { file: bytes, picturesDir: pictures, uploadsDir: uploads });
+    importCatalogue(catalogue, { file: bytes, picturesDir: pictures, pictureCache: cache });
 
   it.each([
     ['without a BOM', file(newCategory, newProduct, renamed)],
@@ -132,8 +142,12 @@ describe.each(backends)('%s', (backend) => {
       unit: 'pcs',
       stock: null,
     });
-    expect(readdirSync(uploads).sort()).toEqual(['old.png', 'outdoor.gif', 'sized', 'tent.png']);
-    expect(readFileSync(join(uploads, 'tent.png'))).toEqual(png);
+    const stored = await storedPictures(shop.media);
+    expect(Object.keys(stored)).toEqual(['old.png', 'outdoor.gif', 'tent.png']);
+    expect(stored['tent.png']).toEqual(png);
+    expect((await shop.media.info('catalogue', 'outdoor.gif'))?.contentType).toBe('image/gif');
+    // The copies' sizes are made at once.
+    expect(existsSync(join(cache.root, 'sized'))).toBe(true);
   });
 
   it.each([
@@ -193,7 +207,7 @@ describe.each(backends)('%s', (backend) => {
       file('product,,,2,Tee,1,10,pcs,,../old.png', 'product,,,3,Tee,1,10,pcs,,gone.png'),
       [
         /^row 2, Image: "..\/old.png" is not a picture file name/,
-        'row 3, Image: no picture "gone.png" in the pictures folder or the uploads folder',
+        'row 3, Image: no picture "gone.png" in the pictures folder or among the shop\'s pictures',
       ],
     ],
     [
@@ -241,14 +255,14 @@ describe.each(backends)('%s', (backend) => {
     ],
   ])('refuses %s, naming each fault, and changes nothing', async (_, bytes, problems) => {
     const before = await catalogue.read();
-    const uploaded = readdirSync(uploads);
+    const stored = await storedPictures(shop.media);
     const refusal = await importFile(bytes).catch((err: unknown) => err);
     expect(refusal).toBeInstanceOf(ImportRefused);
     const listed = (refusal as ImportRefused).problems;
     expect(listed).toHaveLength(problems.length);
     problems.forEach((p, i) => expect(listed[i]).toMatch(p));
     expect(await catalogue.read()).toEqual(before);
-    expect(readdirSync(uploads)).toEqual(uploaded);
+    expect(await storedPictures(shop.media)).toEqual(stored);
   });
 
   it('sets stock from an optional Stock column, keeps it without one, and names a bad count', async () => {
@@ -292,8 +306,15 @@ describe.each(backends)('%s', (backend) => {
     const copy = copyShop.catalogue;
     try {
       // Its pictures are the seed's and those the first import copied.
-      cpSync(uploadsFolder, uploads, { recursive: true, filter: (f) => !f.includes('sized') });
-      await importCatalogue(copy, { file: Buffer.from(exported), uploadsDir: uploads });
+      await bringInUploads(copyShop.media, uploadsFolder);
+      for (const name of await shop.media.names('catalogue')) {
+        const { bytes, contentType } = (await shop.media.get('catalogue', name))!;
+        await copyShop.media.put('catalogue', name, bytes, contentType);
+      }
+      await importCatalogue(copy, {
+        file: Buffer.from(exported),
+        pictureCache: new PictureCache(copyShop.media, tempDir()),
+      });
       expect(await copy.read()).toEqual(await catalogue.read());
       expect(catalogueCsv(await copy.read())).toBe(exported);
     } finally {
@@ -303,9 +324,10 @@ describe.each(backends)('%s', (backend) => {
 
   it('counts only the rows that change what the shop holds', async () => {
     const rows = parseCsv(catalogueCsv(await catalogue.read())).map((r) => r.fields);
-    // The seed's pictures are in the store's uploads folder already: nothing is copied.
+    // The seed's pictures are the shop's already: nothing is copied.
+    await bringInUploads(shop.media, uploadsFolder);
     const reimport = (all: string[][]) =>
-      importCatalogue(catalogue, { file: Buffer.from(formatCsv(all)), uploadsDir: uploadsFolder });
+      importCatalogue(catalogue, { file: Buffer.from(formatCsv(all)), pictureCache: cache });
     expect(await reimport(rows)).toMatchObject({
       categoriesAdded: 0,
       categoriesUpdated: 0,
@@ -340,11 +362,11 @@ describe.each(backends)('%s', (backend) => {
       importCatalogue(catalogue, {
         file: bytes,
         picturesDir: pictures,
-        uploadsDir: uploads,
+        pictureCache: cache,
         replace: true,
       });
     const before = await catalogue.read();
-    // A new old.png, put in place before the commit that is refused, and taken back.
+    // A new old.png, written in the transaction that is refused, and taken back with it.
     writeFileSync(join(pictures, 'old.png'), readFileSync(join(uploadsFolder, 'placeholder.png')));
     const refusals = await Promise.all(
       [
@@ -361,8 +383,10 @@ describe.each(backends)('%s', (backend) => {
       ['the file has no products: replacing the catalogue with it would empty the shop'],
     ]);
     expect(await catalogue.read()).toEqual(before);
-    expect(readdirSync(uploads)).toEqual(['old.png']);
-    expect(readFileSync(join(uploads, 'old.png'))).toEqual(png);
+    // (The server started brought in the uploads folder's pictures.)
+    const stored = await storedPictures(shop.media);
+    expect(stored['old.png']).toEqual(png);
+    expect(Object.keys(stored)).not.toContain('tent.png');
 
     const kept = `product,,,2,Kept,outdoor,10,pcs,,old.png`;
     expect(await replace(file(newCategory, newProduct, kept))).toMatchObject({

@@ -1,23 +1,23 @@
 // The owner's catalogue from the console: products hidden and shown, added, moved to another
 // category and given a picture; the categories; reviews hidden; the CSV out and in. Each change
 // is in the audit log and reaches the app's replies.
-import { cpSync, existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { priceText } from '../src/catalogue/format.js';
-import { variantNames, variantPath } from '../src/catalogue/pictureVariants.js';
+import { pictureCacheDir } from '../src/catalogue/pictureCache.js';
+import { variantFolder, variantNames, type VariantName } from '../src/catalogue/pictureVariants.js';
 import { addAccount, call, ownerPassword, signIn, type Session } from './consoleKit.js';
 import { catalogue, line, order, postOrder, wire } from './orderFixtures.js';
-import { logoPng, pngOfSize, uploadsFolder } from './pictureFixtures.js';
+import { logoPng, pngOfSize } from './pictureFixtures.js';
 import {
   api,
   backends,
   freshDatabase,
   productsUrl,
   startServer,
-  tempDir,
   type TestDatabase,
 } from './support.js';
 
@@ -30,18 +30,10 @@ type AppProduct = Record<string, string>;
 describe.each(backends)('%s', (backend) => {
   let server: FastifyInstance;
   let owner: Session;
-  let uploads: string;
   let address: string;
   let db: TestDatabase;
   beforeEach(async () => {
-    // The shop's pictures, which its catalogue names, in a folder the test may write.
-    uploads = tempDir();
-    cpSync(uploadsFolder, uploads, { recursive: true, filter: (from) => !from.includes('sized') });
-    server = await startServer({
-      db: (db = await freshDatabase(backend)),
-      orderRateLimit: 0,
-      uploadsDir: uploads,
-    });
+    server = await startServer({ db: (db = await freshDatabase(backend)), orderRateLimit: 0 });
     await addAccount(server.shop.staff, 'Mira', 'owner', ownerPassword);
     owner = await signIn(server, 'Mira', ownerPassword);
     address = await server.listen({ host: '127.0.0.1', port: 0 });
@@ -56,6 +48,11 @@ describe.each(backends)('%s', (backend) => {
     ((await server.inject(`${api}categories`)).json() as AppProduct[]).map((c) => c.CatName);
   const audit = async () =>
     (await call(server, owner, 'GET', 'audit')).json().entries as Record<string, string>[];
+  /** Whether the server has made the picture's copy at that size. */
+  const sized = (variant: VariantName, image: string) =>
+    readdirSync(join(pictureCacheDir(db.dataDir), 'sized', variantFolder(variant))).some((f) =>
+      f.endsWith(`-${image}.webp`),
+    );
   const post = (path: string, body: unknown) => call(server, owner, 'POST', path, body);
   const upload = (path: string, bytes: Buffer) =>
     call(server, owner, 'POST', path, bytes, { 'content-type': 'application/octet-stream' });
@@ -177,9 +174,8 @@ describe.each(backends)('%s', (backend) => {
     expect(reply.statusCode).toBe(200);
     const image = reply.json().image as string;
     expect(image).toMatch(new RegExp(`^upload-product-${mug}-[0-9a-f]{12}\\.jpg$`));
-    expect(existsSync(join(uploads, image))).toBe(true);
-    for (const variant of variantNames)
-      expect(existsSync(variantPath(uploads, variant, image))).toBe(true);
+    expect(Buffer.from((await server.shop.media.get('catalogue', image))!.bytes)).toEqual(photo);
+    for (const variant of variantNames) expect(sized(variant, image)).toBe(true);
     await expect.poll(async () => (await appProduct(mug))?.Image).toBe(image);
     expect((await audit())[0]).toMatchObject({
       action: 'changed the picture of product',
@@ -247,7 +243,7 @@ describe.each(backends)('%s', (backend) => {
     const picture = await upload(`categories/${garden.CatID}/picture`, logoPng);
     const image = picture.json().categories[0].Image;
     expect(image).toMatch(/^upload-category-[0-9a-f]{12}\.png$/);
-    expect(existsSync(variantPath(uploads, 'thumb', image))).toBe(true);
+    expect(sized('thumb', image)).toBe(true);
     expect((await audit()).slice(0, 4).map((e) => e.action)).toEqual([
       'changed the picture of category',
       'moved category',

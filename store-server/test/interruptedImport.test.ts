@@ -1,46 +1,52 @@
-// An import stopped dead part of the way (its process killed) leaves no product naming a
-// picture that is not there, and the copies it left are swept by the next import or start.
+// An import stopped dead part of the way (its process killed) changes the catalogue and its
+// pictures together or not at all: no product names a picture the shop lacks.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { catalogueColumns, importCatalogue, type ImportStep } from '../src/catalogue/file.js';
-import { stagingPrefix, sweepStaging } from '../src/catalogue/staging.js';
+import { PictureCache } from '../src/catalogue/pictureCache.js';
+import { bringInUploads } from '../src/catalogue/uploadsFolder.js';
 import { openOwnerShop } from '../src/db/open.js';
-import { uploadsDir } from '../src/paths.js';
 import { repoRoot } from '../src/settings.js';
-import { backends, freshDatabase, startServer, tempDir, type TestDatabase } from './support.js';
+import type { ShopDatabase } from '../src/shop/database.js';
+import { backends, freshDatabase, tempDir, type TestDatabase } from './support.js';
 
 const uploadsFolder = fileURLToPath(new URL('../uploads/', import.meta.url));
 const logo = readFileSync(join(uploadsFolder, 'logo.png'));
 const placeholder = readFileSync(join(uploadsFolder, 'placeholder.png'));
 const products = 40;
 
+async function withShop<T>(db: TestDatabase, work: (shop: ShopDatabase) => Promise<T>) {
+  const shop = (await openOwnerShop(db, { write: true, create: true }))!;
+  try {
+    return await work(shop);
+  } finally {
+    await shop.close();
+  }
+}
+
 /**
- * A shop, and a file of `products` products for it, each with a picture of its own, the first
- * replacing old.png.
+ * A shop holding its seed's pictures and old.png, and a file of `products` products for it, each with a picture of its
+ * own, the first replacing old.png.
  */
 async function job(db: TestDatabase) {
-  await (await openOwnerShop(db, { write: true, create: true }))!.close();
-  const pictures = tempDir();
-  // The shop's own pictures, as the seed catalogue names them.
-  const uploads = tempDir();
-  // (Not a hidden copy that a test of the server's start has left there a moment.)
-  cpSync(uploadsFolder, uploads, {
-    recursive: true,
-    filter: (path) => !basename(path).startsWith('.import-'),
+  await withShop(db, async (shop) => {
+    // The seed's pictures, as a server's start brings them in.
+    await bringInUploads(shop.media, uploadsFolder);
+    await shop.media.put('catalogue', 'old.png', logo, 'image/png');
   });
+  const pictures = tempDir();
   const rows = [catalogueColumns.join(',')];
   for (let id = 1; id <= products; id++) {
     const name = id === 1 ? 'old.png' : `p${id}.png`;
     writeFileSync(join(pictures, name), placeholder);
     rows.push(`product,,,${id},Thing ${id},1,10,pcs,,${name}`);
   }
-  writeFileSync(join(uploads, 'old.png'), logo);
   const csv = join(tempDir(), 'shop.csv');
   writeFileSync(csv, rows.join('\n') + '\n');
-  return { dataDir: db.dataDir, database: db.database, csv, pictures, uploads };
+  return { dataDir: db.dataDir, database: db.database, csv, pictures, cache: tempDir() };
 }
 
 /** Runs the import in a child process that is killed at `step`; resolves with its signal. */
@@ -54,76 +60,45 @@ function killedAt(step: ImportStep, work: Awaited<ReturnType<typeof job>>): Prom
   return new Promise((done) => child.once('exit', (_code, signal) => done(signal)));
 }
 
-const staging = (folder: string) => readdirSync(folder).filter((n) => n.startsWith('.import-'));
-
 describe.each(backends)('%s', (backend) => {
-  const catalogueOf = async (db: TestDatabase) => {
-    const shop = (await openOwnerShop(db, { write: false }))!;
-    try {
-      return await shop.catalogue.read();
-    } finally {
-      await shop.close();
-    }
-  };
+  const state = (db: TestDatabase) =>
+    withShop(db, async (shop) => ({
+      catalogue: await shop.catalogue.read(),
+      pictures: await shop.media.names('catalogue'),
+      old: Buffer.from((await shop.media.get('catalogue', 'old.png'))!.bytes),
+    }));
 
-  it.each<ImportStep>(['placed', 'committed'])(
-    'killed once its pictures are %s, leaves every product its picture',
+  it.each<ImportStep>(['staged', 'placed'])(
+    'killed once its pictures are %s, changes nothing, and the next import goes through',
     async (step) => {
       const db = await freshDatabase(backend);
       const work = await job(db);
+      const before = await state(db);
       expect(await killedAt(step, work)).toBe('SIGKILL');
-      const catalogue = await catalogueOf(db);
-      const named = catalogue.products.map((p) => p.image).filter((image) => image !== '');
-      expect(named.length).toBeGreaterThan(0);
-      expect(named.filter((image) => !existsSync(join(work.uploads, image)))).toEqual([]);
-      if (step === 'committed') {
-        expect(named).toContain('p40.png');
-        expect(readFileSync(join(work.uploads, 'old.png'))).toEqual(placeholder);
-      }
+      expect(await state(db)).toEqual(before);
+      expect(before.old).toEqual(logo);
+
+      await withShop(db, (shop) =>
+        importCatalogue(shop.catalogue, {
+          file: readFileSync(work.csv),
+          picturesDir: work.pictures,
+          pictureCache: new PictureCache(shop.media, work.cache),
+        }),
+      );
+      const after = await state(db);
+      expect(after.pictures).toContain('p40.png');
+      expect(after.old).toEqual(placeholder);
     },
   );
 
-  it('killed while staging, changes nothing, and the next import sweeps its copies', async () => {
+  it('killed once committed, leaves every product its picture', async () => {
     const db = await freshDatabase(backend);
     const work = await job(db);
-    const before = await catalogueOf(db);
-    expect(await killedAt('staged', work)).toBe('SIGKILL');
-    expect(await catalogueOf(db)).toEqual(before);
-    expect(readFileSync(join(work.uploads, 'old.png'))).toEqual(logo);
-    expect(staging(work.uploads)).toHaveLength(products);
-
-    const shop = (await openOwnerShop(db, { write: true }))!;
-    try {
-      await importCatalogue(shop.catalogue, {
-        file: readFileSync(work.csv),
-        picturesDir: work.pictures,
-        uploadsDir: work.uploads,
-      });
-    } finally {
-      await shop.close();
-    }
-    expect(staging(work.uploads)).toEqual([]);
-    expect(existsSync(join(work.uploads, 'p40.png'))).toBe(true);
-  });
-});
-
-describe('sweeping staged copies', () => {
-  it("keeps a running import's copies and removes those of no running import", async () => {
-    const uploads = tempDir();
-    const live = `${stagingPrefix()}a.png`;
-    const stale = [
-      '.import-0123456789ab-b.png', // named before copies said whose they were
-      `${stagingPrefix().replace(`-${process.pid}-`, '-999999999-')}c.png`,
-    ];
-    for (const name of [live, ...stale, 'kept.png']) writeFileSync(join(uploads, name), logo);
-    expect(await sweepStaging(uploads)).toBe(2);
-    expect(readdirSync(uploads).sort()).toEqual([live, 'kept.png'].sort());
-  });
-
-  it('is done when the server starts', async () => {
-    const left = join(uploadsDir, '.import-0123456789ab-left-by-a-crash.png');
-    writeFileSync(left, logo);
-    await startServer();
-    expect(existsSync(left)).toBe(false);
+    expect(await killedAt('committed', work)).toBe('SIGKILL');
+    const { catalogue, pictures, old } = await state(db);
+    const named = catalogue.products.map((p) => p.image).filter((image) => image !== '');
+    expect(named).toContain('p40.png');
+    expect(named.filter((image) => !pictures.includes(image))).toEqual([]);
+    expect(old).toEqual(placeholder);
   });
 });

@@ -53,7 +53,7 @@ describe.each(backends)('%s', (backend) => {
     }
   });
 
-  it('adds a file only where its name is free', async () => {
+  it('adds files only where their names are free', async () => {
     const db = await freshDatabase(backend);
     try {
       const shop = await open(db);
@@ -62,6 +62,15 @@ describe.each(backends)('%s', (backend) => {
         false,
       );
       expect((await shop.media.info('chat', 'kept.png'))?.version).toBe(mediaVersion(bytes));
+      const files = ['kept.png', 'new.png', 'other.png'].map((name) => ({
+        area: 'chat' as const,
+        name,
+        bytes: Buffer.from(name),
+        contentType: 'image/png',
+      }));
+      expect(await shop.media.addAll(files)).toEqual(['new.png', 'other.png']);
+      expect(await shop.media.names('chat')).toEqual(['kept.png', 'new.png', 'other.png']);
+      expect(Buffer.from((await shop.media.get('chat', 'kept.png'))!.bytes)).toEqual(bytes);
     } finally {
       await closeAll();
     }

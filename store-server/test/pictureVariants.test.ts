@@ -1,23 +1,24 @@
-import {
-  copyFileSync,
-  existsSync,
-  readFileSync,
-  statSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
-import {
-  makePictureVariants,
-  pictureVariants,
-  variantNames,
-  variantPath,
-  VariantFiles,
-} from '../src/catalogue/pictureVariants.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PictureCache } from '../src/catalogue/pictureCache.js';
+import { pictureVariants, variantNames } from '../src/catalogue/pictureVariants.js';
+import { openShop } from '../src/db/open.js';
 import { uploadsDir } from '../src/paths.js';
 import { startServer, tempDir } from './support.js';
+
+const opened: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((shop) => shop.close()));
+});
+
+/** A picture cache of its own over a fresh shop's media store. */
+async function pictureCache() {
+  const shop = await openShop({ dataDir: tempDir() });
+  opened.push(shop);
+  return { cache: new PictureCache(shop.media, join(tempDir(), 'cache')), media: shop.media };
+}
 
 async function sizeOf(bytes: Buffer) {
   const meta = await sharp(bytes).metadata();
@@ -57,33 +58,41 @@ describe('pictures at the sizes the app draws', () => {
     expect(reply.json()).toMatchObject({ status: false, data: null });
   });
 
-  it('makes every variant of an added picture, and again when the picture changes', async () => {
-    const uploads = tempDir();
-    const logo = join(uploads, 'logo.png');
-    copyFileSync(join(uploadsDir, 'logo.png'), logo);
-    await makePictureVariants('logo.png', uploads);
+  it('makes every variant of an added picture, and new ones when the picture is replaced', async () => {
+    const { cache, media } = await pictureCache();
+    await media.put(
+      'catalogue',
+      'logo.png',
+      readFileSync(join(uploadsDir, 'logo.png')),
+      'image/png',
+    );
+    await cache.prepare('logo.png');
     for (const variant of variantNames) {
       const { width, height } = pictureVariants[variant];
-      const size = await sizeOf(readFileSync(variantPath(uploads, variant, 'logo.png')));
+      const size = await sizeOf(readFileSync((await cache.sized(variant, 'logo.png'))!));
       expect(size.format).toBe('webp');
       expect(size.width).toBeLessThanOrEqual(width);
       expect(size.height).toBeLessThanOrEqual(height);
     }
-    // A picture replaced under the same name: its variants are made anew on the next request.
-    const files = new VariantFiles(uploads);
-    const card = variantPath(uploads, 'card', 'logo.png');
-    const old = new Date(Date.now() - 60_000);
-    utimesSync(card, old, old);
-    await sharp({ create: { width: 50, height: 40, channels: 3, background: '#123456' } })
+    const before = await cache.sized('card', 'logo.png');
+    // A picture replaced under the same name: its copies are made anew, under its new version.
+    const replaced = await sharp({
+      create: { width: 50, height: 40, channels: 3, background: '#123456' },
+    })
       .png()
-      .toFile(logo);
-    expect(await files.file('card', 'logo.png')).toBe(card);
-    expect(await sizeOf(readFileSync(card))).toMatchObject({ width: 50, height: 36 });
-    expect(await files.file('card', 'absent.png')).toBeNull();
+      .toBuffer();
+    await media.put('catalogue', 'logo.png', replaced, 'image/png');
+    cache.forget('logo.png');
+    const after = (await cache.sized('card', 'logo.png'))!;
+    expect(after).not.toBe(before);
+    expect(await sizeOf(readFileSync(after))).toMatchObject({ width: 50, height: 36 });
+    expect(readFileSync((await cache.original('logo.png'))!)).toEqual(replaced);
+    expect(await cache.sized('card', 'absent.png')).toBeNull();
+    expect(await cache.original('absent.png')).toBeNull();
   });
 
   it("crops a square photo's centre to the card's shape instead of squeezing it", async () => {
-    const uploads = tempDir();
+    const { cache, media } = await pictureCache();
     // 200 × 200: a red band along the top 12 rows, green below. Squeezed to the card's shape
     // the band would stay on the copy's top row; cropped, the copy starts below it.
     const band = await sharp({
@@ -91,13 +100,15 @@ describe('pictures at the sizes the app draws', () => {
     })
       .png()
       .toBuffer();
-    await sharp({ create: { width: 200, height: 200, channels: 3, background: '#00ff00' } })
+    const square = await sharp({
+      create: { width: 200, height: 200, channels: 3, background: '#00ff00' },
+    })
       .composite([{ input: band, top: 0, left: 0 }])
       .png()
-      .toFile(join(uploads, 'square.png'));
-    await makePictureVariants('square.png', uploads);
+      .toBuffer();
+    await media.put('catalogue', 'square.png', square, 'image/png');
     for (const variant of ['card', 'card-2x'] as const) {
-      const copy = sharp(readFileSync(variantPath(uploads, variant, 'square.png')));
+      const copy = sharp(readFileSync((await cache.sized(variant, 'square.png'))!));
       const { data, info } = await copy.raw().toBuffer({ resolveWithObject: true });
       const { width, height } = pictureVariants[variant];
       expect(info.width / info.height).toBeCloseTo(width / height, 1);
@@ -107,11 +118,13 @@ describe('pictures at the sizes the app draws', () => {
     }
   });
 
-  it('refuses a picture it cannot read, and writes nothing for it', async () => {
-    const uploads = tempDir();
-    writeFileSync(join(uploads, 'broken.png'), 'not a picture');
-    await expect(new VariantFiles(uploads).file('card', 'broken.png')).rejects.toThrow();
-    expect(existsSync(variantPath(uploads, 'card', 'broken.png'))).toBe(false);
-    await expect(makePictureVariants('../broken.png', uploads)).rejects.toThrow(/picture name/);
+  it('refuses a picture it cannot read, writes no copy of it, and keeps to safe names', async () => {
+    const { cache, media } = await pictureCache();
+    await media.put('catalogue', 'broken.png', Buffer.from('not a picture'), 'image/png');
+    await expect(cache.sized('card', 'broken.png')).rejects.toThrow();
+    expect(existsSync(join(cache.root, 'sized'))).toBe(false);
+    await media.put('catalogue', '../broken.png', Buffer.from('x'), 'image/png');
+    expect(await cache.original('../broken.png')).toBeNull();
+    expect(await cache.sized('card', '../broken.png')).toBeNull();
   });
 });

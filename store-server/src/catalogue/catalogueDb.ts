@@ -1,5 +1,8 @@
 // The catalogue as the owner's commands read and write it, on SQLite and PostgreSQL alike.
-// A change is applied in one transaction: all of it or nothing.
+// A change is applied in one transaction: all of it or nothing, its pictures included.
+
+import { mediaItem, type MediaItem } from '../shop/media.js';
+import { pictureArea } from './pictureCache.js';
 
 export interface CategoryRecord {
   id: string;
@@ -56,11 +59,32 @@ const noCounts = (): ChangeCounts => ({
   productsRemoved: 0,
 });
 
+/** A picture a change keeps in the media store, read as the change is made. */
+export interface ChangePicture {
+  name: string;
+  contentType: string;
+  /** Its bytes as they were checked; throws when they are not that any more. */
+  read(): Promise<Buffer>;
+}
+
+export interface ChangePictures {
+  pictures: readonly ChangePicture[];
+  /** Told once the pictures are written, before anything is committed. */
+  placed?: () => void | Promise<void>;
+}
+
 export interface CatalogueDb {
   read(): Promise<Catalogue>;
   categoryIds(): Promise<Set<string>>;
-  /** With `replace`, categories and products the change does not name are removed too. */
-  apply(change: CatalogueChange, replace?: boolean): Promise<ChangeCounts>;
+  /**
+   * With `replace`, categories and products the change does not name are removed too; the
+   * pictures are kept in the media store in the same transaction.
+   */
+  apply(
+    change: CatalogueChange,
+    replace?: boolean,
+    pictures?: ChangePictures,
+  ): Promise<ChangeCounts>;
 }
 
 /** Shop order after a change: the categories named first, then the rest as they were. */
@@ -128,6 +152,8 @@ export interface CatalogueTransaction {
   orderedProductsBut(keep: readonly number[]): Promise<{ id: number; name: string }[]>;
   removeProductsBut(keep: readonly number[]): Promise<number>;
   removeCategoriesBut(keep: readonly string[]): Promise<number>;
+  /** Keeps a file in the media store, in place of the one under its name. */
+  putMedia(item: MediaItem): Promise<void>;
 }
 
 /**
@@ -138,7 +164,12 @@ export async function applyChange(
   tx: CatalogueTransaction,
   change: CatalogueChange,
   replace: boolean,
+  { pictures, placed }: ChangePictures = { pictures: [] },
 ): Promise<ChangeCounts> {
+  for (const p of pictures) {
+    await tx.putMedia(mediaItem(pictureArea, p.name, await p.read(), p.contentType));
+  }
+  await placed?.();
   const counts = noCounts();
   if (change.categories.length) {
     const before = await tx.categoryOrder();

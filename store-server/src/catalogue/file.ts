@@ -2,12 +2,10 @@
 // the app's replies name them. An import is checked whole before anything changes, and a
 // refusal names every bad row and column.
 
-import { rm, stat } from 'node:fs/promises';
-import { basename } from 'node:path';
+import { stat } from 'node:fs/promises';
 import { priceText } from './format.js';
-import { makePictureVariants } from './pictureVariants.js';
-import { place, putBack, quoted, stagePictures, unstage } from './importPictures.js';
-import { sweepStaging } from './staging.js';
+import { quoted, stagePictures } from './importPictures.js';
+import type { PictureCache } from './pictureCache.js';
 import {
   KeptByOrders,
   realChanges,
@@ -324,16 +322,20 @@ function sortedByRow(problems: string[]): string[] {
   return problems.sort((a, b) => rowOf(a) - rowOf(b));
 }
 
-/** The steps of an import, told to `stepDone` as each is done. */
+/**
+ * The steps of an import, told to `stepDone` as each is done: the file and its pictures
+ * checked, the pictures written (not yet committed), everything committed.
+ */
 export type ImportStep = 'staged' | 'placed' | 'committed';
 
 export interface ImportOptions {
   file: Uint8Array;
   /** The file is the whole catalogue: what it does not name is removed. */
   replace?: boolean;
-  /** Folder the file's pictures are copied from; without it they must be in the uploads already. */
+  /** Folder the file's pictures are copied from; without it they must be the shop's already. */
   picturesDir?: string;
-  uploadsDir: string;
+  /** The shop's pictures, and this machine's copies of them, made at once for those copied. */
+  pictureCache: PictureCache;
   /** Told as each step is done (for a progress report, or a test that stops the import). */
   stepDone?: (step: ImportStep) => void | Promise<void>;
 }
@@ -345,15 +347,14 @@ export interface ImportResult extends ChangeCounts {
 }
 
 /**
- * Checks the whole file, then applies it in one transaction; the pictures are in place under
- * their names before the catalogue naming them is committed. Throws ImportRefused with every
- * reason. Copies an import stopped earlier left behind are swept first.
+ * Checks the whole file, then applies it in one transaction with the pictures it copies: the
+ * catalogue and its pictures change together or not at all. Throws ImportRefused with every
+ * reason.
  */
 export async function importCatalogue(
   db: CatalogueDb,
-  { file, picturesDir, uploadsDir, replace = false, stepDone }: ImportOptions,
+  { file, picturesDir, pictureCache, replace = false, stepDone }: ImportOptions,
 ): Promise<ImportResult> {
-  await sweepStaging(uploadsDir);
   const read = readCatalogueFile(file, await db.categoryIds(), replace);
   if (
     picturesDir !== undefined &&
@@ -365,21 +366,25 @@ export async function importCatalogue(
     read.problems.push(`the pictures folder ${picturesDir} does not exist`);
   }
   const refused = read.problems.length > 0;
-  const { staged, problems } = await stagePictures(read.pictures, picturesDir, uploadsDir, refused);
+  const { staged, problems } = await stagePictures(
+    read.pictures,
+    picturesDir,
+    pictureCache.media,
+    refused,
+  );
   if (refused || problems.length) {
-    await unstage(staged);
     throw new ImportRefused(sortedByRow([...read.problems, ...problems]));
   }
   await stepDone?.('staged');
   let counts: ChangeCounts;
   try {
-    await place(staged);
-    await stepDone?.('placed');
     const before = await db.read();
-    counts = { ...(await db.apply(read.change, replace)), ...realChanges(before, read.change) };
+    const applied = await db.apply(read.change, replace, {
+      pictures: staged,
+      placed: () => stepDone?.('placed'),
+    });
+    counts = { ...applied, ...realChanges(before, read.change) };
   } catch (err) {
-    await putBack(staged);
-    await unstage(staged);
     if (err instanceof KeptByOrders) {
       throw new ImportRefused(
         err.products.map(
@@ -392,13 +397,10 @@ export async function importCatalogue(
   }
   await stepDone?.('committed');
   const unsized: string[] = [];
-  for (const s of staged) {
-    await rm(s.aside, { force: true });
+  for (const { name } of staged) {
     // Made now, so the first customer to see a picture does not wait for it; one that cannot
     // be made now is made on its first request.
-    await makePictureVariants(basename(s.final), uploadsDir).catch(() =>
-      unsized.push(basename(s.final)),
-    );
+    await pictureCache.prepare(name).catch(() => unsized.push(name));
   }
   return { ...counts, picturesCopied: staged.length, unsized };
 }

@@ -1,15 +1,17 @@
-// The pictures a catalogue file names: checked for what they are, staged in the uploads folder
-// under hidden names, and put in place under their names before the catalogue naming them is
-// committed (and back as they were when the commit fails).
+// The pictures a catalogue file names: checked for what they are, then kept in the media store
+// in the same transaction as the catalogue that names them (read again then, and refused if
+// they changed meanwhile), so a product never names a picture the store lacks.
 
 import sharp from 'sharp';
-import { constants } from 'node:fs';
-import { copyFile, open, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { escapeUnseen } from '../shop/text.js';
 import { randomBytes } from 'node:crypto';
-import { makePictureVariants, maxPicturePixels } from './pictureVariants.js';
-import { stagingPrefix } from './staging.js';
+import { constants } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { join } from 'node:path';
+import { mediaVersion, type MediaStore } from '../shop/media.js';
+import { escapeUnseen } from '../shop/text.js';
+import type { ChangePicture } from './catalogueDb.js';
+import { pictureArea, type PictureCache } from './pictureCache.js';
+import { maxPicturePixels } from './pictureVariants.js';
 
 export const maxPictureBytes = 5 * 1024 * 1024;
 
@@ -20,16 +22,26 @@ export function quoted(value: string): string {
   return `"${escapeUnseen(text)}"`;
 }
 
-const signatures: Record<string, { kind: string; test: (b: Buffer) => boolean }> = {
+const signatures: Record<string, { kind: string; type: string; test: (b: Buffer) => boolean }> = {
   png: {
     kind: 'PNG',
+    type: 'image/png',
     test: (b) =>
       b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
-  jpg: { kind: 'JPEG', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  gif: { kind: 'GIF', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  jpg: {
+    kind: 'JPEG',
+    type: 'image/jpeg',
+    test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  gif: {
+    kind: 'GIF',
+    type: 'image/gif',
+    test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')),
+  },
   webp: {
     kind: 'WebP',
+    type: 'image/webp',
     test: (b) =>
       b.subarray(0, 4).toString('latin1') === 'RIFF' &&
       b.subarray(8, 12).toString('latin1') === 'WEBP',
@@ -74,14 +86,6 @@ async function readCapped(
   }
 }
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Why the picture cannot be drawn at the app's sizes, or undefined when it can: its header
  * must be readable and its pixels within what the picture sizes are drawn from.
@@ -115,153 +119,118 @@ async function drawFault(
  */
 export const maxUploadPixels = 50_000_000;
 
+/** An uploaded picture that is not taken, and why. */
+export class PictureRefused extends Error {}
+
 /**
  * Checks an uploaded picture as the import checks a file's (its type from its bytes, its size,
- * its pixels), stores it in the uploads folder under a new name made of `stem` and its type,
- * and makes its sizes at once. A refusal is thrown as a PictureRefused; returns the name.
+ * its pixels), keeps it in the media store under a new name made of `stem` and its type, and
+ * makes its sizes at once in this server's cache. A refusal is thrown as a PictureRefused;
+ * returns the name.
  */
 export async function storeUploadedPicture(
   bytes: Buffer,
   stem: string,
-  uploadsDir: string,
+  pictures: PictureCache,
 ): Promise<string> {
   if (bytes.length > maxPictureBytes) {
     throw new PictureRefused(`the picture is larger than ${maxPictureBytes / 1024 / 1024} MB`);
   }
-  const ext = Object.keys(signatures).find((e) => signatures[e].test(bytes));
-  if (ext === undefined)
+  const ext = Object.keys(signatures).find((e) => signatures[e]!.test(bytes));
+  if (ext === undefined) {
     throw new PictureRefused('the file is not a PNG, JPEG, GIF or WebP picture');
-  const fault = await drawFault(bytes, signatures[ext].kind, maxUploadPixels);
+  }
+  const { kind, type } = signatures[ext]!;
+  const fault = await drawFault(bytes, kind, maxUploadPixels);
   if (fault) throw new PictureRefused(`the picture ${fault}`);
   // A new name each time: apps keep a picture for a day under its name.
   const name = `${stem}-${randomBytes(6).toString('hex')}.${ext}`;
-  const staged: Staged = {
-    temp: join(uploadsDir, `${stagingPrefix()}${name}`),
-    final: join(uploadsDir, name),
-    aside: join(uploadsDir, `${stagingPrefix()}was-${name}`),
-  };
-  await writeFile(staged.temp, bytes, { flag: 'wx' });
+  await pictures.media.put(pictureArea, name, bytes, type);
   try {
-    await place([staged]);
-    await makePictureVariants(name, uploadsDir);
-  } catch (err) {
-    await putBack([staged]);
-    await unstage([staged]);
-    throw err;
+    await pictures.prepare(name);
+  } catch {
+    await pictures.media.delete(pictureArea, name);
+    throw new PictureRefused(`the picture cannot be drawn: it is not a whole ${kind} picture`);
   }
   return name;
 }
 
-/** An uploaded picture that is not taken, and why. */
-export class PictureRefused extends Error {}
-
-export interface Staged {
-  temp: string;
-  final: string;
-  /** Where the picture it replaces is kept until the catalogue is committed. */
-  aside: string;
-  /** Under its name now, and whether it replaced a picture there. */
-  placed?: { replaced: boolean };
+/**
+ * Whether `bytes` may be kept as the picture `name` (a picture file name the import allows):
+ * its type (from its first bytes, which must be what the name says), or why not, as a refusal
+ * puts it after the quoted name ("is not a PNG picture", "is larger than 5 MB", ...).
+ */
+export async function checkPicture(
+  name: string,
+  bytes: Buffer,
+): Promise<{ contentType: string } | { fault: string }> {
+  if (bytes.length > maxPictureBytes) {
+    return { fault: `is larger than ${maxPictureBytes / 1024 / 1024} MB` };
+  }
+  const signature = signatureFor(name);
+  if (!signature) return { fault: 'is not a PNG, JPEG, WebP or GIF picture name' };
+  const fault = signature.test(bytes)
+    ? await drawFault(bytes, signature.kind)
+    : `is not a ${signature.kind} picture`;
+  return fault ? { fault } : { contentType: signature.type };
 }
 
 /**
  * Checks each picture the file names: one in the pictures folder must be what its name says
- * (by its first bytes) and at most `maxPictureBytes`, and is written into the uploads folder
- * under a hidden name until it is put in place; one found only in the uploads folder is there
- * already. Returns the staged copies and the reasons to refuse.
+ * (by its first bytes) and at most `maxPictureBytes`, and is kept in the media store when the
+ * catalogue is; one found only in the media store is there already. Returns the pictures to
+ * keep and the reasons to refuse.
  */
 export async function stagePictures(
   pictures: Map<string, number>,
   picturesDir: string | undefined,
-  uploadsDir: string,
+  media: MediaStore,
   checkOnly: boolean,
-): Promise<{ staged: Staged[]; problems: string[] }> {
-  const staged: Staged[] = [];
+): Promise<{ staged: ChangePicture[]; problems: string[] }> {
+  const staged: ChangePicture[] = [];
   const problems: string[] = [];
-  const prefix = stagingPrefix();
-  try {
-    for (const [name, row] of pictures) {
-      const bytes = picturesDir
-        ? await readCapped(join(picturesDir, name), maxPictureBytes)
-        : undefined;
-      if (bytes === undefined) {
-        if (!(await isFile(join(uploadsDir, name)))) {
-          problems.push(
-            `row ${row}, Image: no picture ${quoted(name)} in ${picturesDir ? 'the pictures folder or ' : ''}the uploads folder`,
-          );
-        }
-        continue;
-      }
-      if (bytes === 'not a file') {
-        problems.push(`row ${row}, Image: ${quoted(name)} in the pictures folder is not a file`);
-        continue;
-      }
-      if (bytes === 'too big') {
+  let held: Set<string> | undefined;
+  for (const [name, row] of pictures) {
+    const path = picturesDir === undefined ? undefined : join(picturesDir, name);
+    const bytes = path ? await readCapped(path, maxPictureBytes) : undefined;
+    if (bytes === undefined) {
+      held ??= new Set(await media.names(pictureArea));
+      if (!held.has(name)) {
         problems.push(
-          `row ${row}, Image: ${quoted(name)} is larger than ${maxPictureBytes / 1024 / 1024} MB`,
+          `row ${row}, Image: no picture ${quoted(name)} in ${picturesDir ? 'the pictures folder or ' : ''}among the shop's pictures`,
         );
-        continue;
       }
-      const signature = signatureFor(name);
-      const fault = signature.test(bytes)
-        ? await drawFault(bytes, signature.kind)
-        : `is not a ${signature.kind} picture`;
-      if (fault) {
-        problems.push(`row ${row}, Image: ${quoted(name)} ${fault}`);
-        continue;
-      }
-      if (checkOnly || problems.length) continue; // refused anyway: copy nothing more
-      const temp = join(uploadsDir, `${prefix}${name}`);
-      await writeFile(temp, bytes, { flag: 'wx' });
-      staged.push({
-        temp,
-        final: join(uploadsDir, name),
-        aside: join(uploadsDir, `${prefix}was-${name}`),
-      });
-    }
-  } catch (err) {
-    await unstage(staged);
-    throw err;
-  }
-  return { staged, problems };
-}
-
-export async function unstage(staged: readonly Staged[]): Promise<void> {
-  await Promise.all(
-    staged.flatMap((s) => [rm(s.temp, { force: true }), rm(s.aside, { force: true })]),
-  );
-}
-
-/**
- * Puts the staged pictures in place under their names, each in one step, before the catalogue
- * that names them is committed: a crash then leaves no product without its picture. A picture
- * replaced is kept aside until the commit.
- */
-export async function place(staged: Staged[]): Promise<void> {
-  for (const s of staged) {
-    let replaced = true;
-    try {
-      await copyFile(s.final, s.aside);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-      replaced = false;
-    }
-    await rename(s.temp, s.final);
-    s.placed = { replaced };
-  }
-}
-
-/** After a failed commit: the pictures as they were before `place`. */
-export async function putBack(staged: readonly Staged[]): Promise<void> {
-  const now = new Date();
-  for (const s of staged) {
-    if (!s.placed) continue;
-    if (!s.placed.replaced) {
-      await rm(s.final, { force: true });
       continue;
     }
-    await rename(s.aside, s.final);
-    // Newer than any picture size drawn from the one it replaced for a moment.
-    await utimes(s.final, now, now);
+    if (bytes === 'not a file') {
+      problems.push(`row ${row}, Image: ${quoted(name)} in the pictures folder is not a file`);
+      continue;
+    }
+    if (bytes === 'too big') {
+      problems.push(
+        `row ${row}, Image: ${quoted(name)} is larger than ${maxPictureBytes / 1024 / 1024} MB`,
+      );
+      continue;
+    }
+    const checked = await checkPicture(name, bytes);
+    if ('fault' in checked) {
+      problems.push(`row ${row}, Image: ${quoted(name)} ${checked.fault}`);
+      continue;
+    }
+    if (checkOnly || problems.length) continue; // refused anyway
+    const version = mediaVersion(bytes);
+    staged.push({
+      name,
+      contentType: checked.contentType,
+      // Read again when it is kept: only one picture at a time is held in memory.
+      read: async () => {
+        const now = await readCapped(path!, maxPictureBytes);
+        if (!Buffer.isBuffer(now) || mediaVersion(now) !== version) {
+          throw new Error(`the picture ${quoted(name)} changed while it was imported`);
+        }
+        return now;
+      },
+    });
   }
+  return { staged, problems };
 }

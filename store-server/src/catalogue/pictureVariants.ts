@@ -1,9 +1,6 @@
 // Pictures at the sizes the app draws them, as WebP: a card's picture is a tenth of the bytes
-// of its 240 × 240 PNG. They are made once, when a picture is added (`makePictureVariants`),
-// or on the first request for one that is missing or older than its picture, and kept in
-// `sized/` beside the pictures. The pictures themselves stay as they are.
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// of its 240 × 240 PNG. Each server keeps them in its picture cache (pictureCache.ts). The
+// pictures themselves stay as they are.
 import sharp from 'sharp';
 
 export interface Variant {
@@ -41,10 +38,10 @@ export function isVariantName(name: string): name is VariantName {
   return Object.hasOwn(pictureVariants, name);
 }
 
-/** Where a variant is kept; the box is in the folder's name, so a new box makes new copies. */
-export function variantPath(uploads: string, variant: VariantName, picture: string): string {
+/** The folder a variant's copies are kept in: a new box makes new copies. */
+export function variantFolder(variant: VariantName): string {
   const { width, height, fit } = pictureVariants[variant];
-  return join(uploads, 'sized', `${variant}-${width}x${height}-${fit}`, `${picture}.webp`);
+  return `${variant}-${width}x${height}-${fit}`;
 }
 
 /** The WebP bytes of one variant of a picture file; never larger than the picture itself. */
@@ -68,62 +65,4 @@ export async function renderVariant(file: string, variant: VariantName): Promise
     .resize(w, h, { fit, withoutEnlargement: fit === 'inside' })
     .webp({ quality: 80, effort: 5 })
     .toBuffer();
-}
-
-async function mtime(path: string): Promise<number | null> {
-  try {
-    return (await stat(path)).mtimeMs;
-  } catch {
-    return null;
-  }
-}
-
-async function writeVariant(path: string, bytes: Buffer): Promise<void> {
-  await mkdir(join(path, '..'), { recursive: true });
-  // Written aside and renamed, so a server reading it never sees half a file.
-  const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  await writeFile(temp, bytes);
-  await rename(temp, path);
-}
-
-/**
- * Makes every variant of the picture `picture` in the folder `uploads` (the store's uploads
- * folder by default). Whatever copies a picture in (the seed's drawings, a catalogue import)
- * calls it, so the first customer to see the picture does not wait for it.
- */
-export async function makePictureVariants(picture: string, uploads: string): Promise<void> {
-  if (!sourcePictureName.test(picture)) throw new Error(`"${picture}" is not a picture name`);
-  const file = join(uploads, picture);
-  for (const variant of variantNames) {
-    await writeVariant(variantPath(uploads, variant, picture), await renderVariant(file, variant));
-  }
-}
-
-/**
- * The variant file for a request, made now when it is missing or older than its picture;
- * null when there is no such picture. Requests for the same variant share one rendering.
- */
-export class VariantFiles {
-  private readonly making = new Map<string, Promise<string | null>>();
-
-  constructor(private readonly uploads: string) {}
-
-  file(variant: VariantName, picture: string): Promise<string | null> {
-    const path = variantPath(this.uploads, variant, picture);
-    let made = this.making.get(path);
-    if (!made) {
-      made = this.make(variant, picture, path).finally(() => this.making.delete(path));
-      this.making.set(path, made);
-    }
-    return made;
-  }
-
-  private async make(variant: VariantName, picture: string, path: string): Promise<string | null> {
-    const source = join(this.uploads, picture);
-    const [sourceTime, variantTime] = await Promise.all([mtime(source), mtime(path)]);
-    if (sourceTime === null) return null;
-    if (variantTime !== null && variantTime >= sourceTime) return path;
-    await writeVariant(path, await renderVariant(source, variant));
-    return path;
-  }
 }

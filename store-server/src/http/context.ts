@@ -1,5 +1,6 @@
 // What every route area finds on the Fastify instance: the shop's database, the webhook's
-// announcer and the trouble log, put there once by the server.
+// announcer, the trouble log and the picture cache, put there once by the server.
+import type { PictureCache } from '../catalogue/pictureCache.js';
 import type { ShopDatabase } from '../shop/database.js';
 import type { TroubleLog } from './trouble.js';
 import type { Announcer } from '../webhook/announcer.js';
@@ -10,5 +11,7 @@ declare module 'fastify' {
     announcer: Announcer;
     /** Where a route area tells the owner of trouble (src/http/trouble.ts). */
     trouble: TroubleLog;
+    /** This server's copies of the shop's pictures, and their sizes. */
+    pictures: PictureCache;
   }
 }

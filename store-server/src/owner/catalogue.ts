@@ -4,6 +4,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { catalogueCsv, importCatalogue, ImportRefused, importSummary } from '../catalogue/file.js';
+import { PictureCache, pictureCacheDir } from '../catalogue/pictureCache.js';
+import { bringInUploads } from '../catalogue/uploadsFolder.js';
 import { uploadsDir } from '../paths.js';
 import { openCommandShop, readCommand, typedIn } from './command.js';
 
@@ -54,10 +56,12 @@ try {
     } catch (err) {
       fail(`cannot read ${fromCwd(file)}: ${(err as Error).message}`, 1);
     }
+    // Pictures of the folder they were kept in before are the shop's, as a server's start makes them.
+    await bringInUploads(shop.media, uploads === undefined ? uploadsDir : fromCwd(uploads));
     const done = await importCatalogue(db, {
       file: bytes,
       picturesDir: pictures === undefined ? undefined : fromCwd(pictures),
-      uploadsDir: uploads === undefined ? uploadsDir : fromCwd(uploads),
+      pictureCache: new PictureCache(shop.media, pictureCacheDir(settings.dataDir)),
       replace,
     });
     console.log(`Imported ${file}: ${importSummary(done, replace)}`);

@@ -10,11 +10,20 @@ export type { MediaArea, MediaInfo, MediaItem } from './mediaPort.js';
 /** Longest name a file is kept under. */
 export const maxMediaName = 200;
 
+export interface NewMedia {
+  area: MediaArea;
+  name: string;
+  bytes: Buffer;
+  contentType: string;
+}
+
 export interface MediaStore {
   /** Keeps `bytes` under `name`, replacing what was there; what is now kept. */
   put(area: MediaArea, name: string, bytes: Buffer, contentType: string): Promise<MediaInfo>;
   /** Keeps `bytes` under `name` unless a file is kept under it already; whether it was kept. */
   add(area: MediaArea, name: string, bytes: Buffer, contentType: string): Promise<boolean>;
+  /** The same for several files at once; the names of those kept. */
+  addAll(files: readonly NewMedia[]): Promise<string[]>;
   get(area: MediaArea, name: string): Promise<MediaItem | undefined>;
   info(area: MediaArea, name: string): Promise<MediaInfo | undefined>;
   names(area: MediaArea): Promise<string[]>;
@@ -63,7 +72,10 @@ export function mediaStore(port: MediaPort): MediaStore {
       await port.put(item);
       return infoOf(item);
     },
-    add: (area, name, bytes, contentType) => port.add(mediaItem(area, name, bytes, contentType)),
+    add: async (area, name, bytes, contentType) =>
+      (await port.addAll([mediaItem(area, name, bytes, contentType)])).length > 0,
+    addAll: (files) =>
+      port.addAll(files.map((f) => mediaItem(f.area, f.name, f.bytes, f.contentType))),
     get: (area, name) => port.get(area, name),
     info: (area, name) => port.info(area, name),
     names: (area) => port.names(area),

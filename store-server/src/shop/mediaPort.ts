@@ -24,8 +24,11 @@ export interface MediaItem extends MediaInfo {
 export interface MediaPort {
   /** Stores the file under its name, in place of the one there. */
   put(item: MediaItem): Promise<void>;
-  /** Stores the file unless its area holds that name already; whether it did. */
-  add(item: MediaItem): Promise<boolean>;
+  /**
+   * Stores each file unless its area holds that name already, all in one transaction; the
+   * names of those it stored.
+   */
+  addAll(items: readonly MediaItem[]): Promise<string[]>;
   get(area: MediaArea, name: string): Promise<MediaItem | undefined>;
   /** The same without the bytes. */
   info(area: MediaArea, name: string): Promise<MediaInfo | undefined>;

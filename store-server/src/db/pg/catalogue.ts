@@ -9,10 +9,13 @@ import {
   type CatalogueTransaction,
   type CatalogueChange,
   type CatalogueDb,
+  type ChangePictures,
   type CategoryRecord,
   type ChangeCounts,
   type ProductRecord,
 } from '../../catalogue/catalogueDb.js';
+import type { MediaItem } from '../../shop/media.js';
+import { mediaValues, putMediaSql } from './media.js';
 
 const batchSize = 10_000;
 
@@ -42,7 +45,11 @@ export class PgCatalogue implements CatalogueDb {
     return new Set(rows.map((r) => r.id));
   }
 
-  async apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
+  async apply(
+    change: CatalogueChange,
+    replace = false,
+    pictures?: ChangePictures,
+  ): Promise<ChangeCounts> {
     const pooled = await this.pool.connect();
     let broken: Error | undefined;
     const heard = (err: Error) => (broken ??= err);
@@ -51,7 +58,7 @@ export class PgCatalogue implements CatalogueDb {
     try {
       await tx.query('BEGIN');
       await tx.query('SET LOCAL statement_timeout = 0');
-      const counts = await applyChange(tx, change, replace);
+      const counts = await applyChange(tx, change, replace, pictures);
       // Fresh statistics for the planner when much has changed.
       if (change.products.length >= 1000) await tx.query('ANALYZE products');
       await tx.query('COMMIT');
@@ -169,5 +176,9 @@ class PgCatalogueTransaction implements CatalogueTransaction {
       [keep],
     );
     return rowCount ?? 0;
+  }
+
+  async putMedia(item: MediaItem): Promise<void> {
+    await this.query(putMediaSql, mediaValues(item));
   }
 }

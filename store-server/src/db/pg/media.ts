@@ -2,7 +2,7 @@
 
 import type pg from 'pg';
 import type { MediaArea, MediaInfo, MediaItem, MediaPort } from '../../shop/mediaPort.js';
-import { guarded } from './pool.js';
+import { guarded, withClient } from './pool.js';
 
 const infoColumns = `area, name, content_type AS "contentType", size, version, stored_at AS "storedAt"`;
 
@@ -36,9 +36,22 @@ export class PgMedia implements MediaPort {
     await this.query(putMediaSql, mediaValues(item));
   }
 
-  async add(item: MediaItem) {
-    const { rowCount } = await this.query(`${insert} ON CONFLICT DO NOTHING`, mediaValues(item));
-    return (rowCount ?? 0) > 0;
+  addAll(items: readonly MediaItem[]) {
+    return guarded(() =>
+      withClient(this.pool, async (client) => {
+        await client.query('BEGIN');
+        const added: string[] = [];
+        for (const item of items) {
+          const { rowCount } = await client.query(
+            `${insert} ON CONFLICT DO NOTHING`,
+            mediaValues(item),
+          );
+          if (rowCount) added.push(item.name);
+        }
+        await client.query('COMMIT');
+        return added;
+      }),
+    );
   }
 
   async get(area: MediaArea, name: string) {

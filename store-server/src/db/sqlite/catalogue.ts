@@ -8,11 +8,13 @@ import {
   type CatalogueTransaction,
   type CatalogueChange,
   type CatalogueDb,
+  type ChangePictures,
   type CategoryRecord,
   type ChangeCounts,
   type ProductRecord,
 } from '../../catalogue/catalogueDb.js';
 import type { Db } from './database.js';
+import { putMedia } from './media.js';
 import type { OwnChanges } from './ownChanges.js';
 import { Turns } from './turns.js';
 
@@ -41,16 +43,24 @@ export class SqliteCatalogue implements CatalogueDb {
     return new Set(this.db.prepare<[], string>('SELECT id FROM categories').pluck().all());
   }
 
-  apply(change: CatalogueChange, replace = false): Promise<ChangeCounts> {
-    return this.turns.take(() => this.applyNow(change, replace));
+  apply(
+    change: CatalogueChange,
+    replace = false,
+    pictures?: ChangePictures,
+  ): Promise<ChangeCounts> {
+    return this.turns.take(() => this.applyNow(change, replace, pictures));
   }
 
-  private async applyNow(change: CatalogueChange, replace: boolean): Promise<ChangeCounts> {
+  private async applyNow(
+    change: CatalogueChange,
+    replace: boolean,
+    pictures?: ChangePictures,
+  ): Promise<ChangeCounts> {
     const db = this.db;
     db.exec('BEGIN IMMEDIATE');
     let counts;
     try {
-      counts = await applyChange(this.tx, change, replace);
+      counts = await applyChange(this.tx, change, replace, pictures);
       db.exec('COMMIT');
     } catch (err) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -128,5 +138,6 @@ export class SqliteCatalogue implements CatalogueDb {
       this.db
         .prepare('DELETE FROM categories WHERE id NOT IN (SELECT value FROM json_each(?))')
         .run(JSON.stringify(keep)).changes,
+    putMedia: async (item) => putMedia(this.db, item),
   };
 }

@@ -33,24 +33,29 @@ export class SqliteMedia implements MediaPort {
     return this.run(() => putMedia(this.db, item));
   }
 
-  add(item: MediaItem) {
-    return this.run(
-      () =>
-        this.db
-          .prepare(
-            `INSERT INTO media (area, name, content_type, size, version, stored_at, bytes)
-             VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-          )
-          .run(
-            item.area,
-            item.name,
-            item.contentType,
-            item.size,
-            item.version,
-            item.storedAt,
-            item.bytes,
-          ).changes > 0,
-    );
+  addAll(items: readonly MediaItem[]) {
+    return this.run(() => {
+      const insert = this.db.prepare(
+        `INSERT INTO media (area, name, content_type, size, version, stored_at, bytes)
+         VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      );
+      const added: string[] = [];
+      this.db.transaction(() => {
+        for (const i of items) {
+          const { changes } = insert.run(
+            i.area,
+            i.name,
+            i.contentType,
+            i.size,
+            i.version,
+            i.storedAt,
+            i.bytes,
+          );
+          if (changes) added.push(i.name);
+        }
+      })();
+      return added;
+    });
   }
 
   get(area: MediaArea, name: string) {

@@ -1,11 +1,11 @@
 // The catalogue and its pictures: product pages by filter, the categories, a product's review
 // figures, and the pictures as they are and at the sizes the app draws them.
 import fastifyStatic from '@fastify/static';
+import { mkdir } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { CatalogueCache, type CacheSizes } from '../../catalogue/cache.js';
 import { FilterError, needsScan, parseFilter } from '../../catalogue/filter.js';
-import { isVariantName, sourcePictureName, VariantFiles } from '../../catalogue/pictureVariants.js';
-import { uploadsDir } from '../../paths.js';
+import { isVariantName } from '../../catalogue/pictureVariants.js';
 import { figuresReply, productIdForm } from '../../shop/reviews.js';
 import { single, wholeNumber, type Query } from '../query.js';
 import { json, Refusal } from '../replies.js';
@@ -13,9 +13,6 @@ import { SearchTurns, type TurnLimits } from '../searchTurns.js';
 import type { TroubleLog } from '../trouble.js';
 
 const maxLimit = 100;
-
-// Pictures, and the chat's sample voice message (MP3).
-const pictureName = /^[A-Za-z0-9][A-Za-z0-9._-]*\.(png|jpe?g|webp|gif|mp3)$/i;
 
 export interface CatalogueOptions {
   /** How many replies and products the catalogue cache keeps; 0 keeps none. */
@@ -89,24 +86,26 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
   });
 
   // Pictures: "apis//uploads/<name>" and, as product pictures are addressed, "apis//uploads//<name>".
-  await app.register(fastifyStatic, { root: uploadsDir, serve: false });
-  app.get('/apis//uploads/*', (request, reply) => {
+  const pictures = app.pictures;
+  await mkdir(pictures.root, { recursive: true });
+  await app.register(fastifyStatic, { root: pictures.root, serve: false });
+  app.get('/apis//uploads/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'].replace(/^\/+/, '');
-    if (!pictureName.test(name)) return reply.callNotFound();
+    const path = await pictures.original(name);
+    if (path === null) return reply.callNotFound();
     // Public pictures: the phone apps show them from another origin.
     reply.header('cross-origin-resource-policy', 'cross-origin');
-    return reply.sendFile(name, uploadsDir, { maxAge: '1d' });
+    return reply.sendFile(pictures.relative(path), pictures.root, { maxAge: '1d' });
   });
   // The same pictures at the sizes the app draws, as WebP: "apis//uploads/sized/card/<name>.webp".
-  const variants = new VariantFiles(uploadsDir);
   app.get('/apis//uploads/sized/:variant/:file', async (request, reply) => {
     const { variant, file } = request.params as { variant: string; file: string };
     const name = file.endsWith('.webp') ? file.slice(0, -'.webp'.length) : '';
-    if (!isVariantName(variant) || !sourcePictureName.test(name)) return reply.callNotFound();
+    if (!isVariantName(variant)) return reply.callNotFound();
     reply.header('cross-origin-resource-policy', 'cross-origin');
     let path: string | null;
     try {
-      path = await variants.file(variant, name);
+      path = await pictures.sized(variant, name);
     } catch {
       // A picture the image library cannot read is still shown as it is.
       options.trouble.note(
@@ -118,6 +117,6 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueOp
       return reply.redirect(`../../${name}`, 302);
     }
     if (path === null) return reply.callNotFound();
-    return reply.sendFile(path.slice(uploadsDir.length), uploadsDir, { maxAge: '1d' });
+    return reply.sendFile(pictures.relative(path), pictures.root, { maxAge: '1d' });
   });
 }

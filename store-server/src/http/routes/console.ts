@@ -46,8 +46,6 @@ export interface ConsoleOptions {
   shopCountry?: string;
   /** How often an open event stream gets a comment, so proxies and timeouts keep it. */
   heartbeatMs?: number;
-  /** Where pictures uploaded from the console's pages are stored. */
-  uploadsDir: string;
 }
 
 const auditLength = 500;
@@ -264,8 +262,8 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
   consoleChatRoutes(app, { signed, countryCode });
   wordsRoutes(app, signed, options.shopCountry);
   readPictureBodies(app);
-  consoleProductRoutes(app, signed, options.uploadsDir);
-  consoleCatalogueRoutes(app, signed, options.uploadsDir);
+  consoleProductRoutes(app, signed);
+  consoleCatalogueRoutes(app, signed);
 
   const openStream = eventStreams(app);
   // Each event names the order or the conversation, never its content.

@@ -27,7 +27,6 @@ const fileLimit = 100 * 1024 * 1024;
 export function consoleCatalogueRoutes(
   app: FastifyInstance,
   signed: (request: FastifyRequest) => Signed,
-  uploadsDir: string,
 ): void {
   const { store, staff, catalogue } = app.shop;
   const owner = (request: FastifyRequest) => {
@@ -62,7 +61,11 @@ export function consoleCatalogueRoutes(
     }
     const replace = (request.query as Record<string, unknown>).replace === 'true';
     try {
-      const done = await importCatalogue(catalogue, { file: request.body, uploadsDir, replace });
+      const done = await importCatalogue(catalogue, {
+        file: request.body,
+        pictureCache: app.pictures,
+        replace,
+      });
       const summary = importSummary(done, replace);
       await staff.recordAudit([
         catalogueImported(
@@ -111,7 +114,7 @@ export function consoleCatalogueRoutes(
     if (!(await catalogue.categoryIds()).has(id)) {
       throw new CategoryRefusal(`there is no category "${id}"`, 404);
     }
-    const image = await storedPicture(request.body, `upload-category`, uploadsDir);
+    const image = await storedPicture(request.body, `upload-category`, app.pictures);
     return noted(await setCategoryPicture(catalogue, id, image, by, new Date()));
   });
 }

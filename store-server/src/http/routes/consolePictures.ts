@@ -7,6 +7,7 @@ import {
   PictureRefused,
   storeUploadedPicture,
 } from '../../catalogue/importPictures.js';
+import type { PictureCache } from '../../catalogue/pictureCache.js';
 import { ConsoleRefusal } from '../consoleGuard.js';
 
 /** Room past the limit, so a picture a little too big is told so in the shop's own words. */
@@ -27,13 +28,13 @@ export const pictureBody: RouteShorthandOptions = { bodyLimit: pictureBodyLimit 
 export async function storedPicture(
   body: unknown,
   stem: string,
-  uploadsDir: string,
+  pictures: PictureCache,
 ): Promise<string> {
   if (!Buffer.isBuffer(body) || body.length === 0) {
     throw new ConsoleRefusal(400, 'send the picture file itself as the body');
   }
   try {
-    return await storeUploadedPicture(body, stem, uploadsDir);
+    return await storeUploadedPicture(body, stem, pictures);
   } catch (err) {
     if (err instanceof PictureRefused) throw new ConsoleRefusal(400, err.message);
     throw err;

@@ -47,7 +47,6 @@ function flag(body: unknown, key: string): boolean {
 export function consoleProductRoutes(
   app: FastifyInstance,
   signed: (request: FastifyRequest) => Signed,
-  uploadsDir: string,
 ): void {
   const { store, staff } = app.shop;
 
@@ -116,7 +115,7 @@ export function consoleProductRoutes(
     const by = owner(request);
     const id = productId(request);
     if (!(await rowsOf([id])).length) throw new ProductRefusal(`there is no product ${id}`, 404);
-    const image = await storedPicture(request.body, `upload-product-${id}`, uploadsDir);
+    const image = await storedPicture(request.body, `upload-product-${id}`, app.pictures);
     await staff.setProductPicture(id, image, by);
     return (await rowsOf([id]))[0];
   });
