@@ -4,20 +4,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, createDeflate } from 'node:zlib';
+import { createDeflate } from 'node:zlib';
 import { checkPicture, storeUploadedPicture } from '../src/catalogue/importPictures.js';
 import { buildServer } from '../src/server.js';
+import { greyPng } from './pictureFixtures.js';
 
 const side = 20_000;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const frame = Buffer.alloc(4);
-  frame.writeUInt32BE(data.length);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(body));
-  return Buffer.concat([frame, body, check]);
-}
 
 /** Every row of grey pixels really there, deflated a row at a time. */
 async function bomb(): Promise<Buffer> {
@@ -31,16 +23,7 @@ async function bomb(): Promise<Buffer> {
   }
   deflate.end();
   await done;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', Buffer.concat(parts)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return greyPng(side, side, Buffer.concat(parts));
 }
 
 const bytes = await bomb();
