@@ -54,17 +54,20 @@ describe.each(backends)('%s', (backend) => {
       f.endsWith(`-${image}.webp`),
     );
   const post = (path: string, body: unknown) => call(server, owner, 'POST', path, body);
+  const orderOneMug = async (): Promise<{ OrderID: number; Receipt: string }> =>
+    (
+      await server.inject({
+        method: 'POST',
+        url: `${api}saveorder`,
+        payload: wire(order({}, [line(mug, 1)])),
+        headers: { 'content-type': 'application/json' },
+      })
+    ).json().data;
   const upload = (path: string, bytes: Buffer) =>
     call(server, owner, 'POST', path, bytes, { 'content-type': 'application/octet-stream' });
 
   it('hides a product from the app and its orders, keeps it in past orders, and shows it again', async () => {
-    const placed = await server.inject({
-      method: 'POST',
-      url: `${api}saveorder`,
-      payload: wire(order({}, [line(mug, 1)])),
-      headers: { 'content-type': 'application/json' },
-    });
-    const { OrderID, Receipt } = placed.json().data;
+    const { OrderID, Receipt } = await orderOneMug();
     expect(await appProduct(mug)).toBeDefined();
 
     const hidden = await post(`products/${mug}/hidden`, { hidden: true });
@@ -253,13 +256,7 @@ describe.each(backends)('%s', (backend) => {
   });
 
   it("hides a review from the product's figures and shows it again", async () => {
-    const placed = await server.inject({
-      method: 'POST',
-      url: `${api}saveorder`,
-      payload: wire(order({}, [line(mug, 1)])),
-      headers: { 'content-type': 'application/json' },
-    });
-    const { OrderID, Receipt } = placed.json().data;
+    const { OrderID, Receipt } = await orderOneMug();
     await server.shop.store.setOrderState(OrderID, 'delivered');
     await server.inject({
       method: 'POST',
