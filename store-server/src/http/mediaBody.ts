@@ -13,11 +13,14 @@ export const tooLargeFile = 'a picture is at most 5 MB and a voice message 2 MB'
 /** The header a voice message's length travels in, in milliseconds. */
 export const lengthHeader = 'x-voice-length';
 
-/** Makes the routes of this plugin take pictures and sounds as bytes. */
-export function readMediaBodies(instance: FastifyInstance): void {
+/**
+ * Makes the routes of this plugin take posted files as their bytes: pictures and sounds, and
+ * files the browser could not name (the bytes decide what they are). Each route sets its limit.
+ */
+export function readFileBodies(instance: FastifyInstance): void {
   instance.addContentTypeParser(
-    /^(image|audio)\//,
-    { parseAs: 'buffer', bodyLimit: mediaBodyLimit },
+    /^(image\/|audio\/|application\/octet-stream)/,
+    { parseAs: 'buffer' },
     (_request, body, done) => done(null, body),
   );
 }

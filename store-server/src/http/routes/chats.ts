@@ -8,7 +8,7 @@ import { chatRules, messageReply, readChatMessage, readMessageKey } from '../../
 import { parseJson } from '../../shop/orders.js';
 import { looksLikeReceipt, receiptHash } from '../../shop/receipts.js';
 import { eventStreams } from '../eventStream.js';
-import { attachmentOf, mediaBodyLimit, readMediaBodies, sendMedia } from '../mediaBody.js';
+import { attachmentOf, mediaBodyLimit, readFileBodies, sendMedia } from '../mediaBody.js';
 import { json, Refusal } from '../replies.js';
 import { postingRoute, readBodiesAsText } from '../textBody.js';
 
@@ -40,7 +40,7 @@ export async function chatRoutes(app: FastifyInstance, options: ChatOptions) {
   const { store, chats, media, news } = app.shop;
   const rules = chatRules(chats, chatMediaStore(media));
   readBodiesAsText(app);
-  readMediaBodies(app);
+  readFileBodies(app);
   const limited = postingRoute(
     options.chatRateLimit ?? 120,
     'too many requests from this address: please wait a minute',

@@ -34,7 +34,7 @@ import { consoleChatRoutes } from './consoleChats.js';
 import { wordsRoutes } from './consoleWords.js';
 import { consoleProductRoutes } from './consoleProducts.js';
 import { consoleCatalogueRoutes } from './consoleCatalogue.js';
-import { readPictureBodies } from './consolePictures.js';
+import { readFileBodies } from '../mediaBody.js';
 
 export interface ConsoleOptions {
   throttle: SignInThrottle;
@@ -259,9 +259,9 @@ export async function consoleRoutes(app: FastifyInstance, options: ConsoleOption
     return { entries: await store.listAudit(auditLength) };
   });
 
+  readFileBodies(app);
   consoleChatRoutes(app, { signed, countryCode });
   wordsRoutes(app, signed, options.shopCountry);
-  readPictureBodies(app);
   consoleProductRoutes(app, signed);
   consoleCatalogueRoutes(app, signed);
 

@@ -14,7 +14,7 @@ import {
 import { inboxRow } from '../../shop/consoleReplies.js';
 import { internationalNumber, whatsAppChat } from '../../shop/whatsapp.js';
 import { ConsoleRefusal, ownerOnly, type Signed } from '../consoleGuard.js';
-import { attachmentOf, mediaBodyLimit, readMediaBodies, sendMedia } from '../mediaBody.js';
+import { attachmentOf, mediaBodyLimit, sendMedia } from '../mediaBody.js';
 
 export interface ConsoleChatOptions {
   signed: (request: FastifyRequest) => Signed;
@@ -31,7 +31,6 @@ function conversationId(request: FastifyRequest): number {
 export function consoleChatRoutes(app: FastifyInstance, options: ConsoleChatOptions): void {
   const { chats, media, staff, news } = app.shop;
   const rules = chatRules(chats, chatMediaStore(media));
-  readMediaBodies(app);
   const { signed, countryCode } = options;
 
   app.get('/owner/api/conversations', async () => {

@@ -1,7 +1,7 @@
 // Pictures posted from the console's pages: the file's bytes as the body, checked and stored
 // by the catalogue's own picture module, as an import's are.
 
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { RouteShorthandOptions } from 'fastify';
 import {
   maxPictureBytes,
   PictureRefused,
@@ -12,15 +12,6 @@ import { ConsoleRefusal } from '../consoleGuard.js';
 
 /** Room past the limit, so a picture a little too big is told so in the shop's own words. */
 const pictureBodyLimit = maxPictureBytes + 1024 * 1024;
-
-/** Takes posted files as bytes, whatever type the browser says they are: the bytes decide. */
-export function readPictureBodies(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    /^(application\/octet-stream|image\/[a-z.+-]+)$/,
-    { parseAs: 'buffer', bodyLimit: pictureBodyLimit },
-    (_request, body, done) => done(null, body),
-  );
-}
 
 export const pictureBody: RouteShorthandOptions = { bodyLimit: pictureBodyLimit };
 
