@@ -15,7 +15,7 @@ import {
   type Session,
 } from './consoleKit.js';
 import { order, wire } from './orderFixtures.js';
-import { api, backends, freshDatabase, startServer, testDatabaseUrl } from './support.js';
+import { api, backends, eventsOf, freshDatabase, startServer, testDatabaseUrl } from './support.js';
 
 const opened: ShopDatabase[] = [];
 const streams: AbortController[] = [];
@@ -438,21 +438,7 @@ async function openStream(address: string, path: string, headers: Record<string,
   const stop = new AbortController();
   streams.push(stop);
   const reply = await fetch(`${address}${path}`, { headers, signal: stop.signal });
-  expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-  const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let text = '';
-  return async function next(kind: string): Promise<unknown> {
-    for (;;) {
-      const match = new RegExp(`event: ${kind}\\ndata: (.*)\\n\\n`).exec(text);
-      if (match) {
-        text = text.slice(match.index + match[0].length);
-        return JSON.parse(match[1]);
-      }
-      const { value, done } = await reader.read();
-      if (done) throw new Error('the stream ended');
-      text += value;
-    }
-  };
+  return eventsOf(reply).next;
 }
 
 describe.skipIf(!testDatabaseUrl)('conversations across two servers on PostgreSQL', () => {

@@ -9,7 +9,7 @@ import type { ShopDatabase } from '../src/shop/database.js';
 import type { NewsEvent } from '../src/shop/orderNews.js';
 import { addAccount, call, ownerPassword, signIn, type Session } from './consoleKit.js';
 import { order, wire } from './orderFixtures.js';
-import { api, backends, freshDatabase, startServer, testDatabaseUrl } from './support.js';
+import { api, backends, eventsOf, freshDatabase, startServer, testDatabaseUrl } from './support.js';
 
 const opened: ShopDatabase[] = [];
 const streams: AbortController[] = [];
@@ -47,28 +47,7 @@ async function openStream(server: FastifyInstance, session: Session) {
     headers: { cookie: session.cookie },
     signal: stop.signal,
   });
-  expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
-  const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let text = '';
-  return {
-    /** Waits until the server ends the stream. */
-    async ended(): Promise<void> {
-      while (!(await reader.read()).done);
-    },
-    /** Waits for the next event of `kind`; the heartbeat's comments are skipped. */
-    async next(kind: string): Promise<{ orderId: number }> {
-      for (;;) {
-        const match = new RegExp(`event: ${kind}\\ndata: (.*)\\n\\n`).exec(text);
-        if (match) {
-          text = text.slice(match.index + match[0].length);
-          return JSON.parse(match[1]);
-        }
-        const { value, done } = await reader.read();
-        if (done) throw new Error('the stream ended');
-        text += value;
-      }
-    },
-  };
+  return eventsOf<{ orderId: number }>(reply);
 }
 
 describe.each(backends)('the console on two servers on %s', (backend) => {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import { databaseFileName } from '../src/db/sqlite/database.js';
 import type { SavedOrder } from '../src/shop/orders.js';
 import { openShop } from '../src/db/open.js';
@@ -247,4 +247,30 @@ export interface Product {
   CategoryID: string;
   CatName: string;
   Unit: string;
+}
+
+/** The events of an event-stream reply, as a page reads them; the heartbeat's comments skipped. */
+export function eventsOf<T = unknown>(reply: Response) {
+  expect(reply.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+  const reader = reply.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let text = '';
+  return {
+    /** Waits until the server ends the stream. */
+    async ended(): Promise<void> {
+      while (!(await reader.read()).done);
+    },
+    /** Waits for the next event of `kind`. */
+    async next(kind: string): Promise<T> {
+      for (;;) {
+        const match = new RegExp(`event: ${kind}\\ndata: (.*)\\n\\n`).exec(text);
+        if (match) {
+          text = text.slice(match.index + match[0].length);
+          return JSON.parse(match[1]!) as T;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('the stream ended');
+        text += value;
+      }
+    },
+  };
 }
