@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { acceptPrivacyBeforeStart, afterItsWork, openShop } from './support';
+import { acceptPrivacyBeforeStart, afterItsWork, openShop, telCalls, watchCalls } from './support';
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-page="/${name}"]`);
 const pages = (page: Page) => page.locator('[data-page]');
@@ -26,37 +26,6 @@ async function back(page: Page, from: string): Promise<void> {
   await screenOf(page, from).getByRole('button', { name: 'Back' }).first().click();
   await expect(screenOf(page, from)).toHaveCount(0);
 }
-
-/**
- * Records every tel: address the app hands to the system and keeps the browser from following
- * it. With `refuse`, the hand-over throws, as a device without telephone would.
- */
-async function watchCalls(page: Page, refuse = false): Promise<void> {
-  await page.addInitScript((refuseCalls) => {
-    const calls: string[] = [];
-    (window as unknown as { telCalls: string[] }).telCalls = calls;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
-        if (!link) return;
-        calls.push(link.getAttribute('href')!);
-        event.preventDefault();
-      },
-      true,
-    );
-    if (refuseCalls) {
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        click.call(this);
-        if (this.href.startsWith('tel:')) throw new Error('no telephone here');
-      };
-    }
-  }, refuse);
-}
-
-const telCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { telCalls: string[] }).telCalls);
 
 test.describe('orders', () => {
   test('the profile menu opens My Orders on "Processing" with both orders', async ({ page }) => {

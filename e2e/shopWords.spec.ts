@@ -2,7 +2,7 @@
 // console, and the customer's app shows those and nothing invented.
 import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { ownerPassword, signIn } from './consoleKit';
-import { animationsEnded, openShopAt, type OwnStore } from './support';
+import { animationsEnded, openShopAt, telCalls, watchCalls, type OwnStore } from './support';
 import { liveStoreForBlock, ownerAccount, screenOf, tabHost } from './liveOrdering';
 
 const part = (page: Page, title: string) => page.getByRole('region', { name: title });
@@ -24,20 +24,7 @@ const questions = [
 async function customer(browser: Browser, store: OwnStore): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    (window as unknown as { telCalls: string[] }).telCalls = calls;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
-        if (!link) return;
-        calls.push(link.getAttribute('href')!);
-        event.preventDefault();
-      },
-      true,
-    );
-  });
+  await watchCalls(page);
   await openShopAt(page, store.url);
   return page;
 }
@@ -75,9 +62,6 @@ async function expectNothingInvented(scope: Locator, where: string): Promise<voi
   const text = await scope.evaluate((el) => el.textContent ?? '');
   for (const word of invented) expect(text, `${where} says "${word}"`).not.toContain(word);
 }
-
-const telCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { telCalls: string[] }).telCalls);
 
 async function openHelpCenter(page: Page): Promise<Locator> {
   await tabHost(page).getByRole('tab', { name: 'Profile' }).click();

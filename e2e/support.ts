@@ -166,3 +166,34 @@ export function storeForBlock(settings: Record<string, string> = {}): () => OwnS
   });
   return () => store!;
 }
+
+/**
+ * Records every tel: address the app hands to the system and keeps the browser from following
+ * it. With `refuse`, the hand-over throws, as a device without telephone would.
+ */
+export async function watchCalls(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refuseCalls) => {
+    const calls: string[] = [];
+    (window as unknown as { telCalls: string[] }).telCalls = calls;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
+        if (!link) return;
+        calls.push(link.getAttribute('href')!);
+        event.preventDefault();
+      },
+      true,
+    );
+    if (refuseCalls) {
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        click.call(this);
+        if (this.href.startsWith('tel:')) throw new Error('no telephone here');
+      };
+    }
+  }, refuse);
+}
+
+export const telCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { telCalls: string[] }).telCalls);
